@@ -1,0 +1,64 @@
+// Lets a test script the next replies of one path and read what was sent.
+import type http from 'node:http';
+import type { Router } from './server';
+
+export interface ScriptedReply {
+  /** HTTP status of the reply (default 200). A non-200 status alone sends an empty body. */
+  http?: number;
+  /** Envelope "status"; with `result`, the envelope is {"status", "result"}. */
+  status?: number;
+  result?: unknown;
+  /** A raw body sent as it is (e.g. a body without "status", or malformed JSON). */
+  raw?: string;
+  /** Wait before answering (alone: then the real handler answers). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+}
+
+export class Control {
+  private readonly queues = new Map<string, ScriptedReply[]>();
+  readonly requests: RecordedRequest[] = [];
+
+  script(path: string, replies: ScriptedReply[]) {
+    this.queues.set(path, [...(this.queues.get(path) ?? []), ...replies]);
+  }
+  next(path: string): ScriptedReply | undefined {
+    const q = this.queues.get(path);
+    const r = q?.shift();
+    if (q && !q.length) this.queues.delete(path);
+    return r;
+  }
+  record(path: string, headers: http.IncomingHttpHeaders, body: unknown) {
+    this.requests.push({ path, headers, body });
+    if (this.requests.length > 500) this.requests.shift();
+  }
+  reset() {
+    this.queues.clear();
+    this.requests.length = 0;
+  }
+
+  register(router: Router) {
+    router.post('/__control/script', (req) => {
+      const b = req.body as { path: string; replies: ScriptedReply[] };
+      this.script(b.path, b.replies);
+      return true;
+    });
+    router.post('/__control/reset', (req) => {
+      this.reset();
+      req.state.reset();
+      return true;
+    });
+    router.get('/__control/requests', (req) => {
+      const path = req.query.get('path');
+      return this.requests.filter((r) => !path || r.path === path);
+    });
+  }
+}
+

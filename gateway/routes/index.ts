@@ -1,0 +1,6 @@
+// Every route module of the gateway. Each feature adds one line here.
+import type { Router } from '../server';
+import { fileRoutes } from './file';
+import { debugRoutes } from './debug';
+
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];

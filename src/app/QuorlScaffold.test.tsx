@@ -1,0 +1,26 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderNavigator } from '../test/render';
+import { QuorlScaffold } from './QuorlScaffold';
+import { startupSteps } from './startup';
+
+describe('QuorlScaffold', () => {
+  const saved = [...startupSteps];
+  afterEach(() => startupSteps.splice(0, startupSteps.length, ...saved));
+
+  it('shows "Error: " and the reason in place of the tabs when a step fails', async () => {
+    startupSteps.splice(1, 1, { name: 'device', run: () => Promise.reject(new Error('无法读取设备信息')) });
+    renderNavigator(() => <QuorlScaffold />);
+    expect(await screen.findByText('Error: 无法读取设备信息')).toBeTruthy();
+    expect(screen.queryByText('我的')).toBeNull();
+  });
+
+  it('shows the four tabs and mounts only the tab in view', async () => {
+    renderNavigator(() => <QuorlScaffold />);
+    for (const label of ['项目', '订阅', '更多', '我的']) expect((await screen.findAllByText(label)).length).toBeGreaterThan(0);
+    await act(async () => {
+      fireEvent.click(screen.getAllByText('我的')[0]);
+    });
+    await waitFor(() => expect(screen.getAllByText('我的')).toHaveLength(2)); // tab label + page title
+    expect(screen.getAllByText('项目')).toHaveLength(1); // home page gone, only its tab label
+  });
+});

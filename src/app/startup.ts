@@ -1,0 +1,51 @@
+// The shell's start-up sequence: awaited steps in a fixed order, behind the
+// shell's progress indicator. A failing step ends the sequence.
+import type { CancelToken } from '../net/http/cancel';
+
+export interface StartupContext {
+  cancelToken: CancelToken;
+}
+
+export interface StartupStep {
+  name: string;
+  /** Awaited unless `background` is set (such a step must never fail the sequence). */
+  run(ctx: StartupContext, cutoff: number): Promise<unknown> | unknown;
+  background?: boolean;
+}
+
+/**
+ * Cut-off of the view-row purge: local midnight of the same day one month
+ * back, in whole Unix seconds. A day the earlier month lacks runs over into the
+ * next month, as the Date constructor does (31 March gives 3 March).
+ */
+export function purgeCutoff(now: Date): number {
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  const d = m === 0 ? new Date(y - 1, 11, now.getDate()) : new Date(y, m - 1, now.getDate());
+  return Math.floor(d.getTime() / 1000);
+}
+
+// Steps in their order. Features fill in their step where it stands.
+export const startupSteps: StartupStep[] = [
+  { name: 'onetap', run: () => undefined },
+  { name: 'device', run: () => undefined },
+  { name: 'update', run: () => undefined },
+  { name: 'database', run: () => undefined },
+  { name: 'purge', run: () => undefined, background: true },
+  { name: 'account', run: () => undefined },
+];
+
+export async function runStartup(ctx: StartupContext, steps: StartupStep[] = startupSteps, now = new Date()): Promise<void> {
+  const cutoff = purgeCutoff(now);
+  for (const step of steps) {
+    if (step.background) {
+      try {
+        void Promise.resolve(step.run(ctx, cutoff)).catch(() => undefined);
+      } catch {
+        // a background step never fails start-up
+      }
+    } else {
+      await step.run(ctx, cutoff);
+    }
+  }
+}

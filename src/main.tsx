@@ -1,0 +1,39 @@
+// Process entry: logger, consent marker, ads, then the interface.
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { initAd, setAdListener, showSplashAd } from './ads/adStartup';
+import { QuorlApp, setHome } from './app/QuorlApp';
+import { LoggerService } from './log/LoggerService';
+import { rootNavigator } from './route/navigator';
+import { AppCache } from './storage/preferences/AppCache';
+import { platformStartHooks } from './platform/startHooks';
+import './index.css';
+
+// antd-mobile's imperative Toast/Dialog need a React 19 render function.
+unstableSetRender((node, container) => {
+  const c = container as Element & { _reactRoot?: Root };
+  c._reactRoot ??= createRoot(container);
+  c._reactRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    c._reactRoot?.unmount();
+    delete c._reactRoot;
+  };
+});
+
+async function main() {
+  await LoggerService.instance.init().catch(() => false);
+  const consent = (await new AppCache().getAppFirstTime()) >= 1;
+  if (consent) {
+    await setAdListener();
+    if (await initAd()) showSplashAd();
+  }
+  const root = createRoot(document.getElementById('root')!);
+  const restart = (c: boolean) => {
+    setHome(rootNavigator, c, restart);
+  };
+  root.render(<QuorlApp consent={consent} restart={restart} />);
+  for (const hook of platformStartHooks) hook();
+}
+
+void main();

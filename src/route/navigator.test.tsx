@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { StackNavigator, type PageProps } from './navigator';
+import { usePage } from './page';
+import { renderNavigator } from '../test/render';
+
+const resolver = (path: string, args: Record<string, unknown>) => ({
+  path,
+  args,
+  component: ((p: PageProps) => <div>page {path} {String(p.args.n ?? '')}</div>) as (p: PageProps) => React.JSX.Element,
+});
+
+describe('StackNavigator', () => {
+  it('push resolves with the result of pop; pushReplacement completes the replaced entry', async () => {
+    const nav = new StackNavigator(resolver);
+    nav.setRoot(() => null);
+    const a = nav.push<string>('/a');
+    nav.pop('done');
+    await expect(a).resolves.toBe('done');
+
+    const b = nav.push('/b');
+    const c = nav.pushReplacement('/c', {}, 'replaced');
+    await expect(b).resolves.toBe('replaced');
+    expect(nav.top()?.path).toBe('/c');
+    nav.pop();
+    await expect(c).resolves.toBeUndefined();
+    expect(nav.pop()).toBe(false); // the root stays
+  });
+
+  it('popUntil keeps the first entry that matches', async () => {
+    const nav = new StackNavigator(resolver);
+    nav.setRoot(() => null);
+    void nav.push('/a');
+    const b = nav.push('/b');
+    void nav.push('/c');
+    nav.popUntil((e) => e.path === '/a');
+    expect(nav.top()?.path).toBe('/a');
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('a dialog handle knows whether it is open; closing a gone dialog does nothing', async () => {
+    const nav = new StackNavigator(resolver);
+    nav.setRoot(() => null);
+    void nav.push('/page');
+    const loading = nav.showModal(() => null, { dismissible: true });
+    expect(loading.isOpen()).toBe(true);
+    await nav.back(); // the user closes it with the back action
+    expect(loading.isOpen()).toBe(false);
+    loading.close(); // must not close the page beneath
+    expect(nav.top()?.path).toBe('/page');
+    await expect(loading.result).resolves.toBeUndefined();
+  });
+
+  it('back skips non-dismissible entries and honours a page guard', async () => {
+    const nav = new StackNavigator(resolver);
+    nav.setRoot(() => null);
+    void nav.push('/page');
+    const id = nav.top()!.id;
+    nav.setWillPop(id, () => false);
+    await nav.back();
+    expect(nav.top()?.id).toBe(id);
+    nav.setWillPop(id, undefined);
+    const modal = nav.showModal(() => null, { dismissible: false });
+    await nav.back();
+    expect(modal.isOpen()).toBe(true);
+    modal.close();
+    expect(await nav.back()).toBe(true);
+    expect(nav.length).toBe(1);
+    expect(await nav.back()).toBe(false);
+  });
+
+  it('passes arguments by reference', async () => {
+    const nav = new StackNavigator(resolver);
+    nav.setRoot(() => null);
+    const obj = { edited: false };
+    const cb = vi.fn();
+    void nav.push('/x', { obj, onChange: cb });
+    expect(nav.top()!.args.obj).toBe(obj);
+    expect(nav.top()!.args.onChange).toBe(cb);
+  });
+});
+
+describe('NavigatorHost', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    const page = usePage();
+    return (
+      <div>
+        <button onClick={() => setN(n + 1)}>count {n}</button>
+        <button onClick={() => page.close('bye')}>close</button>
+      </div>
+    );
+  }
+
+  it('keeps lower pages mounted with their state and shows only the page in view', async () => {
+    const { navigator } = renderNavigator(() => <Counter />);
+    fireEvent.click(screen.getByText('count 0'));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.pushPage(Counter);
+    });
+    const pages = document.querySelectorAll<HTMLElement>('.nav-page');
+    expect(pages[0].style.display).toBe('none');
+    expect(pages[1].style.display).toBe('');
+    act(() => screen.getAllByText('close')[1].click());
+    await expect(result).resolves.toBe('bye');
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it('the browser back button pops the top entry with no result', async () => {
+    const { navigator } = renderNavigator();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.pushPage(Counter);
+    });
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.length).toBe(1);
+  });
+});

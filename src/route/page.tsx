@@ -1,0 +1,147 @@
+// Page-level helpers every page uses: its entry and arguments, its cancel
+// handle, the future view, toasts and the standard page frame.
+import { useEffect, useState, type ReactNode } from 'react';
+import { NavBar, SpinLoading, Toast } from 'antd-mobile';
+import { CancelToken } from '../net/http/cancel';
+import { useEntry, useNavigator } from './context';
+import type { NavEntry, RouteArgs, StackNavigator } from './navigator';
+
+export interface PageHandle {
+  entry: NavEntry;
+  navigator: StackNavigator;
+  args: RouteArgs;
+  /** Closes this page (if it is still open) with a result. */
+  close(result?: unknown): void;
+  /** Whether this page is the page in view (modal entries above it allowed). */
+  isInView(): boolean;
+}
+
+export function usePage(): PageHandle {
+  const entry = useEntry();
+  const navigator = useNavigator();
+  return {
+    entry,
+    navigator,
+    args: entry.args,
+    close: (result?: unknown) => {
+      navigator.remove(entry.id, result);
+    },
+    isInView: () => navigator.pageInView()?.id === entry.id,
+  };
+}
+
+/** The page's one cancel handle, made when it opens and cancelled when it closes. */
+export function useCancelToken(): CancelToken {
+  const [token] = useState(() => new CancelToken());
+  useEffect(() => () => token.cancel(), [token]);
+  return token;
+}
+
+/** Lets the page veto the back action (return false to stay). */
+export function useWillPop(fn: (() => boolean | Promise<boolean>) | undefined) {
+  const entry = useEntry();
+  const navigator = useNavigator();
+  useEffect(() => {
+    navigator.setWillPop(entry.id, fn);
+    return () => navigator.setWillPop(entry.id, undefined);
+  });
+}
+
+/** "Error: boom" for an Error("boom"), never "Error: Error: boom". */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'string') return e;
+  try {
+    return JSON.stringify(e) ?? String(e);
+  } catch {
+    return String(e);
+  }
+}
+
+export type FutureState<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
+
+/** Follows a promise; a new promise starts over as pending. */
+export function useFuture<T>(future: Promise<T> | undefined): FutureState<T> {
+  const [state, setState] = useState<{ future?: Promise<T>; s: FutureState<T> }>({ future, s: { status: 'pending' } });
+  useEffect(() => {
+    let live = true;
+    if (!future) return;
+    future.then(
+      (value) => live && setState({ future, s: { status: 'done', value } }),
+      (error: unknown) => live && setState({ future, s: { status: 'failed', error } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+  return state.future === future ? state.s : { status: 'pending' };
+}
+
+/** Progress while pending, the body when done, "Error: " + the error on failure. */
+export function FutureView<T>({
+  future,
+  children,
+  errorPrefix = 'Error: ',
+}: {
+  future: Promise<T> | undefined;
+  children: (value: T) => ReactNode;
+  errorPrefix?: string;
+}) {
+  const s = useFuture(future);
+  if (s.status === 'pending')
+    return (
+      <div className="nav-center" data-testid="future-pending">
+        <SpinLoading />
+      </div>
+    );
+  if (s.status === 'failed') return <div className="page-error">{errorPrefix + errorText(s.error)}</div>;
+  return <>{children(s.value)}</>;
+}
+
+export function toast(text: string, position: 'center' | 'bottom' = 'center') {
+  Toast.show({ content: text, position, duration: 2000 });
+}
+
+/** The standard page: a white top bar with a centred title and the back arrow. */
+export function PageScaffold({
+  title,
+  right,
+  children,
+  back = true,
+  className,
+}: {
+  title: ReactNode;
+  right?: ReactNode;
+  children?: ReactNode;
+  back?: boolean;
+  className?: string;
+}) {
+  const entry = useEntry();
+  const navigator = useNavigator();
+  return (
+    <>
+      <NavBar
+        style={{ background: '#fff', borderBottom: '1px solid #f0f0f0', flex: 'none' }}
+        back={back ? '' : null}
+        backIcon={back ? undefined : false}
+        onBack={() => void navigator.closeFromBack(entry.id)}
+        right={right}
+      >
+        {title}
+      </NavBar>
+      <div className={`page-body ${className ?? ''}`}>{children}</div>
+    </>
+  );
+}
+
+/** A titled page for a feature that is not here yet. */
+export function placeholderPage(title: string) {
+  function PlaceholderPage() {
+    return (
+      <PageScaffold title={title}>
+        <div className="page-error">{title}</div>
+      </PageScaffold>
+    );
+  }
+  return PlaceholderPage;
+}

@@ -1,0 +1,62 @@
+import { cleanup } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { afterEach, beforeEach, inject } from 'vitest';
+import { Settings } from '../config';
+import { FakePreferences, Preferences } from '../platform/preferences';
+import { FakeFiles, Files } from '../platform/files';
+
+unstableSetRender((node, container) => {
+  const c = container as Element & { _reactRoot?: Root };
+  c._reactRoot ??= createRoot(container);
+  c._reactRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    c._reactRoot?.unmount();
+    delete c._reactRoot;
+  };
+});
+
+Settings.apiBase = inject('gatewayUrl');
+Settings.fileBase = inject('gatewayUrl');
+
+beforeEach(() => {
+  Preferences.set(new FakePreferences());
+  Files.set(new FakeFiles());
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+// jsdom lacks these; antd-mobile touches them.
+if (!window.matchMedia) {
+  window.matchMedia = ((q: string) => ({
+    matches: false,
+    media: q,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+}
+if (!('ResizeObserver' in window)) {
+  (window as unknown as Record<string, unknown>).ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}
+if (!('IntersectionObserver' in window)) {
+  (window as unknown as Record<string, unknown>).IntersectionObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  };
+}
+if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;
