@@ -1,0 +1,6 @@
+import type { RouteTable } from '../../route/navigator';
+import { placeholderPage } from '../../route/page';
+
+export const CalculatorRoute: RouteTable = {
+  '/calculator': placeholderPage('费用计算器'),
+};

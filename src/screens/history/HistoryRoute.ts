@@ -1,0 +1,6 @@
+import type { RouteTable } from '../../route/navigator';
+import { placeholderPage } from '../../route/page';
+
+export const HistoryRoute: RouteTable = {
+  '/history': placeholderPage('浏览历史'),
+};
