@@ -38,7 +38,7 @@ describe('calcDesign', () => {
   it.each<[Partial<CalculatorState>, StepOutcome]>([
     [{ ...ready, designFloat: '100', designCost: '1000' }, { fee: 40.74 }],
     [{ designTrade: 0, tradeSpeciality: 0, tradeAddon: 0, extraSelected: [0, 2], designFloat: '90', designCost: '1000' }, { fee: 37.54773 }],
-    [{ ...ready, extraSelected: [3, 0], designFloat: '80', designCost: '100' }, { fee: 8.784 }], // 9 × 1.13 × 0.8 + rounding
+    [{ ...ready, extraSelected: [3, 0], designFloat: '80', designCost: '100' }, { fee: 8.136 }], // 9 × 1.13 × 0.8
     [{ ...ready, designFloat: '120', designCost: '-5' }, { fee: 11.34 }],
     [{ designFloat: 'x', designCost: '' }, { toast: '请选择行业' }],
     [{ ...ready, extraSelected: [], designFloat: 'x' }, { toast: '请选择其他设计费' }],
