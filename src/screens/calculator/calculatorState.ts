@@ -156,3 +156,16 @@ export function applyStep(s: CalculatorState, outcome: StepOutcome): CalculatorS
 export function extraTitle(selected: readonly number[]): string {
   return selected.map((i) => tables.extraNames[i]).join(',');
 }
+
+// Choices made in the sheets and on the chips; every one hides a shown result.
+
+/** The chosen trade again clears all three design rows; another trade shows its first options at once. */
+export function chooseDesignTrade(s: CalculatorState, index: number): CalculatorState {
+  if (s.designTrade === index) return { ...s, designTrade: undefined, tradeSpeciality: undefined, tradeAddon: undefined, showResult: false };
+  return { ...s, designTrade: index, tradeSpeciality: 0, tradeAddon: 0, showResult: false };
+}
+
+/** The chosen bid type again clears the choice. */
+export function chooseAgentBidType(s: CalculatorState, index: number): CalculatorState {
+  return { ...s, agentBidType: s.agentBidType === index ? undefined : index, showResult: false };
+}
