@@ -14,6 +14,8 @@ export function showSupervisionProject(navigator: StackNavigator) {
 
 export function SupervisionWidget({ state, update }: TabProps) {
   const navigator = useNavigator();
+  const _showSupervisionSpeciality = () => showHelpSheet(navigator, specialityHelp);
+  const _showSupervisionElevation = () => showHelpSheet(navigator, elevationHelp);
   return (
     <TabCard>
       <FactorRow
@@ -25,14 +27,14 @@ export function SupervisionWidget({ state, update }: TabProps) {
       />
       <FactorRow
         title="专业调整系数"
-        onHelp={() => showHelpSheet(navigator, specialityHelp)}
+        onHelp={_showSupervisionSpeciality}
         factors={supervisionSpecialityFactors}
         chosen={state.supervisionSpecialityIndex}
         onChoose={(i) => update((s) => ({ ...s, supervisionSpecialityIndex: i, showResult: false }))}
       />
       <FactorRow
         title="高程调整系数"
-        onHelp={() => showHelpSheet(navigator, elevationHelp)}
+        onHelp={_showSupervisionElevation}
         factors={elevationFactors}
         chosen={state.elevationIndex}
         onChoose={(i) => update((s) => ({ ...s, elevationIndex: i, showResult: false }))}
