@@ -1,0 +1,21 @@
+// Whether the server's version text names a newer package than the one running.
+
+/** A decimal integer text ("+5", "-2" and "37" count; anything else is 0). */
+function buildOf(text: string): bigint {
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
+}
+
+/**
+ * The local version is its name and build number; the server's text is a name,
+ * ".", and a build. A different name is an update whichever way it differs;
+ * with the same name only a larger build is.
+ */
+export function isUpdate(localName: string, localBuild: string, server: string): boolean {
+  if (server === '' || server === `${localName}.${localBuild}`) return false;
+  const i = server.lastIndexOf('.');
+  if (i <= 3) return false;
+  const name = server.slice(0, i);
+  const build = server.slice(i + 1);
+  if (name !== localName) return true;
+  return buildOf(localBuild) < buildOf(build);
+}
