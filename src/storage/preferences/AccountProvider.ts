@@ -38,15 +38,13 @@ export class AccountHolder {
     return this.m.account !== undefined && this.m.account !== '';
   }
 
-  /** Reads a value from the store and keeps it, unless memory changed meanwhile (then reads again). */
-  private async load<T>(read: (account: string) => Promise<T>, keep: (v: T) => void): Promise<T> {
-    for (;;) {
-      const g = this.generation;
-      const v = await read(this.m.account ?? '');
-      if (g !== this.generation) continue;
-      keep(v);
-      return v;
-    }
+  /** Reads a value from the store and keeps it; if memory changed meanwhile, asks the getter again. */
+  private async load<T>(read: (account: string) => Promise<T>, keep: (v: T) => void, again: () => Promise<T>): Promise<T> {
+    const g = this.generation;
+    const v = await read(this.m.account ?? '');
+    if (g !== this.generation) return again();
+    keep(v);
+    return v;
   }
 
   get account(): Promise<string> {
@@ -77,7 +75,7 @@ export class AccountHolder {
       this.m[name] = 0;
       return Promise.resolve(0);
     }
-    return this.load(read, (x) => (this.m[name] = x));
+    return this.load(read, (x) => (this.m[name] = x), () => this.int(name, read));
   }
 
   get way(): Promise<number> {
@@ -93,13 +91,13 @@ export class AccountHolder {
   get sex(): Promise<number> {
     if (this.m.sex !== undefined) return Promise.resolve(this.m.sex);
     if (!this.hasAccount()) return Promise.resolve(1);
-    return this.load((a) => this.cache.getSex(a), (x) => (this.m.sex = x));
+    return this.load((a) => this.cache.getSex(a), (x) => (this.m.sex = x), () => this.sex);
   }
 
   get avatar(): Promise<string> {
     if (this.m.avatar !== undefined) return Promise.resolve(this.m.avatar);
     if (!this.hasAccount()) return Promise.resolve('');
-    return this.load((a) => this.cache.getAvatar(a), (x) => (this.m.avatar = x));
+    return this.load((a) => this.cache.getAvatar(a), (x) => (this.m.avatar = x), () => this.avatar);
   }
 
   get nick(): Promise<string> {
@@ -109,11 +107,9 @@ export class AccountHolder {
   private async readNick(): Promise<string> {
     if (this.m.nick) return this.m.nick;
     if (!this.hasAccount()) return '';
-    const stored = await this.load(
-      (a) => this.cache.getNick(a),
-      () => undefined,
-    );
-    if (!this.hasAccount()) return '';
+    const g = this.generation;
+    const stored = await this.cache.getNick(this.m.account ?? '');
+    if (g !== this.generation) return this.readNick();
     this.m.nick = stored !== '' ? stored : maskedNick(this.m.account ?? '');
     return this.m.nick;
   }
