@@ -168,13 +168,21 @@ describe('reads that complete after clearAccount', () => {
   ] as const)('a late %s read does not bring the old account back', async (_n, read, afterClear) => {
     await new AccountCache().setAccount(PHONE, 1, 3, { nick: '张工', avatar: 'a.png', sex: 2 });
     await AccountProvider.account;
-    // Hold every store read until the sign-out has finished.
+    // Each store read sees the old values but completes only after the sign-out.
     const real = prefs();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const slow = Object.create(real) as FakePreferences;
-    slow.getInt = async (k) => (await held, real.getInt(k));
-    slow.getString = async (k) => (await held, real.getString(k));
+    slow.getInt = async (k) => {
+      const v = await real.getInt(k);
+      await held;
+      return v;
+    };
+    slow.getString = async (k) => {
+      const v = await real.getString(k);
+      await held;
+      return v;
+    };
     Preferences.set(slow);
     const late = read();
     Preferences.set(real);
