@@ -1,3 +1,4 @@
+import { Device } from '../../common/device';
 import { decodeToken } from '../../common/requestToken';
 import { FakePreferences, Preferences, TypedPreferences } from '../../platform/preferences';
 import { AccountCache } from './AccountCache';
@@ -22,6 +23,11 @@ describe('visitor fallback', () => {
     });
     expect([await AccountProvider.identity, await AccountProvider.way, await AccountProvider.manager, await AccountProvider.sex]).toEqual([0, 0, 0, 1]);
     expect(await AccountProvider.getThreshold('app.subscribe.threshold')).toBe(1);
+  });
+
+  it('without the device record the visitor cannot be made and the error reaches the caller', async () => {
+    Device.reset();
+    await expect(AccountProvider.account).rejects.toThrow('设备信息尚未读取');
   });
 
   it('after clearAccount the thresholds read 0 until the account is read; then the visitor floor is back', async () => {
