@@ -136,8 +136,8 @@ export async function startGateway(opts: { port?: number; host?: string } = {}):
           return send(res, 400, stringifyJson({ status: 400 }), 'application/json; charset=utf-8');
         }
       }
-      control.record(path, req.headers, body);
       const caller = await callerOfBody(body);
+      control.record(path, req.headers, body, caller);
       const out = await handler({ method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, raw, state, caller });
       if (out instanceof Reply) return sendReply(res, out);
       sendReply(res, Reply.envelope(200, out));

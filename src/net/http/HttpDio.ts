@@ -115,11 +115,6 @@ export class HttpDio {
     return this;
   }
 
-  /** The default headers as they stand (copy). */
-  get headers(): Record<string, string> {
-    return { ...this.defaults };
-  }
-
   /** POSTs data as its JSON text (64-bit ids as plain integers). */
   async post(url: string, cancel: CancelToken, data: unknown): Promise<HttpReply> {
     return this.send('POST', url, cancel, stringifyJson(data));

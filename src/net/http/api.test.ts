@@ -137,6 +137,7 @@ describe('authenticated body', () => {
     const caller = await api.record('/__debug/token', new CancelToken(), await authBody({ id: 5 }), asObject);
     expect(caller).toMatchObject({ account: '13812345678', level: 2, way: 1 });
     expect(Math.abs(Number(caller?.seconds) - Date.now() / 1000)).toBeLessThan(5);
+    expect((await requestsTo('/__debug/token')).some((r) => r.caller?.account === '13812345678' && r.caller.level === 2)).toBe(true);
   });
 
   it('a visitor body carries the visitor token; a bad token reads as no caller', async () => {
