@@ -1,6 +1,8 @@
 // The shell's start-up sequence: awaited steps in a fixed order, behind the
 // shell's progress indicator. A failing step ends the sequence.
 import type { CancelToken } from '../net/http/cancel';
+import { Device } from '../common/device';
+import { initAccount } from './initAccount';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -28,11 +30,11 @@ export function purgeCutoff(now: Date): number {
 // Steps in their order. Features fill in their step where it stands.
 export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => undefined },
-  { name: 'device', run: () => undefined },
+  { name: 'device', run: () => Device.initialize() },
   { name: 'update', run: () => undefined },
   { name: 'database', run: () => undefined },
   { name: 'purge', run: () => undefined, background: true },
-  { name: 'account', run: () => undefined },
+  { name: 'account', run: (ctx) => initAccount(ctx.cancelToken) },
 ];
 
 export async function runStartup(ctx: StartupContext, steps: StartupStep[] = startupSteps, now = new Date()): Promise<void> {
