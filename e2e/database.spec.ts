@@ -4,6 +4,7 @@ import { openWithConsent } from './helpers';
 // The page's database holder, reachable when the test flag is set before the app loads.
 interface PageDb {
   init(): Promise<{ path: string; persistent: boolean }>;
+  close(): Promise<void>;
   query(table: string, columns: string[] | null, where?: string | null, args?: unknown[], options?: { orderBy?: string }): Promise<Record<string, unknown>[]>;
   transaction<T>(action: (t: { rawInsert(sql: string, args?: unknown[]): Promise<number> }) => Promise<T>): Promise<T>;
 }
@@ -52,6 +53,7 @@ test('the database loads when start-up opens it, and its rows survive a reload w
   await shellShown(page);
   const rows = await page.evaluate(async () => {
     const db = (window as unknown as DbWindow).__quorlDb;
+    await db.close(); // and the next use opens the file again
     const rows = await db.query('purchase', ['seq_id', 'id', 'data'], null, [], { orderBy: 'seq_id' });
     return rows.map((r) => ({ seq_id: r.seq_id, id: String(r.id), idType: typeof r.id, data: r.data }));
   });

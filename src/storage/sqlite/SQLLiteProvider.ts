@@ -2,7 +2,7 @@
 // use (and again after `close`), creates its schema once, and offers the few
 // operations the table classes reach it through.
 import { Files } from '../../platform/files';
-import { exactInteger, type Connection, type ConnectionOpener, type SqlRow, type SqlValue } from './connection';
+import type { Connection, ConnectionOpener, SqlRow, SqlValue } from './connection';
 import { DATABASE_NAME, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
 
 export type { SqlRow, SqlValue } from './connection';
@@ -127,7 +127,7 @@ export class SQLLiteProvider {
       };
       const txn: Transaction = {
         rawQuery: async (sql, args = []) => (await run(sql, args)).rows,
-        rawInsert: async (sql, args = []) => exactInteger((await run(sql, args)).lastInsertRowid),
+        rawInsert: async (sql, args = []) => (await run(sql, args)).lastInsertRowid,
         rawUpdate: async (sql, args = []) => (await run(sql, args)).changes,
       };
       try {
