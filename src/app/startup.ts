@@ -3,6 +3,9 @@
 import type { CancelToken } from '../net/http/cancel';
 import { Device } from '../common/device';
 import { initAccount } from './initAccount';
+import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
+import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
+import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -32,8 +35,18 @@ export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => undefined },
   { name: 'device', run: () => Device.initialize() },
   { name: 'update', run: () => undefined },
-  { name: 'database', run: () => undefined },
-  { name: 'purge', run: () => undefined, background: true },
+  { name: 'database', run: () => SQLLiteProvider.instance.init() },
+  {
+    name: 'purge',
+    background: true,
+    // Started in this order, none awaited by start-up; each yields 0 on failure.
+    run: (_ctx, cutoff) =>
+      Promise.all([
+        // BrowseProvider.instance.deleteHistory(cutoff) goes first, with the tender tables
+        PurchaseProvider.instance.deleteHistory(cutoff),
+        PurveyorProvider.instance.deleteHistory(cutoff),
+      ]),
+  },
   { name: 'account', run: (ctx) => initAccount(ctx.cancelToken) },
 ];
 
