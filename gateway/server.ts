@@ -148,7 +148,7 @@ export async function startGateway(opts: { port?: number; host?: string } = {}):
       const url = new URL(req.url ?? '/', 'http://gateway');
       const path = url.pathname;
       const raw = await readBody(req);
-      const scripted = path.startsWith('/__control') ? undefined : control.next(path);
+      const scripted = path.startsWith('/__control') ? undefined : control.next(path, req.headers);
       if (scripted && (await applyScript(res, scripted))) return;
       const handler = router.find(req.method ?? 'GET', path);
       if (!handler) return send(res, 404, stringifyJson({ status: 404 }), 'application/json; charset=utf-8');
