@@ -1,5 +1,6 @@
 // The two cooperation-service requests (bid-document writing, consulting)
 // and their service calls.
+import { Settings } from '../config';
 import type { CancelToken } from '../net/http/cancel';
 
 type Json = Record<string, string>;
@@ -64,11 +65,22 @@ export interface ConsultService {
   applyConsult(consult: Consult, cancel: CancelToken): Promise<boolean>;
 }
 
-// Filled in over the shared HTTP piece.
+// Interim: a plain post until the shared HTTP piece lands.
+async function post(path: string, body: unknown, cancel: CancelToken): Promise<boolean> {
+  try {
+    const r = await fetch(Settings.apiBase + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal: cancel.signal });
+    if (r.status !== 200 && r.status !== 201) return false;
+    const j = (await r.json()) as { status?: unknown };
+    return j.status === 200;
+  } catch {
+    return false;
+  }
+}
+
 export const BidProposalAPI: BidProposalService = {
-  applyBidProposal: () => Promise.resolve(false),
+  applyBidProposal: (p, cancel) => post('/gate/v1/ocean/bid/proposal/apply', { token: '', proposal: p.toJson() }, cancel),
 };
 
 export const ConsultAPI: ConsultService = {
-  applyConsult: () => Promise.resolve(false),
+  applyConsult: (c, cancel) => post('/gate/v1/ocean/consult/apply', { token: '', consult: c.toJson() }, cancel),
 };

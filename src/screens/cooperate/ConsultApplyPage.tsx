@@ -5,7 +5,7 @@ import { useCancelToken, usePage } from '../../route/page';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { FormRow } from './FormRow';
 import { BottomTip, SubmitButton, TopTip } from './FormParts';
-import { toastInTurn } from './toastInTurn';
+import { toastAfter, toastNow } from './toastInTurn';
 import { useOneRequest } from './useOneRequest';
 import './cooperate.css';
 
@@ -35,7 +35,7 @@ export default function ConsultApplyPage() {
   // field's toast. A request cut off by closing the form ends the same way.
   const [busy, submit] = useOneRequest(async () => {
     if (await onSubmit()) page.close();
-    else toastInTurn('提交失败');
+    else toastAfter('提交失败');
   });
 
   return (
@@ -55,6 +55,6 @@ export default function ConsultApplyPage() {
 }
 
 function fail(text: string): boolean {
-  toastInTurn(text);
+  toastNow(text);
   return false;
 }
