@@ -1,11 +1,13 @@
 // The two cooperation-service requests: staff read them later, so the gateway
-// only checks their shape and keeps them.
+// checks the caller and the form's shape and keeps them. Visitors may ask too:
+// an empty token is a caller without an account, an unreadable one is refused.
+import type { Caller } from '../auth';
 import type { GatewayRequest, Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
 
 export interface ServiceRequest {
-  token: string;
+  caller: Caller | null;
   form: Record<string, string>;
   at: number;
 }
@@ -27,7 +29,8 @@ function keep(list: (req: GatewayRequest) => ServiceRequest[], key: string, requ
   return (req: GatewayRequest) => {
     const got = readForm(req.body, key);
     if (!got || required.some((k) => !got.form[k])) return Reply.envelope(400);
-    list(req).push({ ...got, at: Math.floor(Date.now() / 1000) });
+    if (got.token !== '' && !req.caller) return Reply.envelope(401);
+    list(req).push({ caller: req.caller, form: got.form, at: Math.floor(Date.now() / 1000) });
     return undefined;
   };
 }

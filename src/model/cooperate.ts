@@ -1,7 +1,9 @@
 // The two cooperation-service requests (bid-document writing, consulting)
 // and their service calls.
-import { Settings } from '../config';
+import type { JsonObject } from '../common/json';
+import { api, authBody } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
+import { ReplyFormatError } from '../net/http/HttpDio';
 
 type Json = Record<string, string>;
 
@@ -65,22 +67,23 @@ export interface ConsultService {
   applyConsult(consult: Consult, cancel: CancelToken): Promise<boolean>;
 }
 
-// Interim: a plain post until the shared HTTP piece lands.
-async function post(path: string, body: unknown, cancel: CancelToken): Promise<boolean> {
+/**
+ * One request with the token: true exactly when it was accepted. A refusal,
+ * a transport failure and an unreadable reply all give false.
+ */
+async function apply(path: string, fields: JsonObject, cancel: CancelToken): Promise<boolean> {
   try {
-    const r = await fetch(Settings.apiBase + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), signal: cancel.signal });
-    if (r.status !== 200 && r.status !== 201) return false;
-    const j = (await r.json()) as { status?: unknown };
-    return j.status === 200;
-  } catch {
-    return false;
+    return await api.action(path, cancel, await authBody(fields));
+  } catch (e) {
+    if (e instanceof ReplyFormatError) return false;
+    throw e;
   }
 }
 
 export const BidProposalAPI: BidProposalService = {
-  applyBidProposal: (p, cancel) => post('/gate/v1/ocean/bid/proposal/apply', { token: '', proposal: p.toJson() }, cancel),
+  applyBidProposal: (proposal, cancel) => apply('/gate/v1/ocean/bid/proposal/apply', { proposal: proposal.toJson() }, cancel),
 };
 
 export const ConsultAPI: ConsultService = {
-  applyConsult: (c, cancel) => post('/gate/v1/ocean/consult/apply', { token: '', consult: c.toJson() }, cancel),
+  applyConsult: (consult, cancel) => apply('/gate/v1/ocean/consult/apply', { consult: consult.toJson() }, cancel),
 };

@@ -6,7 +6,7 @@ import { toast, useCancelToken, usePage } from '../../route/page';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { FormRow } from './FormRow';
 import { BottomTip, GroupHeading, SubmitButton, TopTip } from './FormParts';
-import { useOneRequest } from './useOneRequest';
+import { failedUnexpectedly, useOneRequest } from './useOneRequest';
 import './cooperate.css';
 
 const empty = { name: '', phone: '', wx: '', companyName: '', companyType: '', describe: '' };
@@ -32,7 +32,7 @@ export default function BidContactPage() {
 
   // A refused request shows nothing: the form keeps its text for another tap.
   const [busy, submit] = useOneRequest(async () => {
-    if (await onSubmit()) page.close();
+    if (await onSubmit().catch(failedUnexpectedly)) page.close();
   });
 
   return (

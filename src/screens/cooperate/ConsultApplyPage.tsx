@@ -6,7 +6,7 @@ import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { FormRow } from './FormRow';
 import { BottomTip, SubmitButton, TopTip } from './FormParts';
 import { toastAfter, toastNow } from './toastInTurn';
-import { useOneRequest } from './useOneRequest';
+import { failedUnexpectedly, useOneRequest } from './useOneRequest';
 import './cooperate.css';
 
 const empty = { name: '', phone: '', wx: '', company: '', email: '', describe: '' };
@@ -34,7 +34,7 @@ export default function ConsultApplyPage() {
   // Every false, a field's own check included, ends with "提交失败" after the
   // field's toast. A request cut off by closing the form ends the same way.
   const [busy, submit] = useOneRequest(async () => {
-    if (await onSubmit()) page.close();
+    if (await onSubmit().catch(failedUnexpectedly)) page.close();
     else toastAfter('提交失败');
   });
 

@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { Device } from '../../common/device';
+import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
 import { renderNavigator, renderRoute } from '../../test/render';
 import { clearToasts, fill, sentWithName, settle, submitButton, tap, toastText } from './formTestKit';
@@ -50,15 +52,28 @@ describe('bid-document service', () => {
   });
 
   it('sends trimmed values, leaves empty ones out, accepts any phone text and closes on success', async () => {
+    await AccountProvider.setAccount('13812345678', Way.phone, Level.enterprise);
     const { navigator, result } = await openForm();
     const name = uniqueName();
     fill({ 请输入姓名: `  ${name} `, 请输入手机号: ' abc ', 请输入微信号: '  ', 请输入准确的公司名称: '华建公司\n', 请输入公司类型: '', 请详简单描述标讯类型: ' ' });
     await tap(submitButton('提  交'));
     await waitFor(() => expect(navigator.length).toBe(1));
     await expect(result).resolves.toBeUndefined();
-    const [body] = await sentWithName(PATH, 'proposal', name);
-    expect(body).toEqual({ token: '', proposal: { name, phone: 'abc', company_name: '华建公司' } });
-    expect(Object.keys(body.proposal)).toEqual(['name', 'phone', 'company_name']);
+    const [sent] = await sentWithName(PATH, 'proposal', name);
+    expect(Object.keys(sent.body)).toEqual(['token', 'proposal']);
+    expect(sent.body.proposal).toEqual({ name, phone: 'abc', company_name: '华建公司' });
+    expect(Object.keys(sent.body.proposal)).toEqual(['name', 'phone', 'company_name']);
+    expect(sent.caller).toMatchObject({ account: '13812345678', level: Level.enterprise });
+  });
+
+  it('a visitor without a stored account still sends, as the visitor of this device', async () => {
+    const { navigator } = await openForm();
+    const name = uniqueName();
+    fill({ 请输入姓名: name, 请输入手机号: '13800138000', 请输入准确的公司名称: '华建公司' });
+    await tap(submitButton('提  交'));
+    await waitFor(() => expect(navigator.length).toBe(1));
+    const [sent] = await sentWithName(PATH, 'proposal', name);
+    expect(sent.caller).toMatchObject({ account: Device.info?.id, level: Level.visitor });
   });
 
   it('sends every filled field under its key', async () => {
@@ -67,7 +82,7 @@ describe('bid-document service', () => {
     fill({ 请输入姓名: name, 请输入手机号: '13800138000', 请输入微信号: 'zw_01', 请输入准确的公司名称: '华建公司', 请输入公司类型: '施工总承包', 请详简单描述标讯类型: '市政道路\n改造' });
     await tap(submitButton('提  交'));
     await waitFor(async () => expect(await sentWithName(PATH, 'proposal', name)).toHaveLength(1));
-    const [body] = await sentWithName(PATH, 'proposal', name);
+    const [{ body }] = await sentWithName(PATH, 'proposal', name);
     expect(body.proposal).toEqual({ name, phone: '13800138000', wx: 'zw_01', company_name: '华建公司', company_type: '施工总承包', describe: '市政道路\n改造' });
   });
 

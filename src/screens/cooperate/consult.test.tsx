@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
 import { renderNavigator, renderRoute } from '../../test/render';
 import { clearToasts, fill, sentWithName, settle, submitButton, tap, toastText } from './formTestKit';
@@ -55,13 +56,16 @@ describe('consulting service', () => {
   });
 
   it('sends trimmed values with "company" and "email", leaving empty ones out; an e-mail such as "abc" passes', async () => {
+    await AccountProvider.setAccount('13900139000', Way.phone, Level.svip);
     const { navigator } = await openForm();
     const name = uniqueName();
     fill({ 请输入姓名: ` ${name} `, 请输入手机号: '13900139000', 请输入微信号: ' ', 请输入准确的公司名称: ' 远航科技', 请输入邮箱: 'abc ', 请详细描述您的咨询需求: '' });
     await tap(submitButton(BUTTON));
     await waitFor(() => expect(navigator.length).toBe(1));
-    const [body] = await sentWithName(PATH, 'consult', name);
-    expect(body).toEqual({ token: '', consult: { name, phone: '13900139000', company: '远航科技', email: 'abc' } });
+    const [{ body, caller }] = await sentWithName(PATH, 'consult', name);
+    expect(Object.keys(body)).toEqual(['token', 'consult']);
+    expect(body.consult).toEqual({ name, phone: '13900139000', company: '远航科技', email: 'abc' });
+    expect(caller).toMatchObject({ account: '13900139000', level: Level.svip });
     expect(Object.keys(body.consult)).toEqual(['name', 'phone', 'company', 'email']);
   });
 

@@ -2,7 +2,7 @@
 // submit button, reading what reached the gateway.
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { requestsTo } from '../../test/gateway';
+import { requestsTo, type SeenRequest } from '../../test/gateway';
 import { resetToastTurns } from './toastInTurn';
 
 export function fill(rows: Record<string, string>) {
@@ -20,10 +20,12 @@ export async function tap(el: HTMLElement) {
   });
 }
 
+type Sent = Omit<SeenRequest, 'body'> & { body: Record<string, Record<string, string>> };
+
 /** Requests to `path` whose form (under `key`) carries the given name: each test uses its own name. */
-export async function sentWithName(path: string, key: string, name: string) {
-  const all = await requestsTo(path);
-  return all.map((r) => r.body as Record<string, Record<string, string>>).filter((b) => b[key]?.name === name);
+export async function sentWithName(path: string, key: string, name: string): Promise<Sent[]> {
+  const all = (await requestsTo(path)) as Sent[];
+  return all.filter((r) => r.body[key]?.name === name);
 }
 
 export function toastText(): string | undefined {

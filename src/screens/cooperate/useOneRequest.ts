@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import { LoggerService } from '../../log/LoggerService';
+import { errorText } from '../../route/page';
 
 /**
  * Runs `task` for a tap unless a run is still going, so one tap sends one
@@ -18,4 +20,10 @@ export function useOneRequest(task: () => Promise<void>): [busy: boolean, run: (
     });
   };
   return [busy, run];
+}
+
+/** A submission that raised (not a refusal) ends as a failed one; the reason goes to the log. */
+export function failedUnexpectedly(e: unknown): false {
+  void LoggerService.instance.log(`cooperation request failed: ${errorText(e)}`).catch(() => undefined);
+  return false;
 }
