@@ -2,6 +2,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { rootNavigator } from '../route/navigator';
+import { AppCache } from '../storage/preferences/AppCache';
+import { startDeepLinks } from './deeplink';
 
 export const platformStartHooks: Array<() => void> = [
   () => {
@@ -12,5 +14,12 @@ export const platformStartHooks: Array<() => void> = [
         if (!closed) void App.exitApp();
       });
     });
+  },
+  () => {
+    // A tapped link opens over whatever is shown, once consent is on record.
+    startDeepLinks(
+      (link) => void rootNavigator.push(link),
+      async () => (await new AppCache().getAppFirstTime()) >= 1,
+    );
   },
 ];
