@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openWithConsent } from './helpers';
 
-// Opens a route path on the app's own navigator, found through the React
-// tree of the stack's element, as a link inside the app would.
+// Starts the app with a link naming the route, as a tapped link would open it.
 async function openRoute(page: Page, path: string) {
-  await page.locator('.nav-stack').waitFor();
-  await page.evaluate((p) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigator?: { push(path: string): unknown } } };
-    const el = document.querySelector('.nav-stack')!;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
-    let f = (el as unknown as Record<string, Fiber | null>)[key];
-    while (f && !f.memoizedProps?.navigator) f = f.return;
-    void f!.memoizedProps!.navigator!.push(p);
-  }, path);
+  await openWithConsent(page, `/?link=${encodeURIComponent(path)}`);
 }
 
 async function sent(page: Page, path: string): Promise<Array<Record<string, Record<string, string>>>> {
@@ -23,7 +14,6 @@ async function sent(page: Page, path: string): Promise<Array<Record<string, Reco
 const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
 
 test('every information route opens its titled page, and its back arrow closes it', async ({ page }) => {
-  await openWithConsent(page);
   const pages: Array<[string, string]> = [
     ['/auction', '拍卖'], ['/auction/content', '详情'], ['/property', '产权交易'], ['/property/content', '详情'],
     ['/curriculum', '课程'], ['/library', '文库'], ['/cooperate/exhibition', '展会'], ['/persona/invitation', '标讯单位'],
@@ -35,11 +25,11 @@ test('every information route opens its titled page, and its back arrow closes i
     if (path === '/auction') await page.screenshot({ path: 'test-results/info-page.png' });
     await page.locator('.nav-page:visible .adm-nav-bar-back').click();
     await expect(title(page, text)).toHaveCount(0);
+    await expect(page.locator('.adm-tab-bar-item-title', { hasText: '项目' })).toBeVisible();
   }
 });
 
 test('a bid-document request reaches the gateway and the form returns to the opener', async ({ page }) => {
-  await openWithConsent(page);
   await openRoute(page, '/cooperate/bid');
   await expect(page.getByText('标书定制', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/bid-doc.png' });
@@ -65,7 +55,6 @@ test('a bid-document request reaches the gateway and the form returns to the ope
 });
 
 test('a consulting request reaches the gateway; a refused one says "提交失败" and keeps the form', async ({ page }) => {
-  await openWithConsent(page);
   await openRoute(page, '/cooperate/consult');
   await expect(page.getByText('政策解读', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/consult.png' });
