@@ -2,5 +2,7 @@
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
+import { cooperateRoutes } from './cooperate';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+routeModules.push(cooperateRoutes);
