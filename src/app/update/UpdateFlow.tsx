@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { Device, DeviceNotReadError } from '../../common/device';
+import { toStringAsFixed } from '../../common/number';
 import { LoggerService } from '../../log/LoggerService';
 import { cachedAppLinker } from '../../model/app';
 import { Downloads } from '../../platform/downloads';
@@ -212,7 +213,7 @@ function ProgressDialog({ progress, onBackground }: { progress: Listenable<numbe
         <div className="modal-title">正在下载</div>
         <div className="modal-content">
           <ProgressBar percent={value * 100} style={{ '--track-width': '6px' }} />
-          <div className="update-percent">{(value * 100).toFixed(1)}%</div>
+          <div className="update-percent">{toStringAsFixed(value * 100, 1)}%</div>
         </div>
         {onBackground && (
           <div className="modal-actions">

@@ -15,7 +15,7 @@ describe('isUpdate against the local 1.4.2 build 37', () => {
     ['1.4.2.37a', false, 'no lenient integer reading'],
     ['', false, 'an empty text'],
     ['1437', false, 'no "." at all'],
-    ['1.4.2.99999999999999999999', true, 'a build past 2^64'],
+    ['1.4.2.99999999999999999999', false, 'a build too large for an integer counts as 0'],
   ])('%s gives %s (%s)', (server, expected) => {
     expect(isUpdate('1.4.2', '37', server)).toBe(expected);
   });

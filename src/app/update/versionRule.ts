@@ -1,8 +1,9 @@
 // Whether the server's version text names a newer package than the one running.
+import { tryParseInt } from '../../common/number';
 
-/** A decimal integer text ("+5", "-2" and "37" count; anything else is 0). */
-function buildOf(text: string): bigint {
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
+/** A build number; a text that is not an integer counts as 0. */
+function buildOf(text: string): number {
+  return tryParseInt(text) ?? 0;
 }
 
 /**
