@@ -3,6 +3,8 @@ import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
 import { cooperateRoutes } from './cooperate';
+import { appRoutes } from './app';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
+routeModules.push(appRoutes);
