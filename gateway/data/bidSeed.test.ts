@@ -1,6 +1,7 @@
 import { generateBids, ID_BASE, SEED_COUNT } from './bidSeed';
 import { seedRegions } from './regions';
 import { stageNames } from '../../src/model/bidStage';
+import { listGovDistrict, provinceDistrict } from '../../src/common/district';
 
 const now = 1_750_000_000;
 const bids = generateBids(now);
@@ -46,5 +47,20 @@ describe('seeded tenders', () => {
     expect(bids.filter((b) => b.attachments.length).length).toBeGreaterThan(500);
     expect(bids.filter((b) => b.contact.agent_phone).length).toBeGreaterThan(500);
     expect(bids.filter((b) => b.basic.bidden_corp).length).toBeGreaterThan(200);
+  });
+});
+
+describe('seed regions', () => {
+  it('hold only codes the client division tables know, nested as they are there', () => {
+    const provinces = new Set(provinceDistrict().map((p) => p.code));
+    for (const p of seedRegions) {
+      expect(provinces.has(p.code)).toBe(true);
+      const cities = new Map(listGovDistrict(1, p.code).map((c) => [c.code, c.name]));
+      for (const c of p.cities) {
+        expect([c.code, cities.get(c.code)]).toEqual([c.code, c.name]);
+        const counties = new Map(listGovDistrict(2, c.code).map((k) => [k.code, k.name]));
+        for (const k of c.counties) expect([k.code, counties.get(k.code)]).toEqual([k.code, k.name]);
+      }
+    }
   });
 });
