@@ -1,5 +1,5 @@
 import { FakePreferences, Preferences } from '../../platform/preferences';
-import { SearchWordStorager } from './search';
+import { SearchWordStorager } from './SearchWordStorager';
 
 const store = () => new SearchWordStorager('local_search');
 const raw = () => (Preferences.get() as FakePreferences).map.get('local_search');

@@ -1,5 +1,5 @@
 import { FakePreferences, Preferences } from '../../platform/preferences';
-import { HotWord } from './hot';
+import { HotWord } from './HotWord';
 
 afterEach(() => {
   vi.useRealTimers();
