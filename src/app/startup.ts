@@ -1,6 +1,11 @@
 // The shell's start-up sequence: awaited steps in a fixed order, behind the
 // shell's progress indicator. A failing step ends the sequence.
 import type { CancelToken } from '../net/http/cancel';
+import { Device } from '../common/device';
+import { initAccount } from './initAccount';
+import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
+import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
+import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -28,11 +33,21 @@ export function purgeCutoff(now: Date): number {
 // Steps in their order. Features fill in their step where it stands.
 export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => undefined },
-  { name: 'device', run: () => undefined },
+  { name: 'device', run: () => Device.initialize() },
   { name: 'update', run: () => undefined },
-  { name: 'database', run: () => undefined },
-  { name: 'purge', run: () => undefined, background: true },
-  { name: 'account', run: () => undefined },
+  { name: 'database', run: () => SQLLiteProvider.instance.init() },
+  {
+    name: 'purge',
+    background: true,
+    // Started in this order, none awaited by start-up; each yields 0 on failure.
+    run: (_ctx, cutoff) =>
+      Promise.all([
+        // BrowseProvider.instance.deleteHistory(cutoff) goes first, with the tender tables
+        PurchaseProvider.instance.deleteHistory(cutoff),
+        PurveyorProvider.instance.deleteHistory(cutoff),
+      ]),
+  },
+  { name: 'account', run: (ctx) => initAccount(ctx.cancelToken) },
 ];
 
 export async function runStartup(ctx: StartupContext, steps: StartupStep[] = startupSteps, now = new Date()): Promise<void> {

@@ -1,53 +1,72 @@
-import { stringify } from 'lossless-json';
+import { parseJson, stringifyJson } from '../common/json';
 import { Bid, BidBasic, BidItem, BrowseItem, FavoriteBidItem } from './bid';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const secs = (d: Date) => Math.floor(d.getTime() / 1000);
 
-describe('BidItem', () => {
-  it('reads the wire form into 万元 and a local date-time', () => {
-    const item = BidItem.fromJson({ id: 1234567890123456789n, title: '某医院设备采购', stage: 10, province: 330000, city: 330100, area: 330106, amount: 1_500_000, public_time: 1_700_000_000 });
-    expect(item).toEqual(new BidItem(1234567890123456789n, '某医院设备采购', 10, 330000, 330100, 330106, 1.5, new Date(1_700_000_000_000)));
+const base = { id: 123, title: '某市政道路改造工程招标公告', public_time: 1_700_000_000 };
+
+describe('BidItem.fromJson', () => {
+  it('reads the members and converts fen to 万元 and seconds to a date', () => {
+    const item = BidItem.fromJson({ ...base, stage: 10, province: 110000, city: 110100, area: 110105, amount: 1_500_000 });
+    expect(item).toMatchObject({ id: 123n, title: base.title, stage: 10, province: 110000, city: 110100, area: 110105, amount: 1.5 });
+    expect(item.publicTime.getTime()).toBe(1_700_000_000_000);
   });
 
-  it.each([
-    [{ amount: null }, null],
-    [{}, null],
-    [{ amount: 15_700 }, 0.0157],
-  ])('reads amount of %j as %j', (extra, wan) => {
-    expect(BidItem.fromJson({ id: 1, title: 't', public_time: 0, ...extra }).amount).toBe(wan);
+  it('keeps a 64-bit id exactly', () => {
+    const item = BidItem.fromJson(parseJson('{"id":1234567890123456789,"title":"t","public_time":1}'));
+    expect(item.id).toBe(1234567890123456789n);
+    expect(stringifyJson(item)).toBe('{"id":1234567890123456789,"title":"t","public_time":1}');
+    expect(stringifyJson({ item })).toBe('{"item":{"id":1234567890123456789,"title":"t","public_time":1}}');
   });
 
   it.each([
     ['no public_time', { id: 1, title: 't' }],
-    ['a null id', { id: null, title: 't', public_time: 0 }],
-    ['no title', { id: 1, public_time: 0 }],
-    ['a text id', { id: '1', title: 't', public_time: 0 }],
-    ['a fractional amount', { id: 1, title: 't', public_time: 0, amount: 1.5 }],
-    ['a text stage', { id: 1, title: 't', public_time: 0, stage: '10' }],
-    ['a time out of range', { id: 1, title: 't', public_time: 9e15 }],
-    ['an inexact id', { id: 2 ** 60, title: 't', public_time: 0 }],
-    ['not an object', [1]],
-  ])('refuses an item with %s', (_what, json) => {
-    expect(() => BidItem.fromJson(json)).toThrow();
+    ['null id', { ...base, id: null }],
+    ['no title', { id: 1, public_time: 1 }],
+    ['id as text', { ...base, id: '123' }],
+    ['fractional id', { ...base, id: 1.5 }],
+    ['an id beyond 2^53 that lost its digits', { ...base, id: 2 ** 60 }],
+    ['title as number', { ...base, title: 5 }],
+    ['public_time as text', { ...base, public_time: '1700000000' }],
+    ['public_time beyond the date range', { ...base, public_time: 8_640_000_000_001 }],
+    ['stage as text', { ...base, stage: '10' }],
+    ['amount as text', { ...base, amount: '100' }],
+    ['fractional amount', { ...base, amount: 1.5 }],
+    ['an array', [base]],
+    ['null', null],
+  ])('rejects %s', (_, json) => expect(() => BidItem.fromJson(json)).toThrow());
+
+  it('takes a null or missing amount and codes as null', () => {
+    const item = BidItem.fromJson({ ...base, amount: null, stage: null });
+    expect(item).toMatchObject({ amount: null, stage: null, province: null, city: null, area: null });
+    expect(item.toJson()).not.toHaveProperty('amount');
+    expect(BidItem.fromJson(base).amount).toBeNull();
+  });
+});
+
+describe('BidItem.toJson', () => {
+  it('writes only the set members, in order, amounts back in fen', () => {
+    const json = BidItem.fromJson({ ...base, stage: 16, province: 0, amount: 1_234_567 }).toJson();
+    expect(Object.entries(json)).toEqual([
+      ['id', 123n],
+      ['title', base.title],
+      ['stage', 16],
+      ['amount', 1_234_567],
+      ['public_time', 1_700_000_000],
+    ]);
   });
 
-  it('writes only the keys that are set, public_time always', () => {
-    expect(new BidItem(0n, '', null, 0, null, null, null, new Date(1_000_500)).toJson()).toEqual({ public_time: 1000 });
-    const full = new BidItem(7n, '标题', 16, 110000, 110100, 110105, 2, new Date(2_000_000));
-    expect(Object.keys(full.toJson())).toEqual(['id', 'title', 'stage', 'province', 'city', 'area', 'amount', 'public_time']);
+  it('holds only public_time for an item with id 0, an empty title and no codes', () => {
+    expect(new BidItem(0n, '', null, null, null, null, null, new Date(5_000)).toJson()).toEqual({ public_time: 5 });
   });
 
-  it.each([15_700, 1_500_000, 123_456_789, 1, 999_999_999_999])('round-trips %i fen exactly', (fen) => {
-    const item = BidItem.fromJson({ id: 1, title: 't', public_time: 0, amount: fen });
-    expect(item.toJson().amount).toBe(fen);
+  it.each([15_700, 1_500_000, 123_456_789, 1, 999_999_999_999])('rounds %i fen back exactly', (fen) => {
+    expect(BidItem.fromJson({ ...base, amount: fen }).toJson().amount).toBe(fen);
   });
+});
 
-  it('encodes itself inside a larger object, big id intact', () => {
-    const item = new BidItem(1234567890123456789n, 't', null, null, null, null, null, new Date(5000));
-    expect(stringify({ item })).toBe('{"item":{"id":1234567890123456789,"title":"t","public_time":5}}');
-  });
-
+describe('BidItem formatting', () => {
   const now = at(2025, 6, 10, 15, 30, 0);
   it.each([
     [at(2025, 6, 10, 15, 29, 1), '刚刚'],

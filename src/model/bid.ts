@@ -14,31 +14,15 @@ import {
   textOrNull,
   unixSeconds,
 } from './json';
+import { doubleToString, roundHalfAwayFromZero } from '../common/number';
+import { formatDate, formatDateTime } from '../common/time';
 
 const FEN_PER_WAN = 1_000_000;
 const FEN_PER_YUAN = 100;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** 2024-03-05 */
-export function formatDay(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** 2024-03-05 07:08:09 */
-export function formatDayTime(d: Date): string {
-  return `${formatDay(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-}
-
-/** The shortest decimal that reads back as the same number, a whole one with ".0". */
-function formatDouble(n: number): string {
-  const s = String(n);
-  return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
-}
-
 /** 万元 back to whole fen, rounded so that 15,700 fen stays 15,700. */
 export function wanToFen(wan: number): number {
-  return Math.round(wan * FEN_PER_WAN);
+  return roundHalfAwayFromZero(wan * FEN_PER_WAN);
 }
 
 export function fenToWan(fen: number): number {
@@ -108,7 +92,7 @@ export class BidItem {
   /** Today: "N小时前", "N分钟前" or "刚刚"; another day: its date. */
   formatPublicTime(now: Date = new Date()): string {
     const t = this.publicTime;
-    if (formatDay(t) !== formatDay(now)) return formatDay(t);
+    if (formatDate(t) !== formatDate(now)) return formatDate(t);
     const elapsed = now.getTime() - t.getTime();
     const hours = Math.trunc(elapsed / 3_600_000);
     if (hours >= 1) return `${hours}小时前`;
@@ -118,7 +102,7 @@ export class BidItem {
   }
 
   formatPublicDateTime(): string {
-    return formatDayTime(this.publicTime);
+    return formatDateTime(this.publicTime);
   }
 }
 
@@ -169,7 +153,7 @@ export class BidBasic {
   /** Empty for no time and for a time before 2025 (placeholder dates of the source data). */
   formatTime(time: Date | null): string {
     if (time === null || time.getTime() < new Date(2025, 0, 1).getTime()) return '';
-    return formatDayTime(time);
+    return formatDateTime(time);
   }
 
   /** Label and value pairs for the detail table; a null field is left out, an empty value stays. */
@@ -180,10 +164,10 @@ export class BidBasic {
     };
     const text = (v: string) => v;
     const time = (v: Date) => this.formatTime(v);
-    const wan = (v: number) => `${formatDouble(v)} 万元`;
+    const wan = (v: number) => `${doubleToString(v)} 万元`;
     add('采购单位', this.purchaser, text);
     add('获取招标文件时间', this.biddingDocTime, text);
-    add('招标文件售价', this.biddingDocPrice, (v) => `${formatDouble(v)} 元`);
+    add('招标文件售价', this.biddingDocPrice, (v) => `${doubleToString(v)} 元`);
     add('获取采购文件时间', this.purchaseDocTime, text);
     add('响应文件开启时间', this.openDocTime, time);
     add('提交文件截止时间', this.deadlineDocTime, time);
@@ -276,7 +260,7 @@ export class BrowseItem {
   ) {}
 
   formatBrowseTime(): string {
-    return formatDay(this.browseTime);
+    return formatDate(this.browseTime);
   }
 }
 

@@ -1,11 +1,10 @@
 // Strict readers for decoded JSON maps: a value of the wrong type raises a
 // TypeError naming the key; nothing is defaulted.
-export type JsonMap = Record<string, unknown>;
+import { asObject, type JsonObject } from '../common/json';
 
-export function asMap(value: unknown, what = 'value'): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what} is not an object`);
-  return value as JsonMap;
-}
+export type JsonMap = JsonObject;
+
+export const asMap: (value: unknown, what?: string) => JsonMap = asObject;
 
 function isInteger(v: unknown): v is number | bigint {
   return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
