@@ -6,6 +6,7 @@ import { defineSlice } from '../state';
 import { generateBids, seedHotWords, type SeedBid } from '../data/bidSeed';
 import { matchesQuery, inRegion, pageBelow, type QueryJson, type Region } from '../data/bidSearch';
 import { files } from './file';
+import { callerOf } from '../auth';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -79,13 +80,10 @@ export function itemJson(b: SeedBid) {
   return { id: b.id, title: b.title, stage: b.stage, province: b.province, city: b.city, area: b.area, amount: b.amount, public_time: b.public_time };
 }
 
-/**
- * The account a request's token names, or null. Until the token decoder is in
- * place the token text itself stands for the account.
- */
-function accountOf(body: Body): string | null {
-  const token = body.token;
-  return typeof token === 'string' && token !== '' ? token : null;
+/** The account that the request token of the body names, or null. */
+function accountOf(req: GatewayRequest): string | null {
+  const account = callerOf(req)?.account;
+  return account ? account : null;
 }
 
 const MIME: Record<string, string> = {
@@ -130,7 +128,7 @@ export function bidRoutes(r: Router) {
       const b = bids(req.state).byId.get(int64(body, 'id'));
       if (!b) return Reply.envelope(404);
       publishAttachments(req, b);
-      const account = accountOf(body);
+      const account = accountOf(req);
       const favorite = account !== null && favoritesOf(req, account).has(b.id) ? 1 : 0;
       const base = `http://${req.headers.host ?? '127.0.0.1'}`;
       return { basic: b.basic, contact: b.contact, detail: b.detail.replaceAll('{{FILE_BASE}}', base), origin: b.origin, favorite };
@@ -162,7 +160,7 @@ export function bidRoutes(r: Router) {
   r.post(
     '/gate/v1/ocean/bid/favorite/item',
     guarded((req, body) => {
-      const account = accountOf(body);
+      const account = accountOf(req);
       if (account === null) return Reply.envelope(401);
       const cursor = int64(body, 'id');
       const before = Number(int64(body, 'timestamp'));
@@ -182,7 +180,7 @@ export function bidRoutes(r: Router) {
   r.post(
     '/gate/v1/ocean/bid/favorite',
     guarded((req, body) => {
-      const account = accountOf(body);
+      const account = accountOf(req);
       if (account === null) return Reply.envelope(401);
       const id = int64(body, 'id');
       if (!bids(req.state).byId.has(id)) return Reply.envelope(404);
@@ -195,7 +193,7 @@ export function bidRoutes(r: Router) {
   r.post(
     '/gate/v1/ocean/bid/favorite/remove',
     guarded((req, body) => {
-      const account = accountOf(body);
+      const account = accountOf(req);
       if (account === null) return Reply.envelope(401);
       favoritesOf(req, account).delete(int64(body, 'id'));
       return true;

@@ -175,6 +175,6 @@ describe('favourite and history entries', () => {
   });
 
   it('formats the browse day', () => {
-    expect(new BrowseItem(1n, BidItem.fromJson(item), at(2025, 1, 2, 23, 0)).formatBrowseTime()).toBe('2025-01-02');
+    expect(new BrowseItem(1, BidItem.fromJson(item), at(2025, 1, 2, 23, 0)).formatBrowseTime()).toBe('2025-01-02');
   });
 });

@@ -254,7 +254,7 @@ export class FavoriteBidItem {
 /** One entry of the browsing history, made from a row of the browse table. */
 export class BrowseItem {
   constructor(
-    public seqId: bigint,
+    public seqId: number,
     public item: BidItem,
     public browseTime: Date,
   ) {}
