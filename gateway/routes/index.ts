@@ -2,6 +2,9 @@
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
+import { cooperateRoutes } from './cooperate';
 import { bidRoutes } from './bid';
 
-export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes, bidRoutes];
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+routeModules.push(cooperateRoutes);
+routeModules.push(bidRoutes);
