@@ -1,6 +1,6 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const CalculatorRoute: RouteTable = {
-  '/calculator': placeholderPage('费用计算器'),
+  '/calculator': lazy(() => import('./CalculatorPage')),
 };

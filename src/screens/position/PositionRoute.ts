@@ -1,6 +1,6 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const PositionRoute: RouteTable = {
-  '/position': placeholderPage('选择地区'),
+  '/position': lazy(() => import('./PositionPage')),
 };

@@ -1,0 +1,37 @@
+// The division code index: every division code to its record with a short
+// name ("石家庄", "长安区"). Names are not unique, so nothing maps a name back.
+// Entries are shared and frozen: a caller that needs a position it can edit
+// makes one with `PositionDistrict.copyOf`.
+//
+// This module carries the whole index. Code on the first screen loads it with
+// `loadDistrictIndex()` / `useDistrictIndex()`; later pages may import it directly.
+import { PositionDistrict } from '../model/position';
+import { INDEX_ROWS } from './districtIndex.data';
+
+export type DistrictEntry = Readonly<PositionDistrict>;
+
+let index: ReadonlyMap<number, DistrictEntry> | undefined;
+
+function build(): ReadonlyMap<number, DistrictEntry> {
+  const map = new Map<number, DistrictEntry>();
+  for (const line of INDEX_ROWS)
+    for (const s of line.split(',')) {
+      const code = Number(s.slice(0, 6));
+      const province = Math.floor(code / 10000) * 10000;
+      // A province row holds its own code thrice, a city-level row its own
+      // code twice, a county-level row the first four digits then 00.
+      const city = code % 10000 === 0 || code % 100 === 0 ? code : Math.floor(code / 100) * 100;
+      map.set(code, Object.freeze(new PositionDistrict(province, city, code, s.slice(6))));
+    }
+  return map;
+}
+
+export const districtName = {
+  /** The record of a division code, or undefined when the code has no row (0 included). */
+  get(code: number | null | undefined): DistrictEntry | undefined {
+    if (code == null) return undefined;
+    return (index ??= build()).get(code);
+  },
+};
+
+export type DistrictIndex = typeof districtName;

@@ -1,0 +1,72 @@
+// A province, city and county triple as short names within a character budget.
+import type { CSSProperties, ReactNode } from 'react';
+import { useDistrictIndex } from '../common/districtLoader';
+import type { DistrictIndex } from '../common/districtIndex';
+
+export interface DistrictLabelProps {
+  province?: number | null;
+  city?: number | null;
+  area?: number | null;
+  style?: CSSProperties;
+  /** Gap after every name but the last, in pixels. */
+  spacing?: number;
+  /** The character budget of the whole label. */
+  maxLength: number;
+  overflow?: 'ellipsis';
+}
+
+const present = (code: number | null | undefined): code is number => code != null;
+
+/**
+ * The names shown for a triple: each name is measured whole against the
+ * budget, even when only part of it is shown.
+ */
+export function districtLabelTexts(
+  index: DistrictIndex | undefined,
+  province: number | null | undefined,
+  city: number | null | undefined,
+  area: number | null | undefined,
+  maxLength: number,
+): string[] {
+  const name = (code: number) => index?.get(code)?.name ?? '';
+  const _buildTruncatedText = (text: string, used: number) => {
+    const remaining = maxLength - used;
+    if (remaining <= 1) return '...';
+    if (text.length <= remaining - 1) return text;
+    if (remaining >= 4) return `${text.slice(0, remaining - 3)}...`;
+    return `${text.slice(0, remaining - 1)}...`;
+  };
+  const texts: string[] = [];
+  let used = 0;
+  if (present(province)) {
+    const n = name(province);
+    texts.push(_buildTruncatedText(n, 0));
+    used = n.length;
+  }
+  if (present(city) && city !== province && used < maxLength) {
+    const n = name(city);
+    texts.push(_buildTruncatedText(n, used));
+    used += n.length;
+  }
+  if (present(area) && area !== city && used < maxLength) texts.push(_buildTruncatedText(name(area), used));
+  return texts;
+}
+
+export function DistrictLabel({ province, city, area, style, spacing = 2, maxLength, overflow = 'ellipsis' }: DistrictLabelProps) {
+  const index = useDistrictIndex();
+  const texts = districtLabelTexts(index, province, city, area, maxLength);
+  const children: ReactNode[] = [];
+  texts.forEach((t, i) => {
+    if (i > 0) children.push(<span key={`gap${i}`} className="district-label-gap" style={{ display: 'inline-block', width: spacing }} />);
+    children.push(
+      <span key={`name${i}`} className="district-label-name" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow, ...style }}>
+        {t}
+      </span>,
+    );
+  });
+  return (
+    <span className="district-label" style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%' }}>
+      {children}
+    </span>
+  );
+}
