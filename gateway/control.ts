@@ -1,6 +1,7 @@
 // Lets a test script the next replies of one path and read what was sent.
 import type http from 'node:http';
 import type { Router } from './server';
+import type { Caller } from './auth';
 
 export interface ScriptedReply {
   /** HTTP status of the reply (default 200). A non-200 status alone sends an empty body. */
@@ -20,6 +21,8 @@ export interface RecordedRequest {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: unknown;
+  /** The caller decoded from the body's token, or null. */
+  caller: Caller | null;
 }
 
 export class Control {
@@ -35,8 +38,8 @@ export class Control {
     if (q && !q.length) this.queues.delete(path);
     return r;
   }
-  record(path: string, headers: http.IncomingHttpHeaders, body: unknown) {
-    this.requests.push({ path, headers, body });
+  record(path: string, headers: http.IncomingHttpHeaders, body: unknown, caller: Caller | null = null) {
+    this.requests.push({ path, headers, body, caller });
     if (this.requests.length > 500) this.requests.shift();
   }
   reset() {

@@ -6,6 +6,7 @@ import { parseJson, stringifyJson } from './json';
 import { Control, type ScriptedReply } from './control';
 import { createState, type GatewayState } from './state';
 import { routeModules } from './routes';
+import { callerOfBody, type Caller } from './auth';
 
 export interface GatewayRequest {
   method: string;
@@ -16,6 +17,8 @@ export interface GatewayRequest {
   body: unknown;
   raw: Buffer;
   state: GatewayState;
+  /** The decoded request token of the body ("token"), or null. */
+  caller: Caller | null;
 }
 
 /** A handler returns the "result" of a {"status": 200} envelope, or a Reply for anything else. */
@@ -133,8 +136,9 @@ export async function startGateway(opts: { port?: number; host?: string } = {}):
           return send(res, 400, stringifyJson({ status: 400 }), 'application/json; charset=utf-8');
         }
       }
-      control.record(path, req.headers, body);
-      const out = await handler({ method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, raw, state });
+      const caller = await callerOfBody(body);
+      control.record(path, req.headers, body, caller);
+      const out = await handler({ method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, raw, state, caller });
       if (out instanceof Reply) return sendReply(res, out);
       sendReply(res, Reply.envelope(200, out));
     } catch (e) {

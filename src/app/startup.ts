@@ -2,6 +2,11 @@
 // shell's progress indicator. A failing step ends the sequence.
 import type { CancelToken } from '../net/http/cancel';
 import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
+import { Device } from '../common/device';
+import { initAccount } from './initAccount';
+import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
+import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
+import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -29,11 +34,21 @@ export function purgeCutoff(now: Date): number {
 // Steps in their order. Features fill in their step where it stands.
 export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => JVerifyHelper.instance.init() },
-  { name: 'device', run: () => undefined },
+  { name: 'device', run: () => Device.initialize() },
   { name: 'update', run: () => undefined },
-  { name: 'database', run: () => undefined },
-  { name: 'purge', run: () => undefined, background: true },
-  { name: 'account', run: () => undefined },
+  { name: 'database', run: () => SQLLiteProvider.instance.init() },
+  {
+    name: 'purge',
+    background: true,
+    // Started in this order, none awaited by start-up; each yields 0 on failure.
+    run: (_ctx, cutoff) =>
+      Promise.all([
+        // BrowseProvider.instance.deleteHistory(cutoff) goes first, with the tender tables
+        PurchaseProvider.instance.deleteHistory(cutoff),
+        PurveyorProvider.instance.deleteHistory(cutoff),
+      ]),
+  },
+  { name: 'account', run: (ctx) => initAccount(ctx.cancelToken) },
 ];
 
 export async function runStartup(ctx: StartupContext, steps: StartupStep[] = startupSteps, now = new Date()): Promise<void> {

@@ -1,7 +1,21 @@
 // Platform wiring that runs once the interface stands (back key, deep links).
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { rootNavigator } from '../route/navigator';
+import { rootNavigator, type StackNavigator } from '../route/navigator';
+import { AppCache } from '../storage/preferences/AppCache';
+import { startDeepLinks } from './deeplink';
+
+/** Resolves once the root entry (and with it the route table) is in place. */
+function whenStanding(navigator: StackNavigator): Promise<void> {
+  return new Promise((resolve) => {
+    if (navigator.length > 0) return resolve();
+    const off = navigator.subscribe(() => {
+      if (navigator.length === 0) return;
+      off();
+      resolve();
+    });
+  });
+}
 
 export const platformStartHooks: Array<() => void> = [
   () => {
@@ -12,5 +26,12 @@ export const platformStartHooks: Array<() => void> = [
         if (!closed) void App.exitApp();
       });
     });
+  },
+  () => {
+    // A tapped link opens over whatever is shown, once consent is on record.
+    startDeepLinks(
+      (link) => void whenStanding(rootNavigator).then(() => rootNavigator.push(link)),
+      async () => (await new AppCache().getAppFirstTime()) >= 1,
+    );
   },
 ];

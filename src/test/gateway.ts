@@ -26,6 +26,8 @@ export interface SeenRequest {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The caller the gateway read from the body's token, or null. */
+  caller: { account: string; level: number; way: number; seconds: number } | null;
 }
 
 export async function requestsTo(path: string): Promise<SeenRequest[]> {

@@ -5,6 +5,9 @@ import { afterEach, beforeEach, inject } from 'vitest';
 import { Settings } from '../config';
 import { FakePreferences, Preferences } from '../platform/preferences';
 import { FakeFiles, Files } from '../platform/files';
+import { DeviceInfoPlatform, FakeDeviceInfo } from '../platform/deviceInfo';
+import { Device } from '../common/device';
+import { AccountProvider } from '../storage/preferences/AccountProvider';
 
 unstableSetRender((node, container) => {
   const c = container as Element & { _reactRoot?: Root };
@@ -20,9 +23,14 @@ unstableSetRender((node, container) => {
 Settings.apiBase = inject('gatewayUrl');
 Settings.fileBase = inject('gatewayUrl');
 
-beforeEach(() => {
+beforeEach(async () => {
   Preferences.set(new FakePreferences());
   Files.set(new FakeFiles());
+  // A filled device record (the fake build) and an account holder with empty memory.
+  DeviceInfoPlatform.set(new FakeDeviceInfo());
+  Device.reset();
+  await Device.initialize();
+  AccountProvider.reset();
 });
 
 afterEach(() => {

@@ -27,6 +27,7 @@ import { MessageRoute } from '../message/MessageRoute';
 import { OrderRoute } from '../order/OrderRoute';
 import { HelpRoute } from '../help/HelpRoute';
 import HomePage from '../home/HomePage';
+import { readBidLink } from './deepLink';
 
 const mixins: RouteTable[] = [
   LaunchRoute,
@@ -64,12 +65,18 @@ export const AppRoute = {
   },
 };
 
-/** Route generator for names the table lacks: the tender home. */
+/**
+ * Route generator for names the table lacks: a readable tender deep link opens
+ * the tender detail (the route keeps the link as its name); anything else opens
+ * the tender home.
+ */
 export function onGenerateRoute(name: string, args: RouteArgs): ResolvedRoute {
+  const item = readBidLink(name);
+  if (item) return { path: name, component: AppRoute.routers['/bid'], args: { item } };
   return { path: name, component: HomePage, args };
 }
 
 export function resolveRoute(name: string, args: RouteArgs): ResolvedRoute {
-  const component = Object.prototype.hasOwnProperty.call(AppRoute.routers, name) ? AppRoute.routers[name] : undefined;
-  return component ? { path: name, component, args } : onGenerateRoute(name, args);
+  const routers = AppRoute.routers;
+  return Object.prototype.hasOwnProperty.call(routers, name) ? { path: name, component: routers[name], args } : onGenerateRoute(name, args);
 }

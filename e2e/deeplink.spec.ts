@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+import { openWithConsent } from './helpers';
+
+const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };
+const bidLink = (value: string) => `comzebtaquorl://open/bid?item=${value}`;
+const startWith = (link: string) => `/?link=${encodeURIComponent(link)}`;
+
+test('a tender link given at start opens the tender detail over the home shell; back returns home', async ({ page }) => {
+  await openWithConsent(page, startWith(bidLink(encodeURIComponent(encodeURIComponent(JSON.stringify(item))))));
+  await expect(page.locator('.nav-page[data-path^="comzebtaquorl://open/bid"] .adm-nav-bar-title')).toHaveText('项目详情');
+  await page.screenshot({ path: 'test-results/deeplink-detail.png' });
+  await page.goBack();
+  await expect(page.locator('.adm-tab-bar-item-title', { hasText: '项目' })).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
+
+test('an unreadable link opens the tender home', async ({ page }) => {
+  await openWithConsent(page, startWith(bidLink(encodeURIComponent(JSON.stringify(item)))));
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await expect(page.locator('.nav-page').last().locator('.adm-nav-bar-title')).toHaveText('项目');
+});
+
+test('before consent a link opens nothing over the consent page', async ({ page }) => {
+  await page.goto(startWith(bidLink(encodeURIComponent(encodeURIComponent(JSON.stringify(item))))));
+  await expect(page.getByText('同意并立即使用', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});

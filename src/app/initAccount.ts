@@ -1,0 +1,25 @@
+// Start-up's account step: restore the stored account (or make the visitor),
+// then refresh a signed-in account's identity from the server.
+import { Device } from '../common/device';
+import type { CancelToken } from '../net/http/cancel';
+import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { KZWQ } from '../storage/preferences/ThresholdCache';
+
+/**
+ * The identity refresh of a signed-in account (level, manager mark and rights
+ * thresholds from the server; a refused account is signed out locally). Filled
+ * in by the identity service; until then there is nothing to refresh from.
+ */
+export async function refreshIdentity(cancel: CancelToken): Promise<void> {
+  void cancel;
+}
+
+export async function initAccount(cancel: CancelToken, refresh: (cancel: CancelToken) => Promise<unknown> = refreshIdentity): Promise<void> {
+  const account = await AccountProvider.account;
+  if (account === '') {
+    await AccountProvider.setAccount(Device.info?.id ?? '', 0, 0);
+    await AccountProvider.setThreshold([KZWQ], [1]);
+    return;
+  }
+  if ((await AccountProvider.identity) > 0) await refresh(cancel);
+}

@@ -1,0 +1,94 @@
+// The contract every service class follows when it calls the gateway: the JSON
+// body (with the request token when authenticated), the reply envelope, the
+// empty value on refusal or transport failure, and the cursor paging fields.
+// Service classes stay thin: build the body, call one of these, decode.
+import { Settings } from '../../config';
+import { asList, isJsonObject, type Id, type JsonObject } from '../../common/json';
+import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import type { CancelToken } from './cancel';
+import { HttpDio, HttpError, ReplyFormatError } from './HttpDio';
+
+export interface CallOptions {
+  /** A GET without a body (the few read-only operations). */
+  get?: boolean;
+  /** Set "Content-Type" first: the default for POST; a GET asks for it explicitly. */
+  jsonHeader?: boolean;
+  /** Transport failures reach the caller instead of the empty value (the four tender reads). */
+  raise?: boolean;
+}
+
+/** An accepted reply: HTTP 200 or 201 and "status" 200. */
+export interface Accepted {
+  result: unknown;
+}
+
+export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/**
+ * The envelope rule. A body that is not an object, or whose "status" is not an
+ * integer, raises; "status" 200 is accepted; anything else is refused (null).
+ */
+export function readEnvelope(body: unknown): Accepted | null {
+  if (!isJsonObject(body)) throw new ReplyFormatError('reply is not a JSON object');
+  const status = body.status;
+  const isInt = (typeof status === 'number' && Number.isInteger(status)) || typeof status === 'bigint';
+  if (!isInt) throw new ReplyFormatError('reply "status" is not an integer');
+  return status === 200 ? { result: body.result } : null;
+}
+
+/**
+ * One call: the accepted reply, or null when it was refused or the transport
+ * failed (unless `raise`). Any other failure reaches the caller.
+ */
+export async function callGateway(path: string, cancel: CancelToken, body?: JsonObject, opts: CallOptions = {}): Promise<Accepted | null> {
+  const dio = HttpDio.share;
+  const url = Settings.apiBase + path;
+  let data: unknown;
+  try {
+    if (opts.jsonHeader ?? !opts.get) dio.setHeaders(JSON_HEADERS);
+    data = (opts.get ? await dio.get(url, cancel) : await dio.post(url, cancel, body ?? {})).data;
+  } catch (e) {
+    if (e instanceof HttpError && !opts.raise) return null;
+    throw e;
+  }
+  return readEnvelope(data);
+}
+
+/** The body of an authenticated call: "token" and the given fields. */
+export async function authBody(fields: JsonObject = {}): Promise<JsonObject> {
+  return { token: await AccountProvider.token, ...fields };
+}
+
+/** Cursor fields of a paged call: "id" (left out when 0 and `omitZeroId`) and "count". */
+export function pageFields(id: Id | number, count: number, omitZeroId = false): JsonObject {
+  return omitZeroId && BigInt(id) === 0n ? { count } : { id, count };
+}
+
+export const api = {
+  call: callGateway,
+
+  /** A record query: the decoded "result", or null. */
+  async record<T>(path: string, cancel: CancelToken, body: JsonObject | undefined, decode: (json: unknown) => T, opts?: CallOptions): Promise<T | null> {
+    const r = await callGateway(path, cancel, body, opts);
+    return r ? decode(r.result) : null;
+  },
+
+  /** A list query: each element of "result" decoded, or the empty list. */
+  async list<T>(path: string, cancel: CancelToken, body: JsonObject | undefined, decode: (json: unknown) => T, opts?: CallOptions): Promise<T[]> {
+    const r = await callGateway(path, cancel, body, opts);
+    return r ? asList(r.result, '"result"').map(decode) : [];
+  },
+
+  /** An action: true exactly when the reply is accepted. */
+  async action(path: string, cancel: CancelToken, body?: JsonObject, opts?: CallOptions): Promise<boolean> {
+    return (await callGateway(path, cancel, body, opts)) !== null;
+  },
+
+  /** A count: the integer in "result", or 0. */
+  async count(path: string, cancel: CancelToken, body?: JsonObject, opts?: CallOptions): Promise<number> {
+    const r = await callGateway(path, cancel, body, opts);
+    if (!r) return 0;
+    if (typeof r.result !== 'number' || !Number.isInteger(r.result)) throw new TypeError('"result" is not an integer');
+    return r.result;
+  },
+};

@@ -1,0 +1,181 @@
+import type { Connection, ConnectionOpener } from './connection';
+import { openMemoryConnection } from './memoryConnection';
+import { SQLLiteProvider } from './SQLLiteProvider';
+
+/**
+ * A database "file" that outlives the provider's connections to it, so a
+ * second provider over it plays a second start. Records what runs on it.
+ */
+async function databaseFile() {
+  const file = await openMemoryConnection();
+  const log = { statements: [] as string[], paths: [] as string[] };
+  const opener: ConnectionOpener = async (path) => {
+    log.paths.push(path);
+    let closed = false;
+    const c: Connection = {
+      persistent: true,
+      exec: async (sql, bind) => {
+        if (closed) throw new Error('database is closed');
+        log.statements.push(sql);
+        return file.exec(sql, bind);
+      },
+      close: async () => {
+        closed = true;
+      },
+    };
+    return c;
+  };
+  return { opener, log };
+}
+
+const creates = (statements: string[]) => statements.filter((s) => /^\s*CREATE /i.test(s));
+
+describe('SQLLiteProvider', () => {
+  it('creates the four tables and six indexes on the first start, and runs no schema statement on the second', async () => {
+    const { opener, log } = await databaseFile();
+    const first = new SQLLiteProvider(opener);
+    expect(await first.init()).toEqual({ path: '/cache/quorl.db', persistent: true });
+    expect(creates(log.statements)).toHaveLength(10);
+    const objects = await first.query('sqlite_master', ['type', 'name'], "name NOT LIKE 'sqlite_%'", [], { orderBy: 'type, name' });
+    expect(objects).toEqual([
+      { type: 'index', name: 'idx_bids_browsetime' },
+      { type: 'index', name: 'idx_bids_id' },
+      { type: 'index', name: 'idx_purchase_browsetime' },
+      { type: 'index', name: 'idx_purchase_id' },
+      { type: 'index', name: 'idx_purveyor_browsetime' },
+      { type: 'index', name: 'idx_purveyor_id' },
+      { type: 'table', name: 'bids' },
+      { type: 'table', name: 'favorites' },
+      { type: 'table', name: 'purchase' },
+      { type: 'table', name: 'purveyor' },
+    ]);
+    await first.close();
+
+    log.statements.length = 0;
+    const second = new SQLLiteProvider(opener);
+    await second.init();
+    expect(await second.query('purchase', ['id'])).toEqual([]);
+    expect(creates(log.statements)).toEqual([]);
+    expect(log.paths).toEqual(['/cache/quorl.db', '/cache/quorl.db']);
+  });
+
+  it('keeps one favourites row per tender and account', async () => {
+    const { opener } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    const insert = (id: number, account: string, status: number) =>
+      db.transaction((t) => t.rawInsert('INSERT INTO favorites (id, account, status, latestTime) VALUES (?, ?, ?, ?)', [id, account, status, 1_700_000_000]));
+    await insert(7, 'u1', 1);
+    await insert(7, 'u2', 1);
+    await insert(8, 'u1', 0);
+    await expect(insert(7, 'u1', 0)).rejects.toThrow(/UNIQUE constraint failed: favorites\.id, favorites\.account/);
+    expect(await db.query('favorites', ['id', 'account', 'status'], null, [], { orderBy: 'id, account' })).toEqual([
+      { id: 7, account: 'u1', status: 1 },
+      { id: 7, account: 'u2', status: 1 },
+      { id: 8, account: 'u1', status: 0 },
+    ]);
+  });
+
+  it('reopens the file for an operation after close', async () => {
+    const { opener, log } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    await db.transaction((t) => t.rawInsert('INSERT INTO purveyor (seq_id, id, account, data, browseTime) VALUES (1, 5, ?, ?, 100)', ['u1', '{}']));
+    await db.close();
+    expect(db.isOpen).toBe(false);
+    await db.close(); // closing a closed database does nothing
+    expect(await db.query('purveyor', ['id', 'account'])).toEqual([{ id: 5, account: 'u1' }]);
+    expect(db.isOpen).toBe(true);
+    expect(await db.delete('purveyor', 'id = ?', [5])).toBe(1);
+    expect(log.paths).toHaveLength(2);
+  });
+
+  it('shares one opening among uses that arrive together, a failed one included', async () => {
+    const { opener, log } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    const results = await Promise.all([
+      db.query('purchase', ['id']),
+      db.init(),
+      db.delete('purveyor', 'browseTime < ?', [1]),
+      db.transaction(async (t) => t.rawQuery('SELECT COUNT(*) AS n FROM bids')),
+    ]);
+    expect(results).toEqual([[], { path: '/cache/quorl.db', persistent: true }, 0, [{ n: 0 }]]);
+    expect(log.paths).toHaveLength(1);
+
+    let attempts = 0;
+    const failing = new SQLLiteProvider(async (path) => {
+      attempts++;
+      if (attempts === 1) throw new Error('no cache directory');
+      return opener(path);
+    });
+    const both = await Promise.allSettled([failing.init(), failing.query('bids', ['id'])]);
+    expect(both.map((r) => (r.status === 'rejected' ? String(r.reason) : r.status))).toEqual(['Error: no cache directory', 'Error: no cache directory']);
+    expect(attempts).toBe(1);
+    expect(await failing.query('bids', ['id'])).toEqual([]); // the next use opens afresh
+    expect(attempts).toBe(2);
+  });
+
+  it.each([
+    ['a bigint id beyond 2^53', 1234567890123456789n, 1234567890123456789n],
+    ['the largest 64-bit id', 9223372036854775807n, 9223372036854775807n],
+    ['an id given as decimal text', '9007199254740993', 9007199254740993n],
+    ['a safe id', 123, 123],
+  ])('round-trips %s exactly', async (_name, stored, read) => {
+    const { opener } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    await db.transaction((t) => t.rawInsert('INSERT INTO purchase (seq_id, id, stage, account, browseTime) VALUES (1, ?, 0, ?, 100)', [stored, 'u1']));
+    expect(await db.query('purchase', ['id'], 'id = ?', [read])).toEqual([{ id: read }]);
+    expect(await db.query('purchase', ['id'], 'id = ?', [read === 123 ? 124 : 1234567890123456788n])).toEqual([]);
+  });
+
+  it('rolls a failing transaction back and hands its error to the caller; transactions and reads wait their turn', async () => {
+    const { opener } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    const row = (seq: number) => db.transaction((t) => t.rawInsert('INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (?, 1, ?, 100)', [seq, 'u1']));
+    await expect(
+      db.transaction(async (t) => {
+        await t.rawInsert('INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (1, 1, ?, 100)', ['u1']);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await db.query('purveyor', ['seq_id'])).toEqual([]);
+
+    const order: string[] = [];
+    const slow = db.transaction(async (t) => {
+      order.push('first begins');
+      await t.rawInsert('INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (1, 1, ?, 100)', ['u1']);
+      await new Promise((r) => setTimeout(r, 20));
+      await t.rawInsert('INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (2, 1, ?, 100)', ['u1']);
+      order.push('first ends');
+      return t;
+    });
+    const read = db.query('purveyor', ['seq_id'], null, [], { orderBy: 'seq_id' }).then((rows) => {
+      order.push(`read sees ${rows.length}`);
+    });
+    const second = row(3).then(() => order.push('second done'));
+    const handle = await slow;
+    await Promise.all([read, second]);
+    expect(order).toEqual(['first begins', 'first ends', 'read sees 2', 'second done']);
+    await expect(handle.rawQuery('SELECT 1')).rejects.toThrow('the transaction has ended');
+    expect(await db.transaction((t) => t.rawUpdate('UPDATE purveyor SET browseTime = ? WHERE seq_id > ?', [200, 1]))).toBe(2);
+  });
+
+  it('writes only plain table and column names into the SQL; values are always bound', async () => {
+    const { opener } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    await expect(db.query('purchase; DROP TABLE bids', ['id'])).rejects.toThrow('not a table or column name');
+    await expect(db.query('purchase', ['id FROM bids --'])).rejects.toThrow('not a table or column name');
+    await expect(db.delete('bids WHERE 1 --')).rejects.toThrow('not a table or column name');
+    await db.transaction((t) => t.rawInsert('INSERT INTO purchase (seq_id, id, account, browseTime) VALUES (1, 1, ?, 100)', ['u1']));
+    expect(await db.query('purchase', ['id'], 'account = ?', ["u1' OR '1'='1"])).toEqual([]);
+    expect(await db.query('purchase', ['id'], null, [], { limit: 0 })).toEqual([]);
+  });
+
+  it('opens an in-memory database under Node by default, empty again after close', async () => {
+    const db = new SQLLiteProvider();
+    expect(await db.init()).toEqual({ path: '/cache/quorl.db', persistent: false });
+    await db.transaction((t) => t.rawInsert('INSERT INTO bids (account, id, title, publicTime, browseTime) VALUES (?, ?, ?, ?, ?)', ['u1', 9n, '道路工程', 1, 2]));
+    expect(await db.query('bids', ['seq_id', 'title'])).toEqual([{ seq_id: 1, title: '道路工程' }]);
+    await db.close();
+    expect(await db.query('bids', null)).toEqual([]);
+    await db.close();
+  });
+});

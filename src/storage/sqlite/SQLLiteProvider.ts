@@ -1,0 +1,214 @@
+// The process-wide holder of the local database "quorl.db": opens it on first
+// use (and again after `close`), creates its schema once, and offers the few
+// operations the table classes reach it through.
+import { Files } from '../../platform/files';
+import type { Connection, ConnectionOpener, SqlRow, SqlValue } from './connection';
+import { DATABASE_NAME, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
+
+export type { SqlRow, SqlValue } from './connection';
+
+export interface QueryOptions {
+  /** An ORDER BY clause without the keywords, such as "seq_id DESC". */
+  orderBy?: string;
+  limit?: number;
+}
+
+/** The handle an action of `transaction` issues its statements through. */
+export interface Transaction {
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs an INSERT; gives the new row's id. */
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number | bigint>;
+  /** Runs an UPDATE (or DELETE); gives the number of rows changed. */
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+}
+
+export interface DatabaseInfo {
+  path: string;
+  /** False when the file could not be had (another tab holds it, no file API): this run keeps its rows in memory. */
+  persistent: boolean;
+}
+
+interface OpenDatabase {
+  connection: Connection;
+  path: string;
+}
+
+// Table and column names are written into the SQL text, so only plain names pass.
+const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function checkName(name: string): string {
+  if (!NAME.test(name)) throw new Error(`not a table or column name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+function joinPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${name}`;
+}
+
+/** The platform's connection: the worker in a browser, in-process memory elsewhere (Node tests). */
+const platformOpener: ConnectionOpener = async (path) => {
+  if (typeof Worker !== 'undefined') return (await import('./workerConnection')).openWorkerConnection(path);
+  return (await import('./memoryConnection')).openMemoryConnection();
+};
+
+async function createSchemaIfNew(c: Connection): Promise<void> {
+  const version = Number((await c.exec('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
+  if (version !== 0) return; // version 1 has no upgrade steps
+  await c.exec('BEGIN EXCLUSIVE', []);
+  try {
+    for (const statement of SCHEMA_STATEMENTS) await c.exec(statement, []);
+    await c.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`, []);
+    await c.exec('COMMIT', []);
+  } catch (e) {
+    await c.exec('ROLLBACK', []).catch(() => undefined);
+    throw e;
+  }
+}
+
+export class SQLLiteProvider {
+  static readonly instance = new SQLLiteProvider();
+
+  readonly fileName = DATABASE_NAME;
+  private database: OpenDatabase | null = null;
+  private opening: Promise<OpenDatabase> | null = null;
+  // Every statement, transaction and close runs after the one before it.
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly opener: ConnectionOpener = platformOpener) {}
+
+  get isOpen(): boolean {
+    return this.database !== null;
+  }
+
+  /** Opens the database when none is open; gives where it lives and whether it persists. */
+  init(): Promise<DatabaseInfo> {
+    return this.use(async (db) => ({ path: db.path, persistent: db.connection.persistent }));
+  }
+
+  async query(
+    table: string,
+    columns: readonly string[] | null,
+    where?: string | null,
+    whereArgs: readonly SqlValue[] = [],
+    options: QueryOptions = {},
+  ): Promise<SqlRow[]> {
+    const cols = columns && columns.length > 0 ? columns.map(checkName).join(', ') : '*';
+    let sql = `SELECT ${cols} FROM ${checkName(table)}`;
+    const args = [...whereArgs];
+    if (where) sql += ` WHERE ${where}`;
+    if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+    if (options.limit !== undefined) {
+      if (!Number.isSafeInteger(options.limit)) throw new Error(`not a row limit: ${options.limit}`);
+      sql += ' LIMIT ?';
+      args.push(options.limit);
+    }
+    return this.use(async (db) => (await db.connection.exec(sql, args)).rows);
+  }
+
+  /** Deletes the rows that meet `where` (all rows without one); gives how many went. */
+  async delete(table: string, where?: string | null, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    const sql = `DELETE FROM ${checkName(table)}${where ? ` WHERE ${where}` : ''}`;
+    return this.use(async (db) => (await db.connection.exec(sql, whereArgs)).changes);
+  }
+
+  /**
+   * Runs `action` inside one exclusive transaction: committed when it
+   * completes, rolled back when it fails (the failure reaches the caller).
+   * Transactions and other operations wait for each other, so the action must
+   * use its handle, not this provider, for its statements.
+   */
+  transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
+    return this.use(async ({ connection }) => {
+      await connection.exec('BEGIN EXCLUSIVE', []);
+      let active = true;
+      const run = (sql: string, args: readonly SqlValue[]) => {
+        if (!active) return Promise.reject(new Error('the transaction has ended'));
+        return connection.exec(sql, args);
+      };
+      const txn: Transaction = {
+        rawQuery: async (sql, args = []) => (await run(sql, args)).rows,
+        rawInsert: async (sql, args = []) => (await run(sql, args)).lastInsertRowid,
+        rawUpdate: async (sql, args = []) => (await run(sql, args)).changes,
+      };
+      try {
+        const result = await action(txn);
+        active = false;
+        await connection.exec('COMMIT', []);
+        return result;
+      } catch (e) {
+        active = false;
+        await connection.exec('ROLLBACK', []).catch(() => undefined);
+        throw e;
+      }
+    });
+  }
+
+  /** Closes the database when one is open (after the work already asked for); the next operation reopens it. */
+  close(): Promise<void> {
+    return this.exclusive(async () => {
+      const db = this.database ?? (await this.opening?.catch(() => null)) ?? null;
+      this.database = null;
+      await db?.connection.close();
+    });
+  }
+
+  /**
+   * Runs `fn` on the open database, in turn. The opening starts (or is
+   * joined) at call time, so uses that arrive together share one opening and
+   * its outcome; a use queued behind a `close` opens the file again.
+   */
+  private use<T>(fn: (db: OpenDatabase) => Promise<T>): Promise<T> {
+    const opened = this.ensureOpen();
+    opened.catch(() => undefined);
+    return this.exclusive(async () => {
+      await opened;
+      return fn(this.database ?? (await this.ensureOpen()));
+    });
+  }
+
+  private ensureOpen(): Promise<OpenDatabase> {
+    if (this.database) return Promise.resolve(this.database);
+    this.opening ??= this.openDatabase().then(
+      (db) => {
+        this.database = db;
+        this.opening = null;
+        return db;
+      },
+      (e: unknown) => {
+        this.opening = null;
+        throw e;
+      },
+    );
+    return this.opening;
+  }
+
+  private async openDatabase(): Promise<OpenDatabase> {
+    const path = joinPath(await Files.get().cacheDirectory(), DATABASE_NAME);
+    const connection = await this.opener(path);
+    try {
+      await createSchemaIfNew(connection);
+    } catch (e) {
+      await connection.close().catch(() => undefined);
+      throw e;
+    }
+    return { connection, path };
+  }
+
+  private exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(fn);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+// Browser tests reach the database from the page: only in development, or when
+// a test sets the flag before the app loads.
+declare global {
+  interface Window {
+    __quorlDb?: SQLLiteProvider;
+    __quorlTest?: boolean;
+  }
+}
+if (typeof window !== 'undefined' && (import.meta.env.DEV || window.__quorlTest === true)) {
+  window.__quorlDb = SQLLiteProvider.instance;
+}

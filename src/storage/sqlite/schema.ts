@@ -1,0 +1,50 @@
+// The database file and its schema, version 1: four tables and six indexes,
+// created in this order when the file is new.
+
+export const DATABASE_NAME = 'quorl.db';
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA_STATEMENTS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS bids (
+    seq_id INTEGER PRIMARY KEY,
+    account VARCHAR(64) NOT NULL,
+    id BIGINT NOT NULL,
+    title TEXT NOT NULL,
+    stage INTEGER,
+    province INTEGER,
+    city INTEGER,
+    area INTEGER,
+    amount INTEGER,
+    publicTime INTEGER NOT NULL,
+    detail TEXT,
+    browseTime INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_bids_browsetime ON bids (browseTime)',
+  'CREATE INDEX IF NOT EXISTS idx_bids_id ON bids (id)',
+  `CREATE TABLE IF NOT EXISTS favorites (
+    id BIGINT NOT NULL,
+    account VARCHAR(64) NOT NULL,
+    status INTEGER,
+    latestTime INTEGER NOT NULL,
+    PRIMARY KEY (id, account)
+  )`,
+  `CREATE TABLE IF NOT EXISTS purchase (
+    seq_id INTEGER PRIMARY KEY,
+    id BIGINT NOT NULL,
+    stage INTEGER,
+    account VARCHAR(64) NOT NULL,
+    data TEXT,
+    browseTime INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_purchase_browsetime ON purchase (browseTime)',
+  'CREATE INDEX IF NOT EXISTS idx_purchase_id ON purchase (id)',
+  `CREATE TABLE IF NOT EXISTS purveyor (
+    seq_id INTEGER PRIMARY KEY,
+    id BIGINT NOT NULL,
+    account VARCHAR(64) NOT NULL,
+    data TEXT,
+    browseTime INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_purveyor_browsetime ON purveyor (browseTime)',
+  'CREATE INDEX IF NOT EXISTS idx_purveyor_id ON purveyor (id)',
+];

@@ -1,0 +1,68 @@
+// The browser's connection: requests to the database worker and their replies.
+// The worker (and with it the wasm) starts at the first opening.
+import type { Connection, ExecResult, SqlValue } from './connection';
+import type { EngineRequest, OpenResult } from './engine';
+
+type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string };
+
+class WorkerChannel {
+  broken = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (e: MessageEvent<Reply>) => {
+      const reply = e.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(new Error(reply.message));
+    };
+    worker.onerror = (e) => {
+      e.preventDefault();
+      this.fail(new Error(e.message || 'the database worker failed to start'));
+    };
+  }
+
+  call<T>(request: EngineRequest): Promise<T> {
+    if (this.broken) return Promise.reject(new Error('the database worker has stopped'));
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+
+  private fail(error: Error) {
+    this.broken = true;
+    this.worker.terminate();
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+  }
+}
+
+let channel: WorkerChannel | null = null;
+
+function workerChannel(): WorkerChannel {
+  if (!channel || channel.broken) {
+    channel = new WorkerChannel(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'quorl-db' }));
+  }
+  return channel;
+}
+
+export async function openWorkerConnection(path: string): Promise<Connection> {
+  const ch = workerChannel();
+  const { persistent } = await ch.call<OpenResult>({ op: 'open', path, persist: true });
+  let closed = false;
+  return {
+    persistent,
+    exec: (sql: string, bind: readonly SqlValue[]) =>
+      closed ? Promise.reject(new Error('database is closed')) : ch.call<ExecResult>({ op: 'exec', sql, bind }),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await ch.call({ op: 'close' });
+    },
+  };
+}

@@ -1,0 +1,139 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { CancelToken } from '../../net/http/cancel';
+import { idCursor, listView, PagingController, type PagingOptions } from './PagingController';
+import { usePaging } from './usePaging';
+
+interface Row {
+  id: bigint;
+}
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: BigInt(from + i) }));
+
+/** A fetch whose replies the test hands out one by one. */
+function scripted() {
+  const calls: Array<{ cursor: bigint; count: number; cancel: CancelToken; reply(r: Row[]): void; fail(e: Error): void }> = [];
+  const fetch = (cursor: bigint, count: number, cancel: CancelToken) =>
+    new Promise<Row[]>((resolve, reject) => calls.push({ cursor, count, cancel, reply: resolve, fail: reject }));
+  return { calls, fetch };
+}
+
+function controller(cancel = new CancelToken()) {
+  const s = scripted();
+  const options: PagingOptions<Row, bigint> = { ...idCursor<Row>(), fetch: s.fetch, cancel };
+  return { c: new PagingController(options), ...s };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('PagingController', () => {
+  it('20 first, then 10 from the last id at the trigger row (position 9, then 19)', async () => {
+    const { c, calls } = controller();
+    const done = c.refresh();
+    expect(listView(c.state)).toBe('loading');
+    calls[0].reply(rows(1, 20));
+    await done;
+    expect([calls[0].cursor, calls[0].count, c.state.counter]).toEqual([0n, 20, 2]);
+    for (const i of [0, 8, 10, 19]) c.rowBuilt(i);
+    expect(calls).toHaveLength(1);
+    c.rowBuilt(9);
+    c.rowBuilt(9); // one request in flight
+    expect(calls).toHaveLength(2);
+    expect([calls[1].cursor, calls[1].count]).toEqual([20n, 10]);
+    calls[1].reply(rows(21, 10));
+    await settle();
+    expect(c.state.counter).toBe(3);
+    c.rowBuilt(19);
+    expect(calls[2]?.cursor).toBe(30n);
+  });
+
+  it('a reply of 7 to a request for 10 sets no-more; nothing more is asked until a refresh', async () => {
+    const { c, calls } = controller();
+    void c.refresh();
+    calls[0].reply(rows(1, 20));
+    await settle();
+    c.rowBuilt(9);
+    calls[1].reply(rows(21, 7));
+    await settle();
+    expect([c.state.noMore, c.state.items.length]).toEqual([true, 27]);
+    c.rowBuilt(9);
+    c.rowBuilt(19);
+    await c.loadMore();
+    expect(calls).toHaveLength(2);
+    void c.refresh();
+    expect([c.state.items.length, c.state.noMore, calls[2].cursor, calls[2].count]).toEqual([0, false, 0n, 20]);
+  });
+
+  it('a reply to a request made before the latest refresh is dropped, and that request is cancelled', async () => {
+    const { c, calls } = controller();
+    void c.refresh();
+    calls[0].reply(rows(1, 20));
+    await settle();
+    c.rowBuilt(9);
+    void c.refresh();
+    expect(calls[1].cancel.isCancelled).toBe(true);
+    calls[2].reply(rows(100, 20));
+    calls[1].reply(rows(21, 10)); // late
+    await settle();
+    expect(c.state.items.map((r) => r.id)).toEqual(rows(100, 20).map((r) => r.id));
+    expect(c.state.counter).toBe(2);
+  });
+
+  it('rows already shown are not added twice', async () => {
+    const { c, calls } = controller();
+    void c.refresh();
+    calls[0].reply(rows(1, 20));
+    await settle();
+    c.rowBuilt(9);
+    calls[1].reply(rows(16, 10)); // 16..20 again, then 21..25
+    await settle();
+    expect(c.state.items.map((r) => Number(r.id))).toEqual([...Array(25)].map((_, i) => i + 1));
+    expect(c.state.noMore).toBe(false);
+  });
+
+  it('a raised failure keeps rows, counter and flag; an empty first page is the empty state', async () => {
+    const { c, calls } = controller();
+    void c.refresh();
+    calls[0].reply(rows(1, 20));
+    await settle();
+    c.rowBuilt(9);
+    calls[1].fail(new Error('boom'));
+    await settle();
+    expect([c.state.items.length, c.state.counter, c.state.noMore, (c.state.error as Error).message]).toEqual([20, 2, false, 'boom']);
+    void c.refresh();
+    calls[2].fail(new Error('down'));
+    await settle();
+    expect(listView(c.state)).toBe('error');
+    void c.refresh();
+    calls[3].reply([]);
+    await settle();
+    expect(listView(c.state)).toBe('empty');
+  });
+
+  it("closing the page cancels the outstanding request's handle", async () => {
+    const page = new CancelToken();
+    const { c, calls } = controller(page);
+    void c.refresh();
+    page.cancel();
+    expect(calls[0].cancel.isCancelled).toBe(true);
+  });
+});
+
+describe('usePaging', () => {
+  it('loads on open, refreshes when the query changes and ignores the old reply', async () => {
+    const s = scripted();
+    const cancel = new CancelToken();
+    const { result, rerender, unmount } = renderHook(({ q }) => usePaging({ ...idCursor<Row>(), fetch: s.fetch, cancel }, q), {
+      initialProps: { q: 'a' },
+    });
+    expect(result.current.view).toBe('loading');
+    rerender({ q: 'b' });
+    await waitFor(() => expect(s.calls.length).toBeGreaterThanOrEqual(2));
+    await act(async () => {
+      s.calls[s.calls.length - 1].reply(rows(50, 3));
+      s.calls[0].reply(rows(1, 20));
+      await settle();
+    });
+    expect(result.current.items.map((r) => r.id)).toEqual([50n, 51n, 52n]);
+    expect([result.current.view, result.current.noMore]).toEqual(['items', true]);
+    unmount();
+  });
+});

@@ -1,0 +1,147 @@
+// The paging rule of every list page: 20 rows first, then 10 from the last
+// row, asked for when the trigger row is built, until a short page says there
+// is no more. One request in flight per list; a reply to a request made before
+// the latest refresh is dropped; a row never shows twice.
+import { CancelToken } from '../../net/http/cancel';
+
+export const FIRST_PAGE = 20;
+export const NEXT_PAGE = 10;
+
+export interface PagingOptions<T, C> {
+  /** One page: the service operation, bound to the handle it is given. */
+  fetch(cursor: C, count: number, cancel: CancelToken): Promise<T[]>;
+  /** Cursor of the first page (0, or the present Unix seconds for time-paged lists). */
+  firstCursor(): C;
+  /** Cursor after the last loaded row (undefined when there is none). */
+  nextCursor(last: T | undefined): C;
+  /** Identity of a row. */
+  key(item: T): string | number | bigint;
+  /** The page's cancel handle: closing the page ends its requests. */
+  cancel: CancelToken;
+}
+
+export interface PagingState<T> {
+  items: readonly T[];
+  /** Grows by count / 10 per reply: 2 for a first page, 1 for a later one. */
+  counter: number;
+  noMore: boolean;
+  /** A request is outstanding. */
+  loading: boolean;
+  /** The first page of the latest refresh has come back (or failed). */
+  loaded: boolean;
+  /** The failure of the latest request, when it raised. */
+  error: unknown;
+}
+
+/** The list state a page draws. */
+export type ListView = 'loading' | 'error' | 'empty' | 'items';
+
+export function listView(s: PagingState<unknown>): ListView {
+  if (s.items.length > 0) return 'items';
+  if (!s.loaded) return 'loading';
+  return s.error !== undefined ? 'error' : 'empty';
+}
+
+/** Cursors of the lists paged by "id": 0 first, then the last row's id. */
+export function idCursor<T extends { id: bigint }>(): Pick<PagingOptions<T, bigint>, 'firstCursor' | 'nextCursor' | 'key'> {
+  return { firstCursor: () => 0n, nextCursor: (last) => last?.id ?? 0n, key: (item) => item.id };
+}
+
+const INITIAL: PagingState<never> = { items: [], counter: 0, noMore: false, loading: false, loaded: false, error: undefined };
+
+export class PagingController<T, C> {
+  private s: PagingState<T> = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  // Bumped by every refresh and by dispose: a reply of an older round is dropped.
+  private round = 0;
+  private inFlight: CancelToken | undefined;
+
+  constructor(public options: PagingOptions<T, C>) {}
+
+  get state(): PagingState<T> {
+    return this.s;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<PagingState<T>>) {
+    this.s = { ...this.s, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  /** Opening and pull-to-refresh: clear, then ask for 20 from the start. */
+  refresh = (): Promise<void> => {
+    this.abandon();
+    this.s = INITIAL;
+    return this.request(this.options.firstCursor(), FIRST_PAGE);
+  };
+
+  /** Called as row `index` is built; asks for the next page at the trigger row. */
+  rowBuilt = (index: number): void => {
+    const { counter, noMore } = this.s;
+    if (!noMore && index + 1 === (counter - 1) * NEXT_PAGE) void this.loadMore();
+  };
+
+  /** The next 10 from the last row, unless a request is outstanding or there is no more. */
+  loadMore = (): Promise<void> => {
+    if (this.s.loading || this.s.noMore || !this.s.loaded) return Promise.resolve();
+    const items = this.s.items;
+    return this.request(this.options.nextCursor(items[items.length - 1]), NEXT_PAGE);
+  };
+
+  /** Drops whatever is outstanding (the page closes). */
+  dispose(): void {
+    this.abandon();
+  }
+
+  private abandon() {
+    this.round++;
+    this.inFlight?.cancel();
+    this.inFlight = undefined;
+  }
+
+  private async request(cursor: C, count: number): Promise<void> {
+    const round = this.round;
+    const { cancel, release } = childOf(this.options.cancel);
+    this.inFlight = cancel;
+    this.set({ loading: true, error: undefined });
+    try {
+      const rows = await this.options.fetch(cursor, count, cancel);
+      if (round !== this.round) return;
+      const { key } = this.options;
+      const seen = new Set(this.s.items.map(key));
+      const fresh = rows.filter((r) => {
+        const k = key(r);
+        if (seen.has(k)) return false;
+        seen.add(k);
+        return true;
+      });
+      this.set({
+        items: fresh.length ? [...this.s.items, ...fresh] : this.s.items,
+        counter: this.s.counter + Math.floor(count / NEXT_PAGE),
+        noMore: this.s.noMore || rows.length < count,
+        loading: false,
+        loaded: true,
+      });
+    } catch (error) {
+      if (round !== this.round) return;
+      // Rows, counter and flag stay as they were.
+      this.set({ loading: false, loaded: true, error });
+    } finally {
+      release();
+      if (this.inFlight === cancel) this.inFlight = undefined;
+    }
+  }
+}
+
+/** A handle of its own for one request, cancelled with the page's handle too. */
+function childOf(parent: CancelToken): { cancel: CancelToken; release: () => void } {
+  const cancel = new CancelToken();
+  const follow = () => cancel.cancel();
+  if (parent.isCancelled) cancel.cancel();
+  else parent.signal.addEventListener('abort', follow, { once: true });
+  return { cancel, release: () => parent.signal.removeEventListener('abort', follow) };
+}

@@ -1,0 +1,27 @@
+// A list page's paging controller as a hook: refreshes when the page opens and
+// whenever `query` changes, drops everything when the page closes.
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { listView, PagingController, type ListView, type PagingOptions, type PagingState } from './PagingController';
+
+export interface Paging<T> extends PagingState<T> {
+  view: ListView;
+  /** Pull-to-refresh (resolves when the first page is back). */
+  refresh(): Promise<void>;
+  /** Call as row `index` is drawn. */
+  rowBuilt(index: number): void;
+  loadMore(): Promise<void>;
+}
+
+export function usePaging<T, C>(options: PagingOptions<T, C>, query?: unknown): Paging<T> {
+  const [controller] = useState(() => new PagingController(options));
+  // The latest closures (they may read the page's current query).
+  useLayoutEffect(() => {
+    controller.options = options;
+  });
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  useEffect(() => {
+    void controller.refresh();
+    return () => controller.dispose();
+  }, [controller, query]);
+  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore };
+}
