@@ -28,14 +28,14 @@ describe('thresholdLists', () => {
 
 describe('strict parsing', () => {
   it.each([
-    ['a text where an integer belongs', { level: '3' }, '"level" 不是整数'],
-    ['a fraction', { manager: 1.5 }, '"manager" 不是整数'],
-    ['an object where a list belongs', { threshold: { limits: {} } }, '"limits" 不是列表'],
-    ['a right without id', { threshold: { rights: [{ identifier: 'x' }] } }, '"id" 不是整数'],
-    ['a right with a text id', { threshold: { rights: [{ id: '7' }] } }, '"id" 不是整数'],
-    ['a list element that is no object', { threshold: { limits: [3] } }, '"limits" 的元素 不是对象'],
-    ['a limit code that is a number', { threshold: { limits: [{ code: 5 }] } }, '"code" 不是文本'],
-    ['a visit limit that is a list', { threshold: { rights: [{ id: 1, limit: [] }] } }, '"limit" 不是对象'],
+    ['a text where an integer belongs', { level: '3' }, '"level" is not an integer'],
+    ['a fraction', { manager: 1.5 }, '"manager" is not an integer'],
+    ['an object where a list belongs', { threshold: { limits: {} } }, '"limits" is not a JSON list'],
+    ['a right without id', { threshold: { rights: [{ identifier: 'x' }] } }, '"id" is not an integer id'],
+    ['a right with a text id', { threshold: { rights: [{ id: '7' }] } }, '"id" is not an integer id'],
+    ['a list element that is no object', { threshold: { limits: [3] } }, 'LevelThreshold is not a JSON object'],
+    ['a limit code that is a number', { threshold: { limits: [{ code: 5 }] } }, '"code" is not a text'],
+    ['a visit limit that is a list', { threshold: { rights: [{ id: 1, limit: [] }] } }, '"limit" is not a JSON object'],
   ])('%s fails the whole reply', (_n, json, message) => {
     expect(() => AccountIdentity.fromJson(json)).toThrow(message);
   });

@@ -1,6 +1,16 @@
 // What an account may do: plain limits per code and rights with visit limits,
 // as the sign-in and identity replies carry them.
-import { asMap, optInt, optList, optObject, optText, reqIntLike, type JsonMap } from './jsonFields';
+import { asList, asObject, optInt, optText, reqId, type JsonObject } from '../common/json';
+
+function optObject<T>(m: JsonObject, key: string, decode: (json: unknown) => T): T | undefined {
+  const v = m[key];
+  return v === undefined || v === null ? undefined : decode(asObject(v, `"${key}"`));
+}
+
+function optList<T>(m: JsonObject, key: string, decode: (json: unknown) => T): T[] | undefined {
+  const v = m[key];
+  return v === undefined || v === null ? undefined : asList(v, `"${key}"`).map(decode);
+}
 
 export class LevelThreshold {
   constructor(
@@ -8,7 +18,7 @@ export class LevelThreshold {
     readonly limit?: number,
   ) {}
   static fromJson(json: unknown): LevelThreshold {
-    const m = asMap(json, 'LevelThreshold');
+    const m = asObject(json, 'LevelThreshold');
     return new LevelThreshold(optText(m, 'code'), optInt(m, 'limit'));
   }
 }
@@ -31,7 +41,7 @@ export class VisitLimit {
   }
 
   static fromJson(json: unknown): VisitLimit {
-    const m = asMap(json, 'VisitLimit');
+    const m = asObject(json, 'VisitLimit');
     return new VisitLimit({
       area: optInt(m, 'area'),
       areaMax: optInt(m, 'area_max'),
@@ -69,8 +79,8 @@ export class RightLimit {
     readonly limit?: VisitLimit,
   ) {}
   static fromJson(json: unknown): RightLimit {
-    const m = asMap(json, 'RightLimit');
-    reqIntLike(m, 'id'); // must be there; its value is not kept
+    const m = asObject(json, 'RightLimit');
+    reqId(m, 'id'); // must be there; its value is not kept
     return new RightLimit(optText(m, 'identifier'), optObject(m, 'limit', VisitLimit.fromJson));
   }
 }
@@ -81,7 +91,7 @@ export class RightThreshold {
     readonly rights?: RightLimit[],
   ) {}
   static fromJson(json: unknown): RightThreshold {
-    const m = asMap(json, 'RightThreshold');
+    const m = asObject(json, 'RightThreshold');
     return new RightThreshold(optList(m, 'limits', LevelThreshold.fromJson), optList(m, 'rights', RightLimit.fromJson));
   }
 }
@@ -93,7 +103,7 @@ export class AccountIdentity {
     readonly threshold?: RightThreshold,
   ) {}
   static fromJson(json: unknown): AccountIdentity {
-    const m: JsonMap = asMap(json, 'AccountIdentity');
+    const m = asObject(json, 'AccountIdentity');
     return new AccountIdentity(optInt(m, 'level'), optInt(m, 'manager'), optObject(m, 'threshold', RightThreshold.fromJson));
   }
 }
