@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AdBanner } from '../ads/AdBanner';
 import { renderNavigator } from '../test/render';
 import { AdErrorEvent, AdEvent, AdRewardEvent, BrowserAdSdk, adEventFromMap, type AdEventMap } from './ads';
 import { PlatformError } from './platformError';
@@ -77,5 +78,14 @@ describe('BrowserAdSdk development face', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('AdBanner', () => {
+  it('lays the SDK banner out in a box 300 wide and its height high', () => {
+    const { container } = render(<AdBanner posId="993810472" height={75} />);
+    const box = container.querySelector('.ad-banner-box') as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['300px', '75px']);
+    expect(screen.getByTestId('banner-993810472').textContent).toContain('广告');
   });
 });
