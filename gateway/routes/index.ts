@@ -2,6 +2,9 @@
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
+import { cooperateRoutes } from './cooperate';
 import { userRoutes } from './user';
 
-export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes, userRoutes];
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+routeModules.push(cooperateRoutes);
+routeModules.push(userRoutes);
