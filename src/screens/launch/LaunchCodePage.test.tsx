@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { CancelToken } from '../../net/http/cancel';
-import { launchCalls } from './launchCalls';
+import { LaunchAPI } from '../../model/launch';
 import { expectToast, expectToasts, freshPhone, mainButton, openLaunch, tick, toasts, type } from './launchTestKit';
 
 afterEach(() => {
@@ -19,7 +19,7 @@ async function fillAndLogin(phone: string, code: string) {
 
 describe('LaunchCodePage sign-in', () => {
   it('signs in with the trimmed phone and the code as an integer, and closes with true', async () => {
-    const login = vi.spyOn(launchCalls, 'loginCode').mockResolvedValue(1);
+    const login = vi.spyOn(LaunchAPI.instance, 'loginCode').mockResolvedValue(1);
     const phone = freshPhone();
     const { result, navigator } = await fillAndLogin(` ${phone}\t`, ' 0123 ');
     expect(await result).toBe(true);
@@ -36,7 +36,7 @@ describe('LaunchCodePage sign-in', () => {
     ['a negative status', () => Promise.resolve(-1), '登录失败,请检测网络'],
     ['an unreadable reply', () => Promise.reject(new TypeError('reply "status" is not an integer')), null],
   ])('%s keeps the page open with its texts', async (_case, answer, message) => {
-    vi.spyOn(launchCalls, 'loginCode').mockImplementation(answer);
+    vi.spyOn(LaunchAPI.instance, 'loginCode').mockImplementation(answer);
     const phone = freshPhone();
     const { navigator } = await fillAndLogin(phone, '4321');
     await expectToasts(...(message ? [message] : []));
@@ -47,7 +47,7 @@ describe('LaunchCodePage sign-in', () => {
 
   it('closing the page while the sign-in runs cancels it, and the failure toast shows all the same', async () => {
     let handed: CancelToken | undefined;
-    vi.spyOn(launchCalls, 'loginCode').mockImplementation(
+    vi.spyOn(LaunchAPI.instance, 'loginCode').mockImplementation(
       (_p, _c, cancel) =>
         new Promise((resolve) => {
           handed = cancel;
@@ -79,7 +79,7 @@ describe('LaunchCodePage countdown', () => {
 
   it('shows 90s on an accepted request, counts down to 0s, and brings the link back one tick later', async () => {
     timerOnly();
-    const apply = vi.spyOn(launchCalls, 'applyCode').mockResolvedValue(1);
+    const apply = vi.spyOn(LaunchAPI.instance, 'applyCode').mockResolvedValue(1);
     const phone = freshPhone();
     await openLaunch('/launch/code');
     type('手机号', `  ${phone} `);
@@ -102,7 +102,7 @@ describe('LaunchCodePage countdown', () => {
   it('two quick taps send one request and run one countdown', async () => {
     timerOnly();
     let answer!: (v: number) => void;
-    const apply = vi.spyOn(launchCalls, 'applyCode').mockImplementation(() => new Promise((r) => (answer = r)));
+    const apply = vi.spyOn(LaunchAPI.instance, 'applyCode').mockImplementation(() => new Promise((r) => (answer = r)));
     await openLaunch('/launch/code');
     type('手机号', freshPhone());
     askCode();
@@ -117,7 +117,7 @@ describe('LaunchCodePage countdown', () => {
 
   it('a failed request keeps the link until the first tick; the countdown then runs all the same', async () => {
     timerOnly();
-    vi.spyOn(launchCalls, 'applyCode').mockResolvedValue(0);
+    vi.spyOn(LaunchAPI.instance, 'applyCode').mockResolvedValue(0);
     await openLaunch('/launch/code');
     type('手机号', freshPhone());
     askCode();
@@ -130,7 +130,7 @@ describe('LaunchCodePage countdown', () => {
 
   it('closing the page stops the timer; the page opened again shows the link', async () => {
     timerOnly();
-    vi.spyOn(launchCalls, 'applyCode').mockResolvedValue(1);
+    vi.spyOn(LaunchAPI.instance, 'applyCode').mockResolvedValue(1);
     const { navigator } = await openLaunch('/launch/code');
     type('手机号', freshPhone());
     askCode();

@@ -4,7 +4,7 @@ import { isValidPhone } from '../../common/rule';
 import { tryParseInt } from '../../common/number';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { useTextController } from '../../widgets/TextController';
-import { CodeMode, launchCalls } from './launchCalls';
+import { CodeMode, LaunchAPI } from '../../model/launch';
 import { answerOf, reactToSignIn } from './launchOutcome';
 import { AgreementRow, BottomLinks, CodeSuffix, LaunchButton, LaunchField, LaunchScaffold, Texts, useReplaceWith } from './LaunchTemplate';
 import { useCountdown } from './useCountdown';
@@ -21,11 +21,11 @@ export default function LaunchCodePage() {
   const applyCode = (text: string) => {
     const p = text.trim();
     if (!isValidPhone(p)) return toast(Texts.badPhone);
-    countdown.start(() => launchCalls.applyCode(p, CodeMode.login, _cancelToken));
+    countdown.start(() => LaunchAPI.instance.applyCode(p, CodeMode.login, _cancelToken));
   };
 
   const login = async (p: string, c: number) => {
-    reactToSignIn(await answerOf(() => launchCalls.loginCode(p, c, _cancelToken)), page.close);
+    reactToSignIn(await answerOf(() => LaunchAPI.instance.loginCode(p, c, _cancelToken)), page.close);
   };
 
   const onLogin = () => {

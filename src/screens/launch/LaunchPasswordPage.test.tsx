@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { launchCalls } from './launchCalls';
+import { LaunchAPI } from '../../model/launch';
 import { expectToasts, field, freshPhone, mainButton, openLaunch, tick, type } from './launchTestKit';
 
 afterEach(() => vi.restoreAllMocks());
@@ -23,7 +23,7 @@ describe('LaunchPasswordPage', () => {
   });
 
   it('signs in with the trimmed phone and password and closes with true', async () => {
-    const login = vi.spyOn(launchCalls, 'loginPassword').mockResolvedValue(1);
+    const login = vi.spyOn(LaunchAPI.instance, 'loginPassword').mockResolvedValue(1);
     const phone = freshPhone();
     const { result } = await fillAndLogin(` ${phone} `, '  my pass  ');
     expect(await result).toBe(true);
@@ -35,7 +35,7 @@ describe('LaunchPasswordPage', () => {
     [2, '登录失败,请检测网络'],
     [3, '登录失败,请检测网络'],
   ])('result %i shows "%s" and keeps the texts', async (code, message) => {
-    vi.spyOn(launchCalls, 'loginPassword').mockResolvedValue(code);
+    vi.spyOn(LaunchAPI.instance, 'loginPassword').mockResolvedValue(code);
     const phone = freshPhone();
     const { navigator } = await fillAndLogin(phone, 'wrong');
     await expectToasts(message);

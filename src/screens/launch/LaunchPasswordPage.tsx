@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { isValidPhone } from '../../common/rule';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { useTextController } from '../../widgets/TextController';
-import { launchCalls } from './launchCalls';
+import { LaunchAPI } from '../../model/launch';
 import { answerOf, reactToSignIn } from './launchOutcome';
 import { AgreementRow, BottomLinks, LaunchButton, LaunchField, LaunchScaffold, Texts, useReplaceWith } from './LaunchTemplate';
 
@@ -17,7 +17,7 @@ export default function LaunchPasswordPage() {
 
   // The service sends only the password's digest.
   const login = async (p: string, pw: string) => {
-    reactToSignIn(await answerOf(() => launchCalls.loginPassword(p, pw, _cancelToken)), page.close);
+    reactToSignIn(await answerOf(() => LaunchAPI.instance.loginPassword(p, pw, _cancelToken)), page.close);
   };
 
   const onLogin = () => {

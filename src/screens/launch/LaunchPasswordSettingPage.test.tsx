@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Preferences } from '../../platform/preferences';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { launchCalls } from './launchCalls';
+import { LaunchAPI } from '../../model/launch';
 import { expectToasts, field, freshPhone, mainButton, openLaunch, type } from './launchTestKit';
 
 afterEach(() => vi.restoreAllMocks());
@@ -26,7 +26,7 @@ describe('LaunchPasswordSettingPage', () => {
   });
 
   it('asks for a code of mode 3', async () => {
-    const apply = vi.spyOn(launchCalls, 'applyCode').mockResolvedValue(1);
+    const apply = vi.spyOn(LaunchAPI.instance, 'applyCode').mockResolvedValue(1);
     const phone = freshPhone();
     await openLaunch('/launch/password/setting');
     type('手机号', phone);
@@ -39,7 +39,7 @@ describe('LaunchPasswordSettingPage', () => {
 
   it('a reset sends the typed password, stores the phone for the next start only, and closes with true', async () => {
     await AccountProvider.setAccount('13700000001', 1, 2, { nick: '老张' });
-    const reset = vi.spyOn(launchCalls, 'resetPassword').mockResolvedValue(true);
+    const reset = vi.spyOn(LaunchAPI.instance, 'resetPassword').mockResolvedValue(true);
     const phone = freshPhone();
     const { result, navigator } = await fillAndConfirm(` ${phone} `, '0815', ' new pass ');
     expect(await result).toBe(true);
@@ -60,7 +60,7 @@ describe('LaunchPasswordSettingPage', () => {
     ['refused', () => Promise.resolve(false)],
     ['unreadable', () => Promise.reject(new TypeError('"result" is not an object'))],
   ])('a %s reset shows nothing and keeps the texts', async (_case, answer) => {
-    vi.spyOn(launchCalls, 'resetPassword').mockImplementation(answer);
+    vi.spyOn(LaunchAPI.instance, 'resetPassword').mockImplementation(answer);
     const phone = freshPhone();
     const { navigator } = await fillAndConfirm(phone, '1234', 'pw');
     await expectToasts();

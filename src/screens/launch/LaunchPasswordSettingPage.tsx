@@ -6,7 +6,7 @@ import { toast, useCancelToken, usePage } from '../../route/page';
 import { AccountCache } from '../../storage/preferences/AccountCache';
 import { Level, Way } from '../../storage/preferences/AccountProvider';
 import { useTextController } from '../../widgets/TextController';
-import { CodeMode, launchCalls } from './launchCalls';
+import { CodeMode, LaunchAPI } from '../../model/launch';
 import { answerOf } from './launchOutcome';
 import { CodeSuffix, LaunchButton, LaunchField, LaunchScaffold, Texts } from './LaunchTemplate';
 import { useCountdown } from './useCountdown';
@@ -23,12 +23,12 @@ export default function LaunchPasswordSettingPage() {
   const applyCode = (text: string) => {
     const p = text.trim();
     if (!isValidPhone(p)) return toast(Texts.badPhone);
-    countdown.start(() => launchCalls.applyCode(p, CodeMode.password, _cancelToken));
+    countdown.start(() => LaunchAPI.instance.applyCode(p, CodeMode.password, _cancelToken));
   };
 
   // The password goes as typed (trimmed), not as a digest.
   const reset = async (p: string, c: number, pw: string) => {
-    if ((await answerOf(() => launchCalls.resetPassword(p, c, pw, _cancelToken))) !== true) return;
+    if ((await answerOf(() => LaunchAPI.instance.resetPassword(p, c, pw, _cancelToken))) !== true) return;
     phone.text = '';
     code.text = '';
     password.text = '';

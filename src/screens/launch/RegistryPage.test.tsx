@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { launchCalls } from './launchCalls';
+import { LaunchAPI } from '../../model/launch';
 import { expectToasts, field, freshPhone, mainButton, openLaunch, tick, type } from './launchTestKit';
 
 afterEach(() => vi.restoreAllMocks());
@@ -28,7 +28,7 @@ describe('RegistryPage', () => {
   });
 
   it('asks for a code of mode 1', async () => {
-    const apply = vi.spyOn(launchCalls, 'applyCode').mockResolvedValue(1);
+    const apply = vi.spyOn(LaunchAPI.instance, 'applyCode').mockResolvedValue(1);
     const phone = freshPhone();
     await openLaunch('/registry');
     type('手机号', phone);
@@ -40,7 +40,7 @@ describe('RegistryPage', () => {
   });
 
   it('registers with the trimmed phone, typed password and code, and closes without a value', async () => {
-    const regist = vi.spyOn(launchCalls, 'regist').mockResolvedValue(true);
+    const regist = vi.spyOn(LaunchAPI.instance, 'regist').mockResolvedValue(true);
     const phone = freshPhone();
     const { result, navigator } = await fillAndRegist(`${phone} `, ' pass word ', '007');
     expect(await result).toBeUndefined();
@@ -49,7 +49,7 @@ describe('RegistryPage', () => {
   });
 
   it('a refused registration shows nothing and keeps the texts', async () => {
-    vi.spyOn(launchCalls, 'regist').mockResolvedValue(false);
+    vi.spyOn(LaunchAPI.instance, 'regist').mockResolvedValue(false);
     const phone = freshPhone();
     const { navigator } = await fillAndRegist(phone, 'pw', '1234');
     await expectToasts();

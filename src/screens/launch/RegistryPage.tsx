@@ -4,7 +4,7 @@ import { isValidPhone } from '../../common/rule';
 import { tryParseInt } from '../../common/number';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { useTextController } from '../../widgets/TextController';
-import { CodeMode, launchCalls } from './launchCalls';
+import { CodeMode, LaunchAPI } from '../../model/launch';
 import { answerOf } from './launchOutcome';
 import { AgreementRow, CodeSuffix, LaunchButton, LaunchField, LaunchScaffold, Texts, useReplaceWith } from './LaunchTemplate';
 import { useCountdown } from './useCountdown';
@@ -22,12 +22,12 @@ export default function RegistryPage() {
   const applyCode = (text: string) => {
     const p = text.trim();
     if (!isValidPhone(p)) return toast(Texts.badPhone);
-    countdown.start(() => launchCalls.applyCode(p, CodeMode.registry, _cancelToken));
+    countdown.start(() => LaunchAPI.instance.applyCode(p, CodeMode.regist, _cancelToken));
   };
 
   // The password goes as typed (trimmed), not as a digest.
   const regist = async (p: string, c: number, pw: string) => {
-    if ((await answerOf(() => launchCalls.regist(p, pw, c, _cancelToken))) !== true) return;
+    if ((await answerOf(() => LaunchAPI.instance.regist(p, pw, c, _cancelToken))) !== true) return;
     phone.text = '';
     password.text = '';
     code.text = '';

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { CODE_PATH, LOGIN_PATH, REGIST_PATH, RESET_PATH, expectToast, freshPhone, mainButton, openLaunch, sentFor, tick, type } from './launchTestKit';
+import { ownGateway } from '../../test/ownGateway';
+import { CODE_PATH, LOGIN_PATH, REGIST_PATH, RESET_PATH, expectToast, mainButton, openLaunch, tick, type } from './launchTestKit';
+
+const gw = ownGateway();
 
 interface Page {
   path: string;
@@ -15,7 +18,7 @@ const pages: Record<string, Page> = {
   registry: { path: '/registry', button: '立即注册', call: REGIST_PATH, agreement: true, fields: ['验证码', '密码'] },
 };
 
-// "P" stands for a valid number of the test's own; spaces around it stay.
+// "P" stands for a valid number; spaces around it stay.
 type Row = [keyof typeof pages, string, { phone?: string; code?: string; password?: string; agreed?: boolean }, string];
 const rows: Row[] = [
   ['code', 'nothing typed, box unticked', { agreed: false }, '请先同意《用户协议》和《隐私协议》'],
@@ -45,7 +48,7 @@ const rows: Row[] = [
 describe('launch page checks', () => {
   it.each(rows)('%s page, %s: toast and nothing sent', async (key, _case, input, message) => {
     const page = pages[key];
-    const phone = freshPhone();
+    const phone = '13812345678';
     await openLaunch(page.path);
     const typed = (input.phone ?? '').replace('P', phone);
     type('手机号', typed);
@@ -54,8 +57,7 @@ describe('launch page checks', () => {
     if (page.agreement && input.agreed !== false) act(tick);
     mainButton(page.button);
     await expectToast(message);
-    expect(await sentFor(page.call, phone)).toEqual([]);
-    expect(await sentFor(page.call, typed)).toEqual([]);
+    expect(gw.requestsTo(page.call)).toEqual([]);
   });
 
   it.each(['/launch/code', '/launch/password/setting', '/registry'])('%s: "获取验证码" with an invalid phone asks for a valid one and sends nothing', async (path) => {
@@ -65,7 +67,7 @@ describe('launch page checks', () => {
       fireEvent.click(screen.getByText('获取验证码'));
     });
     await expectToast('请输入有效的手机号');
-    expect(await sentFor(CODE_PATH, '1391234567')).toEqual([]);
+    expect(gw.requestsTo(CODE_PATH)).toEqual([]);
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 });

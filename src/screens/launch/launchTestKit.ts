@@ -1,8 +1,7 @@
 // Shared steps of the launch page tests.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
-import { requestsTo } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 
 export const CODE_PATH = '/gate/v1/user/code';
@@ -11,13 +10,15 @@ export const REGIST_PATH = '/gate/v1/user/regist/phone';
 export const RESET_PATH = '/gate/v1/user/reset/password';
 
 let serial = Math.floor(Math.random() * 1e6);
-/** A valid phone number no other test uses, so requests can be told apart. */
+/** A valid phone number of the test's own. */
 export function freshPhone(): string {
   serial += 1;
   return `139${String(serial).padStart(8, '0')}`;
 }
 
+/** Opens a launch page under a navigator of its own; an earlier one of the test goes first. */
 export async function openLaunch(path: string) {
+  cleanup();
   shown?.mockRestore();
   shown = vi.spyOn(Toast, 'show');
   const view = renderRoute(path);
@@ -28,10 +29,6 @@ export async function openLaunch(path: string) {
 export const field = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 export const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 export const tick = () => fireEvent.click(screen.getByRole('checkbox'));
-export const tap = (text: string) =>
-  act(() => {
-    fireEvent.click(screen.getByText(text, { selector: 'a, button, button *' }));
-  });
 export const mainButton = (text: string) =>
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: text }));
@@ -51,18 +48,3 @@ export async function expectToasts(...texts: string[]) {
 }
 
 export const expectToast = (text: string) => expectToasts(text);
-
-/** The requests to a path that carry this phone number. */
-export async function sentFor(path: string, phone: string): Promise<Record<string, unknown>[]> {
-  return (await requestsTo(path)).map((r) => r.body as Record<string, unknown>).filter((b) => b?.phone === phone);
-}
-
-/** Waits until `n` requests for the phone reached the path. */
-export async function waitSent(path: string, phone: string, n = 1) {
-  let bodies: Record<string, unknown>[] = [];
-  await waitFor(async () => {
-    bodies = await sentFor(path, phone);
-    expect(bodies).toHaveLength(n);
-  });
-  return bodies;
-}
