@@ -128,6 +128,19 @@ describe('LaunchCodePage countdown', () => {
     expect(screen.getByText('89s')).toBeTruthy();
   });
 
+  it('a code reply that arrives after the countdown ended leaves the link in place', async () => {
+    timerOnly();
+    let answer!: (v: number) => void;
+    vi.spyOn(LaunchAPI.instance, 'applyCode').mockImplementation(() => new Promise((r) => (answer = r)));
+    await openLaunch('/launch/code');
+    type('手机号', freshPhone());
+    askCode();
+    second(91);
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => answer(1));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
   it('closing the page stops the timer; the page opened again shows the link', async () => {
     timerOnly();
     vi.spyOn(LaunchAPI.instance, 'applyCode').mockResolvedValue(1);
