@@ -1,7 +1,7 @@
 import { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { ownGateway } from '../test/ownGateway';
-import { parseJson } from '../common/json';
+import { stringifyJson } from '../common/json';
 import { AlipayAppPay } from './alipay';
 import { FileAddress } from './file';
 import { PayProto, PayUnit } from './pay';
@@ -241,8 +241,8 @@ describe('payment calls', () => {
     expect(keys(body)).toEqual(['token', 'level', 'sku', 'num', 'snapshot', 'trade']);
     expect(req.caller).toMatchObject({ account: '13700137000', level: 3 });
     expect(typeof body.snapshot).toBe('string');
-    expect(parseJson(body.snapshot as string)).toEqual(snapshot.toJson());
-    expect(body.sku).toEqual(s.toOrderJson());
+    expect(body.snapshot).toBe(snapshot.toRaw());
+    expect(stringifyJson(body.sku)).toBe(stringifyJson(s.toOrderJson()));
     expect(body.trade).toEqual({ gateway: 1, alipay: { total_amount: '1398.00', subject: '购买会员' } });
   });
 

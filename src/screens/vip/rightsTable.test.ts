@@ -32,7 +32,7 @@ describe('rights rows', () => {
   it.each<[string, LevelLimit, object]>([
     ['all 1 in mode 1: green tick and no limit text', new LevelLimit(12n, limit({ area: 1, rate: 1, validity: 1 }), 1), { icon: 'tick-green', rate: '不限次数' }],
     ['all 0 in mode 1: red cross', new LevelLimit(12n, limit({ area: 0, rate: 0, validity: 0 }), 1), { icon: 'cross' }],
-    ['others in mode 1: orange tick over the rate', new LevelLimit(12n, limit({ area: 1, rate: 2, rate_max: 5, rateMax: 5, rateUnit: '次' } as Partial<VisitLimit>), 1), { icon: 'tick-orange', rate: '5次' }],
+    ['others in mode 1: orange tick over the rate', new LevelLimit(12n, limit({ area: 1, rate: 2, rateMax: 5, rateUnit: '次' }), 1), { icon: 'tick-orange', rate: '5次' }],
     [
       'mode 0: the area scope over the rate text',
       new LevelLimit(12n, limit({ area: 2, areaMax: 3, rate: 2, rateMax: 10, rateUnit: '次', validity: 2, validityMax: 1, validityUnit: 3 }), 0),

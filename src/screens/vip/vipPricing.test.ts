@@ -56,10 +56,10 @@ describe('texts', () => {
     ['四字标题', 128],
     ['五个字标题', 109],
     ['六个字的标题', 130],
-    ['八个汉字的套餐标题', 172],
+    ['八个汉字套餐标题', 172],
     ['ABCDEFGHIJKLM', 121],
   ])('card width of %j', (title, width) => {
-    expect(cardWidth(title.slice(0, title === '八个汉字的套餐标题' ? 8 : undefined))).toBe(width);
+    expect(cardWidth(title)).toBe(width);
   });
 
   it.each<[VIPLimit | undefined, string]>([
