@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderNavigator } from '../test/render';
-import { gatewayUrl, requestsTo } from '../test/gateway';
+import { ownGateway } from '../test/ownGateway';
 import { AlipayAppPayResult } from '../model/alipay';
 import { BrowserAlipay, FakeAlipay, chinaTime, readOrderString } from './alipay';
 
@@ -12,6 +12,8 @@ const order = (notify: string, no = `M${Date.now()}`) =>
     notify_url: notify,
     sign: 'abc',
   }).toString();
+
+const gw = ownGateway();
 
 describe('Alipay stand-in', () => {
   it('reads the order string and writes China time', () => {
@@ -32,7 +34,7 @@ describe('Alipay stand-in', () => {
     const no = `M${Date.now()}p`;
     let result!: Promise<Record<string, unknown>>;
     act(() => {
-      result = sdk.pay(order(`${gatewayUrl()}/__debug/echo`, no));
+      result = sdk.pay(order(`${gw.url}/__debug/echo`, no));
     });
     expect(await screen.findByText('￥398.00')).toBeTruthy();
     let r!: Record<string, unknown>;
@@ -45,8 +47,7 @@ describe('Alipay stand-in', () => {
     expect(paid.response?.outTradeNo).toBe(no);
     expect(paid.response?.getTotalAmount()).toBe(39800);
     expect(Math.abs(paid.response!.getTimestamp() - Date.now() / 1000)).toBeLessThan(5);
-    const notices = (await requestsTo('/__debug/echo')).filter((q) => (q.body as { out_trade_no?: string })?.out_trade_no === no);
-    expect(notices).toHaveLength(1);
+    expect(gw.requestsTo('/__debug/echo').map((q) => (q.body as { out_trade_no?: string }).out_trade_no)).toEqual([no]);
     await waitFor(() => expect(screen.queryByTestId('alipay-sheet')).toBeNull());
   });
 
