@@ -125,6 +125,24 @@ describe('membership page', () => {
     expect(gw.requestsTo(PAY)).toHaveLength(0);
   });
 
+  it('a package that costs nothing is refused before any request', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '体验卡', duration: 3, duration_unit: 3 }, prices: [], pays: [{ id: 1, name: '支付宝' }] }] });
+    await openVip();
+    pressPay();
+    expect(await screen.findByText(PAY_FAILED)).toBeTruthy();
+    expect(gw.requestsTo(PAY)).toHaveLength(0);
+  });
+
+  it('a customer-service phone of blanks leaves the contact button disabled', async () => {
+    gw.script(PRODUCT, { status: 200, result: [{ id: 1, describe: '定制说明', phone: '   ' }] });
+    await openVip();
+    fireEvent.click(tab('定制服务'));
+    expect(await screen.findByText('定制说明')).toBeTruthy();
+    expect((screen.getByRole('button', { name: /联系客服/ }) as HTMLButtonElement).disabled).toBe(true);
+    expect(document.querySelector('.vip-product-image')).toBeNull();
+  });
+
   it('a failed levels call shows no tabs but the pay area; a malformed one shows the error', async () => {
     gw.script('/gate/v1/member/level', { status: 500 });
     await openVip();
