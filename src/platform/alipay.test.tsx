@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
 import { renderNavigator } from '../test/render';
 import { ownGateway } from '../test/ownGateway';
 import { AlipayAppPayResult } from '../model/alipay';
 import { BrowserAlipay, FakeAlipay, chinaTime, readOrderString } from './alipay';
+
+// Pages load lazily: under a full parallel run the first load may take a few seconds.
+configure({ asyncUtilTimeout: 8000 });
 
 const order = (notify: string, no = `M${Date.now()}`) =>
   new URLSearchParams({

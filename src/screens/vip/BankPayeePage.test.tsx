@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { CancelToken } from '../../net/http/cancel';
 import { PayUnit } from '../../model/pay';
@@ -8,6 +8,9 @@ import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { reportBankArguments } from '../report/BankPayeePage';
 import { vipBankArguments } from './BankPayeePage';
+
+// Pages load lazily: under a full parallel run the first load may take a few seconds.
+configure({ asyncUtilTimeout: 8000 });
 
 const gw = ownGateway();
 

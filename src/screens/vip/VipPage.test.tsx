@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within, configure } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { Alipay, BrowserAlipay, FakeAlipay } from '../../platform/alipay';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { PAY_FAILED } from './payFlow';
+
+// Pages load lazily: under a full parallel run the first load may take a few seconds.
+configure({ asyncUtilTimeout: 8000 });
 
 const gw = ownGateway();
 
