@@ -122,10 +122,10 @@ export function BankPayeeForm(props: BankPayeeProps) {
     }
   };
 
-  const onSubmit = async (): Promise<boolean> => {
+  const onSubmit = async (onProgress: (fraction: number) => void): Promise<boolean> => {
     const text = remark.text.trim();
     if (!receiptImage) return false;
-    const uploaded = await FileAPI.uploadMultiXFile([receiptImage], cancel);
+    const uploaded = await FileAPI.uploadMultiXFile([receiptImage], cancel, { onProgress });
     if (uploaded.length === 0) {
       toast('凭证上传失败，请重试');
       return false;
@@ -143,7 +143,7 @@ export function BankPayeeForm(props: BankPayeeProps) {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     let ok = false;
     try {
-      ok = await onSubmit();
+      ok = await onSubmit((f) => dialog.setProgress(f));
     } catch {
       toast('提交失败');
     } finally {
