@@ -190,9 +190,6 @@ export class VipPageState {
     this.timer = undefined;
   }
 
-  get timerRunning(): boolean {
-    return this.timer !== undefined;
-  }
 
   dispose() {
     this.disposed = true;
