@@ -190,7 +190,6 @@ export class VipPageState {
     this.timer = undefined;
   }
 
-
   dispose() {
     this.disposed = true;
     this.stopTimer();
