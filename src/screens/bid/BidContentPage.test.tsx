@@ -1,10 +1,7 @@
-import { act, configure, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeLinkOpener, Links } from '../../platform/links';
 import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';
-
-// The first open loads page chunks and the database: slow on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 let links: FakeLinkOpener;
 beforeEach(() => {

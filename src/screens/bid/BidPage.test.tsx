@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { loadDistrictIndex } from '../../common/districtLoader';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -12,9 +12,6 @@ import { FavoriteProvider } from '../../storage/sqlite/favorite/FavoriteProvider
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderNavigator } from '../../test/render';
-
-// The first open loads page chunks and the database: slow on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const gw = ownGateway();
 const BID = '/gate/v1/ocean/bid';

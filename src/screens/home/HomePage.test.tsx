@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -16,9 +16,6 @@ import { installIntersection, showRows } from '../../test/intersection';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';
-
-// The first open loads page chunks and the database: slow on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const gw = ownGateway();
 const show = (from: number, to: number) => act(async () => showRows(from, to));
