@@ -183,6 +183,13 @@ describe('the favourite switch', () => {
     expect(await FavoriteProvider.instance.getFavoriteStatus(item.id, PHONE)).toBe(0);
   });
 
+  it("a tender fetched again from the server shows the account's own switch, not the server's token-less mark", async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    await FavoriteProvider.instance.save(PHONE, ITEM.id, 1);
+    await openLoaded(detail({ favorite: 0 }));
+    expect(document.querySelector('.bid-favorite.on')).toBeTruthy();
+  });
+
   it('a visitor signs in first; the page then follows the new level', async () => {
     await openLoaded(detail());
     expect(screen.getByText('会员可查看标讯源网址')).toBeTruthy();

@@ -10,6 +10,7 @@ import type { PageProps } from '../../route/navigator';
 import { errorText, PageScaffold, useCancelToken, usePage, useFuture } from '../../route/page';
 import { AccountProvider, Level } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
+import { FavoriteProvider } from '../../storage/sqlite/favorite/FavoriteProvider';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { BasicTable, BidHeading, SectionTitle } from './BidHeading';
 import { BodyPreview } from './BodyPreview';
@@ -60,16 +61,21 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
   const init = async (): Promise<Loaded> => {
     const level = await AccountProvider.identity;
     if (live.current) setIdentity(level);
+    const account = await AccountProvider.account;
     let shown: BidItem | null = item;
     let bid: Bid | null;
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
-      shown = await BrowseProvider.instance.latestItem(await AccountProvider.account, item.id);
+      shown = await BrowseProvider.instance.latestItem(account, item.id);
       bid = shown ? await BidAPI.getBid(_cancelToken, shown) : await BidAPI.getLinkedBid(_cancelToken, item.id);
     } else bid = await BidAPI.getBid(_cancelToken, item);
+    // The detail call carries no token, so the server's mark cannot know this
+    // account; the local record (seeded by that mark, then set by the user's
+    // own switching) is the one to show.
+    const favorite = bid ? ((await FavoriteProvider.instance.getFavoriteStatus(item.id, account)) ?? 0) : 0;
     if (live.current) {
       setLoaded(true);
-      setFavorite(bid?.favorite ?? 0);
+      setFavorite(favorite);
       setContactIndex(bid ? contactChoices(bid.contact)[0]?.index : undefined);
     }
     return { bid, shown };
