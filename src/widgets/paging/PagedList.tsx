@@ -54,11 +54,11 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
   }
   useEffect(() => () => observer.current?.disconnect(), []);
 
-  // New rows or a new page, or the periodic redraw: the rows in view are built again.
+  // New rows or a new page, the end of a pull, or the periodic redraw: the rows in view are built again.
   const { items, counter } = paging;
   useEffect(() => {
     for (const i of visible.current) built(i);
-  }, [items.length, counter, redraw]);
+  }, [items.length, counter, redraw, frozen]);
 
   // One callback for every row, so a redraw does not observe the rows afresh.
   const [observe] = useState(() => (el: HTMLDivElement | null) => {
