@@ -2,5 +2,6 @@
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
+import { supplyRoutes } from './supply';
 
-export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes, supplyRoutes];
