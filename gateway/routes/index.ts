@@ -2,6 +2,11 @@
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
+import { cooperateRoutes } from './cooperate';
+import { appRoutes } from './app';
 import { supplyRoutes } from './supply';
 
-export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes, supplyRoutes];
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+routeModules.push(cooperateRoutes);
+routeModules.push(appRoutes);
+routeModules.push(supplyRoutes);

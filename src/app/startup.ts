@@ -6,6 +6,7 @@ import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
+import { checkForUpdate } from './update/checkForUpdate';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -34,7 +35,7 @@ export function purgeCutoff(now: Date): number {
 export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => undefined },
   { name: 'device', run: () => Device.initialize() },
-  { name: 'update', run: () => undefined },
+  { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   { name: 'database', run: () => SQLLiteProvider.instance.init() },
   {
     name: 'purge',
