@@ -4,6 +4,7 @@ import type { CancelToken } from '../net/http/cancel';
 import { Device } from '../common/device';
 import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
+import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { checkForUpdate } from './update/checkForUpdate';
@@ -43,7 +44,7 @@ export const startupSteps: StartupStep[] = [
     // Started in this order, none awaited by start-up; each yields 0 on failure.
     run: (_ctx, cutoff) =>
       Promise.all([
-        // BrowseProvider.instance.deleteHistory(cutoff) goes first, with the tender tables
+        BrowseProvider.instance.deleteHistory(cutoff),
         PurchaseProvider.instance.deleteHistory(cutoff),
         PurveyorProvider.instance.deleteHistory(cutoff),
       ]),
