@@ -5,9 +5,7 @@ import { callerOf } from '../auth';
 import type { GatewayRequest, Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice, type GatewayState } from '../state';
-import { files } from './file';
 import { seedPurchases, seedPurveyors, type FileSeed } from './supplyData';
-import { supplyFiles } from './supplyFiles';
 
 type Json = Record<string, unknown>;
 
@@ -31,20 +29,8 @@ const board = defineSlice('supply', () => {
     purchase: toMap(seedPurchases(now)),
     purveyor: toMap(seedPurveyors(now)),
     nextId: 900_000n,
-    filesStored: false,
   };
 });
-
-/** The board of this state; its pictures and documents go into the file slice with it. */
-function boardOf(state: GatewayState) {
-  const b = board(state);
-  if (!b.filesStored) {
-    const stored = files(state);
-    for (const [path, file] of supplyFiles()) if (!stored.has(path)) stored.set(path, file);
-    b.filesStored = true;
-  }
-  return b;
-}
 
 const ONLINE = 4;
 const ROW_KEYS: Record<Side, string[]> = {
@@ -163,13 +149,13 @@ function sideRoutes(r: Router, side: Side) {
   const own = (req: GatewayRequest, account: string, body: Json): Stored | Reply => {
     const id = asId(body.id);
     if (id === null) return Reply.envelope(400);
-    const s = boardOf(req.state)[side].get(id);
+    const s = board(req.state)[side].get(id);
     if (!s) return Reply.envelope(404);
     if (s.owner !== account) return Reply.envelope(403);
     return s;
   };
 
-  const online = (state: GatewayState) => [...boardOf(state)[side].values()].filter((s) => s.status === ONLINE);
+  const online = (state: GatewayState) => [...board(state)[side].values()].filter((s) => s.status === ONLINE);
 
   r.post(
     `${base}/item`,
@@ -195,7 +181,7 @@ function sideRoutes(r: Router, side: Side) {
     authed((req, account, body) => {
       const c = cursorOf(body);
       if (!c) return Reply.envelope(400);
-      const mine = [...boardOf(req.state)[side].values()].filter((s) => s.owner === account);
+      const mine = [...board(req.state)[side].values()].filter((s) => s.owner === account);
       return page(mine, c).map((s) => rowOf(side, s));
     }),
   );
@@ -205,7 +191,7 @@ function sideRoutes(r: Router, side: Side) {
     authed((req, account, body) => {
       const id = asId(body.id);
       if (id === null) return Reply.envelope(400);
-      const s = boardOf(req.state)[side].get(id);
+      const s = board(req.state)[side].get(id);
       // Others see a notice only while it is online.
       if (!s || (s.status !== ONLINE && s.owner !== account)) return Reply.envelope(404);
       return noticeOf(side, s);
@@ -218,7 +204,7 @@ function sideRoutes(r: Router, side: Side) {
       if ((callerOf(req)?.level ?? 0) < 1) return Reply.envelope(403);
       const notice = noticeBody(side, body[side]);
       if (!notice) return Reply.envelope(400);
-      const b = boardOf(req.state);
+      const b = board(req.state);
       const id = b.nextId++;
       b[side].set(id, { id, owner: account, status: 1, create_time: nowSeconds(), notice });
       return Reply.envelope(200);
@@ -243,7 +229,7 @@ function sideRoutes(r: Router, side: Side) {
     authed((req, account, body) => {
       const s = own(req, account, body);
       if (s instanceof Reply) return s;
-      boardOf(req.state)[side].delete(s.id);
+      board(req.state)[side].delete(s.id);
       return Reply.envelope(200);
     }),
   );

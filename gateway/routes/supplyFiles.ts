@@ -1,5 +1,6 @@
 // The images and attachments of the seeded supply notices: small generated
 // PNG pictures and PDF documents, stored under "supply/" in the file slice.
+// The larger documents arrive in timed pieces, so a download shows progress.
 import { deflateSync } from 'node:zlib';
 import type { StoredFile } from './file';
 
@@ -70,8 +71,8 @@ export function supplyFiles(): Array<[string, StoredFile]> {
     ['supply/lamp-1.png', { type: PNG, data: bandPng(320, 240, [40, 120, 80]) }],
     ['supply/server-1.png', { type: PNG, data: bandPng(320, 200, [60, 60, 90]) }],
     ['supply/steel-1.png', { type: PNG, data: bandPng(300, 300, [110, 110, 110]) }],
-    ['supply/desk-list.pdf', { type: PDF, data: samplePdf('desk list', 160) }],
-    ['supply/lamp-spec.pdf', { type: PDF, data: samplePdf('lamp specification', 96) }],
+    ['supply/desk-list.pdf', { type: PDF, data: samplePdf('desk list', 160), pieces: { count: 8, gapMs: 120 } }],
+    ['supply/lamp-spec.pdf', { type: PDF, data: samplePdf('lamp specification', 96), pieces: { count: 4, gapMs: 120 } }],
     ['supply/lamp-drawing.pdf', { type: PDF, data: samplePdf('lamp drawing', 32) }],
   ];
 }

@@ -2,7 +2,7 @@
 // missing keys, strict types, times as Unix seconds, money as whole fen.
 import { asList, optInt, reqInt, type JsonObject } from '../common/json';
 import { roundHalfAwayFromZero } from '../common/number';
-import { FileAddress } from './supplyShims';
+import { FileAddress } from './file';
 
 const MAX_MS = 8_640_000_000_000_000;
 

@@ -1,4 +1,4 @@
-import { noticeStages } from './noticeStage';
+import { noticeStages } from './bidStage';
 import { noticeTrades } from './trade';
 
 describe('notice stage and trade tables', () => {

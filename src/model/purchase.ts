@@ -8,7 +8,8 @@ import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { fileList, JsonWriter, optTime, optYuan, reqTime, seconds } from './noticeJson';
 import { noticeDistrict } from './noticeDistrict';
-import { CodeOption, type FileAddress } from './supplyShims';
+import type { FileAddress } from './file';
+import { CodeOption } from './bidQuery';
 
 /** Company types of a purchase notice. */
 export const CompanyType = { buyer: 1, agency: 2 } as const;

@@ -7,7 +7,7 @@ import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { fileList, JsonWriter, reqTime, seconds } from './noticeJson';
 import { noticeDistrict } from './noticeDistrict';
-import type { FileAddress } from './supplyShims';
+import type { FileAddress } from './file';
 
 export interface PurveyorFields {
   id?: bigint;

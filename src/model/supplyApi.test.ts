@@ -7,6 +7,7 @@ import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
 import { startGateway, type Gateway } from '../../gateway/server';
 import type { ScriptedReply } from '../../gateway/control';
+import { CodeOption } from './bidQuery';
 import { Purchase, PurchaseAPI, PurchaseQuery } from './purchase';
 import { Purveyor, PurveyorAPI, PurveyorQuery } from './purveyor';
 
@@ -67,7 +68,7 @@ describe('lists', () => {
 
   it('filters by district, stage and company type', async () => {
     const q = Object.assign(new PurchaseQuery(), { stage: 10, companyType: 2 });
-    q.district = { level: 1, code: 440000, toJson: () => ({ level: 1, code: 440000 }) } as PurchaseQuery['district'];
+    q.district = new CodeOption(1, 440000);
     const rows = await PurchaseAPI.queryPurchase(cancel(), 20, 0n, q, now());
     expect(rows.map((r) => r.id)).toContain(880_002n);
     expect(rows.every((r) => r.province === 440000 && r.stage === 10)).toBe(true);

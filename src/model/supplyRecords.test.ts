@@ -1,7 +1,8 @@
 import { parseJson, stringifyJson } from '../common/json';
 import { Purchase, PurchaseItem, PurchaseQuery } from './purchase';
 import { Purveyor, PurveyorItem, PurveyorQuery } from './purveyor';
-import { CodeOption, FileAddress } from './supplyShims';
+import { FileAddress } from './file';
+import { CodeOption } from './bidQuery';
 
 const at = (text: string) => new Date(`${text}+08:00`);
 const secondsOf = (text: string) => at(text).getTime() / 1000;
