@@ -1,31 +1,18 @@
-import { Settings } from '../config';
 import { stringifyJson } from '../common/json';
 import { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
-import { startGateway, type Gateway } from '../../gateway/server';
 import type { ScriptedReply } from '../../gateway/control';
+import { ownGateway } from '../test/ownGateway';
 import { CodeOption } from './bidQuery';
 import { Purchase, PurchaseAPI, PurchaseQuery } from './purchase';
 import { Purveyor, PurveyorAPI, PurveyorQuery } from './purveyor';
 
-// A gateway of this file's own: scripted replies must not reach other files.
-let gw: Gateway;
-const saved = { api: Settings.apiBase, file: Settings.fileBase };
-beforeAll(async () => {
-  gw = await startGateway({ port: 0 });
-  Settings.apiBase = gw.url;
-  Settings.fileBase = gw.url;
-});
-afterAll(async () => {
-  Settings.apiBase = saved.api;
-  Settings.fileBase = saved.file;
-  await gw.close();
-});
-const script = (path: string, ...replies: ScriptedReply[]) => gw.control.script(path, replies);
-const sent = (path: string) => gw.control.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
+const gw = ownGateway();
+const script = (path: string, ...replies: ScriptedReply[]) => gw.script(path, ...replies);
+const sent = (path: string) => gw.requestsTo(path).map((r) => r.body as Record<string, unknown>);
 
 const BIG = 1234567890123456789n;
 const OWNER = '13800138000';
@@ -35,8 +22,6 @@ const cancel = () => new CancelToken();
 const now = () => Math.floor(Date.now() / 1000);
 
 beforeEach(async () => {
-  gw.control.reset();
-  gw.state.reset();
   await db.delete('purchase');
   await db.delete('purveyor');
 });
