@@ -61,21 +61,20 @@ export class AttachmentDownloader {
     this.downloading = true;
     this.dialogShowing = true;
     this.redraw();
-    let dialog: DialogHandle | undefined;
-    dialog = this.navigator.showModal(
+    const dialog: DialogHandle = this.navigator.showModal(
       () => (
         <DownloadDialog
           progress={this.progress}
           onBackground={() => {
             this.dialogShowing = false;
-            dialog?.close();
+            dialog.close();
           }}
         />
       ),
       { kind: 'dialog' },
     );
     const finish = () => {
-      dialog?.close();
+      dialog.close();
       this.downloading = false;
       this.redraw();
     };

@@ -6,7 +6,7 @@ export function SearchBar({ value, onChange, onSearch }: { value: string; onChan
   return (
     <div className="supply-search">
       <div className="supply-search-box">
-        <Input value={value} onChange={onChange} placeholder="请输入关键词" aria-label="关键词" />
+        <Input value={value} onChange={onChange} placeholder="请输入关键词" />
       </div>
       <button type="button" className="supply-search-action" onClick={onSearch}>
         搜索
