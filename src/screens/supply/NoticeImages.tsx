@@ -24,18 +24,28 @@ function ViewerImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLImage
   );
 }
 
-/** Opens one image over the page (which stays visible behind it), zoomable to 4×; a tap closes it. */
+/**
+ * Opens one image over the page (which stays visible behind it), zoomable to
+ * 4×. A tap beside the image closes it; a tap on the image does nothing.
+ */
 export function showFullScreenImage(navigator: StackNavigator, url: string): void {
+  // The viewer reports every tap; where the touch began tells them apart.
+  let onImage = false;
+  const began = (target: EventTarget) => {
+    onImage = target instanceof HTMLImageElement;
+  };
   navigator.showModal(
     (handle) => (
-      <div className="supply-viewer" data-testid="image-viewer">
+      <div className="supply-viewer" data-testid="image-viewer" onTouchStartCapture={(e) => began(e.target)} onMouseDownCapture={(e) => began(e.target)}>
         <ImageViewer
           visible
           image={url}
           maxZoom={4}
           getContainer={null}
           classNames={{ mask: 'supply-viewer-mask' }}
-          onClose={() => handle.close()}
+          onClose={() => {
+            if (!onImage) handle.close();
+          }}
           imageRender={(src, { ref }) => <ViewerImage src={src} imgRef={ref} />}
         />
       </div>

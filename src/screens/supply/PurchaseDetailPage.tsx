@@ -1,16 +1,15 @@
 // "/supply/purchase/detail": one purchase notice in full, with dialling,
 // images and attachment downloads. Notice texts come from other users and
 // are shown as plain text.
-import { useRef, useState, type ReactNode } from 'react';
-import { PhoneFill } from 'antd-mobile-icons';
-import { dailPhone } from '../../common/app';
+import { useRef, useState } from 'react';
 import { PurchaseAPI, PurchaseItem, type Purchase } from '../../model/purchase';
 import type { RouteArgs } from '../../route/navigator';
 import { errorText, FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { AttachmentDownloader } from './AttachmentDownloader';
 import { ImageStrip, showFullScreenImage } from './NoticeImages';
-import { amountText, dialNumber } from './noticeText';
+import { contactRows, noticeText as text, SectionHeading } from './NoticeDetailParts';
+import { amountText } from './noticeText';
 import './supply.css';
 
 /** The page's argument: the list row under "item". */
@@ -19,16 +18,6 @@ export function purchaseItemArgument(args: RouteArgs | null | undefined): Purcha
   if (!(item instanceof PurchaseItem)) throw new TypeError('"item" must be a PurchaseItem');
   return item;
 }
-
-export function SectionHeading({ children }: { children: ReactNode }) {
-  return (
-    <div className="supply-heading">
-      <b>|</b> <b>{children}</b>
-    </div>
-  );
-}
-
-const text = (t: string) => <span className="supply-text">{t}</span>;
 
 /** The rows of "采购信息", each under its condition. */
 function infoRows(p: Purchase, openImage: (url: string) => void): Table2ColumnData[] {
@@ -42,34 +31,6 @@ function infoRows(p: Purchase, openImage: (url: string) => void): Table2ColumnDa
   if (p.images.length > 0) rows.push(new Table2ColumnData('图片', <ImageStrip images={p.images} onOpen={openImage} />));
   if (p.deadline) rows.push(new Table2ColumnData('截止日期', text(p.formatDeadline())));
   if (p.remark) rows.push(new Table2ColumnData('备注', text(p.remark)));
-  return rows;
-}
-
-/** The rows of "联系人信息"; only the phone icon reacts to taps. */
-export function contactRows(n: { company: string; name: string; phone: string; district: string[] }): Table2ColumnData[] {
-  const rows: Table2ColumnData[] = [];
-  if (n.company !== '') rows.push(new Table2ColumnData('发布单位', text(n.company)));
-  if (n.name !== '') rows.push(new Table2ColumnData('联系姓名', text(n.name)));
-  if (n.phone !== '')
-    rows.push(
-      new Table2ColumnData(
-        '联系方式',
-        <span className="supply-phone">
-          {text(n.phone)}
-          <PhoneFill className="supply-phone-icon" role="button" aria-label="拨打电话" onClick={() => void dailPhone(dialNumber(n.phone))} />
-        </span>,
-      ),
-    );
-  rows.push(
-    new Table2ColumnData(
-      '地址',
-      <span className="supply-district">
-        {n.district.map((name, i) => (
-          <span key={i}>{name}</span>
-        ))}
-      </span>,
-    ),
-  );
   return rows;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Ads, FakeAdSdk } from '../../platform/ads';
 import type { StackNavigator } from '../../route/navigator';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
@@ -7,6 +7,9 @@ import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';
 
+
+// Pages load their code and the division tables on first use, which takes a while when every file runs at once.
+configure({ asyncUtilTimeout: 5000 });
 const gw = ownGateway();
 const ITEM = '/gate/v1/ocean/purchase/item';
 const QUERY = '/gate/v1/ocean/purchase/query';
@@ -45,8 +48,7 @@ const paths = (n: StackNavigator) => n.snapshot().map((e) => e.path ?? e.kind);
 
 async function openList() {
   const view = renderRoute('/supply/purchase');
-  // The first opening also loads the page's code and the division tables.
-  await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   return view;
 }
 
@@ -100,7 +102,7 @@ describe('purchase list', () => {
     // A scripted reply is not recorded: the requests seen are the ones after it.
     gw.script(ITEM, { status: 200, result: [] });
     renderRoute('/supply/purchase');
-    await screen.findByText('直采专区', {}, { timeout: 5000 });
+    await screen.findByText('直采专区');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.supply-row')).toBeNull();
@@ -159,7 +161,7 @@ describe('purchase list', () => {
   it('a failed first page shows nothing and no message', async () => {
     gw.script(ITEM, { http: 500 });
     renderRoute('/supply/purchase');
-    await screen.findByText('直采专区', {}, { timeout: 5000 });
+    await screen.findByText('直采专区');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.page-error')).toBeNull();
