@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { ScriptedReply } from '../../../gateway/control';
 import { PurchaseItem } from '../../model/purchase';
@@ -8,9 +8,6 @@ import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 
-
-// Pages load their code and the division tables on first use, which takes a while when every file runs at once.
-configure({ asyncUtilTimeout: 5000 });
 const gw = ownGateway();
 const BIG = 1234567890123456789n;
 const PATH = '/gate/v1/ocean/purchase';

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Ads, FakeAdSdk } from '../../platform/ads';
 import type { StackNavigator } from '../../route/navigator';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
@@ -7,9 +7,6 @@ import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';
 
-
-// Pages load their code and the division tables on first use, which takes a while when every file runs at once.
-configure({ asyncUtilTimeout: 5000 });
 const gw = ownGateway();
 const ITEM = '/gate/v1/ocean/purchase/item';
 const QUERY = '/gate/v1/ocean/purchase/query';
