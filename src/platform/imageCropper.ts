@@ -37,7 +37,7 @@ export function presetAspect(preset: CropAspectRatioPreset, pictureWidth: number
 
 /** The short label a preset shows in the ratio bar. */
 export function presetLabel(preset: CropAspectRatioPreset): string {
-  if (preset === CropAspectRatioPresets.original || preset.name === 'original') return '原始比例';
+  if (preset.name === 'original') return '原始比例';
   if (preset.name === 'square') return '1:1';
   if (preset.name === '4x3') return '4:3';
   return preset.name;

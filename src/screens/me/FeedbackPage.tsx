@@ -137,9 +137,11 @@ export default function FeedbackPage() {
           </button>
         </div>
         <Required text="请留下您的联系方式" />
-        <InputRow layout="left" label="手机号" labelWidth={48} required={false} controller={s.phone} keyboardType="phone" hint="请输入手机号" />
-        {/* A WeChat id has letters: an ordinary keyboard. */}
-        <InputRow layout="left" label="微信" labelWidth={48} required={false} controller={s.wx} keyboardType="text" hint="请输入微信号" />
+        <div className="feedback-contacts">
+          <InputRow layout="left" padding="8px 12px" label="手机号" labelWidth={48} required={false} controller={s.phone} keyboardType="phone" hint="请输入手机号" />
+          {/* A WeChat id has letters: an ordinary keyboard. */}
+          <InputRow layout="left" padding="8px 12px" label="微信" labelWidth={48} required={false} controller={s.wx} keyboardType="text" hint="请输入微信号" />
+        </div>
         <p className="feedback-note">非常感谢您的反馈，您的建议我们会及时处理，并在第一时间给您回复，您还可以联系客服</p>
       </div>
     </PageScaffold>
