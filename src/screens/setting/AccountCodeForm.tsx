@@ -6,7 +6,7 @@ import { Input } from 'antd-mobile';
 import { LaunchAPI } from '../../model/launch';
 import { PageScaffold, toast, useCancelToken } from '../../route/page';
 import { useTextController, useControllerText, type TextController } from '../../widgets/TextController';
-import { useCountdown } from './useCountdown';
+import { useCountdown } from '../launch/useCountdown';
 import './setting.css';
 
 export interface FormRowSpec {
