@@ -2,8 +2,9 @@
 // script switch, a navigation delegate and a load, shown in a sandboxed frame.
 // The frame never reaches the app: no same-origin access, no top navigation,
 // no pop-ups, no forms. A browser frame cannot stop its own navigation before
-// it happens; a navigation the delegate refuses is undone by loading the
-// address the controller was given again.
+// it happens; a navigation the delegate refuses is undone: by going back when
+// it added a history entry (so the back button still closes the page), else by
+// loading the address the controller was given again.
 import { useSyncExternalStore } from 'react';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -36,8 +37,12 @@ export class WebViewController {
   private readonly listeners = new Set<() => void>();
   // A load of ours is under way; the frame's next load event is its end.
   private loading = false;
-  // The frame is showing something other than the controller's address.
+  // An undo is under way; the frame's next load event is its end.
   private restoring = false;
+  // The history length once the frame last showed the address, and whether an
+  // undo left the frame one entry behind the end of the history.
+  private settledLength = 0;
+  private behind = false;
 
   get state(): FrameState {
     return this.s;
@@ -80,6 +85,8 @@ export class WebViewController {
     if (url === undefined) return;
     if (this.loading) {
       this.loading = false;
+      this.settledLength = history.length;
+      this.behind = false;
       this.delegate.onProgress?.(100);
       this.delegate.onPageFinished?.(url);
       return;
@@ -90,8 +97,14 @@ export class WebViewController {
     }
     // The page moved itself; only the delegate may let it.
     const decision = this.delegate.onNavigationRequest?.({ url: undefined }) ?? 'navigate';
-    if (decision === 'prevent') {
-      this.restoring = true;
+    if (decision !== 'prevent') return;
+    this.restoring = true;
+    if (history.length > this.settledLength || this.behind) {
+      // The page's own navigation added an entry: going back undoes it.
+      this.behind = true;
+      this.settledLength = history.length;
+      history.back();
+    } else {
       this.set({ serial: this.s.serial + 1 });
     }
   }
