@@ -5,6 +5,7 @@
 import type { GatewayRequest, Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
+import { MEMBER_ID } from './vipData';
 import { DEV_SMS_CODE, LEVELS, seedMemberGroups, seedUsers, sha256Hex, type MemberGroupSeed, type MemberSeed, type UserSeed } from './userData';
 
 const users = defineSlice('users', seedUsers);
@@ -191,7 +192,8 @@ export function userRoutes(r: Router) {
     if (!u) return Reply.envelope(403);
     const b = bodyOf(req);
     const count = int(b.count);
-    if (id64(b.member) === undefined || count === undefined || count < 1 || count > 100) return Reply.envelope(400);
+    if (count === undefined || count < 1 || count > 100) return Reply.envelope(400);
+    if (id64(b.member) !== BigInt(MEMBER_ID)) return Reply.envelope(404);
     const mine = memberGroups(req.state).filter((g) => g.owner === u.phone);
     return memberPage(mine, count, id64(b.manager_id), id64(b.id));
   });

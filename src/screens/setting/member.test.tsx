@@ -9,7 +9,7 @@ import { resetToastTurns } from '../../widgets/toastInTurn';
 const LIST = '/gate/v1/member/account/list';
 const ADD = '/gate/v1/member/account/add';
 const REMOVE = '/gate/v1/member/account/remove';
-const MEMBER_ID = '/gate/v1/member/id';
+const MEMBER_ID_PATH = '/gate/v1/member/id';
 
 /** Bodies as the gateway read them, 64-bit ids exact. */
 async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
@@ -19,7 +19,6 @@ async function bodies(path: string): Promise<Array<Record<string, unknown>>> {
 
 beforeEach(async () => {
   await resetGateway();
-  await scriptReplies(MEMBER_ID, { status: 200, result: 1001 });
   await AccountProvider.setAccount('13600136000', Way.phone, Level.enterprise, { manager: 1 });
 });
 afterEach(() => {
@@ -55,16 +54,14 @@ describe('ManageMemberPage', () => {
   });
 
   it('a failed membership id asks for membership 0', async () => {
-    await resetGateway();
-    await scriptReplies(MEMBER_ID, { http: 500 });
+    await scriptReplies(MEMBER_ID_PATH, { http: 500 });
     renderRoute('/setting/member');
     await waitFor(async () => expect(await bodies(LIST)).toHaveLength(1));
     expect((await bodies(LIST))[0].member).toBe(0);
   });
 
   it('a membership id that is not an integer shows the error', async () => {
-    await resetGateway();
-    await scriptReplies(MEMBER_ID, { status: 200, result: 'x' });
+    await scriptReplies(MEMBER_ID_PATH, { status: 200, result: 'x' });
     renderRoute('/setting/member');
     expect(await screen.findByText('Error: "result" is not an integer id')).toBeTruthy();
   });
