@@ -1,11 +1,15 @@
-// Every route module of the gateway. Each feature adds one line here.
+// Every route module of the gateway. Each feature adds one import and one push line.
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
 import { cooperateRoutes } from './cooperate';
+import { appRoutes } from './app';
+import { bidRoutes } from './bid';
 import { reportRoutes } from './report';
 import { laneRoutes } from './lane';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
+routeModules.push(appRoutes);
+routeModules.push(bidRoutes);
 routeModules.push(reportRoutes, laneRoutes);

@@ -4,8 +4,10 @@ import type { CancelToken } from '../net/http/cancel';
 import { Device } from '../common/device';
 import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
+import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
+import { checkForUpdate } from './update/checkForUpdate';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -34,7 +36,7 @@ export function purgeCutoff(now: Date): number {
 export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => undefined },
   { name: 'device', run: () => Device.initialize() },
-  { name: 'update', run: () => undefined },
+  { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   { name: 'database', run: () => SQLLiteProvider.instance.init() },
   {
     name: 'purge',
@@ -42,7 +44,7 @@ export const startupSteps: StartupStep[] = [
     // Started in this order, none awaited by start-up; each yields 0 on failure.
     run: (_ctx, cutoff) =>
       Promise.all([
-        // BrowseProvider.instance.deleteHistory(cutoff) goes first, with the tender tables
+        BrowseProvider.instance.deleteHistory(cutoff),
         PurchaseProvider.instance.deleteHistory(cutoff),
         PurveyorProvider.instance.deleteHistory(cutoff),
       ]),
