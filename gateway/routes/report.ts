@@ -7,7 +7,7 @@ import type { GatewayRequest, Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
 import { matches, readFilter } from './reportCount';
-import { seedTenders } from './reportTenders';
+import { bids } from './bid';
 
 type Json = Record<string, unknown>;
 
@@ -59,7 +59,6 @@ const now = () => Math.floor(Date.now() / 1000);
 // Ids beyond 2^53, so the client's lossless reading is exercised.
 const FIRST_ID = 9_007_199_254_741_000n;
 
-const tenders = defineSlice('reportTenders', () => seedTenders(now()));
 const exportsOf = defineSlice('reportExports', () => ({ next: FIRST_ID, list: [] as StoredExport[] }));
 const marks = defineSlice('reportMarks', () => ({ next: FIRST_ID }));
 
@@ -183,7 +182,7 @@ export function reportRoutes(r: Router) {
     if (!b) return Reply.envelope(401);
     const filter = readFilter(b.filter);
     if (!filter) return Reply.envelope(400);
-    const total = tenders(req.state).filter((t) => matches(t, filter)).length;
+    const total = bids(req.state).list.filter((t) => matches(t, filter)).length;
     return { total, id: marks(req.state).next++ };
   });
   r.post(`${base}/quote`, (req) => (bodyOf(req) ? QUOTES : Reply.envelope(401)));

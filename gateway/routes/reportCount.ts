@@ -1,26 +1,7 @@
-// How an export filter matches tenders, over the few members a count needs.
-
-/** A tender as the export count sees it. */
-export interface CountableTender {
-  title: string;
-  content: string;
-  stage: number;
-  province: number;
-  city: number;
-  area: number;
-  /** Budget in fen, or null. */
-  amount: number | null;
-  /** Unix seconds. */
-  publicTime: number;
-  /** Publisher class 1 to 6. */
-  classify: number;
-  /** Project type 1 to 3. */
-  item: number;
-  owner: boolean;
-  winner: boolean;
-  agency: boolean;
-  attachments: boolean;
-}
+// How an export filter matches the seeded tenders: every condition must hold;
+// within a set of codes or ranges, any one of them will do.
+import { inRegion } from '../data/bidSearch';
+import type { SeedBid } from '../data/bidSeed';
 
 export interface ExportFilterBody {
   start?: number;
@@ -51,28 +32,21 @@ export function readFilter(v: unknown): ExportFilterBody | undefined {
   return f as ExportFilterBody;
 }
 
-function inDistrict(t: CountableTender, d: ExportFilterBody['district']): boolean {
-  if (!d || !d.code) return true;
-  if (d.level === 1) return t.province === d.code;
-  if (d.level === 2) return t.city === d.code;
-  if (d.level === 3) return t.area === d.code;
+function hasContact(b: SeedBid, code: number): boolean {
+  const c = b.contact;
+  if (code === 1) return Boolean(c.purchaser_phone || c.bidding_phone || c.agent_phone);
+  if (code === 2) return Boolean(c.purchaser_phone);
+  if (code === 3) return Boolean(c.bidding_phone);
+  if (code === 4) return Boolean(c.agent_phone);
   return true;
 }
 
-function hasContact(t: CountableTender, code: number): boolean {
-  if (code === 1) return t.owner || t.winner || t.agency;
-  if (code === 2) return t.owner;
-  if (code === 3) return t.winner;
-  if (code === 4) return t.agency;
-  return true;
-}
-
-export function matches(t: CountableTender, f: ExportFilterBody): boolean {
-  if (f.start !== undefined && t.publicTime < f.start) return false;
-  if (f.end !== undefined && t.publicTime > f.end) return false;
-  if (!inDistrict(t, f.district)) return false;
+export function matches(t: SeedBid, f: ExportFilterBody): boolean {
+  if (f.start !== undefined && t.public_time < f.start) return false;
+  if (f.end !== undefined && t.public_time > f.end) return false;
+  if (!inRegion(t, f.district)) return false;
   if (f.words?.length) {
-    const where = f.find === 1 ? t.title : f.find === 2 ? t.content : `${t.title}\n${t.content}`;
+    const where = f.find === 1 ? t.title : f.find === 2 ? t.text : `${t.title}\n${t.text}`;
     if (!f.words.some((w) => where.includes(w))) return false;
   }
   if (f.stages?.length && !f.stages.includes(t.stage)) return false;
@@ -81,7 +55,7 @@ export function matches(t: CountableTender, f: ExportFilterBody): boolean {
     if (a === null || !f.amounts.some((m) => (m.min === undefined || a >= m.min) && (m.max === undefined || a < m.max))) return false;
   }
   if (f.contacts?.length && !f.contacts.some((c) => hasContact(t, c))) return false;
-  if (f.attachment === 1 && !t.attachments) return false;
+  if (f.attachment === 1 && !t.attachments.length) return false;
   if (f.items?.length && !f.items.includes(t.item)) return false;
   if (f.classifies?.length && !f.classifies.includes(t.classify)) return false;
   return true;

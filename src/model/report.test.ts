@@ -13,7 +13,9 @@ import {
   StandardFactor,
   periodStart,
 } from './report';
-import { Asset, BidQuery, CodeOption, FileAddress, MinMax } from './reportNeeds';
+import { BidQuery, CodeOption, MinMax } from './bidQuery';
+import { FileAddress } from './file';
+import { Asset } from './reportNeeds';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 const secs = (d: Date) => Math.floor(d.getTime() / 1000);

@@ -7,7 +7,9 @@ import { formatDateTime } from '../common/time';
 import { api, authBody, pageFields } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
-import { Asset, BidQuery, CodeOption, FileAddress, MinMax, PayUnit, type PayProto } from './reportNeeds';
+import { BidQuery, CodeOption, MinMax } from './bidQuery';
+import { FileAddress } from './file';
+import { Asset, PayUnit, type PayProto } from './reportNeeds';
 
 const MAX_MS = 8_640_000_000_000_000;
 

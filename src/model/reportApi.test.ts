@@ -5,7 +5,9 @@ import { AccountProvider, Level, Way } from '../storage/preferences/AccountProvi
 import { requestsTo, scriptReplies } from '../test/gateway';
 import { laneForFile } from '../test/lane';
 import { CustomizedData, ExportFilter, ExportQuote, ExportSku, ExportSnapshot, ExportTotal, ReportAPI } from './report';
-import { AlipayAppPay, AlipayGoodsDetail, Asset, CodeOption, FileAddress, PayProto } from './reportNeeds';
+import { CodeOption } from './bidQuery';
+import { FileAddress } from './file';
+import { AlipayAppPay, AlipayGoodsDetail, Asset, PayProto } from './reportNeeds';
 
 const lane = laneForFile('report-api');
 const P = (name: string) => lane(`/gate/v1/ocean/report/${name}`);
