@@ -6,12 +6,11 @@ import { cooperateRoutes } from './cooperate';
 import { appRoutes } from './app';
 import { bidRoutes } from './bid';
 import { reportRoutes } from './report';
-import { laneRoutes } from './lane';
 import { userRoutes } from './user';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
 routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
-routeModules.push(reportRoutes, laneRoutes);
+routeModules.push(reportRoutes);
 routeModules.push(userRoutes);

@@ -2,15 +2,17 @@ import { parseJson } from '../common/json';
 import { CancelToken } from '../net/http/cancel';
 import { HttpDio } from '../net/http/HttpDio';
 import { AccountProvider, Level, Way } from '../storage/preferences/AccountProvider';
-import { requestsTo, scriptReplies } from '../test/gateway';
-import { laneForFile } from '../test/lane';
+import { ownGateway } from '../test/ownGateway';
+import type { ScriptedReply } from '../../gateway/control';
 import { CustomizedData, ExportFilter, ExportQuote, ExportSku, ExportSnapshot, ExportTotal, ReportAPI } from './report';
 import { CodeOption } from './bidQuery';
 import { FileAddress } from './file';
 import { AlipayAppPay, AlipayGoodsDetail, Asset, PayProto } from './reportNeeds';
 
-const lane = laneForFile('report-api');
-const P = (name: string) => lane(`/gate/v1/ocean/report/${name}`);
+const gw = ownGateway();
+const P = (name: string) => `/gate/v1/ocean/report/${name}`;
+const scriptReplies = async (path: string, ...replies: ScriptedReply[]) => gw.script(path, ...replies);
+const requestsTo = async (path: string) => gw.requestsTo(path);
 const cancel = () => new CancelToken();
 
 beforeEach(() => HttpDio.resetShared());
