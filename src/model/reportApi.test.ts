@@ -2,17 +2,13 @@ import { parseJson } from '../common/json';
 import { CancelToken } from '../net/http/cancel';
 import { HttpDio } from '../net/http/HttpDio';
 import { AccountProvider, Level, Way } from '../storage/preferences/AccountProvider';
-import { ownGateway } from '../test/ownGateway';
-import type { ScriptedReply } from '../../gateway/control';
+import { requestsTo, scriptReplies } from '../test/gateway';
 import { CustomizedData, ExportFilter, ExportQuote, ExportSku, ExportSnapshot, ExportTotal, ReportAPI } from './report';
 import { CodeOption } from './bidQuery';
 import { FileAddress } from './file';
 import { AlipayAppPay, AlipayGoodsDetail, Asset, PayProto } from './reportNeeds';
 
-const gw = ownGateway();
 const P = (name: string) => `/gate/v1/ocean/report/${name}`;
-const scriptReplies = async (path: string, ...replies: ScriptedReply[]) => gw.script(path, ...replies);
-const requestsTo = async (path: string) => gw.requestsTo(path);
 const cancel = () => new CancelToken();
 
 beforeEach(() => HttpDio.resetShared());
