@@ -66,7 +66,7 @@ export function ExportPayStep({ total, callbacks }: { total: ExportTotal; callba
       live = false;
     };
     // The packages load once, when the wizard opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, []);
 
   /** The preview tabs from the field names: standard first, then advanced; [] without a reply. */

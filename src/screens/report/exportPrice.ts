@@ -35,11 +35,18 @@ export function priceOf(total: ExportTotal, quote: ExportQuote | undefined): Exp
   return { list, listUnit, cost, costUnit, belowLower };
 }
 
+// Hundredths of the unit straight from the fen, so 41108.85 fen in 元 reads 411.09.
+const twoDecimals = (value: number, divisor: number) => toStringAsFixed(roundHalfAwayFromZero(value * (100 / divisor)) / 100, 2);
+
 /** An amount in fen shown in its unit with two decimals ("617.25元"). */
 export function formatAsset(unit: string | undefined, value: number): string {
   const divisor = unit === '角' ? 10 : unit === '元' ? 100 : unit === '万元' ? 1_000_000 : 1;
-  // Hundredths of the unit straight from the fen, so 41108.85 fen in 元 reads 411.09.
-  return toStringAsFixed(roundHalfAwayFromZero(value * (100 / divisor)) / 100, 2) + (unit ?? '');
+  return twoDecimals(value, divisor) + (unit ?? '');
+}
+
+/** Fen as yuan with two decimals ("617.25"). */
+export function yuanText(fen: number): string {
+  return twoDecimals(fen, 100);
 }
 
 /** The minimum-charge warning, without its closing choices. */
