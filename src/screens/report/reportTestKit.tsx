@@ -1,0 +1,95 @@
+// Shared steps of the export page tests: opening the wizard, tapping, reading
+// toasts and what reached the gateway, and a scriptable Alipay SDK.
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import type { RouteArgs } from '../../route/navigator';
+import { requestsTo, resetGateway } from '../../test/gateway';
+import { renderNavigator } from '../../test/render';
+import { Alipay, type AlipayAnswer, type AlipaySdk } from './paymentNeeds';
+
+export const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
+
+export async function tap(el: Element) {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+}
+
+/** The element showing exactly this text (inner spaces kept). */
+export function byText(text: string): HTMLElement {
+  return screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) });
+}
+
+export const tapText = (text: string) => tap(byText(text));
+
+let shown: string[] = [];
+let spying = false;
+
+/** Starts recording the toasts the pages show (once per file; each test starts empty). */
+function recordToasts() {
+  shown = [];
+  if (spying) return;
+  spying = true;
+  const show = Toast.show.bind(Toast);
+  vi.spyOn(Toast, 'show').mockImplementation((p) => {
+    shown.push(String(typeof p === 'string' ? p : p.content));
+    return show(p);
+  });
+}
+
+/** The toasts shown since the test began, in order. */
+export const toastsShown = () => [...shown];
+
+/** The last toast shown in this test. */
+export function toastText(): string | undefined {
+  return shown[shown.length - 1];
+}
+
+export function clearToasts() {
+  act(() => Toast.clear());
+}
+
+export const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+export async function bodiesTo(name: string): Promise<Array<Record<string, unknown>>> {
+  return (await requestsTo(REPORT(name))).map((r) => r.body as Record<string, unknown>);
+}
+
+/** Opens the wizard above a root page; waits for the packages (or for a reply without any). */
+export async function openWizard(args: RouteArgs = {}, packages = true) {
+  const view = renderNavigator(() => <div>工作台</div>);
+  await act(async () => void view.navigator.push('/data/export', args));
+  await screen.findByText('条件筛选');
+  if (packages) await waitFor(() => expect(document.querySelectorAll('.report-sku-card').length).toBeGreaterThan(0));
+  else await settle(300);
+  return view;
+}
+
+/** Waits for a toast with this text. */
+export const toastShows = (text: string) => waitFor(() => expect(toastText()).toBe(text));
+
+/** A fresh gateway state and no toast left from an earlier test. */
+export async function freshStart() {
+  await resetGateway();
+  clearToasts();
+  recordToasts();
+}
+
+export class FakeAlipay implements AlipaySdk {
+  installed = true;
+  answer: AlipayAnswer = { resultStatus: '9000', result: JSON.stringify({ alipay_trade_app_pay_response: { total_amount: '617.25', timestamp: '2024-05-06 07:08:09' } }) };
+  readonly orders: string[] = [];
+  async isInstalled() {
+    return this.installed;
+  }
+  async pay(orderString: string) {
+    this.orders.push(orderString);
+    return this.answer;
+  }
+}
+
+export function fakeAlipay(): FakeAlipay {
+  const sdk = new FakeAlipay();
+  Alipay.set(sdk);
+  return sdk;
+}
