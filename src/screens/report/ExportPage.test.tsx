@@ -6,7 +6,7 @@ import type { PayUnit } from '../../model/reportNeeds';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
 import { Alipay } from './paymentNeeds';
-import { bodiesTo, byText, clearToasts, fakeAlipay, freshStart, openWizard, REPORT, settle, tap, tapText, toastShows, toastText, type FakeAlipay } from './reportTestKit';
+import { bodiesTo, byText, clearToasts, currentStep as step, gotoPayStep, fakeAlipay, freshStart, openWizard, REPORT, settle, tap, tapText, toastShows, toastText, type FakeAlipay } from './reportTestKit';
 
 const PAYS = [
   { id: 1, name: '支付宝支付' },
@@ -20,7 +20,6 @@ const QUOTES = [
 ];
 
 const FAIL = '提交订单失败，如果已经支付成功，客服会自动帮您补全后续流程';
-const step = () => [...document.querySelectorAll<HTMLElement>('.report-step-body')].findIndex((b) => !b.hidden);
 const type = (hint: string, value: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
 
 let alipay: FakeAlipay;
@@ -38,10 +37,7 @@ afterEach(() => {
 async function atPayStep(total: number, quotes: unknown[] = QUOTES) {
   await scriptReplies(REPORT('quote'), { status: 200, result: quotes });
   const view = await openWizard({}, quotes.length > 0);
-  await scriptReplies(REPORT('count'), { raw: `{"status":200,"result":{"total":${total},"id":1234567890123456789}}` });
-  await tapText('近1月');
-  await tapText('确认');
-  await waitFor(() => expect(step()).toBe(1));
+  await gotoPayStep(total);
   type('请输入手机号', '13800138000');
   type('请输入邮箱', 'li@example.com');
   return view;

@@ -3,7 +3,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { RouteArgs } from '../../route/navigator';
-import { requestsTo, resetGateway } from '../../test/gateway';
+import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderNavigator } from '../../test/render';
 import { Alipay, type AlipayAnswer, type AlipaySdk } from './paymentNeeds';
 
@@ -93,3 +93,14 @@ export function fakeAlipay(): FakeAlipay {
   Alipay.set(sdk);
   return sdk;
 }
+
+/** From the filter step: "近1月", "确认" with a scripted count, on to the pay step. */
+export async function gotoPayStep(total: number) {
+  await scriptReplies(REPORT('count'), { raw: `{"status":200,"result":{"total":${total},"id":1234567890123456789}}` });
+  await tapText('近1月');
+  await tapText('确认');
+  await waitFor(() => expect(currentStep()).toBe(1));
+}
+
+/** The index of the wizard's step body in view. */
+export const currentStep = () => [...document.querySelectorAll<HTMLElement>('.report-step-body')].findIndex((b) => !b.hidden);
