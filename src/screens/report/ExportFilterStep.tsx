@@ -7,7 +7,7 @@ import { districtName } from '../../common/districtIndex';
 import { BidQuery, CodeOption } from '../../model/bidQuery';
 import { BidStage } from '../../model/bidStage';
 import { PositionDistrict } from '../../model/position';
-import { ExportFilter, ExportTotal, periodStart, ReportAPI } from '../../model/report';
+import { ExportFilter, ExportTotal, periodStart, ReportAPI, type DateRange } from '../../model/report';
 import { formatDate } from '../../common/time';
 import { CancelToken } from '../../net/http/cancel';
 import { useNavigator } from '../../route/context';
@@ -28,6 +28,11 @@ const ATTACHMENT_LABELS = ['不限', '有附件'];
 
 /** The earliest start an export may have: 00:00 of today's day six months back. */
 export const sixMonthBound = (now = new Date()) => periodStart(6, now)!;
+
+/** Whether a filter's range may be exported at this moment. */
+export function acceptsRange(range: DateRange | undefined, now = new Date()): boolean {
+  return range !== undefined && range.start >= sixMonthBound(now);
+}
 
 function positionOf(filter: ExportFilter): PositionDistrict {
   const entry = filter.district ? districtName.get(filter.district.code) : undefined;
@@ -83,8 +88,7 @@ export function ExportFilterStep({
     },
     queryExportTotal() {
       const current = filter.current;
-      const range = current.range;
-      if (!range || range.start < sixMonthBound()) {
+      if (!acceptsRange(current.range)) {
         toast('请选择日期范围');
         return Promise.resolve(null);
       }
