@@ -22,7 +22,7 @@ export function byText(text: string): HTMLElement {
 
 export const tapText = (text: string) => tap(byText(text));
 
-let shown: string[] = [];
+let shown: Array<{ content: string; position?: string }> = [];
 let spying = false;
 
 /** Starts recording the toasts the pages show (once per file; each test starts empty). */
@@ -32,17 +32,20 @@ function recordToasts() {
   spying = true;
   const show = Toast.show.bind(Toast);
   vi.spyOn(Toast, 'show').mockImplementation((p) => {
-    shown.push(String(typeof p === 'string' ? p : p.content));
+    shown.push(typeof p === 'string' ? { content: p } : { content: String(p.content), position: p.position });
     return show(p);
   });
 }
 
 /** The toasts shown since the test began, in order. */
-export const toastsShown = () => [...shown];
+export const toastsShown = () => shown.map((t) => t.content);
+
+/** Where each toast of this test appeared ("center", "bottom"), in order. */
+export const toastPositions = () => shown.map((t) => t.position);
 
 /** The last toast shown in this test. */
 export function toastText(): string | undefined {
-  return shown[shown.length - 1];
+  return shown[shown.length - 1]?.content;
 }
 
 export function clearToasts() {
