@@ -50,7 +50,7 @@ describe('the data customization request', () => {
   it.each([
     ['every field empty', {}],
     ['every field but the WeChat account', { ...FILLED, '请输入微信号,客服将通过微信联系您': '  ' }],
-  ])('%s: only "%s", nothing uploaded or sent', async (_, rows) => {
+  ])('%s: only the failure toast, nothing uploaded or sent', async (_, rows) => {
     const { navigator } = await open();
     await pick(png());
     fill(rows);
