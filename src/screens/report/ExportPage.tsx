@@ -19,16 +19,15 @@ import './report.css';
 
 const PAY_FAILED = '提交订单失败，如果已经支付成功，客服会自动帮您补全后续流程';
 
-function Step({ n, label }: { n: number; label: string }) {
-  return <Steps.Step title={label} icon={<span className="report-step-number">{n}</span>} />;
-}
+const STEPS = ['条件筛选', '支付订单', '数据导出'];
 
+/** Steps before the current one show as done, the current one as active. */
 function StepIndicator({ step }: { step: number }) {
   return (
     <Steps current={step} className="report-steps">
-      <Step n={1} label="条件筛选" />
-      <Step n={2} label="支付订单" />
-      <Step n={3} label="数据导出" />
+      {STEPS.map((label, i) => (
+        <Steps.Step key={label} title={label} icon={<span className="report-step-number">{i + 1}</span>} />
+      ))}
     </Steps>
   );
 }
