@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { realpathSync } from 'node:fs';
+import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
 import { openWithConsent } from './helpers';
 
 // A signed-in VIP, as the preferences store holds one after a sign-in.
@@ -89,4 +91,50 @@ test('a customization request with a sample image reaches the gateway', async ({
   const stored = await page.request.get(`/file/${customized.diagram.url}`);
   expect(stored.status()).toBe(200);
   expect(Buffer.from(await stored.body()).equals(png)).toBe(true);
+});
+
+// The subscription tab is not here yet: this road serves the app from the
+// development server and opens the wizard as that tab does, with its query
+// and its count, through the app's own navigator.
+test.describe('from a subscription', () => {
+  let dev: ViteDevServer;
+  let base: string;
+  test.beforeAll(async () => {
+    process.env.GATEWAY_PORT = process.env.E2E_GATEWAY_PORT;
+    const allow = [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')];
+    dev = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow } }, logLevel: 'warn' });
+    await dev.listen();
+    const addr = dev.httpServer?.address();
+    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+
+  test('the wizard opens on the pay step with the query counted again, and the export pays', async ({ page }) => {
+    await signedIn(page);
+    await openWithConsent(page, base + '/');
+    await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('ad-splash')).toHaveCount(0);
+    await page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, any>>;
+      const { rootNavigator } = await load('/src/route/navigator.ts');
+      const { BidQuery, CodeOption } = await load('/src/model/bidQuery.ts');
+      const { ExportTotal } = await load('/src/model/report.ts');
+      const query = Object.assign(new BidQuery(), { timestamp: 5, district: new CodeOption(1, 330000), words: ['服务'] });
+      void rootNavigator.push('/data/export', { query, count: new ExportTotal(2, 1800000000000000001n) });
+    });
+    const wizard = inView(page);
+    await expect(wizard.getByText('请选择数据规格')).toBeVisible();
+    await expect(wizard.locator('.report-pay-data .report-orange')).not.toHaveText('2');
+    const shown = Number(await wizard.locator('.report-pay-data .report-orange').textContent());
+    await wizard.getByPlaceholder('请输入手机号').fill('13800138000');
+    await wizard.getByPlaceholder('请输入邮箱').fill('li@example.com');
+    await wizard.getByRole('radio', { name: /微信支付/ }).click();
+    await page.screenshot({ path: 'test-results/export-subscription.png' });
+    await wizard.getByRole('button', { name: '立即支付' }).click();
+    await expect(wizard.getByText('恭喜您导出数据操作成功✌️')).toBeVisible();
+    const pays = await sent(page, REPORT('pay'));
+    expect(JSON.parse(pays[pays.length - 1].snapshot as string)).toMatchObject({ mark: { total: shown }, filter: { district: { level: 1, code: 330000 }, words: ['服务'] } });
+  });
 });
