@@ -117,8 +117,9 @@ test.describe('from a subscription', () => {
     await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('ad-splash')).toHaveCount(0);
     await page.evaluate(async () => {
-      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, any>>;
-      const { rootNavigator } = await load('/src/route/navigator.ts');
+      type Ctor = new (...a: unknown[]) => object;
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, Ctor>>;
+      const { rootNavigator } = (await import(/* @vite-ignore */ '/src/route/navigator.ts')) as { rootNavigator: { push(p: string, a: object): Promise<unknown> } };
       const { BidQuery, CodeOption } = await load('/src/model/bidQuery.ts');
       const { ExportTotal } = await load('/src/model/report.ts');
       const query = Object.assign(new BidQuery(), { timestamp: 5, district: new CodeOption(1, 330000), words: ['服务'] });
