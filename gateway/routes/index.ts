@@ -7,6 +7,7 @@ import { appRoutes } from './app';
 import { bidRoutes } from './bid';
 import { reportRoutes } from './report';
 import { userRoutes } from './user';
+import { vipRoutes } from './vip';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -14,3 +15,4 @@ routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
 routeModules.push(reportRoutes);
 routeModules.push(userRoutes);
+routeModules.push(vipRoutes);

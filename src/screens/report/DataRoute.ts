@@ -5,7 +5,7 @@ import { placeholderPage } from '../../route/page';
 export const DataRoute: RouteTable = {
   '/data/export': lazy(() => import('./ExportPage')),
   '/data/preview': lazy(() => import('./ExportPreviewPage')),
-  '/data/bank': placeholderPage('对公转账'),
+  '/data/bank': lazy(() => import('./BankPayeePage')),
   '/data/customized': lazy(() => import('./CustomizedPage')),
   '/data/export/record': placeholderPage('导出记录'),
   '/data/export/standard': placeholderPage('标准报告'),
