@@ -26,7 +26,7 @@ async function sent(page: Page, path: string): Promise<Body[]> {
 const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
 const inView = (page: Page) => page.locator('.nav-page:visible');
 
-test('an export: a province and a stage, the server count, a package, payment, "完  成"', async ({ page }) => {
+test('an export: a province and a stage, the server count, a package, the Alipay sheet, "完  成"', async ({ page }) => {
   await signedIn(page);
   await openRoute(page, '/data/export');
   const wizard = inView(page);
@@ -53,16 +53,25 @@ test('an export: a province and a stage, the server count, a package, payment, "
   expect(shown).toBeGreaterThan(0);
 
   await wizard.getByRole('radio', { name: /标准字段包/ }).click();
-  await wizard.getByRole('radio', { name: /微信支付/ }).click();
+  await wizard.getByRole('radio', { name: /支付宝支付/ }).click();
   await wizard.getByPlaceholder('请输入手机号').fill('13800138000');
   await wizard.getByPlaceholder('请输入邮箱').fill('li@example.com');
   await page.screenshot({ path: 'test-results/export-pay.png' });
+  const cost = (await wizard.locator('.report-cost').textContent())!.replace(/^￥|元$/g, '');
   await wizard.getByRole('button', { name: '立即支付' }).click();
+
+  const sheet = page.getByTestId('alipay-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText(`￥${cost}`)).toBeVisible();
+  await expect(sheet.getByText('数据导出')).toBeVisible();
+  await page.screenshot({ path: 'test-results/export-alipay.png' });
+  await sheet.getByRole('button', { name: '确认付款' }).click();
 
   await expect(wizard.getByText('恭喜您导出数据操作成功✌️')).toBeVisible();
   await page.screenshot({ path: 'test-results/export-done.png' });
   const [pay] = await sent(page, REPORT('pay'));
   expect(pay).toMatchObject({ total: shown, quote: { mode: 1, title: '标准字段包' }, phone: '13800138000', email: 'li@example.com' });
+  expect(pay.trade).toMatchObject({ gateway: 1, alipay: { total_amount: cost, subject: '数据导出' } });
   expect(JSON.parse(pay.snapshot as string)).toMatchObject({ mark: { total: shown }, filter: { district: { level: 1, code: 440000 } } });
   await wizard.getByText('完  成').click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '数据导出' })).toHaveCount(0);
@@ -118,10 +127,10 @@ test.describe('from a subscription', () => {
     await expect(page.getByTestId('ad-splash')).toHaveCount(0);
     await page.evaluate(async () => {
       type Ctor = new (...a: unknown[]) => object;
-      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, Ctor>>;
-      const { rootNavigator } = (await import(/* @vite-ignore */ '/src/route/navigator.ts')) as { rootNavigator: { push(p: string, a: object): Promise<unknown> } };
-      const { BidQuery, CodeOption } = await load('/src/model/bidQuery.ts');
-      const { ExportTotal } = await load('/src/model/report.ts');
+      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
+      const { rootNavigator } = (await load('/src/route/navigator.ts')) as { rootNavigator: { push(p: string, a: object): Promise<unknown> } };
+      const { BidQuery, CodeOption } = (await load('/src/model/bidQuery.ts')) as Record<string, Ctor>;
+      const { ExportTotal } = (await load('/src/model/report.ts')) as Record<string, Ctor>;
       const query = Object.assign(new BidQuery(), { timestamp: 5, district: new CodeOption(1, 330000), words: ['服务'] });
       void rootNavigator.push('/data/export', { query, count: new ExportTotal(2, 1800000000000000001n) });
     });

@@ -125,8 +125,22 @@ function pay(req: GatewayRequest, b: Json, caller: Caller) {
   stored.order = orderNo(stored.id);
   if (unit.id === 2) return `wx_prepay_${stored.order}`;
   const alipay = trade.alipay as Json;
-  const params = new URLSearchParams({ out_trade_no: stored.order, total_amount: String(alipay.total_amount ?? ''), subject: String(alipay.subject ?? '') });
-  return params.toString();
+  return alipayOrderString(stored.order, text(alipay.total_amount), text(alipay.subject) || '数据导出');
+}
+
+/** An app-payment order string as Alipay's SDK takes it; the payment sheet reads its "biz_content". */
+function alipayOrderString(no: string, totalAmount: string, subject: string): string {
+  return new URLSearchParams({
+    app_id: '2021004100000000',
+    biz_content: JSON.stringify({ out_trade_no: no, total_amount: totalAmount, subject, product_code: 'QUICK_MSECURITY_PAY' }),
+    charset: 'utf-8',
+    format: 'json',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'RSA2',
+    timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    version: '1.0',
+    sign: 'development-signature',
+  }).toString();
 }
 
 function receipt(req: GatewayRequest, b: Json, caller: Caller) {

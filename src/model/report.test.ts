@@ -15,7 +15,7 @@ import {
 } from './report';
 import { BidQuery, CodeOption, MinMax } from './bidQuery';
 import { FileAddress } from './file';
-import { Asset } from './reportNeeds';
+import { Asset } from './price';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 const secs = (d: Date) => Math.floor(d.getTime() / 1000);

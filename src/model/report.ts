@@ -9,7 +9,8 @@ import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { BidQuery, CodeOption, MinMax } from './bidQuery';
 import { FileAddress } from './file';
-import { Asset, PayUnit, type PayProto } from './reportNeeds';
+import { PayUnit, type PayProto } from './pay';
+import { Asset } from './price';
 
 const MAX_MS = 8_640_000_000_000_000;
 
@@ -519,7 +520,7 @@ export const ReportAPI = {
     cancel: CancelToken,
   ): Promise<string | null> {
     if (!(total > 0) || !((quote.mode ?? 0) > 0) || !quote.sku || !phone || !email) return null;
-    if (!((snapshot.mark.total ?? 0) > 0) || !(trade.gateway > 0)) return null;
+    if (!((snapshot.mark.total ?? 0) > 0) || !(trade.gateway > 0n)) return null;
     const body = await authBody({ total, quote: quote.toOrderJson(), phone, email, snapshot: snapshot.toRaw(), trade: trade.toJson() });
     return api.record(`${BASE}/pay`, cancel, body, (r) => {
       if (r === undefined || r === null) return null;

@@ -6,7 +6,9 @@ import { requestsTo, scriptReplies } from '../test/gateway';
 import { CustomizedData, ExportFilter, ExportQuote, ExportSku, ExportSnapshot, ExportTotal, ReportAPI } from './report';
 import { CodeOption } from './bidQuery';
 import { FileAddress } from './file';
-import { AlipayAppPay, AlipayGoodsDetail, Asset, PayProto } from './reportNeeds';
+import { AlipayAppPay, AlipayGoodsDetail } from './alipay';
+import { PayProto } from './pay';
+import { Asset } from './price';
 
 const P = (name: string) => `/gate/v1/ocean/report/${name}`;
 const cancel = () => new CancelToken();
@@ -24,7 +26,7 @@ function order(total = 1200) {
   const sku = new ExportSku(new Asset(100, undefined, '条'), [new Asset(1000, undefined, '元')], [new Asset(500, undefined, '元')]);
   const quote = new ExportQuote(1, '标准字段包', sku, undefined, undefined, new Asset(20000, undefined, '元'));
   const snapshot = new ExportSnapshot(new ExportTotal(total, 9_007_199_254_741_001n), '13800138000', 'li@example.com', recentFilter(), 1, '标准字段包', sku);
-  const trade = new PayProto(1, undefined, new AlipayAppPay('60.00', '数据导出', [new AlipayGoodsDetail('1', 60, '标准字段包', total)]));
+  const trade = new PayProto(1n, undefined, new AlipayAppPay('60.00', '数据导出', [new AlipayGoodsDetail('1', '标准字段包', total, 60)]));
   return { quote, snapshot, trade };
 }
 
@@ -104,7 +106,7 @@ describe('payReport', () => {
     ['a package of mode 0', (o) => void (o.quote.mode = 0)],
     ['a package without sku', (o) => void (o.quote.sku = undefined)],
     ['a snapshot counting 0 records', (o) => void (o.snapshot.mark = new ExportTotal(0))],
-    ['a trade without gateway', (o) => void (o.trade.gateway = 0)],
+    ['a trade without gateway', (o) => void (o.trade = new PayProto(0n, undefined, o.trade.alipay))],
   ])('%s returns null without a request', async (_, change) => {
     await signIn();
     const o = order();
@@ -120,7 +122,8 @@ describe('payReport', () => {
     await signIn();
     const o = order();
     const paid = await ReportAPI.payReport(1200, o.quote, '13800138000', 'li@example.com', o.snapshot, o.trade, cancel());
-    expect(paid).toMatch(/out_trade_no=DE\d+/);
+    const biz = JSON.parse(new URLSearchParams(paid!).get('biz_content')!) as Record<string, string>;
+    expect(biz).toMatchObject({ out_trade_no: expect.stringMatching(/^DE\d+$/), total_amount: '60.00', subject: '数据导出' });
     const [req] = (await requestsTo(P('pay'))).slice(-1);
     const body = req.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['token', 'total', 'quote', 'phone', 'email', 'snapshot', 'trade']);
@@ -141,7 +144,7 @@ describe('payReport', () => {
 
 describe('payReportReceipt', () => {
   const receipt = new FileAddress('upload/voucher.png', 'voucher.png');
-  const transfer = new PayProto(3, '对公转账');
+  const transfer = new PayProto(3n, '对公转账');
 
   it('a visitor, or a snapshot that does not verify, gives false without a request', async () => {
     const before = (await requestsTo(P('pay/receipt'))).length;

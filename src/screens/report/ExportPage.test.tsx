@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseJson } from '../../common/json';
 import { BidQuery, CodeOption } from '../../model/bidQuery';
 import { ExportSnapshot, ExportTotal } from '../../model/report';
-import type { PayUnit } from '../../model/reportNeeds';
+import type { PayUnit } from '../../model/pay';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
-import { Alipay } from './paymentNeeds';
-import { bodiesTo, byText, clearToasts, currentStep as step, gotoPayStep, fakeAlipay, freshStart, openWizard, REPORT, settle, tap, tapText, toastShows, toastText, type FakeAlipay } from './reportTestKit';
+import { Alipay } from '../../platform/alipay';
+import { bodiesTo, byText, clearToasts, currentStep as step, gotoPayStep, fakeAlipay, freshStart, openWizard, REPORT, settle, tap, tapText, toastShows, toastText, } from './reportTestKit';
+import type { FakeAlipay } from '../../platform/alipay';
 
 const PAYS = [
   { id: 1, name: '支付宝支付' },
@@ -103,7 +104,7 @@ describe('the pay bar and the pay action', () => {
     const snapshot = parseJson(body.snapshot as string) as Record<string, unknown>;
     expect(snapshot.mark).toEqual({ total: 12345, id: 1234567890123456789n });
     expect(Object.keys(snapshot)).toEqual(['filter', 'mark', 'mode', 'title', 'sku', 'lower', 'phone', 'email']);
-    expect(alipay.orders).toHaveLength(1);
+    expect(alipay.calls.filter((c) => c.method === 'pay')).toHaveLength(1);
 
     await tapText('完  成');
     expect(navigator.length).toBe(1);
@@ -125,7 +126,7 @@ describe('the pay bar and the pay action', () => {
         trade_type: 'APP',
       },
     });
-    expect(alipay.orders).toHaveLength(0);
+    expect(alipay.calls).toHaveLength(0);
   });
 
   it.each([
@@ -143,7 +144,7 @@ describe('the pay bar and the pay action', () => {
 
   it.each<[string, (a: FakeAlipay) => void, unknown[]]>([
     ['Alipay not installed', (a) => void (a.installed = false), []],
-    ['an Alipay status of 6001', (a) => void (a.answer = { resultStatus: '6001' }), []],
+    ['an Alipay status of 6001', (a) => void (a.result = { resultStatus: '6001' }), []],
     ['no order string from the server', () => undefined, [{ status: 200, result: null }]],
     ['a refused order', () => undefined, [{ status: 500 }]],
     ['a dropped connection', () => undefined, [{ drop: true }]],
@@ -162,7 +163,7 @@ describe('the pay bar and the pay action', () => {
     ['a result that is no JSON', 'not json'],
   ])('"9000" with %s still counts as paid', async (_, result) => {
     await atPayStep(12345);
-    alipay.answer = { resultStatus: '9000', result };
+    alipay.result = { resultStatus: '9000', result };
     await tapText('立即支付');
     await waitFor(() => expect(step()).toBe(2));
   });
@@ -180,7 +181,7 @@ describe('the pay bar and the pay action', () => {
       '当前数据条数不足200.00元，最低200.00元起售，您可以选择：1. 提交订单确认支付；2. “返回筛选”重新选择数据。',
     );
     expect(byText('￥200.00元')).toBeTruthy();
-    alipay.answer = { resultStatus: '6001' };
+    alipay.result = { resultStatus: '6001' };
     await tapText('立即支付');
     await waitFor(() => expect(toastText()).toBe(FAIL));
     let [body] = await bodiesTo('pay');
@@ -193,7 +194,7 @@ describe('the pay bar and the pay action', () => {
     await waitFor(() => expect(step()).toBe(1));
     expect(document.querySelector('.report-lower-warning')).toBeNull();
     expect(byText('￥200.00元')).toBeTruthy();
-    alipay.answer = { resultStatus: '9000' };
+    alipay.result = { resultStatus: '9000' };
     await tapText('立即支付');
     await waitFor(() => expect(step()).toBe(2));
     [, body] = await bodiesTo('pay');
@@ -235,15 +236,44 @@ describe('bank transfer', () => {
     await tapText('立即支付');
     const bank = navigator.top()!;
     expect(bank.path).toBe('/data/bank');
+    // The transfer page takes the order: it does not close itself as refused.
+    await screen.findByText('套餐名称');
+    expect(navigator.top()?.id).toBe(bank.id);
     const { snapshot, cost, pay } = bank.args as { snapshot: ExportSnapshot; cost: number; pay: PayUnit };
     expect(snapshot).toBeInstanceOf(ExportSnapshot);
     expect(snapshot.verify()).toBe(true);
-    expect([cost, pay.id, pay.name]).toEqual([61725, 3, '对公转账']);
+    expect([cost, pay.id, pay.name]).toEqual([61725, 3n, '对公转账']);
     await act(async () => void navigator.remove(bank.id, result));
     if (text) await toastShows(text);
     else await settle(200);
     expect(step()).toBe(after);
     expect(toastText()).toBe(text);
+  });
+});
+
+describe('bank transfer through the transfer page', () => {
+  beforeAll(() => {
+    URL.createObjectURL = () => 'blob:voucher';
+    URL.revokeObjectURL = () => undefined;
+  });
+
+  it('a voucher taken by the gateway completes the wizard', async () => {
+    await atPayStep(12345);
+    await tap(screen.getByText('对公转账'));
+    await tapText('立即支付');
+    await screen.findByText('套餐名称');
+    expect(screen.getByText('￥617.25')).toBeTruthy();
+    const input = screen.getByTestId('receipt-input') as HTMLInputElement;
+    await act(async () => {
+      Object.defineProperty(input, 'files', { configurable: true, value: [new File([new Uint8Array(64)], 'voucher.png', { type: 'image/png' })] });
+      fireEvent.change(input);
+    });
+    await settle(100);
+    await tap(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(step()).toBe(2));
+    const [body] = await bodiesTo('pay/receipt');
+    expect(body.trade).toEqual({ gateway: 3, channel: '对公转账', receipt: { total_amount: { amount: 61725, coin: 20 }, subject: '高级字段包' } });
+    expect(parseJson(body.snapshot as string)).toMatchObject({ mark: { total: 12345 }, mode: 2 });
   });
 });
 

@@ -7,7 +7,7 @@ import { isValidEmail, isValidPhone } from '../../common/rule';
 import { LoggerService } from '../../log/LoggerService';
 import { BidQuery } from '../../model/bidQuery';
 import { ExportQuote, ExportTotal, type ExportFilter } from '../../model/report';
-import type { PayUnit } from '../../model/reportNeeds';
+import type { PayUnit } from '../../model/pay';
 import { isJsonObject } from '../../common/json';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import type { PageProps } from '../../route/navigator';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { ExportSegment, ReportAPI, type ExportQuote, type ExportTotal } from '../../model/report';
-import type { PayUnit } from '../../model/reportNeeds';
+import type { PayUnit } from '../../model/pay';
 import { CancelToken } from '../../net/http/cancel';
 import { usePage } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';

@@ -3,14 +3,16 @@
 import { roundHalfAwayFromZero } from '../../common/number';
 import { LoggerService } from '../../log/LoggerService';
 import { ExportSnapshot, ReportAPI, type ExportFilter, type ExportQuote, type ExportTotal } from '../../model/report';
-import { AlipayAppPay, AlipayAppPayResult, AlipayGoodsDetail, PayProto, WechatAppPay, WechatDetail, WechatGoodDetail, type PayUnit } from '../../model/reportNeeds';
+import { AlipayAppPay, AlipayAppPayResult, AlipayGoodsDetail } from '../../model/alipay';
+import { PayProto, type PayUnit } from '../../model/pay';
+import { WechatAppPay, WechatDetail, WechatGoodDetail } from '../../model/wechat';
 import { parseJson } from '../../common/json';
 import type { CancelToken } from '../../net/http/cancel';
 import type { StackNavigator } from '../../route/navigator';
 import { errorText } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { lowerRemark, yuanText } from './exportPrice';
-import { Alipay } from './paymentNeeds';
+import { Alipay, ALIPAY_PAID } from '../../platform/alipay';
 
 /** What the wizard holds of the order being built. */
 export interface ExportOrder {
@@ -41,11 +43,11 @@ function tradeOf(o: ExportOrder, pay: PayUnit, quote: ExportQuote): PayProto | u
   const mode = String(quote.mode ?? 0);
   const count = o.total.total ?? 0;
   if (pay.name.includes('支付宝')) {
-    return new PayProto(pay.id, undefined, new AlipayAppPay(yuanText(o.cost), SUBJECT, [new AlipayGoodsDetail(mode, o.cost / 100, quote.title, count)]));
+    return new PayProto(pay.id, undefined, new AlipayAppPay(yuanText(o.cost), SUBJECT, [new AlipayGoodsDetail(mode, quote.title, count, o.cost / 100)]));
   }
   if (pay.name.includes('微信')) {
     const fen = roundHalfAwayFromZero(o.cost);
-    return new PayProto(pay.id, undefined, undefined, new WechatAppPay(SUBJECT, new WechatDetail(fen, mode, [new WechatGoodDetail(mode, fen, quote.title, count)]), fen));
+    return new PayProto(pay.id, undefined, undefined, new WechatAppPay(SUBJECT, new WechatDetail(fen, mode, [new WechatGoodDetail(mode, quote.title, count, fen)]), fen));
   }
   return undefined;
 }
@@ -70,8 +72,8 @@ async function payByAlipay(orderString: string): Promise<boolean> {
     log(`Alipay failed: ${errorText(e)}`);
     return false;
   }
-  if (answer.resultStatus !== '9000') return false;
-  readAlipayResult(answer.result);
+  if (answer.resultStatus !== ALIPAY_PAID) return false;
+  readAlipayResult(typeof answer.result === 'string' ? answer.result : undefined);
   return true;
 }
 
@@ -79,7 +81,7 @@ async function payByAlipay(orderString: string): Promise<boolean> {
 export async function payReport(o: ExportOrder, cancel: CancelToken, navigator: StackNavigator): Promise<boolean> {
   const { quote, pay } = o;
   if (!o.filter?.range || !((o.total.total ?? 0) > 0)) return false;
-  if (!quote || !((quote.mode ?? 0) > 0) || !quote.sku || !pay || !(pay.id > 0) || !o.phone || !o.email) return false;
+  if (!quote || !((quote.mode ?? 0) > 0) || !quote.sku || !pay || !(pay.id > 0n) || !o.phone || !o.email) return false;
   const loading = DialogUtils.showLoadingDialog(navigator);
   const snapshot = snapshotOf(o);
   const trade = tradeOf(o, pay, quote);

@@ -1,5 +1,5 @@
 import { ExportQuote, ExportSku, ExportTotal } from '../../model/report';
-import { Asset } from '../../model/reportNeeds';
+import { Asset } from '../../model/price';
 import { formatAsset, priceOf, yuanText } from './exportPrice';
 
 const yuan = (fen?: number) => new Asset(fen, undefined, '元');

@@ -5,7 +5,7 @@ import { Toast } from 'antd-mobile';
 import type { RouteArgs } from '../../route/navigator';
 import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderNavigator } from '../../test/render';
-import { Alipay, type AlipayAnswer, type AlipaySdk } from './paymentNeeds';
+import { Alipay, ALIPAY_PAID, FakeAlipay } from '../../platform/alipay';
 
 export const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
 
@@ -78,21 +78,10 @@ export async function freshStart() {
   recordToasts();
 }
 
-export class FakeAlipay implements AlipaySdk {
-  installed = true;
-  answer: AlipayAnswer = { resultStatus: '9000', result: JSON.stringify({ alipay_trade_app_pay_response: { total_amount: '617.25', timestamp: '2024-05-06 07:08:09' } }) };
-  readonly orders: string[] = [];
-  async isInstalled() {
-    return this.installed;
-  }
-  async pay(orderString: string) {
-    this.orders.push(orderString);
-    return this.answer;
-  }
-}
-
+/** The Alipay SDK as a fake that pays every order, until told otherwise. */
 export function fakeAlipay(): FakeAlipay {
   const sdk = new FakeAlipay();
+  sdk.result = { resultStatus: ALIPAY_PAID, result: JSON.stringify({ alipay_trade_app_pay_response: { total_amount: '617.25', timestamp: '2024-05-06 07:08:09' } }) };
   Alipay.set(sdk);
   return sdk;
 }
