@@ -84,10 +84,10 @@ export default function ExportPage({ args }: PageProps) {
   const order = useRef({ filter: undefined as ExportFilter | undefined, pay: undefined as PayUnit | undefined, phone: '', email: '' });
   const counting = useRef(false);
 
-  /** The filter step's confirm: a count moves on to the pay step; nothing stays. */
-  async function queryExportTotal(): Promise<ExportTotal | null> {
+  /** The filter step's confirm: a count, null when refused or failed, undefined while another runs. */
+  async function queryExportTotal(): Promise<ExportTotal | null | undefined> {
     const step = filterStep.current;
-    if (!step || counting.current) return null;
+    if (!step || counting.current) return undefined;
     counting.current = true;
     try {
       return await step.queryExportTotal();
@@ -112,7 +112,7 @@ export default function ExportPage({ args }: PageProps) {
     if (!passedCount) return;
     void queryExportTotal().then((count) => {
       if (count) setTotal(count);
-      else setStep(0);
+      else if (count === null) setStep(0);
     });
     // Once, when the wizard opens.
      
