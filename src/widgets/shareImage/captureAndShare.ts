@@ -26,7 +26,9 @@ function fontFamily(): string {
  * Settings that do not decode raise.
  */
 export async function generateFooterImage(width: number): Promise<Blob | null> {
-  const layout = layoutFooter(await cachedAppLinker(), width, canvasMeasure(), fontFamily());
+  const linker = await cachedAppLinker();
+  if (!linker?.linker?.length) return null;
+  const layout = layoutFooter(linker, width, canvasMeasure(), fontFamily());
   return layout ? drawFooter(layout) : null;
 }
 
