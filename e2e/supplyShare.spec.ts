@@ -116,6 +116,14 @@ test('search purveyor notices, open one and share it; share a purchase notice to
   await page.evaluate(() => ((window as unknown as { __webShare: boolean }).__webShare = true));
   await page.locator('.supply-row').first().click();
   await expect(page.getByTestId('purchase-detail').getByText('五华区中小学课桌椅更新采购项目')).toBeVisible();
+  // On a shorter screen the notice scrolls: the image holds the part in view only.
+  await page.setViewportSize({ width: 390, height: 600 });
+  const scroller = page.locator('.nav-page:visible .supply-detail-scroll');
+  const shown = await scroller.evaluate((el) => {
+    el.scrollTop = 60;
+    return { height: el.getBoundingClientRect().height, whole: el.scrollHeight, top: el.scrollTop };
+  });
+  expect(shown.top).toBe(60);
   await page.locator('.nav-page:visible').getByRole('button', { name: '分享' }).click();
   const shared = await page.waitForFunction(() => (window as unknown as { __shared?: unknown }).__shared, undefined, { timeout: 20_000 });
   const { text, name, type, base64 } = (await shared.jsonValue()) as { text: string; name: string; type: string; base64: string };
@@ -124,6 +132,8 @@ test('search purveyor notices, open one and share it; share a purchase notice to
   expect(type).toBe('image/png');
   const purchaseImage = await inspect(page, base64, POINTS);
   expectFooter(purchaseImage);
+  expect(Math.abs(purchaseImage.height - FOOTER_HEIGHT - shown.height * 3)).toBeLessThanOrEqual(3);
+  expect(purchaseImage.height - FOOTER_HEIGHT).toBeLessThan(shown.whole * 3 - 150);
   await writeFile('test-results/purchase-share-image.png', Buffer.from(base64, 'base64'));
   await page.screenshot({ path: 'test-results/purchase-share.png' });
 });

@@ -37,7 +37,7 @@ export async function pngSize(png: Blob): Promise<{ width: number; height: numbe
 export async function captureContent(boundary: HTMLElement | null | undefined): Promise<Blob | null> {
   if (!boundary || !boundary.isConnected) return null;
   try {
-    const png = await domToBlob(boundary, { scale: CAPTURE_PIXEL_RATIO, type: 'image/png', backgroundColor: null });
+    const png = await domToBlob(boundary, { scale: CAPTURE_PIXEL_RATIO, type: 'image/png', backgroundColor: null, features: { restoreScrollPosition: true } });
     return png.size > 0 ? png : null;
   } catch {
     return null;
