@@ -14,25 +14,40 @@ export function reportPathOf(mode: number): string {
   return mode >= 3 ? '/data/export/customized' : '/data/export/standard';
 }
 
-/** A row that reports when it first comes into view: the list decides then whether to ask for more. */
-function RecordRow({ index, onBuilt, onTap, children }: { index: number; onBuilt: (index: number) => void; onTap: () => void; children: ReactNode }) {
+/**
+ * A row that reports itself built whenever it is in view and the list has
+ * grown (as a visible row is built again on every redraw of the list): the
+ * list decides then whether to ask for the next page.
+ */
+function RecordRow({
+  index,
+  pages,
+  onBuilt,
+  onTap,
+  children,
+}: {
+  index: number;
+  pages: number;
+  onBuilt: (index: number) => void;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const built = useRef(onBuilt);
+  const [inView, setInView] = useState(false);
   useEffect(() => {
     built.current = onBuilt;
   });
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        seen.disconnect();
-        built.current(index);
-      }
-    });
+    const seen = new IntersectionObserver((entries) => setInView(entries[entries.length - 1].isIntersecting));
     seen.observe(el);
     return () => seen.disconnect();
-  }, [index]);
+  }, []);
+  useEffect(() => {
+    if (inView) built.current(index);
+  }, [inView, index, pages]);
   return (
     <div ref={ref} className="report-record-row" role="listitem" onClick={onTap}>
       {children}
@@ -83,7 +98,7 @@ export default function ExportRecordPage() {
       <PullToRefresh onRefresh={paging.refresh}>
         <div role="list" aria-label="导出记录" className="report-record-list">
           {paging.items.map((item, i) => (
-            <RecordRow key={String(item.id)} index={i} onBuilt={paging.rowBuilt} onTap={() => open(item)}>
+            <RecordRow key={String(item.id)} index={i} pages={paging.counter} onBuilt={paging.rowBuilt} onTap={() => open(item)}>
               <RecordBody item={item} />
             </RecordRow>
           ))}

@@ -10,7 +10,9 @@ import './report.css';
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
     <div className="report-section-heading" role="heading" aria-level={2}>
-      <span className="report-blue report-section-bar">|</span>
+      <span className="report-blue report-section-bar" aria-hidden>
+        |
+      </span>
       <b>{children}</b>
     </div>
   );
