@@ -1,6 +1,7 @@
 // "/data/export/standard": one stored export order of a field package, read only.
 import { useState, type ReactNode } from 'react';
 import { districtName } from '../../common/districtIndex';
+import { formatDate } from '../../common/time';
 import { stageNames } from '../../model/bidStage';
 import { ExportFilter, ReportAPI, type ExportSku, type ExportStandardReport, type StandardFactor } from '../../model/report';
 import type { PageProps } from '../../route/navigator';
@@ -9,7 +10,6 @@ import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { CreateTimeLine, DataSent, recordIdOf, SectionHeading, StatusLine } from './reportSections';
 import { districtNames, storedCostText } from './standardReportText';
-import { formatDate } from '../../common/time';
 import './report.css';
 
 /** Values of a multi-value row, flowing and wrapping; `shaded` puts each on a light grey ground. */
