@@ -36,3 +36,9 @@ export const Settings = {
 };
 
 export type SettingsShape = typeof Settings;
+
+/** Development face of the one-tap stand-in: the number it signs in, and the code it reports on failure. */
+export const OneTapDevSettings = {
+  phone: setting('VITE_ONETAP_DEV_PHONE', '13800138000'),
+  failCode: Number(setting('VITE_ONETAP_DEV_FAIL_CODE', '6001')),
+};

@@ -10,3 +10,8 @@ export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes
 routeModules.push(cooperateRoutes);
 routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
+import { userRoutes } from './user';
+
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+routeModules.push(cooperateRoutes);
+routeModules.push(userRoutes);

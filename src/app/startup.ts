@@ -1,6 +1,7 @@
 // The shell's start-up sequence: awaited steps in a fixed order, behind the
 // shell's progress indicator. A failing step ends the sequence.
 import type { CancelToken } from '../net/http/cancel';
+import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
 import { Device } from '../common/device';
 import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
@@ -34,7 +35,7 @@ export function purgeCutoff(now: Date): number {
 
 // Steps in their order. Features fill in their step where it stands.
 export const startupSteps: StartupStep[] = [
-  { name: 'onetap', run: () => undefined },
+  { name: 'onetap', run: () => JVerifyHelper.instance.init() },
   { name: 'device', run: () => Device.initialize() },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   { name: 'database', run: () => SQLLiteProvider.instance.init() },

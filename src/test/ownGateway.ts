@@ -1,0 +1,42 @@
+// A development gateway of the test file's own: test files run in parallel,
+// and scripted replies or a reset on the shared gateway would reach another
+// file's requests. Start it at the top of a file: `const gw = ownGateway();`
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { Settings } from '../config';
+import { startGateway, type Gateway } from '../../gateway/server';
+import type { ScriptedReply } from '../../gateway/control';
+import type { SeenRequest } from './gateway';
+
+export interface OwnGateway {
+  /** The next replies of `path`, in order. */
+  script(path: string, ...replies: ScriptedReply[]): void;
+  requestsTo(path: string): SeenRequest[];
+  readonly url: string;
+}
+
+/** Starts before the file's tests (loopback, free port), resets before each, stops after. */
+export function ownGateway(): OwnGateway {
+  let gw: Gateway | undefined;
+  const saved = { api: Settings.apiBase, file: Settings.fileBase };
+  beforeAll(async () => {
+    gw = await startGateway({ port: 0 });
+    Settings.apiBase = gw.url;
+    Settings.fileBase = gw.url;
+  });
+  beforeEach(() => {
+    gw?.control.reset();
+    gw?.state.reset();
+  });
+  afterAll(async () => {
+    Settings.apiBase = saved.api;
+    Settings.fileBase = saved.file;
+    await gw?.close();
+  });
+  return {
+    script: (path, ...replies) => gw!.control.script(path, replies),
+    requestsTo: (path) => gw!.control.requests.filter((r) => r.path === path) as unknown as SeenRequest[],
+    get url() {
+      return gw!.url;
+    },
+  };
+}
