@@ -5,13 +5,10 @@ import { debugRoutes } from './debug';
 import { cooperateRoutes } from './cooperate';
 import { appRoutes } from './app';
 import { bidRoutes } from './bid';
+import { userRoutes } from './user';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
 routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
-import { userRoutes } from './user';
-
-export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
-routeModules.push(cooperateRoutes);
 routeModules.push(userRoutes);
