@@ -80,6 +80,9 @@ function levelColor(level: number): string {
 
 /** One entry of the catalogue. */
 export class FunctionItem {
+  /** Route arguments; only the tender-search entries have them ({"query": a `BidQuery`}). */
+  readonly arguments?: RouteArgs;
+
   constructor(
     readonly icon: FunctionIcon,
     /** Unique among the workbench entries; the frequent list stores entries by name. */
@@ -91,8 +94,10 @@ export class FunctionItem {
     readonly color: string,
     readonly callback?: () => Promise<void>,
     readonly route?: string,
-    readonly arguments?: RouteArgs,
-  ) {}
+    args?: RouteArgs,
+  ) {
+    if (args) this.arguments = args;
+  }
 
   /**
    * The route arguments for one opening. A page may edit its query in place,
