@@ -32,6 +32,9 @@ export function animateScrollTo(el: HTMLElement, to: number, ms = SCROLL_MS) {
   nextFrame(step);
 }
 
+/** The scroll animation (replaceable in tests, where nothing has a height). */
+export const sectionScroll = { animate: animateScrollTo };
+
 /** The page's remembered sections: one element per category name, while it is built. */
 export function useSections() {
   const list = useRef<HTMLDivElement | null>(null);
@@ -50,7 +53,7 @@ export function useSections() {
       const target = sections.current.get(names[index]);
       const el = list.current;
       if (!target || !el) return;
-      animateScrollTo(el, sectionOffset(names, index, (n) => sections.current.get(n)?.offsetHeight));
+      sectionScroll.animate(el, sectionOffset(names, index, (n) => sections.current.get(n)?.offsetHeight));
     },
   };
 }
