@@ -60,8 +60,6 @@ export default function FrequentFunctionSetPage() {
     return () => {
       alive.current = false;
     };
-    // `sections` keeps its identity through the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const names = useMemo(() => (map ? [...map.keys()] : []), [map]);

@@ -50,8 +50,6 @@ export default function MorePage(props: Partial<PageProps>) {
     } catch {
       // a failed load keeps what the page showed before
     }
-    // `sections` keeps its identity through the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
