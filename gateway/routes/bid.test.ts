@@ -1,5 +1,4 @@
-import { inject } from 'vitest';
-import type {} from '../../src/test/globalSetup';
+import { gatewayUrl } from '../../src/test/gateway';
 import { parseJson, stringifyJson } from '../json';
 
 interface Item {
@@ -14,7 +13,7 @@ interface Item {
 }
 
 async function post(path: string, body: unknown): Promise<{ status: number; result?: unknown }> {
-  const r = await fetch(inject('gatewayUrl') + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stringifyJson(body) });
+  const r = await fetch(gatewayUrl() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: stringifyJson(body) });
   return parseJson(await r.text()) as { status: number; result?: unknown };
 }
 
@@ -98,7 +97,7 @@ describe('single tender and hot words', () => {
     expect(bid.basic.purchaser).toEqual(expect.any(String));
     expect(bid.favorite).toBe(0);
     const href = /href="([^"]+)"/.exec(bid.detail)![1];
-    expect(href.startsWith(inject('gatewayUrl') + '/file/bid/')).toBe(true);
+    expect(href.startsWith(gatewayUrl() + '/file/bid/')).toBe(true);
     expect((await fetch(encodeURI(decodeURI(href)))).status).toBe(200);
   });
 

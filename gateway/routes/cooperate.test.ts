@@ -1,5 +1,4 @@
 // The test gateway's address is declared with its start-up.
-import type {} from '../../src/test/globalSetup';
 import { buildToken } from '../../src/common/requestToken';
 import { gatewayUrl } from '../../src/test/gateway';
 
