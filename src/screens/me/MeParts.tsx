@@ -92,7 +92,7 @@ export function FunctionGrid({ title, items, onTap }: { title: string; items: re
   return (
     <div className="me-card" data-testid={`grid-${title}`}>
       <div className="me-card-title">{title}</div>
-      <FunctionWrap gap={10}>
+      <FunctionWrap gap={4}>
         {items.map((f) => (
           <FunctionTile key={f.name} item={f} onClick={() => onTap(f)} />
         ))}
