@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -22,6 +22,9 @@ unstableSetRender((node, container) => {
     delete c._reactRoot;
   };
 });
+
+// Lazy pages load their chunk first; under a full parallel run that can take seconds.
+configure({ asyncUtilTimeout: 8000 });
 
 // Each test file gets a gateway of its own, so one file's scripted replies or
 // reset never reach another file's requests (files run in parallel).
