@@ -207,16 +207,23 @@ export class FunctionList {
   ];
   readonly cache = new FunctionCache();
 
+  private loading: Promise<FunctionItem[]> | undefined;
+
   /** The shared frequent list, loaded from the store (with the defaults on a fresh install) when empty. */
-  async frequentFunctions(): Promise<FunctionItem[]> {
-    if (this.frequent.length > 0) return this.frequent;
+  frequentFunctions(): Promise<FunctionItem[]> {
+    if (this.frequent.length > 0) return Promise.resolve(this.frequent);
+    // Readers that ask while a load runs share it, so nothing is appended twice.
+    this.loading ??= this.load().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async load(): Promise<FunctionItem[]> {
     let names = await this.cache.list();
     if (names.length === 0) {
       names = DEFAULT_FREQUENT;
       // Nothing written: the user emptied the list (or the write failed).
       if (!(await this.cache.preset(names))) return this.frequent;
     }
-    // Another reader may have loaded it while this one waited on the store.
     if (this.frequent.length > 0) return this.frequent;
     const wanted = new Set(names);
     for (const f of this.functions) {
