@@ -69,7 +69,7 @@ test('a visitor signs in through the one-tap sheet from the shell, and the accou
   // Signed in now: the same gate opens the membership page instead.
   await openGate(page);
   await page.getByRole('button', { name: '开通VIP' }).click();
-  await expect(page.locator('.adm-nav-bar-title', { hasText: '会员中心' })).toBeVisible();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '开通会员' })).toBeVisible();
 });
 
 test('dismissing the one-tap sheet leaves the visitor as it was', async ({ page }) => {

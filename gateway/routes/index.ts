@@ -6,9 +6,11 @@ import { cooperateRoutes } from './cooperate';
 import { appRoutes } from './app';
 import { bidRoutes } from './bid';
 import { userRoutes } from './user';
+import { vipRoutes } from './vip';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
 routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
 routeModules.push(userRoutes);
+routeModules.push(vipRoutes);

@@ -202,10 +202,10 @@ export class FileAPI {
         parts.push({ name: f.name, bytes, mimeType: f.mimeType });
       }
       const device = deviceHeaders();
-      if (!device) { console.log("NODEV"); return []; }
+      if (!device) return [];
       const result = await send('/file/multi/upload', { ...headers, ...device }, parts, cancel, opts);
       return pair(result, parts.map((p) => p.name));
-    } catch (e) { console.log("OUTER", e);
+    } catch {
       return [];
     }
   }
