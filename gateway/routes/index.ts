@@ -5,6 +5,7 @@ import { debugRoutes } from './debug';
 import { cooperateRoutes } from './cooperate';
 import { appRoutes } from './app';
 import { bidRoutes } from './bid';
+import { supplyRoutes } from './supply';
 import { userRoutes } from './user';
 import { vipRoutes } from './vip';
 
@@ -12,5 +13,6 @@ export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes
 routeModules.push(cooperateRoutes);
 routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
+routeModules.push(supplyRoutes);
 routeModules.push(userRoutes);
 routeModules.push(vipRoutes);
