@@ -7,6 +7,7 @@ import { appRoutes } from './app';
 import { bidRoutes } from './bid';
 import { supplyRoutes } from './supply';
 import { userRoutes } from './user';
+import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
@@ -15,4 +16,5 @@ routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
 routeModules.push(supplyRoutes);
 routeModules.push(userRoutes);
+routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
