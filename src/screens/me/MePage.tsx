@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AdBanner } from '../../ads/AdBanner';
 import { AppHelper } from '../../common/app';
 import { Settings } from '../../config';
-import { AccountAPI, type AccountNick } from '../../model/account';
+import { AccountAPI } from '../../model/account';
 import { fileUrl } from '../../model/file';
 import { FunctionList, type FunctionItem } from '../../model/function';
 import { LaunchAPI, UserProfile } from '../../model/launch';
@@ -14,13 +14,15 @@ import { FutureView, useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { openFunctionRoute, openGatedFunction } from '../../widgets/function/openFunction';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
-import { AVATAR_MAN, AVATAR_WOMAN, FunctionGrid, MeHeader, VipBanner } from './MeParts';
+import { AVATAR_MAN, AVATAR_WOMAN } from './accountForm';
+import type { AccountChange } from './AccountPage';
+import { FunctionGrid, MeHeader, VipBanner } from './MeParts';
 import { hadNewMessage as checkNewMessage } from './newMessage';
 import { shareApp as runShare } from './shareApp';
 import './me.css';
 
 /** What the profile page reports after a save: a new picture and the saved nick record. */
-export type ProfileChange = (picture?: string, nick?: AccountNick) => void;
+export type ProfileChange = AccountChange;
 
 interface Loaded {
   profile: UserProfile;

@@ -5,9 +5,6 @@ import { MailOutline } from 'antd-mobile-icons';
 import type { FunctionItem } from '../../model/function';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
 
-export const AVATAR_MAN = 'assets/images/avatar_man.png';
-export const AVATAR_WOMAN = 'assets/images/avatar_woman.png';
-
 /** The membership mark. */
 export function Diamond({ size = 14, color = '#f5b041', ...rest }: { size?: number; color?: string } & SVGProps<SVGSVGElement>) {
   return (
