@@ -6,12 +6,14 @@ import { Ads, FakeAdSdk } from '../../platform/ads';
 import { FakeSharedFiles, SharedFiles } from '../../platform/sharedFiles';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { renderNavigator } from '../../test/render';
+import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import MePage, { type ProfileChange } from './MePage';
 
 let toLogin: ReturnType<typeof vi.spyOn>;
 let files: FakeSharedFiles;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetGateway();
   toLogin = vi.spyOn(LaunchOnetap, 'toLogin').mockResolvedValue(false);
   Ads.set(new FakeAdSdk());
   files = new FakeSharedFiles();
@@ -166,5 +168,39 @@ describe('the share action belongs to the open page', () => {
     expect(AppHelper.instance.onShare).toBeUndefined();
     await shareApp();
     expect(files.shared).toEqual([]);
+  });
+});
+
+describe('the unread dot', () => {
+  const EXIST = '/gate/v1/message/exist';
+
+  it('shows when the server reports new messages; the mail icon opens the message centre and clears it at once', async () => {
+    const { navigator } = await open({ level: 1 });
+    expect(await screen.findByTestId('unread-dot')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByLabelText('消息')));
+    expect(navigator.top()?.path).toBe('/message');
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it.each([
+    ['false', { status: 200, result: false }],
+    ['a refused reply', { status: 500 }],
+    ['a failed request', { http: 502 }],
+  ])('%s shows no dot', async (_n, reply) => {
+    await scriptReplies(EXIST, reply);
+    await open({ level: 2 });
+    // Scripted replies are not recorded: give the reply time to arrive.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('a visitor asks nothing; a sign-in while the page stays does not ask again', async () => {
+    await open();
+    await act(async () => {
+      await AccountProvider.setAccount('13812345678', 1, 1);
+      LaunchAPI.instance.notifyListeners();
+    });
+    expect(await screen.findByText('开通会员享受特权')).toBeTruthy();
+    expect(await requestsTo(EXIST)).toEqual([]);
   });
 });
