@@ -10,6 +10,7 @@ import { supplyRoutes } from './supply';
 import { userRoutes } from './user';
 import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
+import { messageExistRoutes } from './messageExist';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -20,3 +21,4 @@ routeModules.push(supplyRoutes);
 routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
+routeModules.push(messageExistRoutes);
