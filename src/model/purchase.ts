@@ -276,6 +276,14 @@ export const PurchaseAPI = {
     return notice;
   },
 
+  /**
+   * The owner's own notice as the server holds it now, for editing or for
+   * opening it from My notices: the view log is neither read nor written.
+   */
+  async fetchPurchase(cancel: CancelToken, id: bigint): Promise<Purchase | null> {
+    return api.record(PATH, cancel, await authBody({ id }), Purchase.fromJson);
+  },
+
   async publicPurchase(purchase: Purchase, cancel: CancelToken): Promise<boolean> {
     return api.action(`${PATH}/public`, cancel, await authBody({ purchase: purchase.toJson() }));
   },
