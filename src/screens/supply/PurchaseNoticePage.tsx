@@ -155,7 +155,7 @@ export class _PurchaseNoticePage {
     if (!this.editing || !this.item) {
       ok = await PurchaseAPI.publicPurchase(notice, this.cancel);
     } else {
-      ok = await PurchaseAPI.modifyPurchase(this.item.id, notice, this.cancel);
+      ok = await PurchaseAPI.modifyPurchase(this.item.id, notice, this.cancel, this.item.stage ?? 0);
       if (ok) this.onChange?.(PurchaseItem.fromPurchase(this.item.id, notice));
     }
     if (!ok) toast(SUBMIT_FAILED);
