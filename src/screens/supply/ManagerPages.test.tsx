@@ -184,4 +184,12 @@ describe('my purveyor notices', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(await SQLLiteProvider.instance.query('purveyor', ['id'])).toEqual([]);
   });
+
+  it('opens a notice afresh from the server, and that is no view of the day', async () => {
+    await open('/supply/purveyor/manager');
+    await tap(card('待审核：工程机械租赁').querySelector('.manager-tap')!);
+    const detail = await screen.findByTestId('purveyor-detail');
+    expect(within(detail).getByText('待审核：工程机械租赁')).toBeTruthy();
+    expect(await PurveyorProvider.instance.todayBrowsedPurveyorId(OWNER)).toEqual([]);
+  });
 });

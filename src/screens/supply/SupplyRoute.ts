@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const SupplyRoute: RouteTable = {
   '/supply/purchase/notice': lazy(() => import('./PurchaseNoticePage')),
@@ -8,7 +7,7 @@ export const SupplyRoute: RouteTable = {
   '/supply/purchase/detail': lazy(() => import('./PurchaseDetailPage')),
   '/supply/purchase/manager': lazy(() => import('./PurchaseManagerPage')),
   '/supply/purveyor/notice': lazy(() => import('./PurveyorNoticePage')),
-  '/supply/purveyor': placeholderPage('供应信息'),
-  '/supply/purveyor/detail': placeholderPage('供应详情'),
+  '/supply/purveyor': lazy(() => import('./PurveyorPage')),
+  '/supply/purveyor/detail': lazy(() => import('./PurveyorDetailPage')),
   '/supply/purveyor/manager': lazy(() => import('./PurveyorManagerPage')),
 };
