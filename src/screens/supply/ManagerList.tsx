@@ -10,7 +10,7 @@ import { CustomSwitch } from '../../widgets/CustomSwitch';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { DistrictLabel } from '../../widgets/DistrictLabel';
 import { usePaging } from '../../widgets/paging/usePaging';
-import './noticeForm.css';
+import './manager.css';
 import './supply.css';
 
 export const STATUS_LABELS: ReadonlyMap<number, string> = new Map([
