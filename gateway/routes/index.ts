@@ -7,6 +7,8 @@ import { appRoutes } from './app';
 import { bidRoutes } from './bid';
 import { userRoutes } from './user';
 import { vipRoutes } from './vip';
+import { orderRoutes } from './order';
+import { invoiceRoutes } from './invoice';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -14,3 +16,4 @@ routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
 routeModules.push(userRoutes);
 routeModules.push(vipRoutes);
+routeModules.push(orderRoutes, invoiceRoutes);
