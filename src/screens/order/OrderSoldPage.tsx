@@ -142,7 +142,6 @@ export default function OrderSoldPage({ args }: PageProps) {
         </div>
         <TextArea
           className="sold-describe"
-          aria-label="问题描述"
           placeholder={DESCRIBE_HINT}
           value={describe}
           onChange={setDescribe}
