@@ -12,7 +12,7 @@ import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import type { CancelToken } from '../../net/http/cancel';
 import { PagingController, type PagingOptions } from '../../widgets/paging/PagingController';
 import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
-import { clearSelection, NO_SELECTION, selectAll, tick, type InvoiceSelection } from './invoiceSelection';
+import { PendingChoice } from './invoiceSelection';
 import './invoice.css';
 
 export const NOTE_LINES = [
@@ -138,12 +138,10 @@ export default function InvoicePage() {
   const [tab, setTab] = useState<1 | 2>(1);
   const [pending, pendingState] = useController(() => new PagingController(pendingOptions(cancel)));
   const [issued, issuedState] = useController(() => new PagingController(issuedOptions(cancel)));
-  const [selection, setSelection] = useState<InvoiceSelection>(NO_SELECTION);
+  const [choice] = useState(() => new PendingChoice(pending));
+  const selection = useSyncExternalStore(choice.subscribe, () => choice.selection);
 
-  const _refreshPendingInvoiceList = () => {
-    setSelection(clearSelection(pending.state.items));
-    return pending.refresh();
-  };
+  const _refreshPendingInvoiceList = () => choice.refresh();
   const _refreshInvoiceList = () => issued.refresh();
 
   useEffect(() => {
@@ -171,7 +169,7 @@ export default function InvoicePage() {
           <PullToRefresh onRefresh={_refreshPendingInvoiceList}>
             <div className="invoice-list">
               {pendingState.items.map((row, i) => (
-                <PendingRow key={row.orderId} row={row} index={i} onBuilt={pending.rowBuilt} onTick={(on) => setSelection(tick(selection, row, on))} />
+                <PendingRow key={row.orderId} row={row} index={i} onBuilt={pending.rowBuilt} onTick={(on) => choice.tick(row, on)} />
               ))}
             </div>
           </PullToRefresh>
@@ -180,7 +178,7 @@ export default function InvoicePage() {
           开票金额：<span className="invoice-total-amount">{money(selection.total)}</span>
         </div>
         <div className="invoice-actions">
-          <Checkbox checked={selection.selectAll} onChange={(on) => setSelection(selectAll(pending.state.items, on))}>
+          <Checkbox checked={selection.selectAll} onChange={(on) => choice.selectAll(on)}>
             全选
           </Checkbox>
           <span className="invoice-flex" />

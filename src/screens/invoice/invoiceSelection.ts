@@ -1,7 +1,10 @@
 // The ticked orders of the invoice page: their ids in the order of ticking,
 // their total in fen, and the select-all mark. Each row also carries its own
-// mark, which these functions set along with the choice.
+// mark, which these functions set along with the choice. The choice lives
+// with the pending list: a reload brings the rows back unticked, so it also
+// empties the choice (no id twice, no amount counted twice).
 import type { PendingInvoice } from '../../model/invoice';
+import type { PagingController } from '../../widgets/paging/PagingController';
 
 export interface InvoiceSelection {
   readonly chosen: readonly string[];
@@ -29,8 +32,39 @@ export function selectAll(rows: readonly PendingInvoice[], on: boolean): Invoice
   return { chosen: rows.map((r) => r.orderId), total: rows.reduce((t, r) => t + r.amount, 0), selectAll: true };
 }
 
-/** A reload brings the rows back unticked: the choice goes with them. */
-export function clearSelection(rows: readonly PendingInvoice[]): InvoiceSelection {
-  for (const r of rows) r.selected = false;
-  return NO_SELECTION;
+/** The pending list and the choice made in it. */
+export class PendingChoice<C> {
+  private s: InvoiceSelection = NO_SELECTION;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly list: PagingController<PendingInvoice, C>) {}
+
+  get selection(): InvoiceSelection {
+    return this.s;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+
+  private set(s: InvoiceSelection) {
+    this.s = s;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Opening, pull-to-refresh and the reload of an empty tab: the rows and the choice start afresh. */
+  refresh(): Promise<void> {
+    for (const r of this.list.state.items) r.selected = false;
+    this.set(NO_SELECTION);
+    return this.list.refresh();
+  }
+
+  tick(row: PendingInvoice, on: boolean) {
+    this.set(tick(this.s, row, on));
+  }
+
+  selectAll(on: boolean) {
+    this.set(selectAll(this.list.state.items, on));
+  }
 }
