@@ -68,7 +68,7 @@ describe('the invoice page', () => {
     const short = answer('listPendingInvoice', pendingRows(0, 7));
     await open();
     await screen.findByText('报告6');
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(short).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
 

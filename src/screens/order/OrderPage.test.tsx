@@ -55,7 +55,7 @@ describe('the order list', () => {
     expect(await screen.findByText('套餐26')).toBeTruthy();
     const [count2, timestamp2, , orderId2] = calls.mock.calls[1];
     expect([count2, timestamp2, orderId2]).toEqual([10, 1_700_000_000 - 19 * 60, 'O19']);
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(calls).toHaveBeenCalledTimes(2);
   });
 
@@ -64,7 +64,7 @@ describe('the order list', () => {
     const calls = answer(rows(0, 12));
     renderRoute('/order');
     expect(await screen.findByText('套餐11')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(calls).toHaveBeenCalledTimes(1);
   });
 
