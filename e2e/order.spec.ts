@@ -81,7 +81,9 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await page.getByText('对此订单有异议').click();
   await expect(title(page, '异议申请')).toBeVisible();
   await page.getByPlaceholder('请描述您的异议（字数200以内）').fill('  开通后会员权益未生效  ');
-  await page.getByTestId('sold-image-input').setInputFiles('public/assets/images/bank.png');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles('public/assets/images/bank.png');
   await expect(page.locator('.sold-tile img')).toBeVisible();
   await page.getByRole('textbox', { name: '微信' }).fill('wx_zhang2024');
   await page.screenshot({ path: 'test-results/order-sold.png' });

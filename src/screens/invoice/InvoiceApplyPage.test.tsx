@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 import { InvoiceAPI, type InvoiceProto } from '../../model/invoice';
-import { resetToastTurns } from '../cooperate/toastInTurn';
+import { resetToastTurns } from '../../widgets/toastInTurn';
 import { renderRoute } from '../../test/render';
 import { scriptReplies } from '../../test/gateway';
 import { APPLY_NOTE, invoiceApplyArguments } from './InvoiceApplyPage';

@@ -13,7 +13,7 @@ import { CustomRadio } from '../../widgets/CustomRadio';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
 import { useTextController, type TextController } from '../../widgets/TextController';
-import { toastAfter, toastNow } from '../cooperate/toastInTurn';
+import { toastAfter, toastNow } from '../../widgets/toastInTurn';
 import './invoice.css';
 
 export const INVOICE_CONTENT = '技术/咨询/信息服务费';

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 import { InvoiceAPI, InvoiceItem } from '../../model/invoice';
 import { FileAddress } from '../../model/file';
-import { FakeFileShare, FileShareSheet } from '../../platform/fileShare';
+import { FakeShareSheet, Share } from '../../platform/share';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
@@ -15,15 +15,15 @@ const item = (id = 7301234567890123001n, timestamp = 1_700_000_000) => new Invoi
 const invoice = { type: 1, title: '华东建设集团有限公司', company_no: '9131', content: '技术/咨询/信息服务费', amount: 12345, bank_name: '招商银行', remark: '季度' };
 const detail = (fields: Record<string, unknown> = {}) => ({ status: 200, result: { invoice, email: 'caiwu@huadong.cn', status: 2, tax_file: { url: 'seed/sample.png', name: '电子发票.png' }, ...fields } });
 
-let share: FakeFileShare;
+let share: FakeShareSheet;
 beforeEach(async () => {
   await AccountProvider.setAccount('13900139000', 1, 2);
-  share = new FakeFileShare();
-  FileShareSheet.set(share);
+  share = new FakeShareSheet();
+  Share.set(share);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  FileShareSheet.reset();
+  Share.reset();
   Toast.clear();
   await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
 });
@@ -103,7 +103,7 @@ describe('the invoice detail', () => {
     expect(within(viewer()!).getByRole('img').getAttribute('src')).toMatch(/\/file\/seed\/sample\.png$/);
     fireEvent.click(touch());
     await waitFor(() => expect(viewer()).toBeNull());
-    expect(share.shared).toHaveLength(0);
+    expect(share.files).toHaveLength(0);
   });
 
   it('a long press shares a copy under the file name, then closes', async () => {
@@ -113,7 +113,7 @@ describe('the invoice detail', () => {
     await act(() => new Promise((r) => setTimeout(r, LONG_PRESS_MS + 100)));
     fireEvent.pointerUp(area);
     await waitFor(() => expect(viewer()).toBeNull());
-    expect(share.shared.map((s) => [s.name, s.type])).toEqual([['电子发票.png', 'image/png']]);
+    expect(share.files.map(({ file }) => [file.name, file.data.type])).toEqual([['电子发票.png', 'image/png']]);
   });
 
   it('a file without name is shared as invoice_ and the time in seconds; a failed share keeps the file in view', async () => {
@@ -121,7 +121,7 @@ describe('the invoice detail', () => {
     await openIssued({ tax_file: { url: 'seed/sample.png' } });
     fireEvent.contextMenu(touch());
     await waitFor(() => expect(viewer()).toBeNull());
-    expect(share.shared[0].name).toBe('invoice_1718000000.123.png');
+    expect(share.files[0].file.name).toBe('invoice_1718000000.123.png');
 
     share.next = new Error('no sheet');
     fireEvent.click(screen.getByRole('button', { name: '已开票' }));
@@ -135,7 +135,7 @@ describe('the invoice detail', () => {
     fireEvent.contextMenu(touch());
     await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(viewer()).not.toBeNull();
-    expect(share.shared).toHaveLength(0);
+    expect(share.files).toHaveLength(0);
   });
 
   it('refuses an item that is not an invoice row', () => {

@@ -7,8 +7,7 @@ import { doubleToString } from '../../common/number';
 import type { FileAddress } from '../../model/file';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
 import { toast } from '../../route/page';
-import { FileShareSheet } from '../../platform/fileShare';
-import type { ShareOutcome } from '../../platform/share';
+import { Share, type ShareOutcome } from '../../platform/share';
 
 export const FILE_ADDRESS_FAULT = '发票文件地址异常,请通过邮件下载';
 /** Held this long, a press is a long press. */
@@ -51,7 +50,7 @@ async function cachedFile(url: string): Promise<Blob> {
 export async function shareInvoiceFile(address: FileAddress): Promise<ShareOutcome> {
   const blob = await cachedFile(address.fullUrl);
   const pdf = isPdf(address) || blob.type === 'application/pdf';
-  return FileShareSheet.get().shareFile(shareName(address, Date.now(), pdf), blob);
+  return Share.get().shareFile({ name: shareName(address, Date.now(), pdf), data: blob });
 }
 
 function InvoiceFileView({ address, handle }: { address: FileAddress; handle: DialogHandle }) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 import { OrderAPI } from '../../model/order';
+import { FakeImagePicker, ImagePickers, memoryImage } from '../../platform/imagePicker';
 import { CancelToken } from '../../net/http/cancel';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
@@ -11,12 +12,16 @@ import { DESCRIBE_HINT, UPLOAD_FAILED, orderSoldArguments } from './OrderSoldPag
 const SOLD = '/gate/v1/order/sold';
 const UPLOAD = '/file/multi/upload';
 
+let picker: FakeImagePicker;
 beforeEach(async () => {
+  picker = new FakeImagePicker();
+  ImagePickers.set(picker);
   await resetGateway();
   await AccountProvider.setAccount('13900139000', 1, 2);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  ImagePickers.reset();
   Toast.clear();
   await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
 });
@@ -39,8 +44,13 @@ const fill = (describe: string, wechat: string) => {
   fireEvent.change(describeField(), { target: { value: describe } });
   fireEvent.change(wechatField(), { target: { value: wechat } });
 };
-const images = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => new File([`${prefix}${i}`], `${prefix}${i}.png`, { type: 'image/png' }));
-const pick = (files: File[]) => fireEvent.change(screen.getByTestId('sold-image-input'), { target: { files } });
+const images = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => memoryImage(`${prefix}${i}.png`, new TextEncoder().encode(`${prefix}${i}`)));
+/** The user picks these images (none: cancels the picker). */
+const pick = (files: ReturnType<typeof images>) =>
+  act(async () => {
+    picker.multi.push(files);
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+  });
 const tiles = () => Array.from(document.querySelectorAll('.sold-tile:not(.sold-add)'));
 const submit = () => act(async () => void fireEvent.click(screen.getByText('提交')));
 
@@ -63,7 +73,7 @@ describe('the dispute form', () => {
   ])('%s', async (_, describe, wechat, message) => {
     const upload = vi.spyOn(OrderAPI, 'soldOrder');
     const { navigator } = await open({ order_id: 'A1' });
-    pick(images(1));
+    await pick(images(1));
     fill(describe, wechat);
     await submit();
     expect(await screen.findByText(message)).toBeTruthy();
@@ -75,14 +85,15 @@ describe('the dispute form', () => {
 
   it('a pick replaces the images: 3 then 2 leaves the 2; 10 leaves the first 8; a badge removes its image', async () => {
     await open({ order_id: 'A1' });
-    pick(images(3, 'a'));
-    pick(images(2, 'b'));
+    await pick(images(3, 'a'));
+    await pick(images(2, 'b'));
     await waitFor(() => expect(tiles().map((t) => t.querySelector('img')?.alt)).toEqual(['b0.png', 'b1.png']));
-    pick(images(10, 'c'));
-    await waitFor(() => expect(tiles().map((t) => t.querySelector('img')?.alt)).toEqual(images(8, 'c').map((f) => f.name)));
-    pick([]);
+    await pick(images(10, 'c'));
+    await waitFor(() => expect(tiles().map((t) => t.querySelector('img')?.alt)).toEqual(images(8, 'c').map((f) => f.path)));
+    await pick([]);
     expect(tiles()).toHaveLength(8);
-    pick(images(1, 'd'));
+    expect(picker.limits).toEqual([8, 8, 8, 8]);
+    await pick(images(1, 'd'));
     await waitFor(() => expect(tiles()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '删除图片' }));
     expect(tiles()).toHaveLength(0);
@@ -104,7 +115,7 @@ describe('the dispute form', () => {
   it('uploads the images first and sends their addresses in order with the sub-order', async () => {
     const order = await anOrder();
     const { result } = await open({ order_id: order.orderId, order_item_id: `${order.orderId}01` });
-    pick(images(2));
+    await pick(images(2));
     fill('金额不对', 'wx_li');
     await submit();
     expect(await result).toBe(true);
@@ -118,7 +129,7 @@ describe('the dispute form', () => {
     const order = await anOrder();
     const sold = vi.spyOn(OrderAPI, 'soldOrder');
     const { navigator } = await open({ order_id: order.orderId });
-    pick(images(2));
+    await pick(images(2));
     fill('金额不对', 'wx_li');
     await scriptReplies(UPLOAD, { http: 500 });
     await submit();

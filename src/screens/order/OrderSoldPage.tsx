@@ -5,8 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { TextArea } from 'antd-mobile';
 import { AddOutline, CloseOutline } from 'antd-mobile-icons';
 import type { PageProps, RouteArgs } from '../../route/navigator';
-import { FileAPI, xFileOf, type XFile } from '../../model/file';
+import { FileAPI, type XFile } from '../../model/file';
 import { OrderAPI, OrderDoubtType, OrderSold } from '../../model/order';
+import { ImagePickers } from '../../platform/imagePicker';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
@@ -69,9 +70,10 @@ export default function OrderSoldPage({ args }: PageProps) {
   const wechat = useTextController();
   const busy = useRef(false);
 
-  const _pickImage = (list: FileList | null) => {
-    if (!list || list.length === 0) return;
-    setImages(Array.from(list).slice(0, MAX_IMAGES).map(xFileOf));
+  const _pickImage = async () => {
+    const picked = await ImagePickers.get().pickMultiImage(MAX_IMAGES);
+    if (picked.length === 0) return;
+    setImages(picked.slice(0, MAX_IMAGES));
   };
 
   const onSubmit = async (): Promise<boolean> => {
@@ -159,20 +161,9 @@ export default function OrderSoldPage({ args }: PageProps) {
           {images.map((image, k) => (
             <ImageTile key={`${k}-${image.path}`} image={image} onRemove={() => setImages((list) => list.filter((x) => x !== image))} />
           ))}
-          <label className="sold-tile sold-add" aria-label="添加图片">
-            <input
-              type="file"
-              accept="image/*"
-              multiple
-              hidden
-              data-testid="sold-image-input"
-              onChange={(e) => {
-                _pickImage(e.target.files);
-                e.target.value = '';
-              }}
-            />
+          <button type="button" className="sold-tile sold-add" aria-label="添加图片" onClick={() => void _pickImage()}>
             <AddOutline />
-          </label>
+          </button>
         </div>
       </div>
       <InputRow layout="left" labelWidth={48} label="微信" required controller={wechat} hint="请输入微信号" padding="12px 16px" margin="10px 0 0" />
