@@ -12,6 +12,7 @@ import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
 import { orderRoutes } from './order';
 import { invoiceRoutes } from './invoice';
+import { messageExistRoutes } from './messageExist';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -23,3 +24,4 @@ routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
 routeModules.push(orderRoutes, invoiceRoutes);
+routeModules.push(messageExistRoutes);
