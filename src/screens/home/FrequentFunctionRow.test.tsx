@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BidQuery } from '../../model/bidQuery';
 import { FunctionItem, FunctionList } from '../../model/function';
 import type { StackNavigator } from '../../route/navigator';
-import { installIntersection } from '../../test/intersection';
+import { installIntersection } from '../../test/scriptedIntersection';
 import { renderRoute } from '../../test/render';
 
 let restore: () => void;
