@@ -7,7 +7,11 @@ const startWith = (link: string) => `/?link=${encodeURIComponent(link)}`;
 
 test('a tender link given at start opens the tender detail over the home shell; back returns home', async ({ page }) => {
   await openWithConsent(page, startWith(bidLink(encodeURIComponent(encodeURIComponent(JSON.stringify(item))))));
-  await expect(page.locator('.nav-page[data-path^="comzebtaquorl://open/bid"] .adm-nav-bar-title')).toHaveText('项目详情');
+  const detail = page.locator('.nav-page[data-path^="comzebtaquorl://open/bid"]');
+  await expect(detail.locator('.adm-nav-bar-title')).toHaveText('公告信息');
+  // The link's own fields are not shown: only what the server gives for its id.
+  await expect(detail.locator('.bid-bottom-bar')).toBeVisible();
+  await expect(page.getByText(item.title)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/deeplink-detail.png' });
   await page.goBack();
   await expect(page.locator('.adm-tab-bar-item-title', { hasText: '项目' })).toBeVisible();
@@ -17,7 +21,7 @@ test('a tender link given at start opens the tender detail over the home shell; 
 test('an unreadable link opens the tender home', async ({ page }) => {
   await openWithConsent(page, startWith(bidLink(encodeURIComponent(JSON.stringify(item)))));
   await expect(page.locator('.nav-page')).toHaveCount(2);
-  await expect(page.locator('.nav-page').last().locator('.adm-nav-bar-title')).toHaveText('项目');
+  await expect(page.locator('.nav-page').last().locator('.home-position-chip')).toBeVisible();
 });
 
 test('before consent a link opens nothing over the consent page', async ({ page }) => {

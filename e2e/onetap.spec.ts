@@ -45,7 +45,7 @@ test('a visitor signs in through the one-tap sheet from the shell, and the accou
   await openGate(page);
   await expect(page.getByTestId('ad-splash')).toHaveCount(0); // the start's splash closes by itself
   await page.screenshot({ path: 'test-results/ad-gate-dialog.png' });
-  await page.getByRole('button', { name: '开通VIP' }).click();
+  await page.getByTestId('ad-dialog').getByRole('button', { name: '开通VIP' }).click();
   const sheet = page.getByTestId('onetap-auth');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('138****8000')).toBeVisible();
@@ -68,7 +68,7 @@ test('a visitor signs in through the one-tap sheet from the shell, and the accou
   expect(await stored(page, 'account_key')).toBe('s:13800138000');
   // Signed in now: the same gate opens the membership page instead.
   await openGate(page);
-  await page.getByRole('button', { name: '开通VIP' }).click();
+  await page.getByTestId('ad-dialog').getByRole('button', { name: '开通VIP' }).click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '开通会员' })).toBeVisible();
 });
 
@@ -77,7 +77,7 @@ test('dismissing the one-tap sheet leaves the visitor as it was', async ({ page 
   await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
   const visitor = await stored(page, 'account_key');
   await openGate(page);
-  await page.getByRole('button', { name: '开通VIP' }).click();
+  await page.getByTestId('ad-dialog').getByRole('button', { name: '开通VIP' }).click();
   await expect(page.getByTestId('onetap-auth')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('onetap-auth')).toBeHidden();

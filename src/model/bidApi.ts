@@ -52,6 +52,19 @@ export class BidAPI {
     return bid;
   }
 
+  /**
+   * The full tender of an id that no list showed (a deep link): the server's,
+   * with its favourite mark seeding the local record. No history row is
+   * written, since the list fields at hand are only the link's.
+   */
+  static async getLinkedBid(cancel: CancelToken, id: TenderId): Promise<Bid | null> {
+    const reply = await api.call(BID, cancel, { id }, RAISE);
+    if (!reply) return null;
+    const bid = Bid.fromJson(reply.result);
+    await FavoriteProvider.instance.saveIfAbsent(await AccountProvider.account, id, bid.favorite ?? NOT_FAVORITE);
+    return bid;
+  }
+
   /** The latest tenders of a position (all China: level 0, code 0), below the cursor id. */
   static listBid(cancel: CancelToken, id: TenderId | number, count: number, position: PositionDistrict): Promise<BidItem[]> {
     const { level, code } = position.levelCode;

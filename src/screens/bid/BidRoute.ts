@@ -1,7 +1,7 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const BidRoute: RouteTable = {
-  '/bid': placeholderPage('项目详情'),
-  '/bid/content': placeholderPage('公告全文'),
+  '/bid': lazy(() => import('./BidPage')),
+  '/bid/content': lazy(() => import('./BidContentPage')),
 };

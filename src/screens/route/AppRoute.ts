@@ -67,12 +67,13 @@ export const AppRoute = {
 
 /**
  * Route generator for names the table lacks: a readable tender deep link opens
- * the tender detail (the route keeps the link as its name); anything else opens
- * the tender home.
+ * the tender detail (the route keeps the link as its name, and "linked" tells
+ * the detail that the item's fields are the link's); anything else opens the
+ * tender home.
  */
 export function onGenerateRoute(name: string, args: RouteArgs): ResolvedRoute {
   const item = readBidLink(name);
-  if (item) return { path: name, component: AppRoute.routers['/bid'], args: { item } };
+  if (item) return { path: name, component: AppRoute.routers['/bid'], args: { item, linked: true } };
   return { path: name, component: HomePage, args };
 }
 

@@ -14,6 +14,20 @@ export interface Paging<T> extends PagingState<T> {
   setItems(update: (items: readonly T[]) => T[]): void;
 }
 
+/**
+ * The same controller for a page that decides when the first page is asked
+ * for (after its own start-up): nothing is requested until `refresh`.
+ */
+export function usePagingController<T, C>(options: PagingOptions<T, C>): Paging<T> {
+  const [controller] = useState(() => new PagingController(options));
+  useLayoutEffect(() => {
+    controller.options = options;
+  });
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore, setItems: controller.setItems };
+}
+
 export function usePaging<T, C>(options: PagingOptions<T, C>, query?: unknown): Paging<T> {
   const [controller] = useState(() => new PagingController(options));
   // The latest closures (they may read the page's current query).

@@ -86,6 +86,12 @@ export class BrowseProvider {
     return rows.map(browseItem);
   }
 
+  /** The list fields of the account's latest row of a tender (as a list once showed them), or null; writes nothing. */
+  async latestItem(account: string, id: TenderId): Promise<BidItem | null> {
+    const rows = await this.db.query('bids', LIST_COLUMNS, 'account = ? AND id = ?', [account, id], { orderBy: 'browseTime DESC', limit: 1 });
+    return rows.length ? browseItem(rows[0]).item : null;
+  }
+
   /** Ids of the account's rows from today (one per tender). */
   async todayBrowsedBidId(account: string): Promise<TenderId[]> {
     const rows = await this.db.query('bids', ['id'], 'account = ? AND browseTime > ?', [account, todayStart() - 1]);

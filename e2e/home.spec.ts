@@ -1,0 +1,126 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { openWithConsent } from './helpers';
+
+// Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
+const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);
+
+const tiles = (page: Page) => page.locator('.bid-tile');
+
+/** The list requests of this page, as {id, count}. */
+function listRequests(page: Page) {
+  const seen: Array<{ id: string; count: number }> = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().endsWith('/gate/v1/ocean/bid/item')) return;
+    const body = r.postData() ?? '';
+    seen.push({ id: /"id":(\d+)/.exec(body)?.[1] ?? '', count: Number(/"count":(\d+)/.exec(body)?.[1]) });
+  });
+  return seen;
+}
+
+/** Indices of loaded rows a visitor may open (no sign-in group). */
+async function openableRows(page: Page): Promise<number[]> {
+  const tags = await tiles(page).evaluateAll((els) => els.map((e) => e.querySelector('.bid-tag')?.textContent ?? ''));
+  return tags.flatMap((t, i) => (SIGN_IN_TAGS.has(t) ? [] : [i]));
+}
+
+/** A finger drags the list down from its top. */
+async function pullDown(page: Page) {
+  const box = (await page.locator('.paged-list').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 10; dy <= 200; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('first start: consent, the latest tenders on the first screen, pull-to-refresh, the next page once, detail and full text, a favourite through sign-in that survives a reload', async ({ page }) => {
+  const requests = listRequests(page);
+  await page.goto('/');
+  await page.getByText('同意并立即使用', { exact: true }).click();
+  await expect(tiles(page).first()).toBeInViewport();
+  await expect(tiles(page)).toHaveCount(20);
+  await expect(page.locator('.home-position-chip')).toHaveText('全国');
+  await page.screenshot({ path: 'test-results/home.png' });
+  expect(requests).toEqual([{ id: '0', count: 20 }]);
+
+  // Pull-to-refresh: the first page again; the rows stay while it comes.
+  await pullDown(page);
+  await expect(page.locator('.adm-pull-to-refresh-head-content')).toContainText(/加载中|刷新成功/);
+  expect(await tiles(page).count()).toBeGreaterThan(0);
+  await expect.poll(() => requests.length).toBe(2);
+  expect(requests[1]).toEqual({ id: '0', count: 20 });
+  await expect(tiles(page)).toHaveCount(20);
+
+  // Scrolling to row 9 asks for 10 more after row 19, once.
+  const last = await tiles(page).nth(19).getAttribute('data-id');
+  await tiles(page).nth(9).scrollIntoViewIfNeeded();
+  await expect(tiles(page)).toHaveCount(30);
+  await tiles(page).nth(12).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  expect(requests.slice(2)).toEqual([{ id: last!, count: 10 }]);
+
+  // A visitor's first tender of the day opens, and so does its full text.
+  await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, 0));
+  const [row] = await openableRows(page);
+  const tile = tiles(page).nth(row);
+  const title = (await tile.locator('.bid-tile-title').textContent())!;
+  await tile.click();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '公告信息' })).toBeVisible();
+  await expect(page.locator('.bid-heading-title')).toHaveText(title);
+  await expect(page.getByText('基本信息')).toBeVisible();
+  await page.screenshot({ path: 'test-results/detail.png' });
+  await page.getByText('查看完整公告内容').click();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '公告正文' })).toBeVisible();
+  await expect(page.locator('.bid-content-title')).toHaveText(title);
+  await expect(page.locator('.safe-html h3').first()).toHaveText('一、项目基本情况');
+  await expect(page.locator('.safe-html script, .safe-html iframe')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/full-text.png' });
+  await page.goBack();
+  await expect(page.locator('.bid-heading-title')).toHaveText(title);
+
+  // The favourite switch: a visitor signs in first, then switches it on.
+  await page.locator('.bid-favorite').click();
+  const sheet = page.getByTestId('onetap-auth');
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('同意协议').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('promo-数据导出')).toContainText('标准字段和高级字段数据导出可直接申请');
+  await page.locator('.bid-favorite').click();
+  await expect(page.locator('.bid-favorite')).toHaveClass(/\bon\b/);
+
+  await page.reload();
+  await expect(tiles(page).first()).toBeVisible();
+  await tiles(page).filter({ hasText: title }).first().click();
+  await expect(page.locator('.bid-heading-title')).toHaveText(title);
+  await expect(page.locator('.bid-favorite')).toHaveClass(/\bon\b/);
+  await page.locator('.bid-favorite').click();
+  await expect(page.locator('.bid-favorite')).not.toHaveClass(/\bon\b/);
+});
+
+test("a visitor's free view runs out: the limit dialog, a reward video, and the tender opens once", async ({ page }) => {
+  await openWithConsent(page, '/');
+  await expect(tiles(page)).toHaveCount(20);
+  const [first, second] = await openableRows(page);
+  await tiles(page).nth(first).click();
+  await expect(page.locator('.bid-heading-title')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+
+  const title = (await tiles(page).nth(second).locator('.bid-tile-title').textContent())!;
+  await tiles(page).nth(second).click();
+  const dialog = page.getByTestId('ad-dialog');
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: 'test-results/limit-dialog.png' });
+  await dialog.getByRole('button', { name: '观看视频' }).click();
+  const video = page.getByTestId('ad-reward-sheet');
+  await expect(video).toBeVisible();
+  await video.getByRole('button', { name: '完成' }).click();
+  await expect(page.locator('.bid-heading-title')).toHaveText(title);
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await expect(page.locator('.loading-dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(tiles(page).first()).toBeVisible();
+});

@@ -1,0 +1,300 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { loadDistrictIndex } from '../../common/districtLoader';
+import { BidItem } from '../../model/bid';
+import { BidAPI } from '../../model/bidApi';
+import { PositionDistrict } from '../../model/position';
+import { CancelToken } from '../../net/http/cancel';
+import { FakeOneTap, OneTap } from '../../platform/onetap';
+import type { StackNavigator } from '../../route/navigator';
+import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
+import { FavoriteProvider } from '../../storage/sqlite/favorite/FavoriteProvider';
+import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
+import { ownGateway } from '../../test/ownGateway';
+import { renderNavigator } from '../../test/render';
+
+const gw = ownGateway();
+const BID = '/gate/v1/ocean/bid';
+const PHONE = '13800138000';
+
+let onetap: FakeOneTap;
+beforeAll(async () => {
+  await loadDistrictIndex();
+});
+beforeEach(async () => {
+  await SQLLiteProvider.instance.close();
+  onetap = new FakeOneTap();
+  onetap.result = { code: 6000, message: `devonetap.${PHONE}.0123456789abcdef`, operator: 'CM' };
+  OneTap.set(onetap);
+});
+afterEach(() => {
+  OneTap.reset();
+  vi.restoreAllMocks();
+});
+
+const ITEM = new BidItem(1234567890123456789n, '南京市玄武区某小学改造工程公开招标公告', 10, 320000, 320100, 320102, 1.5, new Date(2024, 2, 5, 7, 8, 9));
+
+/** A detail reply: a full tender unless told otherwise. */
+function detail(over: Record<string, unknown> = {}) {
+  return {
+    basic: { purchaser: '南京市玄武区教育局', budget_amount: 2_000_000 },
+    contact: { purchaser_phone: '025-84400000' },
+    detail: '<style>p{}</style><h2>某工程</h2><p>一、项目概况</p><a href="https://a.example.com/f.pdf">附件</a>',
+    origin: 'https://ggzy.example.com/notice/1.html',
+    favorite: 0,
+    ...over,
+  };
+}
+
+async function open(item: BidItem = ITEM, args: Record<string, unknown> = {}) {
+  const nav = renderNavigator();
+  await act(async () => {
+    void nav.navigator.push('/home');
+  });
+  await act(async () => {
+    void nav.navigator.push('/bid', { item, ...args });
+  });
+  await waitFor(() => expect(document.querySelector('.bid-bottom-bar')).toBeTruthy());
+  return nav;
+}
+async function openLoaded(reply?: Record<string, unknown>, item?: BidItem, args?: Record<string, unknown>) {
+  if (reply) gw.script(BID, { status: 200, result: reply });
+  const nav = await open(item, args);
+  await screen.findByTestId('bid-body');
+  return nav;
+}
+const paths = (n: StackNavigator) => n.snapshot().map((e) => e.path ?? e.kind);
+const click = (el: Element) => act(async () => fireEvent.click(el));
+const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
+
+describe('the sections', () => {
+  it('heading from the item, basic fields, contacts, the preview and its way to the full text', async () => {
+    const { navigator } = await openLoaded(detail());
+    expect(text('.bid-heading-title')).toBe(ITEM.title);
+    expect(text('[data-testid="bid-tags"]')).toBe('招标江苏南京玄武区1.5万元');
+    expect(text('.bid-heading-time')).toBe('2024-03-05 07:08:09');
+    expect([...document.querySelectorAll('.table2 tr')].map((r) => r.textContent)).toEqual(['采购单位南京市玄武区教育局', '预算金额2.0 万元']);
+    expect(screen.getByTestId('bid-preview').textContent).toBe('某工程一、项目概况附件');
+    await click(screen.getByText('查看完整公告内容'));
+    const top = navigator.top()!;
+    expect(top.path).toBe('/bid/content');
+    expect(top.args).toEqual({ title: ITEM.title, detail: detail().detail });
+    expect(paths(navigator)).toEqual(['/', '/home', '/bid', '/bid/content']);
+  });
+
+  it('an item without stage, district and amount has an empty tag row; a city alone shows no district', async () => {
+    await openLoaded(detail(), new BidItem(5n, '某项目', null, null, 320100, null, null, new Date()));
+    expect(text('[data-testid="bid-tags"]')).toBe('');
+  });
+
+  it.each([
+    ['only the purchaser phone', { purchaser_phone: '025-1' }, ['甲方联系方式'], '025-1'],
+    ['a bidding phone without a name', { bidding_phone: '138' }, ['项目联系人'], '138'],
+    ['name and phone, then the others', { bidding_contacter: '王工', bidding_phone: '138', agent_phone: '025-3' }, ['项目联系人', '代理联系方式'], '王工 138'],
+    ['no contact at all', {}, [], null],
+  ])('contacts: %s', async (_n, contact, buttons, line) => {
+    await openLoaded(detail({ contact }));
+    expect([...document.querySelectorAll('.bid-contact-button')].map((b) => b.textContent)).toEqual(buttons);
+    expect(screen.queryByTestId('contact-text')?.textContent ?? null).toBe(line);
+    if (!buttons.length) return;
+    const first = document.querySelector('.bid-contact-button')!;
+    expect(first.getAttribute('aria-pressed')).toBe('true');
+    await click(first);
+    expect(screen.queryByTestId('contact-text')).toBeNull();
+    await click(first);
+    expect(screen.getByTestId('contact-text').textContent).toBe(line);
+  });
+
+  it.each([
+    ['no detail: no body section', null, false, null],
+    ['a detail without text: an empty preview with its bar', '<img src="x.png">', true, ''],
+    ['a long body is cut to 150', `<p>${'标'.repeat(200)}</p>`, true, '标'.repeat(150)],
+  ])('%s', async (_n, body, section, preview) => {
+    await openLoaded(detail({ detail: body }));
+    expect(screen.queryByText('公告正文') !== null).toBe(section);
+    expect(screen.queryByTestId('bid-preview')?.textContent ?? null).toBe(preview);
+  });
+});
+
+describe('loading', () => {
+  it('a fetched detail is cached in the browse table; the second open makes no request and shows the local favourite', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    const [item] = await BidAPI.listBid(new CancelToken(), 0n, 1, PositionDistrict.all());
+    await openLoaded(undefined, item);
+    const history = await BrowseProvider.instance.listBrowseHistory(PHONE, 0, 20);
+    expect(history.map((h) => h.item.id)).toEqual([item.id]);
+    expect(history[0].item.title).toBe(item.title);
+    const sent = gw.requestsTo(BID).length;
+    await FavoriteProvider.instance.save(PHONE, item.id, 1);
+    cleanup();
+    await openLoaded(undefined, item);
+    expect(gw.requestsTo(BID)).toHaveLength(sent);
+    expect(document.querySelectorAll('.bid-favorite.on').length).toBeGreaterThan(0);
+  });
+
+  it('a failed fetch shows "Error: " and the error; the bars stay and the favourite switch is inert', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    gw.script(BID, { http: 500 });
+    await open();
+    await waitFor(() => expect(text('.bid-page .page-error')).toMatch(/^Error: .+/));
+    const favorite = vi.spyOn(BidAPI, 'favoriteBid');
+    await click(screen.getByText('收藏'));
+    expect(favorite).not.toHaveBeenCalled();
+    expect(screen.getByText('分享')).toBeTruthy();
+  });
+
+  it('a refused reply shows an empty body and the favourite switch works on the item id', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    gw.script(BID, { status: 404 });
+    await open();
+    await waitFor(() => expect(document.querySelector('.bid-page > .page-error')?.textContent).toBe(''));
+    const favorite = vi.spyOn(BidAPI, 'favoriteBid').mockResolvedValue(true);
+    await click(screen.getByText('收藏'));
+    expect(favorite).toHaveBeenCalledWith(ITEM.id, expect.any(CancelToken));
+    expect(document.querySelector('.bid-favorite.on')).toBeTruthy();
+  });
+
+  it('a tap on "收藏" before the load ends does nothing', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    gw.script(BID, { delayMs: 400 });
+    await open();
+    const favorite = vi.spyOn(BidAPI, 'favoriteBid');
+    await click(screen.getByText('收藏'));
+    expect(favorite).not.toHaveBeenCalled();
+  });
+});
+
+describe('the favourite switch', () => {
+  it('a signed-in user switches it on and off; quick taps send one call at a time', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    const [item] = await BidAPI.listBid(new CancelToken(), 0n, 1, PositionDistrict.all());
+    await openLoaded(undefined, item);
+    const star = document.querySelector('.bid-favorite')!;
+    const add = vi.spyOn(BidAPI, 'favoriteBid');
+    await act(async () => {
+      fireEvent.click(star);
+      fireEvent.click(star);
+    });
+    await waitFor(() => expect(star.classList.contains('on')).toBe(true));
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(await FavoriteProvider.instance.getFavoriteStatus(item.id, PHONE)).toBe(1);
+    await click(star);
+    await waitFor(() => expect(star.classList.contains('on')).toBe(false));
+    expect(await FavoriteProvider.instance.getFavoriteStatus(item.id, PHONE)).toBe(0);
+  });
+
+  it("a tender fetched again from the server shows the account's own switch, not the server's token-less mark", async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    await FavoriteProvider.instance.save(PHONE, ITEM.id, 1);
+    await openLoaded(detail({ favorite: 0 }));
+    expect(document.querySelector('.bid-favorite.on')).toBeTruthy();
+  });
+
+  it('a visitor signs in first; the page then follows the new level', async () => {
+    await openLoaded(detail());
+    expect(screen.getByText('会员可查看标讯源网址')).toBeTruthy();
+    const add = vi.spyOn(BidAPI, 'favoriteBid');
+    await click(screen.getByText('收藏'));
+    await waitFor(() => expect(screen.getByTestId('promo-数据导出').textContent).toContain('标准字段和高级字段数据导出可直接申请'));
+    expect(await AccountProvider.account).toBe(PHONE);
+    expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('blocks by level', () => {
+  const signedIn = (level: number) => AccountProvider.setAccount(PHONE, 1, level);
+
+  it.each([
+    [0, '会员可查看标讯源网址VIP会员专享'],
+    [1, '会员可查看标讯源网址VIP会员专享'],
+    [2, '源网址：https://ggzy.example.com/notice/1.html'],
+    [4, '源网址：https://ggzy.example.com/notice/1.html'],
+  ])('level %s source address: %s', async (level, shown) => {
+    if (level) await signedIn(level);
+    await openLoaded(detail());
+    expect(text('.bid-source')).toBe(shown);
+  });
+
+  it('a VIP without an origin sees "源网址：" and nothing after it', async () => {
+    await signedIn(3);
+    await openLoaded(detail({ origin: null }));
+    expect(text('.bid-source')).toBe('源网址：');
+  });
+
+  it.each([
+    ['the source teaser', 1, '/vip', () => screen.getByText('会员可查看标讯源网址')],
+    ['data export', 1, '/data/export', () => screen.getByTestId('promo-数据导出')],
+    ['enterprise portrait', 3, '/vip', () => screen.getByTestId('promo-企业画像')],
+    ['cooperation', 2, '/vip', () => screen.getByTestId('promo-合作投标')],
+    ['bid documents', 1, '/vip', () => screen.getByTestId('promo-标书制作')],
+    ['"立即咨询"', 4, '/cooperate/bid', () => screen.getByText('立即咨询')],
+  ])('%s at level %s: the detail gives its place to %s; back returns to the opener', async (_n, level, path, target) => {
+    await signedIn(level);
+    const { navigator } = await openLoaded(detail());
+    await click(target());
+    await waitFor(() => expect(paths(navigator)).toEqual(['/', '/home', path]));
+    await act(async () => {
+      await navigator.back();
+    });
+    expect(paths(navigator)).toEqual(['/', '/home']);
+  });
+
+  it('a visitor tapping any promotion is sent to sign in, and nothing is opened', async () => {
+    onetap.enable = false;
+    const { navigator } = await openLoaded(detail());
+    expect(screen.getByTestId('promo-数据导出').textContent).toContain('登录后可申请数据导出');
+    await click(screen.getByTestId('promo-企业画像'));
+    expect(await screen.findByTestId('login-fail-dialog')).toBeTruthy();
+    expect(paths(navigator)).toEqual(['/', '/home', '/bid', 'dialog']);
+  });
+
+  it('enterprise: portrait text without an action, cooperation choices and "去合作"', async () => {
+    await signedIn(4);
+    const { navigator } = await openLoaded(detail());
+    expect(screen.getByTestId('promo-企业画像').textContent).toBe('企业画像获取企业画像辅助企业做出决策，提高中标率。');
+    await click(screen.getByTestId('promo-企业画像'));
+    expect(paths(navigator)).toEqual(['/', '/home', '/bid']);
+    const block = screen.getByTestId('promo-合作投标');
+    await click(within(block).getByText('去合作'));
+    expect(await screen.findByText('请选择合作方式')).toBeTruthy();
+    const first = within(block).getByText('我有关系，找供应商');
+    await click(first);
+    expect(first.getAttribute('aria-checked')).toBe('true');
+    await click(first);
+    expect(first.getAttribute('aria-checked')).toBe('false');
+    await click(within(block).getByText('我是供应商，找关系'));
+    await click(within(block).getByText('去合作'));
+    await waitFor(() => expect(paths(navigator)).toEqual(['/', '/home', '/supply/purchase']));
+  });
+});
+
+describe('a tender opened by its link', () => {
+  const LINKED = new BidItem(ITEM.id, '伪造的标题', 6, 110000, 110000, 110101, 999, new Date(2030, 0, 1));
+
+  it("shows the fetched record's fields, not the link's, and stores no history row of them", async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    await openLoaded(detail(), LINKED, { linked: true });
+    expect(document.querySelector('.bid-heading')).toBeNull();
+    expect(screen.queryByText('伪造的标题')).toBeNull();
+    expect(text('.table2')).toContain('南京市玄武区教育局');
+    expect(await BrowseProvider.instance.listBrowseHistory(PHONE, 0, 20)).toEqual([]);
+  });
+
+  it('a tender this account viewed before shows the fields its list gave', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    await BrowseProvider.instance.save(PHONE, ITEM, JSON.stringify(detail()));
+    await openLoaded(undefined, LINKED, { linked: true });
+    expect(text('.bid-heading-title')).toBe(ITEM.title);
+    expect(screen.queryByText('伪造的标题')).toBeNull();
+  });
+});
+
+describe('route arguments', () => {
+  it('a map without a tender fails the page with a message', async () => {
+    const nav = renderNavigator();
+    await act(async () => {
+      void nav.navigator.push('/bid', { item: { id: 1 } });
+    });
+    expect(await screen.findByText('Error: "item" is not a tender')).toBeTruthy();
+  });
+});

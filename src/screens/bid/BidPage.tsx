@@ -1,0 +1,181 @@
+// The tender detail ("/bid"): heading, basic fields, contacts, body preview,
+// source address and the promotions by level, with the favourite switch and
+// sharing in the bottom bar.
+import { useEffect, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
+import { Bid, BidItem } from '../../model/bid';
+import { BidAPI } from '../../model/bidApi';
+import type { PageProps } from '../../route/navigator';
+import { errorText, PageScaffold, useCancelToken, usePage, useFuture } from '../../route/page';
+import { AccountProvider, Level } from '../../storage/preferences/AccountProvider';
+import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
+import { FavoriteProvider } from '../../storage/sqlite/favorite/FavoriteProvider';
+import { LaunchOnetap } from '../launch/LaunchOnetap';
+import { BasicTable, BidHeading, SectionTitle } from './BidHeading';
+import { BodyPreview } from './BodyPreview';
+import { _captureAndShare } from './captureAndShare';
+import { ContactBlock, contactChoices } from './ContactBlock';
+import { BidDocBlock, CooperationBlock, ExportBlock, PortraitBlock, SourceBlock, type DetailActions } from './PromotionBlocks';
+import '../../widgets/bid/bidTile.css';
+import './bid.css';
+
+const TITLE = '公告信息';
+
+/** The tender of the route; a deep link marks its item as the link's ("linked"). */
+export default function BidPage({ args }: PageProps) {
+  if (!(args.item instanceof BidItem))
+    return (
+      <PageScaffold title={TITLE}>
+        <div className="page-error">Error: "item" is not a tender</div>
+      </PageScaffold>
+    );
+  return <BidDetail item={args.item} linked={args.linked === true} />;
+}
+
+/** What the fetch found: the tender and the list fields to show (none for a link no list showed). */
+interface Loaded {
+  bid: Bid | null;
+  shown: BidItem | null;
+}
+
+function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
+  const page = usePage();
+  const { navigator } = page;
+  const _cancelToken = useCancelToken();
+  const _captureKey = useRef<HTMLDivElement>(null);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const [_identity, setIdentity] = useState(0);
+  const [_favorite, setFavorite] = useState(0);
+  const [_loaded, setLoaded] = useState(false);
+  const [_contactIndex, setContactIndex] = useState<number | undefined>(undefined);
+  const [_partnerMode, setPartnerMode] = useState(0);
+  const favoriteBusy = useRef(false);
+
+  const init = async (): Promise<Loaded> => {
+    const level = await AccountProvider.identity;
+    if (live.current) setIdentity(level);
+    const account = await AccountProvider.account;
+    let shown: BidItem | null = item;
+    let bid: Bid | null;
+    if (linked) {
+      // A link's fields are outside input: show and store only what a list of ours once gave.
+      shown = await BrowseProvider.instance.latestItem(account, item.id);
+      bid = shown ? await BidAPI.getBid(_cancelToken, shown) : await BidAPI.getLinkedBid(_cancelToken, item.id);
+    } else bid = await BidAPI.getBid(_cancelToken, item);
+    // The detail call carries no token, so the server's mark cannot know this
+    // account; the local record (seeded by that mark, then set by the user's
+    // own switching) is the one to show.
+    const favorite = bid ? ((await FavoriteProvider.instance.getFavoriteStatus(item.id, account)) ?? 0) : 0;
+    if (live.current) {
+      setLoaded(true);
+      setFavorite(favorite);
+      setContactIndex(bid ? contactChoices(bid.contact)[0]?.index : undefined);
+    }
+    return { bid, shown };
+  };
+  const [_bidFuture] = useState(init);
+  const state = useFuture(_bidFuture);
+  const shown = state.status === 'done' ? state.value.shown : null;
+  const title = shown?.title ?? '';
+
+  const signIn = async () => {
+    if (!(await LaunchOnetap.toLogin(navigator, _cancelToken))) return;
+    const level = await AccountProvider.identity;
+    if (live.current) setIdentity(level);
+  };
+
+  const actions: DetailActions = {
+    level: _identity,
+    signIn: () => void signIn(),
+    // The detail leaves the stack and the target takes its place: back from it returns to the opener.
+    replaceWith: (path) => {
+      void navigator.push(path);
+      navigator.remove(page.entry.id);
+    },
+  };
+
+  const _favoriteBid = async (id: BidItem['id']) => {
+    if (!_loaded || favoriteBusy.current) return;
+    favoriteBusy.current = true;
+    try {
+      if (_favorite !== 0) {
+        if ((await BidAPI.removeFavoriteBid(id, _cancelToken)) && live.current) setFavorite(0);
+      } else if ((await BidAPI.favoriteBid(id, _cancelToken)) && live.current) setFavorite(1);
+    } catch {
+      // a failing local step changes nothing either
+    } finally {
+      favoriteBusy.current = false;
+    }
+  };
+
+  const share = () => void _captureAndShare({ navigator, boundary: _captureKey.current }, title);
+
+  let body;
+  if (state.status === 'pending')
+    body = (
+      <div className="nav-center">
+        <SpinLoading />
+      </div>
+    );
+  else if (state.status === 'failed') body = <div className="page-error">{'Error: ' + errorText(state.error)}</div>;
+  else if (!state.value.bid) body = <div className="page-error" />;
+  else {
+    const bid = state.value.bid;
+    const detail = bid.detail;
+    body = (
+      <div className="bid-scroll" ref={_captureKey} data-testid="bid-body">
+        {shown && <BidHeading item={shown} />}
+        <SectionTitle>基本信息</SectionTitle>
+        <BasicTable basic={bid.basic} />
+        <SectionTitle>联系人</SectionTitle>
+        <ContactBlock choices={contactChoices(bid.contact)} selected={_contactIndex} onSelect={setContactIndex} />
+        {detail !== null && (
+          <>
+            <SectionTitle>公告正文</SectionTitle>
+            <BodyPreview detail={detail} onOpen={() => void navigator.push('/bid/content', { title, detail })} />
+          </>
+        )}
+        <SourceBlock origin={bid.origin ?? ''} actions={actions} />
+        <ExportBlock actions={actions} />
+        <PortraitBlock actions={actions} />
+        <CooperationBlock actions={actions} mode={_partnerMode} onMode={setPartnerMode} />
+        <BidDocBlock actions={actions} />
+        <div style={{ height: 10 }} />
+      </div>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title={TITLE}
+      className="bid-page-body"
+      right={<SendOutline className="bid-share-icon" role="button" aria-label="分享" onClick={share} />}
+    >
+      <div className="bid-page">
+        {body}
+        <div className="bid-bottom-bar">
+          <button
+            type="button"
+            className={`bid-favorite ${_favorite === 1 ? 'on' : ''}`}
+            aria-pressed={_favorite === 1}
+            onClick={() => (_identity === Level.visitor ? void signIn() : void _favoriteBid(item.id))}
+          >
+            {_favorite === 1 ? <StarFill /> : <StarOutline />}
+            <span>收藏</span>
+          </button>
+          <button type="button" className="bid-share-button" onClick={share}>
+            <SendOutline />
+            分享
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,34 @@
+// The plain-text preview of an announcement body: parsed inertly (no script
+// runs, nothing loads), styles and head metadata dropped, the text nodes
+// joined in document order and cut to 150 UTF-16 code units.
+
+export const PREVIEW_LENGTH = 150;
+
+const COMMENT_RUN = /<!--.*?-->/gs;
+
+/** Depth-first, in document order: every text node whose trimmed text is not empty, untrimmed. */
+export function _collectTextNodes(node: Node, out: Text[]): Text[] {
+  for (let c = node.firstChild; c; c = c.nextSibling) {
+    if (c.nodeType === Node.TEXT_NODE) {
+      if ((c as Text).data.trim() !== '') out.push(c as Text);
+    } else if (c.nodeType === Node.ELEMENT_NODE) {
+      _collectTextNodes(c, out);
+    }
+    // comments and the document type are skipped
+  }
+  return out;
+}
+
+export function previewText(detail: string): string {
+  const doc = new DOMParser().parseFromString(detail, 'text/html');
+  for (const el of doc.querySelectorAll('style, meta')) el.remove();
+  for (const c of [...doc.childNodes]) if (c.nodeType === Node.COMMENT_NODE) c.remove();
+  for (const script of doc.querySelectorAll('script')) {
+    const text = script.textContent ?? '';
+    if (text !== '') script.textContent = text.replace(COMMENT_RUN, '');
+  }
+  const text = _collectTextNodes(doc, [])
+    .map((t) => t.data)
+    .join('');
+  return text.length > PREVIEW_LENGTH ? text.slice(0, PREVIEW_LENGTH) : text;
+}

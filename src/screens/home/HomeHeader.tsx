@@ -1,0 +1,107 @@
+// The fixed top of the home tab: membership banner, search box, hot words,
+// frequent functions, the banner ad and the "最新标讯" title row.
+import type { ReactNode } from 'react';
+import { EnvironmentOutline, LoopOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { AdBanner } from '../../ads/AdBanner';
+import type { PositionDistrict } from '../../model/position';
+import type { FunctionItem } from '../../model/function';
+import { FunctionTile } from '../../widgets/function/FunctionTile';
+import { VipClipper } from './VipClipper';
+
+const vipShape = new VipClipper();
+
+function Diamond() {
+  return (
+    <svg width="18" height="16" viewBox="0 0 18 16" aria-hidden>
+      <path d="M4 0h10l4 5-9 11L0 5z" fill="#ffd666" />
+      <path d="M0 5h18M6 0 5 5l4 11 4-11-1-5" stroke="#d48806" strokeWidth="0.8" fill="none" />
+    </svg>
+  );
+}
+
+export function VipBanner({ onTap }: { onTap(): void }) {
+  return (
+    <div className="home-vip" role="button" onClick={onTap}>
+      <Diamond />
+      <span className="home-vip-label" style={{ clipPath: vipShape.clipPath }}>
+        开通vip
+        <RightOutline fontSize={10} />
+      </span>
+    </div>
+  );
+}
+
+export function SearchBox({ hint, onTap }: { hint: string; onTap(): void }) {
+  return (
+    <div className="home-search" role="search" onClick={onTap}>
+      <SearchOutline className="home-search-icon" />
+      <span className="home-search-hint" data-testid="search-hint">
+        {hint}
+      </span>
+      <RightOutline className="home-search-go" />
+    </div>
+  );
+}
+
+export function HotWordRow({ words, spinning, onWord, onReload }: { words: string[]; spinning: boolean; onWord(w: string): void; onReload(): void }) {
+  return (
+    <div className="home-hot">
+      <span className="home-hot-lead">
+        <b>
+          <i>热搜 </i>
+        </b>
+        {' | '}
+      </span>
+      <div className="home-hot-words">
+        {words.map((w, i) => (
+          <span key={`${w}-${i}`} className="home-hot-word" role="button" onClick={() => onWord(w)}>
+            {w}
+          </span>
+        ))}
+      </div>
+      <LoopOutline className={`home-hot-reload ${spinning ? 'spinning' : ''}`} role="button" aria-label="换一批" aria-busy={spinning} onClick={onReload} />
+    </div>
+  );
+}
+
+/** The user's frequent functions side by side, scrolling sideways; the level is not compared here. */
+export function FrequentFunctionRow({ functions, onTap }: { functions: FunctionItem[]; onTap(f: FunctionItem): void }) {
+  return (
+    <div className="home-functions">
+      <div className="home-functions-row" data-testid="frequent-functions">
+        {functions.map((f) => (
+          <FunctionTile key={f.name} item={f} small onClick={() => onTap(f)} />
+        ))}
+      </div>
+      <div className="home-functions-mark" />
+    </div>
+  );
+}
+
+export function PositionChip({ position, onTap }: { position: PositionDistrict; onTap(): void }) {
+  return (
+    <span role="button" className="home-position-chip" onClick={onTap}>
+      <EnvironmentOutline />
+      <span>{position.name}</span>
+      <RightOutline fontSize={12} />
+    </span>
+  );
+}
+
+export function TitleRow({ chip }: { chip: ReactNode }) {
+  return (
+    <div className="home-title-row">
+      <b>最新标讯</b>
+      <span className="home-title-rule" />
+      {chip}
+    </div>
+  );
+}
+
+export function HomeBanner({ posId }: { posId: string }) {
+  return (
+    <div className="home-banner">
+      <AdBanner posId={posId} width={300} height={50} />
+    </div>
+  );
+}

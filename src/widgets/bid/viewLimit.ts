@@ -1,0 +1,42 @@
+// The daily view limit: how many tenders the account may open today, by the
+// classify group of the tapped tender's stage, against what the browse table
+// holds of today's views.
+import type { BidItem } from '../../model/bid';
+import { BidStage } from '../../model/bidStage';
+import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
+
+/** `isFree` results. */
+export const VIEW_FREE = 0;
+export const VIEW_LIMITED = 1;
+
+/** Levels from here on are counted per stage code. */
+const SAME_STAGE_LEVEL = 2;
+
+export interface ViewLimitRule {
+  /** The level to judge by (the subscription tab's last read); read from the account holder when absent. */
+  level?: number;
+  /** Count views of the same stage code whatever the level (the favourite list), without reading the level. */
+  sameStageAlways?: boolean;
+}
+
+/**
+ * 1 when today's views have reached the limit of the tender's group and this
+ * tender is not among them; else 0. A tender opened today always opens.
+ */
+export async function isFree(
+  id: BidItem['id'],
+  stage: number | null,
+  rule: ViewLimitRule = {},
+  stages: BidStage = new BidStage(),
+): Promise<number> {
+  // The account first, so that the level is the one stored for it.
+  const account = await AccountProvider.account;
+  const sameStage = rule.sameStageAlways === true || (rule.level ?? (await AccountProvider.identity)) >= SAME_STAGE_LEVEL;
+  const code = stage ?? 0;
+  const threshold = await AccountProvider.getThreshold(stages.bidStageIdentifier(code));
+  const viewed = sameStage
+    ? await BrowseProvider.instance.todayBrowsedStageBidId(account, code)
+    : await BrowseProvider.instance.todayBrowsedBidId(account);
+  return viewed.length >= threshold && !viewed.includes(id) ? VIEW_LIMITED : VIEW_FREE;
+}
