@@ -2,5 +2,7 @@
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
+import { messageRoutes } from './message';
+import { helpRoutes } from './help';
 
-export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes, messageRoutes, helpRoutes];
