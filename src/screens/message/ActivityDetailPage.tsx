@@ -1,6 +1,6 @@
 // An activity announcement: a web page (mode 2) or a full-page image (mode 3);
 // any other mode closes the page at once. Opening it reports it read.
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { MessageAPI, type ActivityItem } from '../../model/message';
 import { useCancelToken } from '../../route/page';
 import type { PageProps } from '../../route/navigator';
@@ -10,7 +10,9 @@ export default function ActivityDetailPage({ args }: PageProps) {
   const activity = recordArg<ActivityItem>(args, 'activity');
   const cancel = useCancelToken();
   const future = useControllerFuture(activity?.uri, activity?.mode === 2);
-  useState(() => activity && sendAccess((id, c) => MessageAPI.instance.accessActivity(id, c), activity.id, cancel));
+  useEffect(() => {
+    if (activity) sendAccess((id, c) => MessageAPI.instance.accessActivity(id, c), activity.id, cancel);
+  }, []);
   if (activity?.mode === 2) return <WebViewScaffold future={future} />;
   if (activity?.mode === 3) return <ImageScaffold path={activity.uri} />;
   return <CloseAtOnce />;

@@ -19,7 +19,9 @@ export default function AssistDetailPage({ args }: PageProps) {
   const shows = assist?.mode === 1 || assist?.mode === 2;
   const [gate, setGate] = useState<Gate>('checking');
   // The access call goes out first; the level check does not wait for it.
-  useState(() => assist && sendAccess((id, c) => MessageAPI.instance.accessAssist(id, c), assist.id, cancel));
+  useEffect(() => {
+    if (assist) sendAccess((id, c) => MessageAPI.instance.accessAssist(id, c), assist.id, cancel);
+  }, []);
 
   useEffect(() => {
     if (!assist || !shows) return;

@@ -1,7 +1,7 @@
 // "消息中心": one row per message kind with its latest tip, time and unread badge.
 // The summary is read once, when the page opens; coming back from a kind's
 // page clears that kind's badge.
-import { useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Badge, List } from 'antd-mobile';
 import { MessageAPI, type MessageCenter, type TipKind } from '../../model/message';
 import { FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
@@ -37,12 +37,15 @@ export default function MessagePage() {
   const [openedAt] = useState(() => new Date());
   const [summary, setSummary] = useState<MessageCenter | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [completed] = useState(() =>
-    (async () => {
-      setSummary(await MessageAPI.instance.getMessageTips(cancel));
-      return true;
-    })(),
-  );
+  const [completed, setCompleted] = useState<Promise<boolean>>();
+  useEffect(() => {
+    setCompleted(
+      (async () => {
+        setSummary(await MessageAPI.instance.getMessageTips(cancel));
+        return true;
+      })(),
+    );
+  }, []);
 
   const open = (spec: RowSpec) => {
     void navigator.push(spec.route).then(() => {
