@@ -1,10 +1,10 @@
 import { CancelToken } from '../net/http/cancel';
 import { HttpDio } from '../net/http/HttpDio';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
-import { useOwnGateway } from '../test/ownGateway';
+import { ownGatewayForFile } from '../test/ownGateway';
 import { Helper, HelperAPI } from './helper';
 
-const gw = useOwnGateway();
+const gw = ownGatewayForFile();
 const ITEM = '/gate/v1/ocean/helper/item';
 const BEGINNER = '/gate/v1/ocean/helper/beginner';
 

@@ -3,10 +3,10 @@ import { HttpDio } from '../net/http/HttpDio';
 import { Preferences } from '../platform/preferences';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { messageKey } from '../storage/preferences/MessageCache';
-import { useOwnGateway } from '../test/ownGateway';
+import { ownGatewayForFile } from '../test/ownGateway';
 import { ActivityItem, AssistItem, MessageAPI, MessageCenter, MessageTip, NewsItem, NoticeItem, RemindItem } from './message';
 
-const gw = useOwnGateway();
+const gw = ownGatewayForFile();
 const ACCOUNT = '13800000001';
 const api = () => MessageAPI.instance;
 const cancel = () => new CancelToken();
@@ -206,7 +206,7 @@ describe('access calls and reminders', () => {
 describe('records', () => {
   it('decodes every kind, leaving out what is not kept; missing or null images give an empty list', () => {
     const t = 1_700_000_000;
-    const assist = AssistItem.fromJson({ id: 1234567890123456789, classify: 1, title: 'T', tip: 'P', level: 3, mode: 1, uri: 'https://a.cn/x', public_time: t, accessed: 0 });
+    const assist = AssistItem.fromJson({ id: 1234567890123456789n, classify: 1, title: 'T', tip: 'P', level: 3, mode: 1, uri: 'https://a.cn/x', public_time: t, accessed: 0 });
     expect(assist).toMatchObject({ classify: 1, level: 3, mode: 1, uri: 'https://a.cn/x', accessed: 0 });
     expect(ActivityItem.fromJson({ id: 2, mode: 3, uri: 'a/b.png' })).toMatchObject({ id: 2n, mode: 3, uri: 'a/b.png', time: undefined });
     expect(NoticeItem.fromJson({ id: 3, tip: '不保留', url: 'https://a.cn' })).not.toHaveProperty('tip');

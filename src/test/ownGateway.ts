@@ -9,12 +9,14 @@ import type { RecordedRequest, ScriptedReply } from '../../gateway/control';
 export interface OwnGateway {
   readonly url: string;
   script(path: string, ...replies: ScriptedReply[]): void;
+  /** Scripted replies of `path` not yet taken (a taken one is not recorded as a request). */
+  scriptsLeft(path: string): number;
   /** Requests to `path`, oldest first. */
   requests(path: string): RecordedRequest[];
   reset(): void;
 }
 
-export function useOwnGateway(): OwnGateway {
+export function ownGatewayForFile(): OwnGateway {
   let gw: Gateway | undefined;
   const shared = { api: '', file: '' };
   beforeAll(async () => {
@@ -36,6 +38,7 @@ export function useOwnGateway(): OwnGateway {
       return gw!.url;
     },
     script: (path, ...replies) => gw!.control.script(path, replies),
+    scriptsLeft: (path) => gw!.control['queues'].get(path)?.length ?? 0,
     requests: (path) => gw!.control.requests.filter((r) => r.path === path),
     reset: () => {
       gw!.control.reset();

@@ -25,7 +25,7 @@ class FakeObserver {
 }
 
 /** Installs the stand-in for the current test file. */
-export function useRowsInView() {
+export function rowsInViewForFile() {
   let saved: unknown;
   beforeAll(() => {
     saved = window.IntersectionObserver;

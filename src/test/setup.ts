@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { afterEach, beforeEach, inject } from 'vitest';
@@ -19,6 +19,10 @@ unstableSetRender((node, container) => {
     delete c._reactRoot;
   };
 });
+
+// While the whole suite runs in parallel, a file's first lazily loaded page can
+// take longer than the default wait of one second.
+configure({ asyncUtilTimeout: 5000 });
 
 Settings.apiBase = inject('gatewayUrl');
 Settings.fileBase = inject('gatewayUrl');

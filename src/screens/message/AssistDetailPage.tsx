@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { MessageAPI, type AssistItem } from '../../model/message';
+import { CancelToken } from '../../net/http/cancel';
 import { useCancelToken, usePage } from '../../route/page';
 import type { DialogHandle, PageProps } from '../../route/navigator';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
@@ -18,9 +19,10 @@ export default function AssistDetailPage({ args }: PageProps) {
   const cancel = useCancelToken();
   const shows = assist?.mode === 1 || assist?.mode === 2;
   const [gate, setGate] = useState<Gate>('checking');
-  // The access call goes out first; the level check does not wait for it.
+  // The access call goes out first; the level check does not wait for it. A
+  // page that closes at once must not take its access call with it.
   useEffect(() => {
-    if (assist) sendAccess((id, c) => MessageAPI.instance.accessAssist(id, c), assist.id, cancel);
+    if (assist) sendAccess((id, c) => MessageAPI.instance.accessAssist(id, c), assist.id, shows ? cancel : new CancelToken());
   }, []);
 
   useEffect(() => {

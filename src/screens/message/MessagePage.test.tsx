@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { useOwnGateway } from '../../test/ownGateway';
+import { ownGatewayForFile } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { badgeText } from './MessagePage';
 
-const gw = useOwnGateway();
+const gw = ownGatewayForFile();
 const TIP = '/gate/v1/message/tip';
 
 beforeEach(async () => {
