@@ -8,7 +8,6 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'gateway/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    globalSetup: ['src/test/globalSetup.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
     pool: 'threads',

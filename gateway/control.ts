@@ -15,6 +15,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Only for requests whose device header "id" is this (keeps parallel browser runs apart). */
+  forDevice?: string;
 }
 
 export interface RecordedRequest {
@@ -32,10 +34,12 @@ export class Control {
   script(path: string, replies: ScriptedReply[]) {
     this.queues.set(path, [...(this.queues.get(path) ?? []), ...replies]);
   }
-  next(path: string): ScriptedReply | undefined {
+  next(path: string, headers: http.IncomingHttpHeaders = {}): ScriptedReply | undefined {
     const q = this.queues.get(path);
-    const r = q?.shift();
-    if (q && !q.length) this.queues.delete(path);
+    const i = q?.findIndex((r) => r.forDevice === undefined || r.forDevice === headers.id) ?? -1;
+    if (!q || i < 0) return undefined;
+    const [r] = q.splice(i, 1);
+    if (!q.length) this.queues.delete(path);
     return r;
   }
   record(path: string, headers: http.IncomingHttpHeaders, body: unknown, caller: Caller | null = null) {

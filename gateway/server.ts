@@ -7,6 +7,7 @@ import { Control, type ScriptedReply } from './control';
 import { createState, type GatewayState } from './state';
 import { routeModules } from './routes';
 import { callerOfBody, type Caller } from './auth';
+import { parseMultipart } from './multipart';
 
 export interface GatewayRequest {
   method: string;
@@ -23,11 +24,19 @@ export interface GatewayRequest {
 
 /** A handler returns the "result" of a {"status": 200} envelope, or a Reply for anything else. */
 export class Reply {
+  /** Set for a body sent in timed pieces (a slow download). */
+  pieces?: { count: number; gapMs: number };
   constructor(
     readonly http: number,
     readonly body: unknown,
     readonly contentType = 'application/json; charset=utf-8',
   ) {}
+  /** A file sent in `count` pieces `gapMs` apart, so a client sees its progress. */
+  static trickle(data: Buffer, contentType: string, count: number, gapMs: number): Reply {
+    const r = new Reply(200, data, contentType);
+    r.pieces = { count, gapMs };
+    return r;
+  }
   static envelope(status: number, result?: unknown): Reply {
     return new Reply(200, result === undefined ? { status } : { status, result });
   }
@@ -77,8 +86,24 @@ function send(res: http.ServerResponse, status: number, body: string | Buffer, c
 }
 
 function sendReply(res: http.ServerResponse, reply: Reply) {
+  if (reply.pieces && Buffer.isBuffer(reply.body)) return sendPieces(res, reply.body, reply.contentType, reply.pieces);
   const body = typeof reply.body === 'string' || Buffer.isBuffer(reply.body) ? reply.body : stringifyJson(reply.body);
   send(res, reply.http, body, reply.contentType);
+}
+
+async function sendPieces(res: http.ServerResponse, data: Buffer, contentType: string, p: { count: number; gapMs: number }) {
+  res.writeHead(200, { ...CORS, 'Content-Type': contentType, 'Content-Length': String(data.length) });
+  const size = Math.max(1, Math.ceil(data.length / Math.max(1, p.count)));
+  try {
+    for (let at = 0; at < data.length; at += size) {
+      if (at > 0) await new Promise((r) => setTimeout(r, p.gapMs));
+      if (res.destroyed) return;
+      res.write(data.subarray(at, at + size));
+    }
+    res.end();
+  } catch {
+    res.destroy();
+  }
 }
 
 async function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -123,13 +148,14 @@ export async function startGateway(opts: { port?: number; host?: string } = {}):
       const url = new URL(req.url ?? '/', 'http://gateway');
       const path = url.pathname;
       const raw = await readBody(req);
-      const scripted = path.startsWith('/__control') ? undefined : control.next(path);
+      const scripted = path.startsWith('/__control') ? undefined : control.next(path, req.headers);
       if (scripted && (await applyScript(res, scripted))) return;
       const handler = router.find(req.method ?? 'GET', path);
       if (!handler) return send(res, 404, stringifyJson({ status: 404 }), 'application/json; charset=utf-8');
       let body: unknown;
       const type = String(req.headers['content-type'] ?? '');
-      if (raw.length && !type.startsWith('multipart/')) {
+      if (type.startsWith('multipart/form-data')) body = parseMultipart(raw, type);
+      else if (raw.length && !type.startsWith('multipart/')) {
         try {
           body = parseJson(raw.toString('utf8'));
         } catch {

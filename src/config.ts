@@ -30,6 +30,15 @@ export const Settings = {
   agreementUser: setting('VITE_AGREEMENT_USER', 'assets/www/user.html'),
   agreementPrivacy: setting('VITE_AGREEMENT_PRIVACY', 'assets/www/privacy.html'),
   agreementMember: setting('VITE_AGREEMENT_MEMBER', 'assets/www/member.html'),
+  /** The version of a browser build (a native build reports its package's own). */
+  appVersionName: setting('VITE_APP_VERSION_NAME', '1.4.2'),
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '37'),
 };
 
 export type SettingsShape = typeof Settings;
+
+/** Development face of the one-tap stand-in: the number it signs in, and the code it reports on failure. */
+export const OneTapDevSettings = {
+  phone: setting('VITE_ONETAP_DEV_PHONE', '13800138000'),
+  failCode: Number(setting('VITE_ONETAP_DEV_FAIL_CODE', '6001')),
+};

@@ -1,29 +1,101 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
+import type { FormPart, MultipartBody } from '../multipart';
 
 export interface StoredFile {
   type: string;
   data: Buffer;
+  /** Sent in timed pieces, like a large file over a phone network. */
+  pieces?: { count: number; gapMs: number };
 }
+
+const SAMPLE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A stand-in Android package: a zip header and 192 KiB of fixed filler. */
+export const PACKAGE_BYTES: Buffer = (() => {
+  const b = Buffer.alloc(192 * 1024);
+  Buffer.from('PK\x03\x04', 'latin1').copy(b);
+  let x = 0x2545f491;
+  for (let i = 4; i < b.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    b[i] = x & 0xff;
+  }
+  return b;
+})();
+
+export const PACKAGE_PIECES = { count: 10, gapMs: 200 };
+
+const ABOUT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>关于我们</title></head>
+<body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#333">
+<h2>岚曜汇通</h2>
+<p>岚曜汇通是面向企业与个人的招投标信息服务平台，汇集全国各地公共资源交易中心、政府采购网及企业招标平台发布的招标、中标、采购与变更公告，按地区、行业与项目阶段分类整理，每日实时更新。</p>
+<p>我们提供项目订阅推送、采购与供应信息发布、数据报告导出及会员服务，帮助用户及时掌握商机、降低信息获取成本。</p>
+<p>客服电话：400-820-3719（工作日 9:00-18:00）<br>客服邮箱：service@lanyao-hub.cn</p>
+</body></html>`;
 
 // Files stored by uploads, addressed by their relative path under /file/.
 export const files = defineSlice('files', () => {
   const m = new Map<string, StoredFile>();
   // A small seeded image so pages that show stored images have one to load.
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  m.set('seed/sample.png', { type: 'image/png', data: png });
+  m.set('seed/sample.png', { type: 'image/png', data: SAMPLE_PNG });
+  // The application's own files: the update packages, the share poster and the About document.
+  const apk = 'application/vnd.android.package-archive';
+  m.set('app/quorl-1.4.2.37.apk', { type: apk, data: PACKAGE_BYTES, pieces: PACKAGE_PIECES });
+  m.set('app/quorl-1.4.2.38.apk', { type: apk, data: PACKAGE_BYTES, pieces: PACKAGE_PIECES });
+  m.set('app/share-poster.png', { type: 'image/png', data: SAMPLE_PNG });
+  m.set('app/about.html', { type: 'text/html; charset=utf-8', data: Buffer.from(ABOUT_HTML, 'utf8') });
   return m;
 });
+
+export const sha256Hex = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+function extension(filename: string | undefined): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(filename ?? '');
+  return m ? `.${m[1].toLowerCase()}` : '';
+}
+
+/** Stores one uploaded part under a fresh dated path and gives that path. */
+function store(stored: Map<string, StoredFile>, part: FormPart): string {
+  const d = new Date();
+  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  const url = `upload/${day}/${randomBytes(8).toString('hex')}${extension(part.filename)}`;
+  stored.set(url, { type: part.contentType, data: part.data });
+  return url;
+}
+
+function fileParts(body: unknown): FormPart[] {
+  const parts = (body as MultipartBody | undefined)?.parts ?? [];
+  return parts.filter((p) => p.name === 'file' && p.filename !== undefined);
+}
 
 export function fileRoutes(r: Router) {
   r.prefix('GET', '/file/', (req) => {
     const rel = decodeURIComponent(req.path.slice('/file/'.length));
     const f = files(req.state).get(rel);
     if (!f) return Reply.raw(404, 'not found', 'text/plain');
+    if (f.pieces) return Reply.trickle(f.data, f.type, f.pieces.count, f.pieces.gapMs);
     return Reply.raw(200, f.data, f.type);
+  });
+
+  // One file: header "Hash" is its SHA-256; the result is its path.
+  r.post('/file/upload', (req) => {
+    const [part] = fileParts(req.body);
+    if (!part || req.headers['hash'] !== sha256Hex(part.data)) return Reply.envelope(400);
+    return store(files(req.state), part);
+  });
+
+  // Several files: header "File<k>" is the SHA-256 of the k-th; the result lists their paths in order.
+  r.post('/file/multi/upload', (req) => {
+    const parts = fileParts(req.body);
+    if (!parts.length || parts.some((p, k) => req.headers[`file${k + 1}`] !== sha256Hex(p.data))) return Reply.envelope(400);
+    const stored = files(req.state);
+    return parts.map((p) => store(stored, p));
   });
 }

@@ -1,8 +1,20 @@
-// Every route module of the gateway. Each feature adds one line here.
+// Every route module of the gateway. Each feature adds one import and one push line.
 import type { Router } from '../server';
 import { fileRoutes } from './file';
 import { debugRoutes } from './debug';
+import { cooperateRoutes } from './cooperate';
+import { appRoutes } from './app';
+import { bidRoutes } from './bid';
+import { userRoutes } from './user';
+import { vipRoutes } from './vip';
 import { messageRoutes } from './message';
 import { helpRoutes } from './help';
 
-export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes, messageRoutes, helpRoutes];
+export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
+routeModules.push(cooperateRoutes);
+routeModules.push(appRoutes);
+routeModules.push(bidRoutes);
+routeModules.push(userRoutes);
+routeModules.push(vipRoutes);
+routeModules.push(messageRoutes);
+routeModules.push(helpRoutes);

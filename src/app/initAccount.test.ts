@@ -1,7 +1,10 @@
 import { CancelToken } from '../net/http/cancel';
+import { ownGateway } from '../test/ownGateway';
 import { AccountCache } from '../storage/preferences/AccountCache';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { initAccount } from './initAccount';
+
+const gw = ownGateway();
 
 describe('initAccount', () => {
   it.each([
@@ -16,5 +19,17 @@ describe('initAccount', () => {
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     if (refreshes) expect(refresh).toHaveBeenCalledWith(cancel);
     expect(await AccountProvider.account).toBe(account);
+  });
+});
+
+describe('the account step over the gateway', () => {
+  it.each([
+    ['a signed-in account sends one identity request and takes its level', ['13900139000', 1, 1], 1, 2],
+    ['a visitor sends none', ['TP1A.220624.021', 0, 0], 0, 0],
+  ] as const)('%s', async (_n, stored, requests, level) => {
+        await new AccountCache().setAccount(stored[0], stored[1], stored[2]);
+    await initAccount(new CancelToken());
+    expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(requests);
+    expect(await AccountProvider.identity).toBe(level);
   });
 });

@@ -7,11 +7,12 @@ import { KZWQ } from '../storage/preferences/ThresholdCache';
 
 /**
  * The identity refresh of a signed-in account (level, manager mark and rights
- * thresholds from the server; a refused account is signed out locally). Filled
- * in by the identity service; until then there is nothing to refresh from.
+ * thresholds from the server; a refused account is signed out locally). The
+ * service loads with it, so a visitor's start never fetches it.
  */
 export async function refreshIdentity(cancel: CancelToken): Promise<void> {
-  void cancel;
+  const { AccountAPI } = await import('../model/account');
+  await AccountAPI.instance.getIdentity(cancel);
 }
 
 export async function initAccount(cancel: CancelToken, refresh: (cancel: CancelToken) => Promise<unknown> = refreshIdentity): Promise<void> {

@@ -1,11 +1,14 @@
 // The shell's start-up sequence: awaited steps in a fixed order, behind the
 // shell's progress indicator. A failing step ends the sequence.
 import type { CancelToken } from '../net/http/cancel';
+import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
 import { Device } from '../common/device';
 import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
+import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
+import { checkForUpdate } from './update/checkForUpdate';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -32,9 +35,9 @@ export function purgeCutoff(now: Date): number {
 
 // Steps in their order. Features fill in their step where it stands.
 export const startupSteps: StartupStep[] = [
-  { name: 'onetap', run: () => undefined },
+  { name: 'onetap', run: () => JVerifyHelper.instance.init() },
   { name: 'device', run: () => Device.initialize() },
-  { name: 'update', run: () => undefined },
+  { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   { name: 'database', run: () => SQLLiteProvider.instance.init() },
   {
     name: 'purge',
@@ -42,7 +45,7 @@ export const startupSteps: StartupStep[] = [
     // Started in this order, none awaited by start-up; each yields 0 on failure.
     run: (_ctx, cutoff) =>
       Promise.all([
-        // BrowseProvider.instance.deleteHistory(cutoff) goes first, with the tender tables
+        BrowseProvider.instance.deleteHistory(cutoff),
         PurchaseProvider.instance.deleteHistory(cutoff),
         PurveyorProvider.instance.deleteHistory(cutoff),
       ]),

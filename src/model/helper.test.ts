@@ -1,16 +1,15 @@
 import { CancelToken } from '../net/http/cancel';
 import { HttpDio } from '../net/http/HttpDio';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
-import { ownGatewayForFile } from '../test/ownGateway';
+import { ownGateway } from '../test/ownGateway';
 import { Helper, HelperAPI } from './helper';
 
-const gw = ownGatewayForFile();
+const gw = ownGateway();
 const ITEM = '/gate/v1/ocean/helper/item';
 const BEGINNER = '/gate/v1/ocean/helper/beginner';
 
 beforeEach(() => {
   HttpDio.resetShared();
-  gw.reset();
 });
 
 describe('HelperAPI', () => {
@@ -19,7 +18,7 @@ describe('HelperAPI', () => {
     await AccountProvider.setAccount('13800000001', 1, 2);
     await HelperAPI.listHelper(0n, 20, new CancelToken());
     await HelperAPI.listHelper(120n, 10, new CancelToken());
-    const bodies = [...gw.requests(BEGINNER), ...gw.requests(ITEM)].map((r) => r.body);
+    const bodies = [...gw.requestsTo(BEGINNER), ...gw.requestsTo(ITEM)].map((r) => r.body);
     expect(bodies).toEqual([
       { id: 0, count: 20 },
       { id: 0, count: 20 },

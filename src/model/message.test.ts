@@ -3,15 +3,15 @@ import { HttpDio } from '../net/http/HttpDio';
 import { Preferences } from '../platform/preferences';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { messageKey } from '../storage/preferences/MessageCache';
-import { ownGatewayForFile } from '../test/ownGateway';
+import { ownGateway } from '../test/ownGateway';
 import { ActivityItem, AssistItem, MessageAPI, MessageCenter, MessageTip, NewsItem, NoticeItem, RemindItem } from './message';
 
-const gw = ownGatewayForFile();
+const gw = ownGateway();
 const ACCOUNT = '13800000001';
 const api = () => MessageAPI.instance;
 const cancel = () => new CancelToken();
 const keysOf = (body: unknown) => Object.keys(body as object);
-const lastBody = (path: string) => gw.requests(path).at(-1)!.body as Record<string, unknown>;
+const lastBody = (path: string) => gw.requestsTo(path).at(-1)!.body as Record<string, unknown>;
 const TIP = '/gate/v1/message/tip';
 const EXIST = '/gate/v1/message/exist';
 const ASSIST = '/gate/v1/message/assist/item';
@@ -22,7 +22,6 @@ const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y
 
 beforeEach(async () => {
   HttpDio.resetShared();
-  gw.reset();
   await AccountProvider.setAccount(ACCOUNT, 1, 2);
 });
 
@@ -32,7 +31,7 @@ describe('summary and flag bodies', () => {
     await MessageAPI.hadNewMessage(cancel());
     expect(keysOf(lastBody(TIP))).toEqual(['token']);
     expect(keysOf(lastBody(EXIST))).toEqual(['token']);
-    expect(gw.requests(TIP)[0].caller?.account).toBe(ACCOUNT);
+    expect(gw.requestsTo(TIP)[0].caller?.account).toBe(ACCOUNT);
   });
 
   it('sends each stored id above 0 in the order assist, activity, notice, news; a 0 or missing key is left out', async () => {

@@ -8,6 +8,7 @@ import { JSON_HEADERS, readEnvelope } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { Settings } from '../config';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { FileAddress } from './file';
 import { MessageCache, type MessageKind } from '../storage/preferences/MessageCache';
 
 const MAX_MS = 8_640_000_000_000_000;
@@ -32,22 +33,6 @@ function optTime(o: JsonObject, key: string): Date | undefined {
   if (s === undefined) return undefined;
   if (Math.abs(s * 1000) > MAX_MS) throw new RangeError(`"${key}": time out of range: ${s}`);
   return new Date(s * 1000);
-}
-
-/** A stored file of the file server {url, name}, shown at base + "/file/" + url. */
-export interface FileAddress {
-  url?: string;
-  name?: string;
-}
-
-export function readFileAddress(json: unknown): FileAddress {
-  const o = asObject(json, 'file address');
-  return { url: optText(o, 'url'), name: optText(o, 'name') };
-}
-
-/** The address of a stored file on the file server. */
-export function fileUrl(path: string): string {
-  return `${Settings.fileBase}/file/${path}`;
 }
 
 export class MessageTip {
@@ -195,7 +180,7 @@ export class NewsItem {
 
   static fromJson(json: unknown): NewsItem {
     const o = asObject(json, 'news');
-    const images = o.images === undefined || o.images === null ? [] : asList(o.images, '"images"').map(readFileAddress);
+    const images = o.images === undefined || o.images === null ? [] : asList(o.images, '"images"').map(FileAddress.fromJson);
     return new NewsItem(
       optId(o, 'id'),
       optText(o, 'title'),

@@ -1,8 +1,8 @@
 // Test access to the development gateway: script replies, read requests, reset.
-import { inject } from 'vitest';
+import { currentGatewayUrl } from './currentGateway';
 import type { ScriptedReply } from '../../gateway/control';
 
-export const gatewayUrl = () => inject('gatewayUrl');
+export const gatewayUrl = () => currentGatewayUrl();
 
 async function call(path: string, body?: unknown): Promise<unknown> {
   const r = await fetch(gatewayUrl() + path, {

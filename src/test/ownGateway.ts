@@ -1,48 +1,45 @@
-// A development gateway of the test file's own, for tests that script replies
-// of fixed paths: files run in parallel, and a reply scripted on the shared
-// gateway could be taken by another file's request. It listens on loopback
-// and stops after the file.
+// A development gateway of the test file's own: test files run in parallel,
+// and scripted replies or a reset on the shared gateway would reach another
+// file's requests. Start it at the top of a file: `const gw = ownGateway();`
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Settings } from '../config';
 import { startGateway, type Gateway } from '../../gateway/server';
-import type { RecordedRequest, ScriptedReply } from '../../gateway/control';
+import type { ScriptedReply } from '../../gateway/control';
+import type { SeenRequest } from './gateway';
 
 export interface OwnGateway {
-  readonly url: string;
+  /** The next replies of `path`, in order. */
   script(path: string, ...replies: ScriptedReply[]): void;
+  requestsTo(path: string): SeenRequest[];
   /** Scripted replies of `path` not yet taken (a taken one is not recorded as a request). */
   scriptsLeft(path: string): number;
-  /** Requests to `path`, oldest first. */
-  requests(path: string): RecordedRequest[];
-  reset(): void;
+  readonly url: string;
 }
 
-export function ownGatewayForFile(): OwnGateway {
+/** Starts before the file's tests (loopback, free port), resets before each, stops after. */
+export function ownGateway(): OwnGateway {
   let gw: Gateway | undefined;
-  const shared = { api: '', file: '' };
+  const saved = { api: Settings.apiBase, file: Settings.fileBase };
   beforeAll(async () => {
-    gw = await startGateway({ port: 0, host: '127.0.0.1' });
-    shared.api = Settings.apiBase;
-    shared.file = Settings.fileBase;
+    gw = await startGateway({ port: 0 });
+    Settings.apiBase = gw.url;
+    Settings.fileBase = gw.url;
   });
   beforeEach(() => {
-    Settings.apiBase = gw!.url;
-    Settings.fileBase = gw!.url;
+    gw?.control.reset();
+    gw?.state.reset();
   });
   afterAll(async () => {
-    Settings.apiBase = shared.api;
-    Settings.fileBase = shared.file;
+    Settings.apiBase = saved.api;
+    Settings.fileBase = saved.file;
     await gw?.close();
   });
   return {
+    script: (path, ...replies) => gw!.control.script(path, replies),
+    requestsTo: (path) => gw!.control.requests.filter((r) => r.path === path) as unknown as SeenRequest[],
+    scriptsLeft: (path) => gw!.control['queues'].get(path)?.length ?? 0,
     get url() {
       return gw!.url;
-    },
-    script: (path, ...replies) => gw!.control.script(path, replies),
-    scriptsLeft: (path) => gw!.control['queues'].get(path)?.length ?? 0,
-    requests: (path) => gw!.control.requests.filter((r) => r.path === path),
-    reset: () => {
-      gw!.control.reset();
-      gw!.state.reset();
     },
   };
 }

@@ -1,7 +1,10 @@
+/// <reference types="node" />
 import { cleanup, configure } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
-import { afterEach, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startGateway, type Gateway } from '../../gateway/server';
+import { setCurrentGateway } from './currentGateway';
 import { Settings } from '../config';
 import { FakePreferences, Preferences } from '../platform/preferences';
 import { FakeFiles, Files } from '../platform/files';
@@ -20,12 +23,21 @@ unstableSetRender((node, container) => {
   };
 });
 
-// While the whole suite runs in parallel, a file's first lazily loaded page can
-// take longer than the default wait of one second.
-configure({ asyncUtilTimeout: 5000 });
+// Lazy pages load their chunk first; under a full parallel run that can take seconds.
+configure({ asyncUtilTimeout: 8000 });
 
-Settings.apiBase = inject('gatewayUrl');
-Settings.fileBase = inject('gatewayUrl');
+// Each test file gets a gateway of its own, so one file's scripted replies or
+// reset never reach another file's requests (files run in parallel).
+let gateway: Gateway | undefined;
+beforeAll(async () => {
+  gateway = await startGateway({ port: 0 });
+  setCurrentGateway(gateway.url);
+  Settings.apiBase = gateway.url;
+  Settings.fileBase = gateway.url;
+});
+afterAll(async () => {
+  await gateway?.close();
+});
 
 beforeEach(async () => {
   Preferences.set(new FakePreferences());

@@ -26,6 +26,8 @@ export interface InputRowProps {
   controller: TextController;
   focusNode?: Ref<FocusNode>;
   keyboardType?: KeyboardType;
+  /** Hides the typed characters (a password). */
+  obscureText?: boolean;
   hint?: string;
   /** Without it one line that scrolls sideways; with n, at least n lines, growing with the text. */
   lines?: number;
@@ -64,7 +66,7 @@ function Field(props: InputRowProps) {
         value={text}
         onChange={change}
         placeholder={hint}
-        type={kb.type}
+        type={props.obscureText ? 'password' : kb.type}
         inputMode={kb.inputMode}
         aria-label={props.label}
       />

@@ -1,7 +1,7 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const AuctionRoute: RouteTable = {
-  '/auction': placeholderPage('拍卖信息'),
-  '/auction/content': placeholderPage('拍卖详情'),
+  '/auction': lazy(() => import('./AuctionPage')),
+  '/auction/content': lazy(() => import('./AuctionContentPage')),
 };

@@ -3,7 +3,7 @@ import { renderRoute } from '../../test/render';
 
 async function openCalculator() {
   const view = renderRoute('/calculator');
-  await screen.findByText('计算器');
+  await screen.findByText('计算器', undefined, { timeout: 10000 });
   return view;
 }
 

@@ -1,6 +1,6 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const CurriculumRoute: RouteTable = {
-  '/curriculum': placeholderPage('课程'),
+  '/curriculum': lazy(() => import('./CurriculumPage')),
 };

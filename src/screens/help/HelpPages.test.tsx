@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
-import { ownGatewayForFile } from '../../test/ownGateway';
+import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { showRows, showRowsUpTo, rowsInViewForFile } from '../../test/rowsInView';
 
-const gw = ownGatewayForFile();
+const gw = ownGateway();
 rowsInViewForFile();
 const ITEM = '/gate/v1/ocean/helper/item';
 
 beforeEach(() => {
   HttpDio.resetShared();
-  gw.reset();
 });
 
 const rows = () => [...document.querySelectorAll('[data-row]')];
@@ -24,16 +23,16 @@ describe('help lists', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
     showRowsUpTo(8);
     await settle();
-    expect(gw.requests(ITEM)).toHaveLength(1);
+    expect(gw.requestsTo(ITEM)).toHaveLength(1);
     showRows(9);
     await waitFor(() => expect(rows()).toHaveLength(23));
-    expect(gw.requests(ITEM).map((r) => r.body)).toEqual([
+    expect(gw.requestsTo(ITEM).map((r) => r.body)).toEqual([
       { id: 0, count: 20 },
       { id: 120, count: 10 },
     ]);
     showRowsUpTo(22);
     await settle();
-    expect(gw.requests(ITEM)).toHaveLength(2);
+    expect(gw.requestsTo(ITEM)).toHaveLength(2);
   });
 
   it.each<[string, Parameters<typeof gw.script>[1]]>([
@@ -46,7 +45,7 @@ describe('help lists', () => {
     await settle();
     showRowsUpTo(19);
     await settle();
-    expect(gw.requests(ITEM)).toHaveLength(0);
+    expect(gw.requestsTo(ITEM)).toHaveLength(0);
   });
 
   it('a later reply that does not decode appends nothing and shows no message', async () => {

@@ -1,9 +1,9 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const LaunchRoute: RouteTable = {
-  '/registry': placeholderPage('注册'),
-  '/launch/code': placeholderPage('验证码登录'),
-  '/launch/password': placeholderPage('密码登录'),
-  '/launch/password/setting': placeholderPage('重置密码'),
+  '/registry': lazy(() => import('./RegistryPage')),
+  '/launch/code': lazy(() => import('./LaunchCodePage')),
+  '/launch/password': lazy(() => import('./LaunchPasswordPage')),
+  '/launch/password/setting': lazy(() => import('./LaunchPasswordSettingPage')),
 };

@@ -1,6 +1,6 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const LibraryRoute: RouteTable = {
-  '/library': placeholderPage('文库'),
+  '/library': lazy(() => import('./LibraryPage')),
 };

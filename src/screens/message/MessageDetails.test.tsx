@@ -2,17 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { ActivityItem, AssistItem, NewsItem, NoticeItem } from '../../model/message';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { ownGatewayForFile } from '../../test/ownGateway';
+import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 
-const gw = ownGatewayForFile();
+const gw = ownGateway();
 
 beforeEach(() => {
   HttpDio.resetShared();
-  gw.reset();
 });
 
-const access = (kind: string) => gw.requests(`/gate/v1/message/${kind}/access`).map((r) => (r.body as { id: unknown }).id);
+const access = (kind: string) => gw.requestsTo(`/gate/v1/message/${kind}/access`).map((r) => (r.body as { id: unknown }).id);
 const frame = () => document.querySelector('iframe.web-frame') as HTMLIFrameElement | null;
 const errorOf = () =>
   waitFor(() => {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { NewsItem } from '../../model/message';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { ownGatewayForFile } from '../../test/ownGateway';
+import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { showRows, showRowsUpTo, rowsInViewForFile } from '../../test/rowsInView';
 import { newsPictures } from './NewsPage';
 
-const gw = ownGatewayForFile();
+const gw = ownGateway();
 rowsInViewForFile();
 
 const NEWS = '/gate/v1/message/news/item';
@@ -17,7 +17,6 @@ const NOTICE = '/gate/v1/message/notice/item';
 
 beforeEach(async () => {
   HttpDio.resetShared();
-  gw.reset();
   await AccountProvider.setAccount('13800000001', 1, 2);
 });
 
@@ -29,7 +28,7 @@ const news = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from - i, title: `资讯${from - i}`, tip: '摘要', url: 'https://news.example.cn/a.html', public_time: today(8) }));
 
 const rows = () => [...document.querySelectorAll('[data-row]')];
-const requestBodies = (path: string) => gw.requests(path).map((r) => r.body as Record<string, unknown>);
+const requestBodies = (path: string) => gw.requestsTo(path).map((r) => r.body as Record<string, unknown>);
 
 async function openList(path: string, count: number) {
   const view = renderRoute(path);
@@ -60,7 +59,7 @@ describe('paging', () => {
     await waitFor(() => expect(rows()).toHaveLength(39));
     showRowsUpTo(38);
     await new Promise((r) => setTimeout(r, 50));
-    expect(gw.requests(NEWS)).toHaveLength(0); // the three scripted replies only
+    expect(gw.requestsTo(NEWS)).toHaveLength(0); // the three scripted replies only
     expect(rows()).toHaveLength(39);
   });
 
@@ -68,7 +67,7 @@ describe('paging', () => {
     gw.script(NEWS, { status: 200, result: news(500, 20) });
     await openList('/message/news', 20);
     showRows(9);
-    await waitFor(() => expect(gw.requests(NEWS)).toHaveLength(1));
+    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(1));
     expect(Object.keys(requestBodies(NEWS)[0])).toEqual(['token', 'id', 'count']);
     expect(requestBodies(NEWS)[0]).toMatchObject({ id: 481, count: 10 });
   });
@@ -83,7 +82,7 @@ describe('paging', () => {
     await new Promise((r) => setTimeout(r, 30));
     showRowsUpTo(19);
     await new Promise((r) => setTimeout(r, 30));
-    expect(gw.requests(NEWS)).toHaveLength(0);
+    expect(gw.requestsTo(NEWS)).toHaveLength(0);
   });
 
   it('a last record without an id asks the next page without "id"', async () => {
@@ -92,7 +91,7 @@ describe('paging', () => {
     gw.script(NEWS, { status: 200, result: first });
     await openList('/message/news', 20);
     showRows(9);
-    await waitFor(() => expect(gw.requests(NEWS)).toHaveLength(1));
+    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(1));
     expect(Object.keys(requestBodies(NEWS)[0])).toEqual(['token', 'count']);
   });
 
@@ -105,7 +104,7 @@ describe('paging', () => {
     // Shown again once the failed request has ended, it asks again.
     await waitFor(() => {
       showRows(9);
-      expect(gw.requests(NEWS)).toHaveLength(1);
+      expect(gw.requestsTo(NEWS)).toHaveLength(1);
     });
     await waitFor(() => expect(rows().length).toBeGreaterThan(20));
   });

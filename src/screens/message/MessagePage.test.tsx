@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { ownGatewayForFile } from '../../test/ownGateway';
+import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { badgeText } from './MessagePage';
 
-const gw = ownGatewayForFile();
+const gw = ownGateway();
 const TIP = '/gate/v1/message/tip';
 
 beforeEach(async () => {
   HttpDio.resetShared();
-  gw.reset();
   await AccountProvider.setAccount('13800000001', 1, 2);
 });
 
@@ -83,7 +82,7 @@ describe('MessagePage', () => {
     expect(badgeOf('activity')?.textContent).toBe('2');
     // Not fetched again: the gateway itself would have answered other tips.
     expect(rowOf('assist').textContent).toContain('a');
-    expect(gw.requests(TIP)).toHaveLength(0);
+    expect(gw.requestsTo(TIP)).toHaveLength(0);
   });
 
   it('a refused summary shows icons and titles only, and the rows still open their pages', async () => {
@@ -111,7 +110,7 @@ describe('MessagePage', () => {
       fireEvent.click(rowOf('news'));
     });
     await screen.findByText('资讯', { selector: '.adm-nav-bar-title' });
-    await waitFor(() => expect(gw.requests('/gate/v1/message/news/item')).toHaveLength(1));
+    await waitFor(() => expect(gw.requestsTo('/gate/v1/message/news/item')).toHaveLength(1));
     await act(async () => {
       navigator.pop();
       navigator.pop();
@@ -119,9 +118,9 @@ describe('MessagePage', () => {
     await act(async () => {
       void navigator.push('/message');
     });
-    await waitFor(() => expect(gw.requests(TIP)).toHaveLength(2));
-    expect(Object.keys(gw.requests(TIP)[0].body as object)).toEqual(['token']);
-    expect(Object.keys(gw.requests(TIP)[1].body as object)).toEqual(['token', 'news_id']);
+    await waitFor(() => expect(gw.requestsTo(TIP)).toHaveLength(2));
+    expect(Object.keys(gw.requestsTo(TIP)[0].body as object)).toEqual(['token']);
+    expect(Object.keys(gw.requestsTo(TIP)[1].body as object)).toEqual(['token', 'news_id']);
     await waitFor(() => expect(badgeOf('assist')).not.toBeNull());
     expect(badgeOf('news')).toBeNull();
   });

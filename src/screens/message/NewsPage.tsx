@@ -1,5 +1,6 @@
 // "资讯": news, a tap anywhere on the row opens it.
-import { fileUrl, MessageAPI, NewsItem, type FileAddress } from '../../model/message';
+import { fileUrl, type FileAddress } from '../../model/file';
+import { MessageAPI, NewsItem } from '../../model/message';
 import { MessageList, type RowContext } from './MessageList';
 
 /** The pictures a news row shows: one beside a tip, else up to four. */

@@ -1,11 +1,11 @@
 import { act, waitFor } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { ownGatewayForFile } from '../../test/ownGateway';
+import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { sanitizeRemind } from './remindHtml';
 
-const gw = ownGatewayForFile();
+const gw = ownGateway();
 const LIST = '/gate/v1/message/member/remind';
 const READ = '/gate/v1/message/member/remind/access';
 
@@ -15,11 +15,10 @@ let account = '';
 let n = 0;
 beforeEach(async () => {
   HttpDio.resetShared();
-  gw.reset();
   account = `1380000${String(++n).padStart(4, '0')}`;
   await AccountProvider.setAccount(account, 1, 2);
 });
-const mine = (path: string) => gw.requests(path).filter((r) => r.caller?.account === account);
+const mine = (path: string) => gw.requestsTo(path).filter((r) => r.caller?.account === account);
 
 const at = (m: number, d: number, h: number) => Math.floor(new Date(2024, m - 1, d, h).getTime() / 1000);
 const entries = () => [...document.querySelectorAll('.remind-entry')];

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { Id } from '../../common/json';
-import { fileUrl } from '../../model/message';
+import { fileUrl } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
 import { FutureView, usePage } from '../../route/page';
 import { webAddress, WebFrame } from '../../platform/webFrame';

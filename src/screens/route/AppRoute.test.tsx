@@ -89,7 +89,7 @@ describe('deep link', () => {
     expect(r.component).toBe(AppRoute.routers['/bid']);
     expect(r.path).toBe(name);
     expect(r.args.item).toBeInstanceOf(BidItem);
-    expect(r.args.item).toMatchObject({ id: 123, title: '100%达标改造工程' });
+    expect(r.args.item).toMatchObject({ id: 123n, title: '100%达标改造工程' });
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('deep link', () => {
   ])('reads %s', (_, name) => {
     const r = openLink(name);
     expect(r.component).toBe(AppRoute.routers['/bid']);
-    expect((r.args.item as BidItem).id).toBe(123);
+    expect((r.args.item as BidItem).id).toBe(123n);
   });
 
   it.each([
@@ -127,7 +127,7 @@ describe('deep link', () => {
     act(() => void navigator.push(link(twice(item))));
     const top = navigator.top()!;
     expect(top.component).toBe(AppRoute.routers['/bid']);
-    expect((top.args.item as BidItem).id).toBe(123);
+    expect((top.args.item as BidItem).id).toBe(123n);
     expect(container.querySelector(`.nav-page[data-path="${link(twice(item))}"]`)).not.toBeNull();
   });
 });

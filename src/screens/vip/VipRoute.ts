@@ -1,7 +1,7 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const VipRoute: RouteTable = {
-  '/vip': placeholderPage('会员中心'),
-  '/vip/bank': placeholderPage('对公转账'),
+  '/vip': lazy(() => import('./VipPage')),
+  '/vip/bank': lazy(() => import('./BankPayeePage')),
 };

@@ -21,3 +21,17 @@ describe('AppCache consent marker', () => {
     expect(await new AppCache().setAppFirstTime()).toBe(false);
   });
 });
+
+describe('AppCache texts', () => {
+  it.each([
+    ['getAppVersion', 'setAppVersion', 'app_version', '1.4.2.38'],
+    ['getAppShare', 'setAppShare', 'app_share_key', '{"linker":[]}'],
+  ] as const)('%s is empty on a fresh installation and gives back what %s stored under %s', async (get, set, key, value) => {
+    const prefs = new FakePreferences();
+    Preferences.set(prefs);
+    expect(await new AppCache()[get]()).toBe('');
+    expect(await new AppCache()[set](value)).toBe(true);
+    expect(prefs.map.get(key)).toBe(`s:${value}`);
+    expect(await new AppCache()[get]()).toBe(value);
+  });
+});

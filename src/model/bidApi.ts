@@ -1,0 +1,102 @@
+// The tender endpoints: the latest tenders of a region, query results, one
+// tender (from the local cache first), hot words and the account's favourites.
+// The four tender reads let their failures reach the page; the favourite
+// calls give their empty value on a transport failure.
+import { parseJson, stringifyJson } from '../common/json';
+import { api, authBody } from '../net/http/api';
+import type { CancelToken } from '../net/http/cancel';
+import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { HotWord } from '../storage/preferences/HotWord';
+import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
+import { FavoriteProvider, FAVORITE, NOT_FAVORITE } from '../storage/sqlite/favorite/FavoriteProvider';
+import { Bid, BidItem, FavoriteBidItem } from './bid';
+import type { BidQuery } from './bidQuery';
+import type { PositionDistrict } from './position';
+
+type TenderId = BidItem['id'];
+
+const BID = '/gate/v1/ocean/bid';
+const BID_ITEM = '/gate/v1/ocean/bid/item';
+const BID_QUERY = '/gate/v1/ocean/bid/query';
+const BID_HOT = '/gate/v1/ocean/bid/hot';
+const FAVORITE_ITEM = '/gate/v1/ocean/bid/favorite/item';
+const FAVORITE_ADD = '/gate/v1/ocean/bid/favorite';
+const FAVORITE_REMOVE = '/gate/v1/ocean/bid/favorite/remove';
+
+/** Hot words from the cache are enough once it holds this many. */
+const HOT_CACHE_ENOUGH = 10;
+
+const RAISE = { raise: true } as const;
+
+function textList(result: unknown): string[] {
+  if (!Array.isArray(result) || !result.every((w) => typeof w === 'string')) throw new TypeError('"result" is not a list of texts');
+  return result;
+}
+
+export class BidAPI {
+  /** The full tender of a list item: the cached detail when this account viewed it before, else the server's. */
+  static async getBid(cancel: CancelToken, item: BidItem): Promise<Bid | null> {
+    const account = await AccountProvider.account;
+    const cached = await BrowseProvider.instance.bidDetail(account, item.id);
+    if (cached !== '') {
+      const bid = Bid.fromJson(parseJson(cached));
+      bid.favorite = await FavoriteProvider.instance.getFavoriteStatus(item.id, account);
+      return bid;
+    }
+    const reply = await api.call(BID, cancel, { id: item.id }, RAISE);
+    if (!reply) return null;
+    const bid = Bid.fromJson(reply.result);
+    await BrowseProvider.instance.save(account, item, stringifyJson(reply.result));
+    // The server's mark seeds a missing local record; an existing one follows the user's own actions.
+    await FavoriteProvider.instance.saveIfAbsent(account, item.id, bid.favorite ?? NOT_FAVORITE);
+    return bid;
+  }
+
+  /** The latest tenders of a position (all China: level 0, code 0), below the cursor id. */
+  static listBid(cancel: CancelToken, id: TenderId | number, count: number, position: PositionDistrict): Promise<BidItem[]> {
+    const { level, code } = position.levelCode;
+    return api.list(BID_ITEM, cancel, { id, count, district: { level, code } }, BidItem.fromJson, RAISE);
+  }
+
+  /** The results of a query (all ten keys sent), below the cursor id. */
+  static queryBid(cancel: CancelToken, id: TenderId | number, count: number, query: BidQuery): Promise<BidItem[]> {
+    return api.list(BID_QUERY, cancel, { id, count, query: query.toJson() }, BidItem.fromJson, RAISE);
+  }
+
+  /** Hot search words, from the one-day cache when it holds enough, else merged with the server's. */
+  static async listHotWords(count: number, cancel: CancelToken): Promise<string[]> {
+    const cachedCount = await HotWord.count();
+    const timedOut = await HotWord.timeout();
+    if (!timedOut && cachedCount >= HOT_CACHE_ENOUGH) return HotWord.list();
+    let start: string[] = [];
+    if (timedOut) await HotWord.clear();
+    else start = await HotWord.list();
+    const reply = await api.call(BID_HOT, cancel, { count }, RAISE);
+    if (!reply) return [];
+    const merged = [...new Set(textList(reply.result))];
+    for (const w of start) if (!merged.includes(w)) merged.push(w);
+    await HotWord.save(merged);
+    return merged.length > count ? merged.slice(0, count) : merged;
+  }
+
+  /** A page of the account's favourites: cursor = the last entry's tender id, timestamp = its favourite time (now at first). */
+  static async listFavoriteBid(cancel: CancelToken, id: TenderId | number, count: number, timestamp: number): Promise<FavoriteBidItem[]> {
+    return api.list(FAVORITE_ITEM, cancel, await authBody({ id, count, timestamp }), FavoriteBidItem.fromJson);
+  }
+
+  /** Makes the tender a favourite; on success the local status becomes 1. */
+  static favoriteBid(id: TenderId, cancel: CancelToken): Promise<boolean> {
+    return BidAPI.markFavorite(FAVORITE_ADD, id, FAVORITE, cancel);
+  }
+
+  /** Removes the tender from the favourites; on success the local status becomes 0. */
+  static removeFavoriteBid(id: TenderId, cancel: CancelToken): Promise<boolean> {
+    return BidAPI.markFavorite(FAVORITE_REMOVE, id, NOT_FAVORITE, cancel);
+  }
+
+  private static async markFavorite(path: string, id: TenderId, status: number, cancel: CancelToken): Promise<boolean> {
+    if (!(await api.action(path, cancel, await authBody({ id })))) return false;
+    await FavoriteProvider.instance.save(await AccountProvider.account, id, status);
+    return true;
+  }
+}

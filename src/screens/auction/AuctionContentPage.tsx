@@ -1,0 +1,6 @@
+// An information service with no content in the client: a titled, empty page.
+import { BluePageScaffold } from '../../widgets/BluePageScaffold';
+
+export default function AuctionContentPage() {
+  return <BluePageScaffold title="详情" />;
+}

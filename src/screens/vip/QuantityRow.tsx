@@ -1,0 +1,45 @@
+// The quantity calculator and the amount row of a package sold by quantity.
+import { Input } from 'antd-mobile';
+import { useControllerText } from '../../widgets/TextController';
+import { toast } from '../../route/page';
+import type { VipPageState } from './vipPageState';
+import { money, rangeText } from './vipPricing';
+
+export function QuantityRow({ state }: { state: VipPageState }) {
+  const sku = state.selectedSku!;
+  const text = useControllerText(state.quantityController);
+  const say = (problem: string | null) => {
+    if (problem) toast(problem);
+  };
+  return (
+    <div className="vip-quantity">
+      <span className="vip-quantity-label">{`套餐${sku.entity?.unit ?? ''}数`}</span>
+      <button className="vip-step" aria-label="减少" onClick={() => say(state.minus())}>
+        -
+      </button>
+      <Input
+        className="vip-quantity-field"
+        value={text}
+        inputMode="numeric"
+        aria-label="购买数量"
+        onChange={(v) => state.typeQuantity(v)}
+        onBlur={() => state.leaveQuantity()}
+      />
+      <button className="vip-step" aria-label="增加" onClick={() => say(state.plus())}>
+        +
+      </button>
+      <span className="vip-quantity-range">{rangeText(sku.limit)}</span>
+    </div>
+  );
+}
+
+export function AmountRow({ state }: { state: VipPageState }) {
+  const a = state.amounts();
+  return (
+    <div className="vip-amount">
+      <span>支付金额</span>
+      <span className="vip-amount-cost">￥{money(a.cost)}</span>
+      <span className="vip-amount-saved">已省{money((a.listFen - a.costFen) / 100)}元</span>
+    </div>
+  );
+}
