@@ -2,7 +2,8 @@
 // always in a sandboxed frame: no pop-ups, no navigation of the app itself,
 // and no access to the app's origin. In "stay" mode the first load (with its
 // redirects) is the only one: when the document navigates later, the frame is
-// put back on the first address with scripts off.
+// put back on the first address with scripts off (by a step back in the session
+// history when the navigation made an entry there, else by loading it anew).
 import { useEffect, useRef, useState } from 'react';
 
 /** The address as an absolute http(s) URL without a fragment, or null. */
@@ -38,7 +39,13 @@ function sandboxOf(url: URL, scripts: boolean, stay: boolean): string {
 }
 
 export function WebFrame({ url, title, stay = false, onFinished }: WebFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // first: the first load is under way; shown: it has finished; restoring: the
+  // frame is being put back after the document went elsewhere.
   const phase = useRef<'first' | 'shown' | 'restoring'>('first');
+  // The session history as the frame left it: its length, and whether a step
+  // back left an entry of the frame ahead of the current one.
+  const history_ = useRef({ length: 0, ahead: false });
   const [restores, setRestores] = useState(0);
   const finished = useRef(onFinished);
   finished.current = onFinished;
@@ -50,20 +57,32 @@ export function WebFrame({ url, title, stay = false, onFinished }: WebFrameProps
   const onLoad = () => {
     if (phase.current === 'first') {
       phase.current = 'shown';
+      history_.current = { length: history.length, ahead: false };
       finished.current?.();
-    } else if (phase.current === 'shown') {
-      if (!stay) return;
+    } else if (phase.current === 'restoring') {
+      phase.current = 'shown';
+    } else if (stay) {
       // The document went elsewhere: back to the first address, scripts off.
       phase.current = 'restoring';
-      setRestores((n) => n + 1);
-    } else {
-      phase.current = 'shown';
+      frame.current?.setAttribute('sandbox', sandboxOf(url, false, true));
+      const h = history_.current;
+      const added = history.length > h.length || (h.ahead && history.length === h.length);
+      if (added) {
+        // Its navigation made a history entry: step back over it, so the
+        // system back later closes the page instead of walking the frame.
+        history_.current = { length: history.length, ahead: true };
+        history.back();
+      } else {
+        setRestores((n) => n + 1);
+      }
     }
   };
 
   return (
     <iframe
+      ref={frame}
       key={restores}
+      name={`web-frame-${restores}`}
       className="web-frame"
       title={title}
       src={url.href}
