@@ -3,6 +3,7 @@ import type { Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
 import type { FormPart, MultipartBody } from '../multipart';
+import { supplyFiles } from './supplyFiles';
 
 export interface StoredFile {
   type: string;
@@ -51,6 +52,7 @@ export const files = defineSlice('files', () => {
   m.set('app/quorl-1.4.2.38.apk', { type: apk, data: PACKAGE_BYTES, pieces: PACKAGE_PIECES });
   m.set('app/share-poster.png', { type: 'image/png', data: SAMPLE_PNG });
   m.set('app/about.html', { type: 'text/html; charset=utf-8', data: Buffer.from(ABOUT_HTML, 'utf8') });
+  for (const [path, file] of supplyFiles()) m.set(path, file);
   return m;
 });
 

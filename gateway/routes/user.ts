@@ -164,7 +164,12 @@ export function userRoutes(r: Router) {
       if (typeof nick.avatar_url === 'string') u.avatar_url = nick.avatar_url;
     }
     const personal = obj(b.personal);
-    if (personal) u.personal = { ...u.personal, ...personal };
+    if (personal) {
+      u.personal = { ...u.personal, ...personal };
+      // The sign-in replies carry the same sex as the profile.
+      const sex = int(personal.sex);
+      if (sex !== undefined && sex > 0) u.sex = sex;
+    }
     const job = obj(b.job);
     if (job) u.job = { ...u.job, ...job };
     return true;

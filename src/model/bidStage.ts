@@ -117,3 +117,28 @@ export class BidStage {
     return stages.filter((s) => stageNames.get(s) === name);
   }
 }
+
+/**
+ * The stages a purchase notice of the supply board can have ("项目类型"), in
+ * picker order. Tender stage codes, with the board's own names: code 2 reads
+ * differently here.
+ */
+export const noticeStages: ReadonlyMap<number, string> = new Map([
+  [2, '采购公告'],
+  [5, '预先采购'],
+  [6, '拟建项目'],
+  [10, '招标公告'],
+  [14, '预审公告'],
+  [17, '更正公告'],
+  [20, '成交公告'],
+  [21, '流标公告'],
+  [22, '废标公告'],
+  [1012, '开标公告'],
+  [1016, '公开信息'],
+  [1611, '采购结果'],
+  [1612, '交易目录'],
+  [1640, '出让结果'],
+  [1810, '招标公告'],
+  [2030, '成交宗地'],
+  [18, '其他公告'],
+]);

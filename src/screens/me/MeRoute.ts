@@ -1,11 +1,10 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const MeRoute: RouteTable = {
   '/me': lazy(() => import('./MePage')),
-  '/me/account': placeholderPage('个人资料'),
-  '/me/account/input/setting': placeholderPage('编辑'),
-  '/me/account/select/setting': placeholderPage('选择'),
-  '/me/feedback': placeholderPage('意见反馈'),
+  '/me/account': lazy(() => import('./AccountPage')),
+  '/me/account/input/setting': lazy(() => import('./AccountInputSettingPage')),
+  '/me/account/select/setting': lazy(() => import('./AccountSelectSettingPage')),
+  '/me/feedback': lazy(() => import('./FeedbackPage')),
 };

@@ -47,6 +47,16 @@ export class AccountCache {
     return true;
   }
 
+  /** Writes the given profile values of the account (a saved nick, avatar path or sex). */
+  async setProfile(account: string, values: Pick<AccountExtras, 'nick' | 'avatar' | 'sex'>): Promise<boolean> {
+    const p = Preferences.get();
+    const k = (name: string) => accountKey(account, name);
+    if (values.nick !== undefined && !(await p.setString(k('nick'), values.nick))) return false;
+    if (values.avatar !== undefined && !(await p.setString(k('avatar'), values.avatar))) return false;
+    if (values.sex !== undefined && !(await p.setInt(k('sex'), values.sex))) return false;
+    return true;
+  }
+
   async setIdentity(account: string, level: number, manager: number): Promise<boolean> {
     const p = Preferences.get();
     return (await p.setInt(accountKey(account, 'identity'), level)) && (await p.setInt(accountKey(account, 'manager'), manager));

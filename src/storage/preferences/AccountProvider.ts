@@ -136,6 +136,27 @@ export class AccountHolder {
     return true;
   }
 
+  /**
+   * Keeps profile values the server has just accepted for the signed-in
+   * account, so they show again after a restart. Empty values are not kept.
+   */
+  async setProfile(values: { nick?: string; avatar?: string; sex?: number }): Promise<boolean> {
+    const account = await this.account;
+    if (account === '') return false;
+    const kept = {
+      nick: values.nick || undefined,
+      avatar: values.avatar || undefined,
+      sex: values.sex !== undefined && values.sex > 0 ? values.sex : undefined,
+    };
+    if (!(await this.cache.setProfile(account, kept))) return false;
+    if (this.m.account !== account) return true; // signed out or switched meanwhile
+    this.generation++;
+    if (kept.nick !== undefined) this.m.nick = kept.nick;
+    if (kept.avatar !== undefined) this.m.avatar = kept.avatar;
+    if (kept.sex !== undefined) this.m.sex = kept.sex;
+    return true;
+  }
+
   async setThreshold(codes: string[], values: number[]): Promise<boolean> {
     if (codes.length === 0 || values.length === 0) return true;
     if (!this.hasAccount()) return false;

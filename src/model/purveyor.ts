@@ -1,0 +1,209 @@
+// Purveyor notices: the whole notice, a list row, the search filter, and the
+// service calls of the suppliers' side of the supply board.
+import { asObject, optId, optInt, optText, parseJson, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
+import { api, authBody } from '../net/http/api';
+import type { CancelToken } from '../net/http/cancel';
+import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
+import { fileList, JsonWriter, reqTime, seconds } from './noticeJson';
+import { noticeDistrict } from './noticeDistrict';
+import type { FileAddress } from './file';
+
+export interface PurveyorFields {
+  id?: bigint;
+  company: string;
+  name: string;
+  phone: string;
+  province?: number;
+  city?: number;
+  area?: number;
+  title: string;
+  detail: string;
+  images: FileAddress[];
+  remark?: string;
+  status?: number;
+}
+
+/** A whole purveyor notice. */
+export class Purveyor implements PurveyorFields {
+  id?: bigint;
+  company: string;
+  name: string;
+  phone: string;
+  province?: number;
+  city?: number;
+  area?: number;
+  title: string;
+  detail: string;
+  images: FileAddress[];
+  remark?: string;
+  status?: number;
+
+  constructor(f: PurveyorFields) {
+    this.id = f.id;
+    this.company = f.company;
+    this.name = f.name;
+    this.phone = f.phone;
+    this.province = f.province;
+    this.city = f.city;
+    this.area = f.area;
+    this.title = f.title;
+    this.detail = f.detail;
+    this.images = f.images;
+    this.remark = f.remark;
+    this.status = f.status;
+  }
+
+  static fromJson(json: unknown): Purveyor {
+    const o = asObject(json, 'purveyor notice');
+    return new Purveyor({
+      id: optId(o, 'id'),
+      company: optText(o, 'company') ?? '',
+      name: optText(o, 'name') ?? '',
+      phone: optText(o, 'phone') ?? '',
+      province: optInt(o, 'province'),
+      city: optInt(o, 'city'),
+      area: optInt(o, 'area'),
+      title: optText(o, 'title') ?? '',
+      detail: optText(o, 'detail') ?? '',
+      images: fileList(o, 'images'),
+      remark: optText(o, 'remark'),
+      status: optInt(o, 'status'),
+    });
+  }
+
+  /** The notice's JSON; the title comes before the divisions. */
+  toJson(): JsonObject {
+    return new JsonWriter()
+      .positive('id', this.id)
+      .text('company', this.company)
+      .text('name', this.name)
+      .text('phone', this.phone)
+      .text('title', this.title)
+      .positive('province', this.province)
+      .positive('city', this.city)
+      .positive('area', this.area)
+      .text('detail', this.detail)
+      .files('images', this.images)
+      .text('remark', this.remark)
+      .positive('status', this.status).json;
+  }
+
+  /** The names of the notice's divisions (["全国"] without a province). */
+  get district(): string[] {
+    return noticeDistrict(this.province, this.city, this.area);
+  }
+}
+
+/** One row of a purveyor notice list; also the argument "item" of the detail and form pages. */
+export class PurveyorItem {
+  constructor(
+    public id: bigint,
+    public company: string | undefined,
+    public province: number | undefined,
+    public city: number | undefined,
+    public area: number | undefined,
+    public title: string,
+    /** 1 waiting for review, 2 approved, 3 rejected, 4 online, 5 reported. */
+    public status: number | undefined,
+    public createTime: Date,
+  ) {}
+
+  static fromJson(json: unknown): PurveyorItem {
+    const o = asObject(json, 'purveyor row');
+    return new PurveyorItem(
+      reqId(o, 'id'),
+      optText(o, 'company'),
+      optInt(o, 'province'),
+      optInt(o, 'city'),
+      optInt(o, 'area'),
+      reqText(o, 'title'),
+      optInt(o, 'status'),
+      reqTime(o, 'create_time'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return new JsonWriter()
+      .positive('id', this.id)
+      .text('company', this.company)
+      .positive('province', this.province)
+      .positive('city', this.city)
+      .positive('area', this.area)
+      .text('title', this.title)
+      .positive('status', this.status)
+      .always('create_time', seconds(this.createTime)).json;
+  }
+
+  /** The row of a notice just published or changed here: waiting for review, made now. */
+  static fromPurchase(id: bigint, p: Purveyor): PurveyorItem {
+    return new PurveyorItem(id, p.company, p.province, p.city, p.area, p.title, 1, new Date());
+  }
+}
+
+/** The filter of a purveyor notice search: the word only. */
+export class PurveyorQuery {
+  word?: string;
+  toJson(): JsonObject {
+    return new JsonWriter().text('word', this.word).json;
+  }
+}
+
+const PATH = '/gate/v1/ocean/purveyor';
+
+/** The purveyor side's service calls: the purchase twins without a stage. */
+export const PurveyorAPI = {
+  async listPurveyor(cancel: CancelToken, count: number, id: bigint, timestamp: number): Promise<PurveyorItem[]> {
+    return api.list(`${PATH}/item`, cancel, await authBody({ id, count, timestamp }), PurveyorItem.fromJson);
+  },
+
+  async queryPurveyor(cancel: CancelToken, count: number, id: bigint, query: PurveyorQuery, timestamp: number): Promise<PurveyorItem[]> {
+    return api.list(`${PATH}/query`, cancel, await authBody({ id, count, timestamp, query: query.toJson() }), PurveyorItem.fromJson);
+  },
+
+  async listMyPurveyor(cancel: CancelToken, count: number, id: bigint, timestamp: number): Promise<PurveyorItem[]> {
+    return api.list(`${PATH}/my`, cancel, await authBody({ id, count, timestamp }), PurveyorItem.fromJson);
+  },
+
+  /**
+   * One notice, from the view log when the account has a row for it, else
+   * from the server, then logged. Id 0 is looked up and sent like any other.
+   */
+  async getPurveyor(cancel: CancelToken, id: bigint): Promise<Purveyor | null> {
+    const account = await AccountProvider.account;
+    const provider = PurveyorProvider.instance;
+    const stored = await provider.get(account, id);
+    if (stored !== '') return Purveyor.fromJson(parseJson(stored));
+    let text = '';
+    const notice = await api.record(PATH, cancel, await authBody({ id }), (result) => {
+      const p = Purveyor.fromJson(result);
+      text = stringifyJson(result);
+      return p;
+    });
+    if (!notice) return null;
+    await provider.save(account, id, text);
+    return notice;
+  },
+
+  async publicPurveyor(purveyor: Purveyor, cancel: CancelToken): Promise<boolean> {
+    return api.action(`${PATH}/public`, cancel, await authBody({ purveyor: purveyor.toJson() }));
+  },
+
+  async modifyPurveyor(id: bigint, purveyor: Purveyor, cancel: CancelToken): Promise<boolean> {
+    const json = purveyor.toJson();
+    if (!(await api.action(`${PATH}/modify`, cancel, await authBody({ id, purveyor: json })))) return false;
+    await PurveyorProvider.instance.update(await AccountProvider.account, id, stringifyJson(json));
+    return true;
+  },
+
+  async deletePurveyor(id: bigint, cancel: CancelToken): Promise<boolean> {
+    if (!(await api.action(`${PATH}/delete`, cancel, await authBody({ id })))) return false;
+    await PurveyorProvider.instance.delete(await AccountProvider.account, id);
+    return true;
+  },
+
+  async setPurveyorStatus(id: bigint, status: number, cancel: CancelToken): Promise<boolean> {
+    if (status > 1 || status < 0) return false;
+    return api.action(`${PATH}/status/set`, cancel, await authBody({ id, status }));
+  },
+};

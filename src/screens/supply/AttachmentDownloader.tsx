@@ -1,0 +1,107 @@
+// Saving a notice attachment into the shared Download folder behind a
+// progress dialog. The download is not tied to the page: "后台下载" only
+// closes the dialog, and the toast still tells where the file went.
+import { useSyncExternalStore } from 'react';
+import { ProgressBar, Toast } from 'antd-mobile';
+import { fetchPackage } from '../../app/update/fetchPackage';
+import { toStringAsFixed } from '../../common/number';
+import { DownloadFolders } from '../../platform/downloadFolder';
+import type { DialogHandle, StackNavigator } from '../../route/navigator';
+import { toast } from '../../route/page';
+import { attachmentFileName, freshPath } from './noticeText';
+
+/** A value its views follow. */
+export class ProgressValue {
+  private readonly listeners = new Set<() => void>();
+  constructor(private current = 0) {}
+  get = () => this.current;
+  set(v: number) {
+    this.current = v;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+}
+
+function DownloadDialog({ progress, onBackground }: { progress: ProgressValue; onBackground: () => void }) {
+  const value = useSyncExternalStore(progress.subscribe, progress.get);
+  return (
+    <div className="modal-mask">
+      <div className="modal-card" role="dialog" aria-label="正在下载">
+        <div className="modal-title">正在下载</div>
+        <div className="modal-content">
+          <ProgressBar percent={value * 100} style={{ '--track-color': '#eeeeee', '--fill-color': '#1677ff' }} />
+          <div className="supply-download-percent">{`${toStringAsFixed(value * 100, 1)}%`}</div>
+        </div>
+        <div className="modal-actions">
+          <button type="button" onClick={onBackground}>
+            后台下载
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The page's downloads: one progress value and two flags, shared by all of them. */
+export class AttachmentDownloader {
+  readonly progress = new ProgressValue(0);
+  downloading = false;
+  dialogShowing = true;
+
+  constructor(
+    private readonly navigator: StackNavigator,
+    private readonly redraw: () => void = () => undefined,
+  ) {}
+
+  /** Downloads `url` into the Download folder under a safe form of `name`. */
+  async downloadFile(url: string, name: string): Promise<void> {
+    this.downloading = true;
+    this.dialogShowing = true;
+    this.redraw();
+    const dialog: DialogHandle = this.navigator.showModal(
+      () => (
+        <DownloadDialog
+          progress={this.progress}
+          onBackground={() => {
+            this.dialogShowing = false;
+            dialog.close();
+          }}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+    const finish = () => {
+      dialog.close();
+      this.downloading = false;
+      this.redraw();
+    };
+    const folder = DownloadFolders.get();
+    let path: string;
+    try {
+      const dir = await folder.directory();
+      if (!dir) {
+        finish();
+        toast('获取下载存储目录失败');
+        return;
+      }
+      if (!(await folder.exists(dir))) await folder.mkdirs(dir);
+      // An existing file of the same name is kept; the new one gets a numbered name.
+      path = await freshPath(dir, attachmentFileName(name), (p) => folder.exists(p));
+      const data = await fetchPackage(url, (received, total) => {
+        if (total !== -1) this.progress.set(received / total);
+      });
+      await folder.write(path, data);
+    } catch {
+      finish();
+      toast('下载失败');
+      return;
+    }
+    if (this.downloading && this.dialogShowing) dialog.close();
+    this.downloading = false;
+    this.redraw();
+    Toast.show({ content: `文件已保存到: ${path}`, position: 'center', duration: 3500 });
+  }
+}
