@@ -33,6 +33,8 @@ export const Settings = {
   /** The version of a browser build (a native build reports its package's own). */
   appVersionName: setting('VITE_APP_VERSION_NAME', '1.4.2'),
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '37'),
+  /** The site registration line under the about page. */
+  siteRegistration: setting('VITE_SITE_REGISTRATION', '沪ICP备2023018472号-3'),
 };
 
 export type SettingsShape = typeof Settings;

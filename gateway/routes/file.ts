@@ -39,6 +39,9 @@ const ABOUT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8
 <p>岚曜汇通是面向企业与个人的招投标信息服务平台，汇集全国各地公共资源交易中心、政府采购网及企业招标平台发布的招标、中标、采购与变更公告，按地区、行业与项目阶段分类整理，每日实时更新。</p>
 <p>我们提供项目订阅推送、采购与供应信息发布、数据报告导出及会员服务，帮助用户及时掌握商机、降低信息获取成本。</p>
 <p>客服电话：400-820-3719（工作日 9:00-18:00）<br>客服邮箱：service@lanyao-hub.cn</p>
+<p><a href="/file/seed/sample.png">查看营业执照</a></p>
+<p id="copyright"></p>
+<script>document.getElementById('copyright').textContent = '© ' + new Date().getFullYear() + ' 岚曜汇通';</script>
 </body></html>`;
 
 // Files stored by uploads, addressed by their relative path under /file/.

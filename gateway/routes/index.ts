@@ -5,6 +5,7 @@ import { debugRoutes } from './debug';
 import { cooperateRoutes } from './cooperate';
 import { appRoutes } from './app';
 import { bidRoutes } from './bid';
+import { reportRoutes } from './report';
 import { supplyRoutes } from './supply';
 import { userRoutes } from './user';
 import { feedbackRoutes } from './feedback';
@@ -16,6 +17,7 @@ export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes
 routeModules.push(cooperateRoutes);
 routeModules.push(appRoutes);
 routeModules.push(bidRoutes);
+routeModules.push(reportRoutes);
 routeModules.push(supplyRoutes);
 routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);

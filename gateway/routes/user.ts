@@ -1,12 +1,15 @@
 // The user and sign-in calls: SMS codes, the three sign-in ways, registration,
 // password reset, sign-out and cancellation, the identity refresh, the profile
-// and the bound contacts. Authenticated calls read the caller from "token".
+// and the bound contacts, and an enterprise administrator's member groups.
+// Authenticated calls read the caller from "token".
 import type { GatewayRequest, Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
-import { DEV_SMS_CODE, LEVELS, seedUsers, sha256Hex, type UserSeed } from './userData';
+import { MEMBER_ID } from './vipData';
+import { DEV_SMS_CODE, LEVELS, seedMemberGroups, seedUsers, sha256Hex, type MemberGroupSeed, type MemberSeed, type UserSeed } from './userData';
 
 const users = defineSlice('users', seedUsers);
+const memberGroups = defineSlice('memberGroups', seedMemberGroups);
 
 const PHONE = /^1[3-9]\d{9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -53,6 +56,37 @@ function signedIn(req: GatewayRequest): UserSeed | null {
 }
 
 const codeOk = (v: unknown) => int(v) === DEV_SMS_CODE;
+
+const id64 = (v: unknown) => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : undefined);
+
+/** The signed-in administrator of an enterprise membership, or null. */
+function manager(req: GatewayRequest): UserSeed | null {
+  const u = signedIn(req);
+  return u && u.manager === 1 ? u : null;
+}
+
+/** Administrators first, the others in their stored order. */
+const ordered = (names: MemberSeed[]) => [...names.filter((n) => n.admin), ...names.filter((n) => !n.admin)];
+
+const groupJson = (g: MemberGroupSeed, names: MemberSeed[]) => ({ manager_id: g.manager_id, limit: g.limit, count: g.names.length, names });
+
+/**
+ * Whole groups in order, at most `count` of them. With a cursor the reply
+ * starts with what follows that member in its group, then the later groups.
+ */
+function memberPage(groups: MemberGroupSeed[], count: number, managerId?: bigint, lastId?: bigint) {
+  let start = 0;
+  let head: MemberSeed[] | undefined;
+  if (managerId !== undefined) {
+    start = groups.findIndex((g) => g.manager_id === managerId);
+    if (start < 0) return [];
+    const names = ordered(groups[start].names);
+    const at = lastId === undefined ? -1 : names.findIndex((n) => n.id === lastId);
+    head = names.slice(at + 1);
+  }
+  const out = groups.slice(start).map((g, i) => groupJson(g, i === 0 && head ? head : g.names));
+  return (head && head.length === 0 ? out.slice(1) : out).slice(0, count);
+}
 
 export function userRoutes(r: Router) {
   r.post('/gate/v1/user/code', (req) => {
@@ -151,6 +185,51 @@ export function userRoutes(r: Router) {
     const u = signedIn(req);
     if (!u) return Reply.envelope(401);
     return u.contacts;
+  });
+
+  r.post('/gate/v1/member/account/list', (req) => {
+    const u = manager(req);
+    if (!u) return Reply.envelope(403);
+    const b = bodyOf(req);
+    const count = int(b.count);
+    if (count === undefined || count < 1 || count > 100) return Reply.envelope(400);
+    if (id64(b.member) !== BigInt(MEMBER_ID)) return Reply.envelope(404);
+    const mine = memberGroups(req.state).filter((g) => g.owner === u.phone);
+    return memberPage(mine, count, id64(b.manager_id), id64(b.id));
+  });
+
+  r.post('/gate/v1/member/account/add', (req) => {
+    const u = manager(req);
+    if (!u) return Reply.envelope(403);
+    const b = bodyOf(req);
+    const g = memberGroups(req.state).find((x) => x.owner === u.phone && x.manager_id === id64(b.manager_id));
+    if (!g) return Reply.envelope(404);
+    const p = typeof b.personal === 'object' && b.personal !== null ? (b.personal as Body) : {};
+    const name = text(p.name).trim();
+    const phone = text(p.phone);
+    const email = text(p.email);
+    const sex = p.sex === undefined ? 1 : int(p.sex);
+    if (name === '' || !PHONE.test(phone) || (sex !== 1 && sex !== 2) || (email !== '' && !EMAIL.test(email))) return Reply.envelope(400);
+    if (g.names.length >= g.limit || g.names.some((n) => n.phone === phone)) return Reply.envelope(409);
+    const all = memberGroups(req.state).flatMap((x) => x.names.map((n) => n.id));
+    const id = all.reduce((max, v) => (v > max ? v : max), 0n) + 1n;
+    g.names.push({ id, name, phone, admin: false });
+    return true;
+  });
+
+  r.post('/gate/v1/member/account/remove', (req) => {
+    const u = manager(req);
+    if (!u) return Reply.envelope(403);
+    const id = id64(bodyOf(req).id);
+    for (const g of memberGroups(req.state)) {
+      if (g.owner !== u.phone) continue;
+      const i = g.names.findIndex((n) => n.id === id);
+      if (i < 0) continue;
+      if (g.names[i].admin) return Reply.envelope(403);
+      g.names.splice(i, 1);
+      return true;
+    }
+    return Reply.envelope(404);
   });
 
   r.post('/gate/v1/user/save', (req) => {

@@ -142,3 +142,42 @@ export function seedUsers(): Map<string, UserSeed> {
   ];
   return new Map(list.map((u) => [u.phone, u]));
 }
+
+export interface MemberSeed {
+  id: bigint;
+  name: string;
+  phone: string;
+  admin: boolean;
+}
+export interface MemberGroupSeed {
+  manager_id: bigint;
+  /** The administrator's account. */
+  owner: string;
+  limit: number;
+  names: MemberSeed[];
+}
+
+/** Enterprise member groups; ids beyond 2^53 so the client's ids must stay exact. */
+export function seedMemberGroups(): MemberGroupSeed[] {
+  return [
+    {
+      manager_id: 1234567890123456789n,
+      owner: '13600136000',
+      limit: 5,
+      names: [
+        { id: 7302418830000000101n, name: '刘洋', phone: '13500135000', admin: false },
+        { id: 7302418830000000100n, name: '赵敏', phone: '13600136000', admin: true },
+        { id: 7302418830000000102n, name: '孙丽', phone: '13512345678', admin: false },
+      ],
+    },
+    {
+      manager_id: 1234567890123456790n,
+      owner: '13600136000',
+      limit: 2,
+      names: [
+        { id: 7302418830000000200n, name: '赵敏', phone: '13600136000', admin: true },
+        { id: 7302418830000000201n, name: '周航', phone: '18612345678', admin: false },
+      ],
+    },
+  ];
+}

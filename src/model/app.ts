@@ -171,13 +171,14 @@ export class AppAPI {
     return api.record('/gate/v1/app/share', cancel, undefined, AppShare.fromJson, GET);
   }
 
-  /** The absolute address of the About document. */
+  /** The absolute address of the About document; none when the reply carries none. */
   static getAppAbout(cancel: CancelToken): Promise<string | null> {
     return api.record(
       '/gate/v1/app/about',
       cancel,
       undefined,
       (j) => {
+        if (j === undefined || j === null) return null;
         if (typeof j !== 'string') throw new TypeError('"result" is not a text');
         return j;
       },

@@ -42,6 +42,8 @@ export interface UpdateHost {
   redraw?: () => void;
   /** Download settings (tests shorten the stall bound). */
   fetch?: FetchOptions;
+  /** The back action closes the optional progress dialog as "后台下载" does (the settings page). */
+  backClosesProgress?: boolean;
 }
 
 export const INSTALL_PERMISSION_SDK = 26;
@@ -162,8 +164,8 @@ export class UpdateFlow {
   }
 
   private openProgressDialog(forced: boolean) {
-    // Neither a tap beside it nor the back action closes it.
-    this.dialog = this.navigator.showModal(
+    // A tap beside it never closes it; the back action only where the host allows.
+    const dialog = this.navigator.showModal(
       (handle) => (
         <ProgressDialog
           progress={this.progress}
@@ -177,8 +179,12 @@ export class UpdateFlow {
           }
         />
       ),
-      { kind: 'dialog', dismissible: false },
+      { kind: 'dialog', dismissible: !forced && this.host.backClosesProgress === true },
     );
+    this.dialog = dialog;
+    void dialog.result.then(() => {
+      if (this.dialog === dialog) this.progressDialogShown = false;
+    });
   }
 
   /** Hands the file to the installer once the permission allows; platform errors are ignored. */

@@ -7,7 +7,7 @@ import type { FocusNode } from '../../widgets/InputRow';
 import { useTextController } from '../../widgets/TextController';
 import { ContactRow } from './ContactRow';
 import { BottomTip, SubmitButton, TopTip } from './FormParts';
-import { toastAfter, toastNow } from './toastInTurn';
+import { toastAfter, toastNow } from '../../widgets/toastInTurn';
 import { failedUnexpectedly, useOneRequest } from './useOneRequest';
 import './cooperate.css';
 

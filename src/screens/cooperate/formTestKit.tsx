@@ -3,7 +3,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { requestsTo, type SeenRequest } from '../../test/gateway';
-import { resetToastTurns } from './toastInTurn';
+import { resetToastTurns } from '../../widgets/toastInTurn';
 
 export function fill(rows: Record<string, string>) {
   for (const [hint, value] of Object.entries(rows)) fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });

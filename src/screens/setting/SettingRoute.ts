@@ -1,15 +1,16 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
 import { placeholderPage } from '../../route/page';
 
 export const SettingRoute: RouteTable = {
-  '/setting': placeholderPage('设置'),
-  '/setting/member': placeholderPage('成员管理'),
-  '/setting/member/add': placeholderPage('添加成员'),
-  '/setting/account': placeholderPage('账号与安全'),
-  '/setting/account/phone': placeholderPage('更换手机号'),
-  '/setting/account/password': placeholderPage('修改密码'),
-  '/setting/account/email': placeholderPage('绑定邮箱'),
-  '/setting/account/cancel': placeholderPage('注销账号'),
+  '/setting': lazy(() => import('./SettingPage')),
+  '/setting/member': lazy(() => import('./ManageMemberPage')),
+  '/setting/member/add': lazy(() => import('./AddMemberPage')),
+  '/setting/account': lazy(() => import('./AccountSettingPage')),
+  '/setting/account/phone': lazy(() => import('./AccountPhonePage')),
+  '/setting/account/password': lazy(() => import('./AccountPasswordPage')),
+  '/setting/account/email': lazy(() => import('./AccountEmailPage')),
+  '/setting/account/cancel': lazy(() => import('./AccountCancelPage')),
   '/setting/subscribe': placeholderPage('推送设置'),
-  '/setting/about': placeholderPage('关于我们'),
+  '/setting/about': lazy(() => import('./AboutPage')),
 };

@@ -1,7 +1,7 @@
 // Short centred toasts where one must not hide the other: a field's own toast
 // and the "提交失败" that follows it. A toast shown with `toastNow` starts
 // afresh; `toastAfter` waits until it has been read, then shows.
-import { toast } from '../../route/page';
+import { toast } from '../route/page';
 
 const DURATION = 2000;
 let freeAt = 0;
