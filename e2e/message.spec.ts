@@ -1,48 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { realpathSync } from 'node:fs';
-import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
 import { openWithConsent } from './helpers';
 
-// No page on main opens the message centre or the help lists yet (the Me
-// page's mail icon and lists are still to come), so this test serves the app
-// from the development server and pushes the first route through the app's own
-// navigator. Everything after that is the product.
-let dev: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  process.env.GATEWAY_PORT = process.env.E2E_GATEWAY_PORT;
-  const allow = [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')];
-  dev = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow } }, logLevel: 'warn' });
-  await dev.listen();
-  const addr = dev.httpServer?.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-
-test.afterAll(async () => {
-  await dev?.close();
-});
-
-/** A VIP (level 2) of the gateway's seed, signed in before the app starts. */
-async function openSignedIn(page: Page, account = '13900139000') {
+/** A VIP (level 2) of the gateway's seed, signed in before the app starts, on the Me tab. */
+async function openMeSignedIn(page: Page, account = '13900139000') {
   await page.addInitScript((a) => {
+    if (localStorage.getItem('CapacitorStorage.account_key')) return;
     localStorage.setItem('CapacitorStorage.account_key', `s:${a}`);
     localStorage.setItem(`CapacitorStorage.${a}_way_key`, 'i:1');
     localStorage.setItem(`CapacitorStorage.${a}_identity_key`, 'i:2');
   }, account);
-  await openWithConsent(page, base + '/');
-  await shellShown(page);
+  await openMe(page);
 }
 
-/** The development server compiles the modules on the first visit. */
-const shellShown = (page: Page) => expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible({ timeout: 30_000 });
-
-async function pushRoute(page: Page, path: string) {
-  await page.evaluate(async (p) => {
-    const load = (module: string) => import(/* @vite-ignore */ module) as Promise<Record<string, unknown>>;
-    const { rootNavigator } = (await load('/src/route/navigator.ts')) as { rootNavigator: { push(path: string): Promise<unknown> } };
-    void rootNavigator.push(p);
-  }, path);
+async function openMe(page: Page) {
+  if (!page.url().startsWith('http')) await openWithConsent(page);
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
 }
 
 const top = (page: Page) => page.locator('.nav-page').last();
@@ -51,8 +23,10 @@ const badge = (page: Page, kind: string) => row(page, kind).locator('.adm-badge'
 const docFrame = (page: Page) => top(page).frameLocator('iframe.web-frame');
 
 test('the message centre: badges, each list opens a detail that is then read, the membership offer, and the counts afterwards', async ({ page }) => {
-  await openSignedIn(page);
-  await pushRoute(page, '/message');
+  await openMeSignedIn(page);
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  await page.getByLabel('消息').click();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('消息中心');
   await expect(badge(page, 'news')).toHaveText('25');
   await expect(badge(page, 'assist')).toHaveText('4');
@@ -123,17 +97,22 @@ test('the message centre: badges, each list opens a detail that is then read, th
   await page.goBack();
   for (const kind of ['assist', 'activity', 'notice', 'remind', 'news']) await expect(badge(page, kind)).toHaveCount(0);
 
-  // A new visit asks the gateway again: every kind that was listed counts nothing new.
+  // A new visit asks the gateway again: every kind that was listed counts nothing new,
+  // and the Me page, built afresh, shows no dot.
   await page.goBack();
-  await pushRoute(page, '/message');
+  const asked = page.waitForResponse((r) => r.url().endsWith('/gate/v1/message/exist'));
+  await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await asked;
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  await page.getByLabel('消息').click();
   await expect(row(page, 'news')).toContainText('第25期');
   for (const kind of ['assist', 'activity', 'notice', 'remind', 'news']) await expect(badge(page, kind)).toHaveCount(0);
 });
 
 test('help documents open from both help lists; a broken picture does not fail a document', async ({ page }) => {
-  await openWithConsent(page, base + '/');
-  await shellShown(page);
-  await pushRoute(page, '/helper');
+  await openMe(page);
+  await page.getByTestId('grid-系统功能').getByText('帮助中心').click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('帮助中心');
   await top(page).getByText('会员与支付：常见问题 2', { exact: true }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('常见问题');
@@ -141,7 +120,7 @@ test('help documents open from both help lists; a broken picture does not fail a
   await page.goBack();
   await page.goBack();
 
-  await pushRoute(page, '/helper/beginner');
+  await page.getByTestId('grid-常用功能').getByText('新手指引').click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('新手指引');
   await top(page).getByText('如何订阅关键词').click();
   await expect(docFrame(page).locator('h1')).toHaveText('如何订阅关键词');
