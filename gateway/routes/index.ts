@@ -12,7 +12,8 @@ import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
 import { orderRoutes } from './order';
 import { invoiceRoutes } from './invoice';
-import { messageExistRoutes } from './messageExist';
+import { messageRoutes } from './message';
+import { helpRoutes } from './help';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -24,4 +25,5 @@ routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
 routeModules.push(orderRoutes, invoiceRoutes);
-routeModules.push(messageExistRoutes);
+routeModules.push(messageRoutes);
+routeModules.push(helpRoutes);
