@@ -1,22 +1,29 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { requestsTo, scriptReplies } from '../../../test/gateway';
+import { screen, waitFor } from '@testing-library/react';
+import { scriptReplies } from '../../../test/gateway';
 import { renderRoute } from '../../../test/render';
+import { recordPosts, recordToasts, sentTo, SUB, tap } from '../../subscribe/subscribeTestKit';
 
-const PUSH = '/gate/v1/subscribe/push';
-const SET = '/gate/v1/subscribe/push/set';
+const PUSH = SUB('/push');
+const SET = SUB('/push/set');
 
-const tap = (el: Element) => act(async () => void fireEvent.click(el));
+beforeEach(recordPosts);
 
 async function open(result: unknown) {
   await scriptReplies(PUSH, { status: 200, result });
-  const r = renderRoute('/setting/subscribe');
+  const r = opened();
   await screen.findByText('推送频率');
   return r;
 }
 
-const saved = async () => (await requestsTo(SET)).map((r) => (r.body as { push: unknown }).push);
-const closed = (navigator: { top(): { path?: string } | undefined }) => navigator.top()?.path !== '/setting/subscribe';
+/** The page, and whether it has closed. */
+function opened() {
+  const r = renderRoute('/setting/subscribe');
+  let done = false;
+  void r.result.then(() => (done = true));
+  return { ...r, closed: () => done };
+}
+
+const saved = async () => sentTo(SET).map((b) => b.push);
 
 function wheelRow(column: number, label: string) {
   const col = document.querySelectorAll('.multi-picker-column')[column];
@@ -25,19 +32,19 @@ function wheelRow(column: number, label: string) {
 
 describe('SubscribeSettingPage', () => {
   it('an unchanged realtime record closes without a request', async () => {
-    const { navigator } = await open({ app: 1, wechat: 1, frequency: 1, realtime_start: 28800, realtime_end: 72000 });
+    const { closed } = await open({ app: 1, wechat: 1, frequency: 1, realtime_start: 28800, realtime_end: 72000 });
     expect(screen.getByText('08:00 - 20:00')).toBeTruthy();
     await tap(screen.getByText('保存'));
-    await waitFor(() => expect(closed(navigator)).toBe(true));
+    await waitFor(() => expect(closed()).toBe(true));
     expect(await saved()).toEqual([]);
   });
 
   it('a scheduled record with WeChat off sends again, with the positive keys only', async () => {
-    const { navigator } = await open({ app: 1, wechat: 0, frequency: 2, scheduled_time: 50400 });
+    const { closed } = await open({ app: 1, wechat: 0, frequency: 2, scheduled_time: 50400 });
     expect(screen.getByText(/每日下午02:00/)).toBeTruthy();
     await scriptReplies(SET, { status: 200 });
     await tap(screen.getByText('保存'));
-    await waitFor(() => expect(closed(navigator)).toBe(true));
+    await waitFor(() => expect(closed()).toBe(true));
     expect(await saved()).toEqual([{ app: 1, frequency: 2, scheduled_time: 50400 }]);
   });
 
@@ -84,13 +91,13 @@ describe('SubscribeSettingPage', () => {
     ['a refusal', { status: 500 }],
     ['a malformed reply', { raw: '{"result": 1}' }],
   ])('%s: "保存失败", the dialog closed, the page open', async (_, reply) => {
-    const toasts = vi.spyOn(Toast, 'show');
-    const { navigator } = await open({ app: 1, frequency: 1 });
+    const { closed } = await open({ app: 1, frequency: 1 });
+    const toasts = recordToasts();
     await tap(screen.getByLabelText('微信通知'));
     await scriptReplies(SET, reply);
     await tap(screen.getByText('保存'));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ content: '保存失败' })));
-    expect(navigator.top()?.path).toBe('/setting/subscribe');
+    await waitFor(() => expect(toasts()).toEqual(['保存失败']));
+    expect(closed()).toBe(false);
     expect(document.querySelector('.loading-dialog')).toBeNull();
   });
 
@@ -99,11 +106,11 @@ describe('SubscribeSettingPage', () => {
     ['an error', { raw: '{"x": 1}' }, 'Error: '],
   ])('a load with %s: a save closes the page without a request', async (_, reply, text) => {
     await scriptReplies(PUSH, reply);
-    const { navigator } = renderRoute('/setting/subscribe');
+    const { closed } = opened();
     await waitFor(() => expect(screen.queryByTestId('future-pending')).toBeNull());
     if (text) expect(screen.getByText(new RegExp(text))).toBeTruthy();
     await tap(screen.getByText('保存'));
-    await waitFor(() => expect(closed(navigator)).toBe(true));
+    await waitFor(() => expect(closed()).toBe(true));
     expect(await saved()).toEqual([]);
   });
 });
