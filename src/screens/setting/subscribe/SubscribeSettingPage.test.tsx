@@ -61,6 +61,7 @@ describe('SubscribeSettingPage', () => {
     await open({ frequency: 1, realtime_start: 28800, realtime_end: 72000 });
     await tap(screen.getByText('08:00 - 20:00'));
     await tap(wheelRow(0, '22:00'));
+    await waitFor(() => expect(screen.getByText('22:00 - 20:00')).toBeTruthy());
     await tap(wheelRow(1, '06:00'));
     await waitFor(() => expect(screen.getByText('22:00 - 06:00')).toBeTruthy());
     await tap(screen.getByText('确定'));
@@ -68,8 +69,10 @@ describe('SubscribeSettingPage', () => {
 
     await tap(screen.getByText('06:00 - 22:00'));
     await tap(wheelRow(0, '23:00'));
-    await tap(document.querySelector('.modal-sheet-mask')!);
     await waitFor(() => expect(screen.getByText('23:00 - 22:00')).toBeTruthy());
+    await tap(document.querySelector('.modal-sheet-mask')!);
+    await waitFor(() => expect(document.querySelector('.push-sheet')).toBeNull());
+    expect(screen.getByText('23:00 - 22:00')).toBeTruthy();
 
     await tap(screen.getByText('23:00 - 22:00'));
     await tap(screen.getByText('全天'));
