@@ -23,7 +23,7 @@ export function SearchAppBar({ value, onChange, onSearch, disabled = false, inpu
         <LeftOutline />
       </span>
       <div className="search-bar-box">
-        <Input ref={inputRef} value={value} onChange={onChange} placeholder="请输入关键词" disabled={disabled} aria-label="关键词" />
+        <Input ref={inputRef} value={value} onChange={onChange} placeholder="请输入关键词" disabled={disabled} />
       </div>
       <button type="button" className="search-bar-go" disabled={disabled} onClick={onSearch}>
         搜索
