@@ -12,9 +12,11 @@ import type { StackNavigator } from '../../route/navigator';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
-import { installIntersection, showRows } from '../../test/intersection';
+import { installIntersection, showRows } from '../../test/scriptedIntersection';
 import { ownGateway } from '../../test/ownGateway';
-import { renderRoute } from '../../test/render';
+import { renderNavigator, renderRoute } from '../../test/render';
+import { FunctionList } from '../../model/function';
+import { openFunctionRoute } from '../../widgets/function/openFunction';
 import { resultDay } from './SearchResultPage';
 
 // A pull, in jsdom, is a tap on the refresher's stand-in.
@@ -112,6 +114,21 @@ describe('opening', () => {
     expect(box().value).toBe(text);
     expect(bar()).toEqual(labels);
     expect(calls[0]).toEqual({ id: 0n, count: 20, query: { ...EMPTY, ...fields } });
+  });
+
+  it('a catalogue preset arrives as a copy: what is picked here leaves the catalogue as it was', async () => {
+    const entry = FunctionList.instance.functions.find((f) => f.name === '中标结果')!;
+    const { navigator } = renderNavigator();
+    act(() => openFunctionRoute(entry, navigator));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    expect(calls[0].query).toEqual({ ...EMPTY, stage: [16, 20, 21, 22] });
+    await tap(barButton('period'));
+    await tap(screen.getByLabelText('选择近3天'));
+    await waitFor(() => expect(searchButton().disabled).toBe(false));
+    await tap(searchButton());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1].query).toEqual({ ...EMPTY, words: [''], stage: [16, 20, 21, 22], timestamp: 2 });
+    expect((entry.arguments!.query as BidQuery).toJson()).toEqual({ ...EMPTY, stage: [16, 20, 21, 22] });
   });
 
   it('keeps the objects it is given and edits them in place', async () => {
