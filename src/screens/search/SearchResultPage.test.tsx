@@ -17,7 +17,7 @@ import { ownGateway } from '../../test/ownGateway';
 import { renderNavigator, renderRoute } from '../../test/render';
 import { FunctionList } from '../../model/function';
 import { openFunctionRoute } from '../../widgets/function/openFunction';
-import { resultDay } from './SearchResultPage';
+import { shortDay } from '../../widgets/bid/shortDay';
 
 // A pull, in jsdom, is a tap on the refresher's stand-in.
 vi.mock('antd-mobile', async (original) => {
@@ -337,8 +337,8 @@ describe('rows', () => {
   });
 
   it('writes the publication day without leading zeros', () => {
-    expect(resultDay(new Date(2025, 2, 7, 9, 5))).toBe('2025-3-7');
-    expect(resultDay(new Date(2024, 11, 25))).toBe('2024-12-25');
+    expect(shortDay(new Date(2025, 2, 7, 9, 5))).toBe('2025-3-7');
+    expect(shortDay(new Date(2024, 11, 25))).toBe('2024-12-25');
   });
 });
 

@@ -13,6 +13,7 @@ import type { CancelToken } from '../../net/http/cancel';
 import { FutureView, toast, useCancelToken, usePage } from '../../route/page';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
+import { shortDay } from '../../widgets/bid/shortDay';
 import { useBidGate } from '../../widgets/bid/useBidGate';
 import { FilterPanel } from '../../widgets/filter/FilterPanel';
 import { FilterPanelState, hasCondition, RESULT_FILTER } from '../../widgets/filter/FilterPanelState';
@@ -22,11 +23,6 @@ import { usePagingController } from '../../widgets/paging/usePaging';
 import { SearchAppBar } from './SearchAppBar';
 import { scrollToTop } from './scrollToTop';
 import './search.css';
-
-/** "2025-3-7": the publication day without leading zeros. */
-export function resultDay(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
 
 interface ResultState {
   disposed: boolean;
@@ -154,7 +150,7 @@ export default function SearchResultPage() {
             <PagedList
               paging={{ ...paging, refresh: pull }}
               rowKey={(t) => String(t.id)}
-              renderRow={(t) => <BidItemTile item={t} timeText={resultDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
+              renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
             />
           )}
         </FutureView>
