@@ -18,31 +18,33 @@ export function SectionHeading({ children }: { children: ReactNode }) {
   );
 }
 
-/** The rows of "联系人信息"; only the phone icon reacts to taps. */
+/** A phone number with the dial icon; only the icon reacts to taps. */
+export function phoneValue(phone: string) {
+  return (
+    <span className="supply-phone">
+      {text(phone)}
+      <PhoneFill className="supply-phone-icon" role="button" aria-label="拨打电话" onClick={() => void dailPhone(dialNumber(phone))} />
+    </span>
+  );
+}
+
+/** Division names side by side, wrapping. */
+export function districtValue(names: string[]) {
+  return (
+    <span className="supply-district">
+      {names.map((name, i) => (
+        <span key={i}>{name}</span>
+      ))}
+    </span>
+  );
+}
+
+/** The rows of "联系人信息". */
 export function contactRows(n: { company: string; name: string; phone: string; district: string[] }): Table2ColumnData[] {
   const rows: Table2ColumnData[] = [];
   if (n.company !== '') rows.push(new Table2ColumnData('发布单位', text(n.company)));
   if (n.name !== '') rows.push(new Table2ColumnData('联系姓名', text(n.name)));
-  if (n.phone !== '')
-    rows.push(
-      new Table2ColumnData(
-        '联系方式',
-        <span className="supply-phone">
-          {text(n.phone)}
-          <PhoneFill className="supply-phone-icon" role="button" aria-label="拨打电话" onClick={() => void dailPhone(dialNumber(n.phone))} />
-        </span>,
-      ),
-    );
-  rows.push(
-    new Table2ColumnData(
-      '地址',
-      <span className="supply-district">
-        {n.district.map((name, i) => (
-          <span key={i}>{name}</span>
-        ))}
-      </span>,
-    ),
-  );
+  if (n.phone !== '') rows.push(new Table2ColumnData('联系方式', phoneValue(n.phone)));
+  rows.push(new Table2ColumnData('地址', districtValue(n.district)));
   return rows;
 }
-

@@ -7,6 +7,14 @@ import { FakeLinkOpener, Links } from '../../platform/links';
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
+import { FakeShareSheet, Share } from '../../platform/share';
+import * as drawing from '../../widgets/shareImage/drawing';
+
+// jsdom draws nothing: the capture is a stand-in that reports what it was given.
+vi.mock('../../widgets/shareImage/drawing', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../widgets/shareImage/drawing')>()),
+  captureContent: vi.fn(async (el: HTMLElement | null | undefined) => (el ? new Blob([el.className]) : null)),
+}));
 
 const gw = ownGateway();
 const BIG = 1234567890123456789n;
@@ -171,5 +179,25 @@ describe('attachment download', () => {
     await waitFor(() => expect(toastText()).toBe('下载失败'), { timeout: 5000 });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(folder.files.size).toBe(0);
+  });
+});
+
+describe('purchase detail share', () => {
+  it('shares the scrolling content with the title of the tapped row, not the notice', async () => {
+    const sheet = new FakeShareSheet();
+    Share.set(sheet);
+    try {
+      gw.script(PATH, { status: 200, result: { title: '服务器里的另一个标题' } });
+      renderRoute('/supply/purchase/detail', { item: new PurchaseItem(77n, '列表里的标题', undefined, undefined, undefined, undefined, undefined, new Date(), 4, new Date()) });
+      await screen.findByTestId('purchase-detail');
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: '分享' })));
+      await waitFor(() => expect(sheet.files).toHaveLength(1));
+      expect(sheet.files[0].text).toBe('列表里的标题');
+      const boundary = vi.mocked(drawing.captureContent).mock.calls.at(-1)![0]!;
+      expect(boundary.className).toBe('supply-detail-scroll');
+      expect(boundary.contains(screen.getByTestId('purchase-detail'))).toBe(true);
+    } finally {
+      Share.reset();
+    }
   });
 });

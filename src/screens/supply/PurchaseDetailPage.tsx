@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { PurchaseAPI, PurchaseItem, type Purchase } from '../../model/purchase';
 import type { RouteArgs } from '../../route/navigator';
 import { errorText, FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { captureAndShare, screenPixelWidth, ShareButton } from '../../widgets/shareImage';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { AttachmentDownloader } from './AttachmentDownloader';
 import { ImageStrip, showFullScreenImage } from './NoticeImages';
@@ -65,26 +66,30 @@ function PurchaseDetail({ item }: { item: PurchaseItem }) {
   // The capture boundary of the notice's share image.
   const contentRef = useRef<HTMLDivElement>(null);
   const openImage = (url: string) => showFullScreenImage(page.navigator, url);
+  // The share text is the tapped row's title, whatever the notice says.
+  const share = () => void captureAndShare({ boundary: contentRef.current, title: item.title, footerWidth: screenPixelWidth() });
 
   return (
-    <PageScaffold title="采购详情">
+    <PageScaffold title="采购详情" right={<ShareButton onShare={share} />} className="supply-detail-page">
       <FutureView future={purchaseFuture}>
         {(p) =>
           p === null ? (
             <div className="page-error" />
           ) : (
-            <div ref={contentRef} className="supply-detail" data-testid="purchase-detail">
-              <div className="supply-title">{p.title}</div>
-              <SectionHeading>采购信息</SectionHeading>
-              <Table2Column rows={infoRows(p, openImage)} />
-              <SectionHeading>联系人信息</SectionHeading>
-              <Table2Column rows={contactRows(p)} />
-              {p.attachments.length > 0 && (
-                <>
-                  <SectionHeading>附件</SectionHeading>
-                  <Attachments notice={p} download={(url, name) => void downloader.downloadFile(url, name)} />
-                </>
-              )}
+            <div ref={contentRef} className="supply-detail-scroll">
+              <div className="supply-detail" data-testid="purchase-detail">
+                <div className="supply-title">{p.title}</div>
+                <SectionHeading>采购信息</SectionHeading>
+                <Table2Column rows={infoRows(p, openImage)} />
+                <SectionHeading>联系人信息</SectionHeading>
+                <Table2Column rows={contactRows(p)} />
+                {p.attachments.length > 0 && (
+                  <>
+                    <SectionHeading>附件</SectionHeading>
+                    <Attachments notice={p} download={(url, name) => void downloader.downloadFile(url, name)} />
+                  </>
+                )}
+              </div>
             </div>
           )
         }

@@ -8,7 +8,7 @@ export const SupplyRoute: RouteTable = {
   '/supply/purchase/detail': lazy(() => import('./PurchaseDetailPage')),
   '/supply/purchase/manager': placeholderPage('我的采购'),
   '/supply/purveyor/notice': placeholderPage('发布供应'),
-  '/supply/purveyor': placeholderPage('供应信息'),
-  '/supply/purveyor/detail': placeholderPage('供应详情'),
+  '/supply/purveyor': lazy(() => import('./PurveyorPage')),
+  '/supply/purveyor/detail': lazy(() => import('./PurveyorDetailPage')),
   '/supply/purveyor/manager': placeholderPage('我的供应'),
 };
