@@ -1,7 +1,7 @@
 // "项目收藏": the tenders this account marked as favourites on the server, in
 // the server's order, paged by the last entry's tender id and favourite time.
 // A tap opens the tender through the daily view-limit gate.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Settings } from '../../config';
 import type { BidItem, FavoriteBidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -50,8 +50,9 @@ export default function ProjectPage() {
     void paging.refresh();
     return true;
   };
-  // Started after the first render: the refresh updates the list's state.
-  const [_completed] = useState(() => Promise.resolve().then(init));
+  // Started once the page is mounted for good: a render React throws away starts nothing.
+  const [_completed, setCompleted] = useState<Promise<boolean>>();
+  useEffect(() => setCompleted(init()), []);
 
   return (
     <BluePageScaffold title="项目收藏">

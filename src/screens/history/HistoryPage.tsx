@@ -61,8 +61,9 @@ export default function HistoryPage() {
     await _refresh();
     return true;
   };
-  // Started after the first render: the refresh updates the list's state.
-  const [_completed] = useState(() => Promise.resolve().then(init));
+  // Started once the page is mounted for good: a render React throws away starts nothing.
+  const [_completed, setCompleted] = useState<Promise<boolean>>();
+  useEffect(() => setCompleted(init()), []);
 
   const rows = useMemo(() => (removed.size === 0 ? paging.items : paging.items.filter((r) => !removed.has(r.seqId))), [paging.items, removed]);
   const entries = useMemo(() => entriesOf(rows), [rows]);
