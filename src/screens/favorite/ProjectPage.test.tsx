@@ -29,21 +29,27 @@ const tiles = () => [...document.querySelectorAll<HTMLElement>('.bid-tile')];
 const click = (el: Element) => act(async () => void fireEvent.click(el));
 
 let calls: Array<{ id: bigint | number; count: number; timestamp: number }>;
+// Every call is waited for before the next test scripts its replies.
+let replies: Array<Promise<unknown>>;
 let restore: () => void;
 let ads: FakeAdSdk;
 beforeEach(async () => {
   await SQLLiteProvider.instance.close();
   restore = installIntersection();
   calls = [];
+  replies = [];
   const list = BidAPI.listFavoriteBid.bind(BidAPI);
   vi.spyOn(BidAPI, 'listFavoriteBid').mockImplementation((cancel, id, count, timestamp) => {
     calls.push({ id, count, timestamp });
-    return list(cancel, id, count, timestamp);
+    const reply = list(cancel, id, count, timestamp);
+    replies.push(reply);
+    return reply;
   });
   ads = new FakeAdSdk();
   Ads.set(ads);
 });
-afterEach(() => {
+afterEach(async () => {
+  await Promise.allSettled(replies);
   restore();
   Ads.reset();
   vi.restoreAllMocks();
