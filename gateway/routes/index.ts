@@ -10,6 +10,10 @@ import { supplyRoutes } from './supply';
 import { userRoutes } from './user';
 import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
+import { orderRoutes } from './order';
+import { invoiceRoutes } from './invoice';
+import { messageRoutes } from './message';
+import { helpRoutes } from './help';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -20,3 +24,6 @@ routeModules.push(supplyRoutes);
 routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
+routeModules.push(orderRoutes, invoiceRoutes);
+routeModules.push(messageRoutes);
+routeModules.push(helpRoutes);

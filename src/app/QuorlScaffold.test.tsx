@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { renderNavigator } from '../test/render';
 import { QuorlScaffold } from './QuorlScaffold';
 import { startupSteps } from './startup';
@@ -20,7 +20,7 @@ describe('QuorlScaffold', () => {
     await act(async () => {
       fireEvent.click(screen.getAllByText('我的')[0]);
     });
-    await waitFor(() => expect(screen.getAllByText('我的')).toHaveLength(2)); // tab label + page title
+    expect(await screen.findByText('系统功能')).toBeTruthy(); // the Me page
     expect(screen.getAllByText('项目')).toHaveLength(1); // home page gone, only its tab label
   });
 });

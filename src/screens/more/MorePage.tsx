@@ -1,6 +1,138 @@
-// The tab page; its feature fills it in.
-import { PageScaffold } from '../../route/page';
+// The workbench: the user's frequent functions and the whole catalogue by
+// category, every catalogue tile gated by the account level.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavBar } from 'antd-mobile';
+import { AddOutline } from 'antd-mobile-icons';
+import { FunctionColor, FunctionList, type FunctionItem } from '../../model/function';
+import type { PageProps } from '../../route/navigator';
+import { useEntry, useNavigator } from '../../route/context';
+import { useCancelToken } from '../../route/page';
+import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
+import { openFunctionRoute, openGatedFunction } from '../../widgets/function/openFunction';
+import { CategoryTabs, SectionList, useSections } from './CategorySections';
+import '../../widgets/BluePageScaffold.css';
+import './more.css';
 
-export default function MorePage() {
-  return <PageScaffold title="更多" back={false} />;
+/** 0: all functions; 1: the functions the level may open. */
+type Mode = 0 | 1;
+const MODE_LABEL: Record<Mode, string> = { 0: '查看可用功能', 1: '查看全部功能' };
+
+function categoryMap(mode: Mode, level: number): Map<string, FunctionItem[]> {
+  return mode === 0 ? FunctionList.instance.allFunction() : FunctionList.instance.availableFunction(level);
+}
+
+/** Shown as the "更多" tab (no arguments) and under "/more". */
+export default function MorePage(props: Partial<PageProps>) {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const cancel = useCancelToken();
+  const sections = useSections();
+  const alive = useRef(true);
+  const [level, setLevel] = useState(0);
+  const [frequent, setFrequent] = useState<FunctionItem[]>([]);
+  const [mode, setMode] = useState<Mode>(0);
+  const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
+  const [selected, setSelected] = useState(0);
+  // The map is built at load and on a mode switch, as the user saw it.
+  const modeRef = useRef<Mode>(0);
+
+  const init = useCallback(async () => {
+    try {
+      const lv = await AccountProvider.identity;
+      const list = await FunctionList.instance.frequentFunctions();
+      if (!alive.current) return;
+      const m = categoryMap(modeRef.current, lv);
+      sections.reset(m.keys());
+      setLevel(lv);
+      setFrequent([...list]);
+      setMap(m);
+    } catch {
+      // a failed load keeps what the page showed before
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void init();
+    return () => {
+      alive.current = false;
+    };
+  }, [init]);
+
+  const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
+
+  const switchMode = () => {
+    const next: Mode = modeRef.current === 0 ? 1 : 0;
+    modeRef.current = next;
+    setMode(next);
+    setMap(categoryMap(next, level));
+  };
+
+  const openSettings = async () => {
+    await navigator.push('/more/set');
+    try {
+      const list = await FunctionList.instance.frequentFunctions();
+      if (alive.current) setFrequent([...list]);
+    } catch {
+      // keep the tiles shown
+    }
+  };
+
+  const tapEntry = async (item: FunctionItem) => {
+    if (await openGatedFunction(item, level, navigator, cancel).done) void init();
+  };
+
+  const asRoute = props.args !== undefined;
+  return (
+    <>
+      <NavBar
+        className="blue-bar"
+        back={asRoute ? '' : null}
+        backIcon={asRoute ? undefined : false}
+        onBack={() => void navigator.closeFromBack(entry.id)}
+        right={asRoute ? <span /> : undefined}
+      >
+        工作台
+      </NavBar>
+      <div className="more-page">
+        <div className="more-head">
+          <div className="more-title">常用功能</div>
+          <FunctionWrap gap={10}>
+            {frequent.map((f) => (
+              <FunctionTile key={f.name} item={f} color={FunctionColor.level0} onClick={() => openFunctionRoute(f, navigator)} />
+            ))}
+            <div className="fn-tile fn-tile-tap" role="button" data-testid="fn-add" onClick={() => void openSettings()}>
+              <span className="fn-tile-icon more-add-circle">
+                <AddOutline style={{ fontSize: 36, color: FunctionColor.grey }} aria-hidden />
+              </span>
+              <span className="fn-tile-name">添加功能</span>
+            </div>
+          </FunctionWrap>
+          <div className="more-title-row">
+            <div className="more-title">全部功能</div>
+            <button className="more-mode" onClick={switchMode}>
+              {MODE_LABEL[mode]}
+            </button>
+          </div>
+          <CategoryTabs
+            names={names}
+            selected={selected}
+            onTap={(i) => {
+              sections.scrollTo(names, i);
+              setSelected(i);
+            }}
+          />
+        </div>
+        {map ? (
+          <SectionList
+            map={map}
+            gap={10}
+            sections={sections}
+            renderEntry={(f) => <FunctionTile key={f.name} item={f} onClick={() => void tapEntry(f)} />}
+          />
+        ) : null}
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,128 @@
+// The editor of the frequent functions: a badge on each entry adds or removes
+// it, stored at once. At most eight.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { NavBar } from 'antd-mobile';
+import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
+import { FunctionList, type FunctionItem } from '../../model/function';
+import { useEntry, useNavigator } from '../../route/context';
+import { toast } from '../../route/page';
+import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
+import { CategoryTabs, SectionList, useSections } from './CategorySections';
+import './more.css';
+
+export const MAX_FREQUENT = 8;
+export const MAX_FREQUENT_TEXT = '常用功能最多8个';
+
+const RED = '#ff3141';
+const GREEN = '#00b578';
+
+function Badge({ add, name, onTap }: { add: boolean; name: string; onTap: () => void }) {
+  const Icon = add ? AddCircleOutline : MinusCircleOutline;
+  return (
+    <Icon
+      role="button"
+      aria-label={`${add ? '添加' : '移除'}${name}`}
+      style={{ fontSize: 16, color: add ? GREEN : RED, background: '#fff', borderRadius: '50%' }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    />
+  );
+}
+
+export default function FrequentFunctionSetPage() {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const sections = useSections();
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const [frequent, setFrequent] = useState<FunctionItem[]>([]);
+  const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      try {
+        const level = await AccountProvider.identity;
+        const list = await FunctionList.instance.frequentFunctions();
+        if (!alive.current) return;
+        const m = FunctionList.instance.availableFunction(level);
+        sections.reset(m.keys());
+        setFrequent([...list]);
+        setMap(m);
+      } catch {
+        // nothing to show but the titles
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
+  const inFrequent = (name: string) => frequent.some((f) => f.name === name);
+
+  // One change at a time: a second tap while the first is stored would add
+  // the same entry twice or pass the limit.
+  const change = async (op: () => Promise<boolean>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if ((await op()) && alive.current) setFrequent([...FunctionList.instance.frequent]);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const remove = (item: FunctionItem) => void change(() => FunctionList.instance.removeFrequentFunction(item.name));
+  const add = (item: FunctionItem) => {
+    if (busy.current) return;
+    if (FunctionList.instance.frequent.length >= MAX_FREQUENT) {
+      toast(MAX_FREQUENT_TEXT);
+      return;
+    }
+    void change(() => FunctionList.instance.addFrequentFunction(item));
+  };
+
+  return (
+    <>
+      <NavBar className="more-set-bar" onBack={() => void navigator.closeFromBack(entry.id)} right={<span />}>
+        常用功能设置
+      </NavBar>
+      <div className="more-page">
+        <div className="more-head">
+          <div className="more-title" data-testid="frequent-count">
+            常用功能 (<span className="more-set-count">{frequent.length}</span>/{MAX_FREQUENT})
+          </div>
+          <FunctionWrap gap={8}>
+            {frequent.map((f) => (
+              <FunctionTile key={f.name} item={f} small badge={<Badge add={false} name={f.name} onTap={() => remove(f)} />} />
+            ))}
+          </FunctionWrap>
+          <CategoryTabs
+            names={names}
+            selected={selected}
+            onTap={(i) => {
+              sections.scrollTo(names, i);
+              setSelected(i);
+            }}
+          />
+        </div>
+        {map ? (
+          <SectionList
+            map={map}
+            gap={8}
+            sections={sections}
+            renderEntry={(f) => {
+              const on = inFrequent(f.name);
+              return <FunctionTile key={f.name} item={f} small badge={<Badge add={!on} name={f.name} onTap={() => (on ? remove(f) : add(f))} />} />;
+            }}
+          />
+        ) : null}
+      </div>
+    </>
+  );
+}

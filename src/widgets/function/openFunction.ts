@@ -1,0 +1,46 @@
+// Opening a catalogue entry, with or without the level test.
+import type { FunctionItem } from '../../model/function';
+import { TOP_LEVEL } from '../../model/function';
+import type { CancelToken } from '../../net/http/cancel';
+import type { StackNavigator } from '../../route/navigator';
+import { toast } from '../../route/page';
+import { LaunchOnetap } from '../../screens/launch/LaunchOnetap';
+
+export const NO_RIGHT_TEXT = '账号权限不够，请联系客服';
+
+/** Opens the entry's route, with a copy of its arguments; an entry without a route opens nothing. */
+export function openFunctionRoute(item: FunctionItem, navigator: StackNavigator): void {
+  if (!item.route) return;
+  const args = item.openArguments();
+  void (args ? navigator.push(item.route, args) : navigator.push(item.route));
+}
+
+export interface GatedOpening {
+  /** What the tap did. */
+  outcome: 'signIn' | 'denied' | 'vip' | 'opened';
+  /**
+   * Settles with true when the sign-in, or the membership page, completed with
+   * true (the caller may then load again); false for anything else.
+   */
+  done: Promise<boolean>;
+}
+
+/**
+ * The level test of a tap. Below the entry's level: a visitor signs in with
+ * one tap, a grey entry is refused with a toast, any other level gets the
+ * membership page. Otherwise the entry's action runs (not awaited) and its
+ * route opens.
+ */
+export function openGatedFunction(item: FunctionItem, level: number, navigator: StackNavigator, cancel: CancelToken): GatedOpening {
+  if (level < item.level) {
+    if (level === 0) return { outcome: 'signIn', done: LaunchOnetap.toLogin(navigator, cancel) };
+    if (item.level > TOP_LEVEL) {
+      toast(NO_RIGHT_TEXT);
+      return { outcome: 'denied', done: Promise.resolve(false) };
+    }
+    return { outcome: 'vip', done: navigator.push('/vip').then((r) => r === true) };
+  }
+  if (item.callback) void item.callback().catch(() => undefined);
+  openFunctionRoute(item, navigator);
+  return { outcome: 'opened', done: Promise.resolve(false) };
+}
