@@ -5,13 +5,7 @@ import { openWithConsent, resetGateway } from './helpers';
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);
 const tiles = (page: Page) => page.locator('.nav-page:visible .bid-tile');
-const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 
-/** Opens a page by its link once the start's splash has closed by itself. */
-async function openLink(page: Page, path: string) {
-  await page.goto(linkTo(path));
-  await expect(page.getByTestId('ad-splash')).toHaveCount(0);
-}
 
 /** Indices of loaded home rows a visitor may open (no sign-in group). */
 async function openableRows(page: Page): Promise<number[]> {
@@ -113,8 +107,10 @@ test('view three tenders and find them in the history under today, delete one, c
   await page.locator('.bid-favorite').click();
   await expect(page.locator('.bid-favorite')).toHaveClass(/\bon\b/);
 
-  // The history: the three, newest first, under one header for today.
-  await openLink(page, '/history');
+  // The history, from the Me tab: the three, newest first, under one header for today.
+  await page.goBack();
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await page.getByText('浏览足迹', { exact: true }).click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '浏览足迹' })).toBeVisible();
   const entries = page.locator('.history-entry');
   await expect(entries).toHaveCount(3);
@@ -138,16 +134,18 @@ test('view three tenders and find them in the history under today, delete one, c
   await expect(entries.locator('.bid-tile-title')).toHaveText([viewed[1], viewed[0]]);
   await expect(entries.first().locator('.history-day')).toHaveText(today);
 
-  // "清空" empties it, and it stays empty after a reload.
+  // "清空" empties it, and it is empty when opened again.
   await page.getByRole('button', { name: '清空' }).click();
   await expect(entries).toHaveCount(0);
-  await page.reload();
-  await expect(page.locator('.adm-nav-bar-title', { hasText: '浏览足迹' })).toBeVisible();
+  await page.goBack();
+  await page.getByText('浏览足迹', { exact: true }).click();
   await expect(page.locator('.nav-page:visible .history-list')).toBeVisible();
+  await page.waitForTimeout(300);
   await expect(entries).toHaveCount(0);
+  await page.goBack();
 
-  // The favourites: the two marked (in the server's order, newest first).
-  await openLink(page, '/favorite/project');
+  // The favourites, from the Me tab: the two marked (in the server's order, newest first).
+  await page.getByText('我的收藏', { exact: true }).click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '项目收藏' })).toBeVisible();
   await expect(tiles(page)).toHaveCount(2);
   expect((await tiles(page).locator('.bid-tile-title').allTextContents()).sort()).toEqual([viewed[2], first].sort());

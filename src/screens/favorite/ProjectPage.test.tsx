@@ -7,7 +7,7 @@ import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
-import { installIntersection, showRows } from '../../test/intersection';
+import { installIntersection, showRows } from '../../test/scriptedIntersection';
 import { renderRoute } from '../../test/render';
 
 const gw = ownGateway();

@@ -5,7 +5,7 @@ import type { StackNavigator } from '../../route/navigator';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider, todayStart } from '../../storage/sqlite/browse/BrowseProvider';
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
-import { installIntersection, showRows } from '../../test/intersection';
+import { installIntersection, showRows } from '../../test/scriptedIntersection';
 import { renderRoute } from '../../test/render';
 
 const DAY = 86_400;

@@ -30,8 +30,6 @@ export default function HistoryPage() {
   const _cancelToken: CancelToken = useCancelToken();
   const [store] = useState(() => BrowseProvider.instance);
   const account = useRef('');
-  // Rows deleted here since the last refresh; the rest of the list keeps its paging.
-  const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
   const openRows = useRef(new Set<RowCloser>());
 
   const readAccount = async () => {
@@ -53,7 +51,6 @@ export default function HistoryPage() {
   const gate = useBidGate<BrowseItem>({ slot: Settings.adRewardSlotList, tenderOf: (row) => row.item, cancel: _cancelToken });
 
   const _refresh = async () => {
-    setRemoved(new Set());
     void paging.refresh();
   };
 
@@ -65,16 +62,13 @@ export default function HistoryPage() {
   const [_completed, setCompleted] = useState<Promise<boolean>>();
   useEffect(() => setCompleted(init()), []);
 
-  const rows = useMemo(() => (removed.size === 0 ? paging.items : paging.items.filter((r) => !removed.has(r.seqId))), [paging.items, removed]);
+  const rows = paging.items;
   const entries = useMemo(() => entriesOf(rows), [rows]);
   // The headers travel with the rows, so a list held on screen during a pull keeps its own.
   const list: Paging<Entry> = {
     ...paging,
     items: entries,
-    refresh: async () => {
-      setRemoved(new Set());
-      await paging.refresh();
-    },
+    setItems: (update) => paging.setItems((items) => update(entriesOf(items)).map((e) => e.row)),
   };
 
   const remove = async (seqId: number): Promise<boolean> => (await store.delete(seqId)) > 0;
@@ -84,15 +78,15 @@ export default function HistoryPage() {
     return (await store.deleteAccount(await readAccount())) > 0;
   };
 
+  // The paging counter and the no-more flag keep their values until the next refresh.
   const deleteRow = async (row: BrowseItem) => {
     if (!(await remove(row.seqId))) return;
-    setRemoved((prev) => new Set(prev).add(row.seqId));
+    paging.setItems((items) => items.filter((r) => r.seqId !== row.seqId));
   };
 
   const clearAll = async () => {
-    const loaded = paging.items.map((r) => r.seqId);
     if (!(await clean())) return;
-    setRemoved((prev) => new Set([...prev, ...loaded]));
+    paging.setItems(() => []);
   };
 
   // A scroll of the list closes the rows slid open.
