@@ -11,6 +11,7 @@ import { userRoutes } from './user';
 import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
 import { messageExistRoutes } from './messageExist';
+import { subscribeRoutes } from './subscribe';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -22,3 +23,4 @@ routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
 routeModules.push(messageExistRoutes);
+routeModules.push(subscribeRoutes);
