@@ -1,6 +1,7 @@
 // Subscriptions: tender queries saved on the server under a title, the tenders
 // the server matched to them, and the account's push settings. Every call gives
 // its empty value when the transport fails or the server refuses.
+import { asList } from '../common/json';
 import { api, authBody } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { BidItem } from './bid';
@@ -113,7 +114,13 @@ export class SubscribeAPI {
   }
 
   static async listSubscriberNames(cancel: CancelToken): Promise<SubscriberName[]> {
-    return api.list(SUBSCRIBE_PATHS.names, cancel, await authBody(), SubscriberName.fromJson);
+    return (await SubscribeAPI.fetchSubscriberNames(cancel)) ?? [];
+  }
+
+  /** The names, or null when the call failed or was refused (a page that must not read that as "none"). */
+  static async fetchSubscriberNames(cancel: CancelToken): Promise<SubscriberName[] | null> {
+    const reply = await api.call(SUBSCRIBE_PATHS.names, cancel, await authBody());
+    return reply ? asList(reply.result, '"result"').map(SubscriberName.fromJson) : null;
   }
 
   static async listSubscriber(cancel: CancelToken): Promise<Subscriber[]> {
