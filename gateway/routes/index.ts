@@ -10,6 +10,8 @@ import { supplyRoutes } from './supply';
 import { userRoutes } from './user';
 import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
+import { orderRoutes } from './order';
+import { invoiceRoutes } from './invoice';
 import { messageExistRoutes } from './messageExist';
 import { subscribeRoutes } from './subscribe';
 
@@ -22,5 +24,6 @@ routeModules.push(supplyRoutes);
 routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
+routeModules.push(orderRoutes, invoiceRoutes);
 routeModules.push(messageExistRoutes);
 routeModules.push(subscribeRoutes);
