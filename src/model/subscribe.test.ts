@@ -152,6 +152,13 @@ describe('SubscribeAPI over the gateway', () => {
     expect(await SubscribeAPI.listSubscriberNames(cancel())).toHaveLength(n);
   });
 
+  it('fetchSubscriberNames tells a refusal (null) from having none ([])', async () => {
+    await signIn('13700137000', Level.svip);
+    expect(await SubscribeAPI.fetchSubscriberNames(cancel())).toEqual([]);
+    gw.script(P.names, { status: 500 });
+    expect(await SubscribeAPI.fetchSubscriberNames(cancel())).toBeNull();
+  });
+
   it('an action succeeds on "status" 200 without "result"; refusals give each failure value', async () => {
     await signIn();
     gw.script(P.remove, { status: 200 });
