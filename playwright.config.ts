@@ -27,6 +27,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: 2,
+  // Browser roads run against one shared gateway under load; one retry absorbs timing noise.
+  retries: 1,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

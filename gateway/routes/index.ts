@@ -12,7 +12,8 @@ import { feedbackRoutes } from './feedback';
 import { vipRoutes } from './vip';
 import { orderRoutes } from './order';
 import { invoiceRoutes } from './invoice';
-import { messageExistRoutes } from './messageExist';
+import { messageRoutes } from './message';
+import { helpRoutes } from './help';
 import { subscribeRoutes } from './subscribe';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
@@ -25,5 +26,6 @@ routeModules.push(userRoutes);
 routeModules.push(feedbackRoutes);
 routeModules.push(vipRoutes);
 routeModules.push(orderRoutes, invoiceRoutes);
-routeModules.push(messageExistRoutes);
+routeModules.push(messageRoutes);
+routeModules.push(helpRoutes);
 routeModules.push(subscribeRoutes);
