@@ -28,6 +28,18 @@ describe('BidQuery JSON', () => {
     expect(q.words).not.toBe(words);
   });
 
+  it('copies into a query of its own: editing either leaves the other as it was', () => {
+    const q = BidQuery.fromJson({ words: ['医院'], district: { level: 1, code: 330000 }, stage: [10, 1810], timestamp: 3, classify: 6 });
+    const c = q.copy();
+    expect(c).toBeInstanceOf(BidQuery);
+    expect(c.toJson()).toEqual(q.toJson());
+    c.words!.push('设备');
+    c.stage!.length = 0;
+    c.district!.code = 0;
+    c.timestamp = 1;
+    expect(q.toJson()).toEqual({ ...new BidQuery().toJson(), words: ['医院'], district: { level: 1, code: 330000 }, stage: [10, 1810], timestamp: 3, classify: 6 });
+  });
+
   it.each([
     [{}, new BidQuery().toJson()],
     [{ district: { level: 3, code: 330106 } }, { ...new BidQuery().toJson(), district: { level: 3, code: 330106 } }],

@@ -138,6 +138,15 @@ export class BidQuery {
     return q;
   }
 
+  /** A query of its own with the same criteria (lists and the district copied too). */
+  copy(): BidQuery {
+    const q = Object.assign(new BidQuery(), this);
+    q.words = this.words ? [...this.words] : null;
+    q.district = this.district ? new CodeOption(this.district.level, this.district.code) : null;
+    q.stage = this.stage ? [...this.stage] : null;
+    return q;
+  }
+
   // The option lists: a new list on every call; a choice's value is its index
   // (in `periodOption`, its index plus 1).
   classifyOption(): string[] {

@@ -1,7 +1,8 @@
 // Sharing the visible part of a tender detail as an image. Both share buttons
 // of the detail call this with the capture boundary (the body's scroll view)
-// and the tender's title. Until the image work lands it shares nothing.
+// and the tender's title. The footer is as wide as the captured image.
 import type { StackNavigator } from '../../route/navigator';
+import { captureAndShare } from '../../widgets/shareImage';
 
 export interface ShareContext {
   navigator: StackNavigator;
@@ -9,4 +10,7 @@ export interface ShareContext {
   boundary: HTMLElement | null;
 }
 
-export async function _captureAndShare(_context: ShareContext, _title: string): Promise<void> {}
+/** One share run; failures go to the diagnostic log only, the user is not told. */
+export async function _captureAndShare(context: ShareContext, title: string): Promise<void> {
+  await captureAndShare({ boundary: context.boundary, title });
+}

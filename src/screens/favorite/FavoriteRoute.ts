@@ -1,7 +1,7 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const FavoriteRoute: RouteTable = {
-  '/favorite/project': placeholderPage('收藏项目'),
-  '/favorite/organization': placeholderPage('收藏单位'),
+  '/favorite/project': lazy(() => import('./ProjectPage')),
+  '/favorite/organization': lazy(() => import('./OrganizationPage')),
 };

@@ -1,7 +1,7 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const SearchRoute: RouteTable = {
-  '/search': placeholderPage('搜索'),
-  '/search/result': placeholderPage('搜索结果'),
+  '/search': lazy(() => import('./SearchPage')),
+  '/search/result': lazy(() => import('./SearchResultPage')),
 };

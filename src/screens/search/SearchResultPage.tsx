@@ -1,0 +1,160 @@
+// "/search/result": the tenders of one query, 20 first and then 10 at a time,
+// narrowed again with the keyword box and the filter panel. The page edits the
+// query and selections it is given in place (the search page's own). A pick
+// changes only the query: the list follows it at "搜索" or a pull, which load
+// from the first page; later pages keep the query their list was loaded with.
+import { useEffect, useRef, useState } from 'react';
+import { Settings } from '../../config';
+import { loadDistrictIndex } from '../../common/districtLoader';
+import type { BidItem } from '../../model/bid';
+import { BidAPI } from '../../model/bidApi';
+import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
+import type { CancelToken } from '../../net/http/cancel';
+import { FutureView, toast, useCancelToken, usePage } from '../../route/page';
+import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
+import { BidItemTile } from '../../widgets/bid/BidItemTile';
+import { shortDay } from '../../widgets/bid/shortDay';
+import { useBidGate } from '../../widgets/bid/useBidGate';
+import { FilterPanel } from '../../widgets/filter/FilterPanel';
+import { FilterPanelState, hasCondition, RESULT_FILTER } from '../../widgets/filter/FilterPanelState';
+import { PagedList } from '../../widgets/paging/PagedList';
+import { idCursor } from '../../widgets/paging/PagingController';
+import { usePagingController } from '../../widgets/paging/usePaging';
+import { SearchAppBar } from './SearchAppBar';
+import { scrollToTop } from './scrollToTop';
+import './search.css';
+
+interface ResultState {
+  disposed: boolean;
+  text: string;
+  /** The box and "搜索" are disabled while a search's first page is on its way. */
+  busy: boolean;
+  _completed: Promise<boolean> | undefined;
+  /** The query the list on screen was loaded with; its next pages use it too. */
+  loaded: BidQuery;
+  /** The first-page request of the latest load. */
+  firstPage: Promise<BidItem[]> | undefined;
+}
+
+export default function SearchResultPage() {
+  const { args } = usePage();
+  const _cancelToken = useCancelToken();
+  // The route's objects when given (edited in place, never copied), else the page's own.
+  const [panel] = useState(
+    () =>
+      new FilterPanelState(RESULT_FILTER, {
+        query: args.query instanceof BidQuery ? args.query : undefined,
+        district: args.district instanceof SelectedDistrict ? args.district : undefined,
+        stage: args.stage instanceof SelectedBidStage ? args.stage : undefined,
+      }),
+  );
+  const [s] = useState<ResultState>(() => {
+    const words = panel.query.words;
+    // So the bar names the chosen period from the start.
+    if ((panel.query.timestamp ?? 0) > 0) panel.fillPeriodLabels();
+    return { disposed: false, text: words && words.length > 0 ? words[0] : '', busy: true, _completed: undefined, loaded: panel.query.copy(), firstPage: undefined };
+  });
+  const [storager] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
+  const area = useRef<HTMLDivElement>(null);
+  const [, setRedraws] = useState(0);
+  const redraw = () => {
+    if (!s.disposed) setRedraws((n) => n + 1);
+  };
+  // The district names load beside the first page, so rows never show their labels late.
+  const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
+
+  const _queryBidItem = async (cursor: bigint, count: number, cancel: CancelToken) => {
+    const reply = BidAPI.queryBid(cancel, cursor, count, s.loaded);
+    if (cursor === 0n) s.firstPage = reply;
+    const [rows] = await Promise.all([reply, districtNames]);
+    return rows;
+  };
+  const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _queryBidItem, cancel: _cancelToken });
+
+  // setAdEvent: the search lists' reward video; a visitor signs in for "拟建信息" and "招标预告".
+  const gate = useBidGate<BidItem>({ slot: Settings.adRewardSlotSearch, tenderOf: (t) => t, cancel: _cancelToken, visitorRule: true });
+
+  const listScroller = () => area.current?.querySelector<HTMLElement>('.paged-list') ?? null;
+
+  /** The first page with the query as it stands now; fails with the request's error. */
+  const _refreshQueryBidItem = async (): Promise<boolean> => {
+    s.loaded = panel.query.copy();
+    s.firstPage = undefined;
+    const done = paging.refresh();
+    const first = s.firstPage as Promise<BidItem[]> | undefined;
+    await done;
+    if (first) await first;
+    const list = listScroller();
+    if (list) scrollToTop(list, 500);
+    return true;
+  };
+
+  /** Opening and "搜索": the result area follows this load; the box works again when it ends. */
+  const startSearch = () => {
+    const future = _refreshQueryBidItem();
+    s._completed = future;
+    const settle = () => {
+      // Also after a failure, so the user can try again.
+      if (s._completed !== future || s.disposed) return;
+      s.busy = false;
+      redraw();
+    };
+    future.then(settle, settle);
+    redraw();
+  };
+
+  useEffect(() => {
+    s.disposed = false;
+    startSearch();
+    return () => {
+      s.disposed = true;
+    };
+  }, []);
+
+  const search = () => {
+    if (s.busy) return;
+    const text = s.text.trim();
+    if (text === '' && !hasCondition(panel.query)) {
+      toast('请选择查询条件');
+      return;
+    }
+    s.busy = true;
+    if (text !== '') void storager.save(text);
+    panel.query.words = [text];
+    startSearch();
+  };
+
+  // A pull reloads with the query as it stands, leaving the busy flag and the result area's load alone.
+  const pull = async () => {
+    s.loaded = panel.query.copy();
+    await paging.refresh();
+    const list = listScroller();
+    if (list) scrollToTop(list, 500);
+  };
+
+  return (
+    <div className="search-result-page">
+      <SearchAppBar
+        value={s.text}
+        disabled={s.busy}
+        onChange={(t) => {
+          s.text = t;
+          redraw();
+        }}
+        onSearch={search}
+      />
+      <FilterPanel panel={panel} />
+      <div ref={area} className="search-result-area" data-testid="result-area">
+        <FutureView future={s._completed}>
+          {() => (
+            <PagedList
+              paging={{ ...paging, refresh: pull }}
+              rowKey={(t) => String(t.id)}
+              renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
+            />
+          )}
+        </FutureView>
+      </div>
+    </div>
+  );
+}
