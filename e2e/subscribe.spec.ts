@@ -38,4 +38,26 @@ test('a visitor is invited to sign in; signed in, the two subscriptions show the
   await expect(page.locator('.bid-heading-title')).toHaveText(title);
   await page.goBack();
   await expect(chip(page, '广东工程类项目')).toHaveClass(/selected/);
+
+  // Narrowed by a city and a stage: the picks change nothing until "搜索".
+  const queries: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/gate/v1/subscribe/bid/query')) queries.push(r.postData() ?? '');
+  });
+  await page.locator('[data-filter="district"]').click();
+  await page.getByRole('listbox', { name: '省份' }).getByText('广东', { exact: true }).click();
+  await page.getByRole('listbox', { name: '城市' }).getByText(/^深圳/).click();
+  await page.getByRole('checkbox', { name: '选择全部', exact: true }).click();
+  await page.locator('[data-filter="stage"]').click();
+  await page.getByRole('listbox', { name: '信息分类' }).getByText('招标公告', { exact: true }).click();
+  await page.getByRole('checkbox', { name: '选择招标', exact: true }).click();
+  expect(queries).toHaveLength(0);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(() => queries.length).toBe(1);
+  expect(queries[0]).toMatch(/"bid":0,"count":20,"query":\{"words":null,"district":\{"level":2,"code":440300\},"stage":\[10,1810\]/);
+  await expect(page.locator('[data-filter="district"]')).toHaveText(/深圳/);
+  const narrowed = await rowTexts(page);
+  expect(narrowed.every((t) => t.includes("深圳"))).toBe(true);
+  if (narrowed.length === 0) await expect(page.getByText('暂无订阅数据')).toBeVisible();
+  await page.screenshot({ path: 'test-results/subscribe-narrowed.png' });
 });

@@ -9,7 +9,7 @@ import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { installIntersection, showRows } from '../../test/scriptedIntersection';
-import { isEmptyFilter, publicDate } from './SubscribePage';
+import { isEmptyFilter } from './SubscribePage';
 
 const gw = ownGateway();
 const DEV = '13800138000';
@@ -48,11 +48,6 @@ async function seededNames() {
 }
 
 describe('helpers', () => {
-  it.each([
-    [new Date(2025, 2, 7, 9, 5), '2025-3-7'],
-    [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
-  ])('publicDate(%s) is %s', (d, text) => expect(publicDate(d)).toBe(text));
-
   it('a period of 0 or an empty stage list counts as set', () => {
     const q = new BidQuery();
     expect(isEmptyFilter(q)).toBe(true);
@@ -152,6 +147,23 @@ describe('the subscription body', () => {
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect([...tiles()].some((t) => t.getAttribute('data-id') === '500')).toBe(false);
     expect([...tiles()].every((t) => t.textContent?.includes('浙江'))).toBe(true);
+  });
+
+  it('picks wait for "搜索"; a chip tap drops the page filter and asks by the list call again', async () => {
+    const [zj] = await seededNames();
+    await openTab();
+    fireEvent.click(document.querySelector('[data-filter="period"]')!);
+    fireEvent.click(screen.getByLabelText('选择近1月'));
+    expect(gw.requestsTo(P.query)).toHaveLength(0);
+    fireEvent.click(screen.getByText('搜索'));
+    await waitFor(() => expect(gw.requestsTo(P.query)).toHaveLength(1));
+    expect(bodyOf(P.query)).toMatchObject({ id: zj.id, bid: 0, count: 20, query: { ...new BidQuery().toJson(), timestamp: 4 } });
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const lists = gw.requestsTo(P.bids).length;
+    fireEvent.click(chip('浙江招标公告'));
+    await waitFor(() => expect(gw.requestsTo(P.bids)).toHaveLength(lists + 1));
+    expect(document.querySelector('[data-filter="period"]')!.textContent).toBe('发布时间');
+    expect(gw.requestsTo(P.query)).toHaveLength(1);
   });
 
   it('closing the official-account row hides it', async () => {

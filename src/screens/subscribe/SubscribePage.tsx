@@ -8,13 +8,16 @@ import { CloseOutline, UserSetOutline } from 'antd-mobile-icons';
 import { Settings } from '../../config';
 import { loadDistrictIndex } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
-import { BidQuery } from '../../model/bidQuery';
+import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import { ExportTotal } from '../../model/report';
 import { SubscribeAPI, type SubscriberName } from '../../model/subscribe';
 import type { CancelToken } from '../../net/http/cancel';
 import { errorText, FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
+import { shortDay } from '../../widgets/bid/shortDay';
+import { FilterPanel } from '../../widgets/filter/FilterPanel';
+import { FilterPanelState, SUBSCRIBE_FILTER } from '../../widgets/filter/FilterPanelState';
 import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { idCursor } from '../../widgets/paging/PagingController';
@@ -23,17 +26,10 @@ import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { emptySubscribeBody, failedNamesBody, SubscriberChips, unLoginSubscribeBody } from './SubscribeBodies';
 import './subscribe.css';
 
-/** "2025-3-7": the list's publication date, without leading zeros. */
-export function publicDate(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
 /** The page filter sets nothing: no period, district or stage. */
 export function isEmptyFilter(q: BidQuery): boolean {
   return q.timestamp === null && q.district === null && q.stage === null;
 }
-
-const copyOf = (q: BidQuery) => BidQuery.fromJson(q.toJson());
 
 interface SubscribeState {
   disposed: boolean;
@@ -56,6 +52,8 @@ interface SubscribeState {
 export default function SubscribePage() {
   const { navigator } = usePage();
   const _cancelToken: CancelToken = useCancelToken();
+  // The page's copy of the filter panel; it edits `_query` in place.
+  const [panel] = useState(() => new FilterPanelState(SUBSCRIBE_FILTER));
   const [s] = useState<SubscribeState>(() => ({
     disposed: false,
     _identity: 0,
@@ -63,7 +61,7 @@ export default function SubscribePage() {
     _selectedIndex: 0,
     _pendingCount: 0,
     _showOfficialAccount: true,
-    _query: new BidQuery(),
+    _query: panel.query,
     loadedId: null,
     loadedQuery: new BidQuery(),
     namesFailed: false,
@@ -133,7 +131,7 @@ export default function SubscribePage() {
   /** The reload: the first page of the selected subscription under the page filter as it is now. */
   const _refreshQuerySubscribeBidItem = async (): Promise<boolean> => {
     s.loadedId = selected()?.id ?? null;
-    s.loadedQuery = copyOf(s._query);
+    s.loadedQuery = s._query.copy();
     if (s._subscriberNames.length > 0) await paging.refresh();
     scrollToTop();
     return true;
@@ -184,9 +182,13 @@ export default function SubscribePage() {
     redraw();
   };
 
+  // A chip drops the page filter whole, so the bar and the list always agree.
   const selectSubscription = async (i: number) => {
-    s._query.timestamp = null;
+    panel.district = new SelectedDistrict();
     s._query.district = null;
+    panel.periodLabels = [];
+    s._query.timestamp = null;
+    panel.stage = new SelectedBidStage();
     s._query.stage = null;
     s._selectedIndex = i;
     _countPendingSubscribeBid(selected());
@@ -234,6 +236,14 @@ export default function SubscribePage() {
     void navigator.push('/data/export', { query: stored, count });
   };
 
+  /** "搜索": what the bar does not show is dropped, then the list reloads behind the progress indicator. */
+  const search = () => {
+    if (panel.district.name === '' || panel.district.name === '全国') s._query.district = null;
+    if (panel.periodLabels.length === 0) s._query.timestamp = null;
+    if (panel.stage.stageCode === 0) s._query.stage = null;
+    restart(_refreshQuerySubscribeBidItem);
+  };
+
   // Pull-to-refresh is the reload.
   const listPaging = {
     ...paging,
@@ -245,6 +255,17 @@ export default function SubscribePage() {
   const subscribeBody = () => (
     <>
       <SubscriberChips names={s._subscriberNames} selected={s._selectedIndex} onTap={(i) => void selectSubscription(i)} />
+      <FilterPanel
+        panel={panel}
+        trailing={
+          <>
+            <span className="subscribe-rule" />
+            <span className="subscribe-search" role="button" onClick={search}>
+              搜索
+            </span>
+          </>
+        }
+      />
       <div className="subscribe-area">
         {s._showOfficialAccount && (
           <div className="subscribe-official" data-testid="subscribe-official">
@@ -270,7 +291,7 @@ export default function SubscribePage() {
         <PagedList
           paging={listPaging}
           rowKey={(t) => String(t.id)}
-          renderRow={(t) => <BidItemTile item={t} timeText={publicDate(t.publicTime)} onTap={(item) => void gate.open(item)} />}
+          renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
           empty={<div className="subscribe-none">暂无订阅数据</div>}
           error={(e) => <div className="page-error">{'Error: ' + errorText(e)}</div>}
         />
