@@ -26,7 +26,8 @@ export default defineConfig({
   outputDir: 'test-results',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 2,
+  // One worker: several roads reset the shared development gateway.
+  workers: 1,
   // Browser roads run against one shared gateway under load; one retry absorbs timing noise.
   retries: 1,
   reporter: [['list']],

@@ -1,104 +1,63 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
 import { openWithConsent } from './helpers';
 
-const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
-const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');
+const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
+const tiles = (page: Page) => page.locator('.subscribe .bid-tile');
+const chip = (page: Page, title: string) => page.locator('.subscribe-chip', { hasText: title });
 
-async function signInWithCode(page: Page, phone: string) {
-  await openWithConsent(page, linkTo('/launch/code'));
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText(/^(90|89)s$/)).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').fill(String(DEV_SMS_CODE));
-  await page.locator('.launch-agreement .adm-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.launch-page')).toHaveCount(0);
-}
+/** Every loaded row's text. */
+const rowTexts = (page: Page) => tiles(page).evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
-async function addKeyword(page: Page, word: string) {
-  await page.getByPlaceholder('请输入关键词内容').fill(word);
-  await page.getByText('+添加').click();
-}
+test('a visitor is invited to sign in; signed in, the two subscriptions show their own matches, and a match opens through the gate', async ({ page }) => {
+  await openWithConsent(page, '/');
+  await tab(page, '订阅').click();
+  await expect(page.getByTestId('subscribe-visitor')).toContainText('免费订阅');
+  await expect(page.getByText('订阅管理')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/subscribe-visitor.png' });
 
-const chip = (page: Page, group: string, label: string) => page.getByRole('group', { name: group }).getByRole('button', { name: label, exact: true }).click();
-const card = (page: Page) => topPage(page).getByRole('article');
+  await page.getByRole('button', { name: /立马登录订阅/ }).click();
+  const sheet = page.getByTestId('onetap-auth');
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('同意协议').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(sheet).toBeHidden();
 
-test('create, see, edit and delete a subscription; the limit; the daily push hour survives a reload', async ({ page }) => {
-  await signInWithCode(page, '13800138123');
-  await page.goto(linkTo('/subscribe/manager'));
-  await expect(title(page)).toHaveText('订阅管理');
+  await expect(page.locator('.subscribe-chip')).toHaveText(['浙江招标公告', '广东工程类项目']);
+  await expect(chip(page, '浙江招标公告')).toHaveClass(/selected/);
+  await expect(tiles(page)).toHaveCount(20);
+  expect((await rowTexts(page)).every((t) => t.includes('浙江'))).toBe(true);
+  await expect(page.getByTestId('subscribe-total')).toHaveText(/^共 [1-9]\d* 条新数据导出数据$/);
+  await page.screenshot({ path: 'test-results/subscribe-list.png' });
 
-  // A registered account may hold one subscription.
-  await page.getByText('新增订阅').click();
-  await expect(title(page)).toHaveText('添加订阅');
-  await page.getByPlaceholder('请输入方案名称').fill('杭州道路');
-  await addKeyword(page, '道路');
-  await addKeyword(page, '桥梁');
-  await page.getByLabel('地区选择').click();
-  const column = (name: string) => page.getByRole('listbox', { name });
-  await column('省份').getByRole('option', { name: '浙江', exact: true }).click();
-  await column('城市').getByRole('option', { name: '杭州市', exact: true }).click();
-  await page.locator('.adm-nav-bar-back').last().click();
-  await expect(title(page)).toHaveText('添加订阅');
-  await expect(page.getByLabel('地区选择')).toContainText('杭州');
-  await page.getByLabel('信息阶段').click();
-  await page.getByRole('listbox', { name: '阶段分类' }).getByText('中标结果').click();
-  await page.getByLabel('选择全部').click();
-  await expect(page.getByLabel('信息阶段')).toHaveText('中标结果');
-  await chip(page, '发布时间', '近1月');
-  await chip(page, '预算金额', '50万-200万');
-  await page.screenshot({ path: 'test-results/subscribe-create.png' });
-  await page.getByText('立即订阅').click();
+  await chip(page, '广东工程类项目').click();
+  await expect(chip(page, '广东工程类项目')).toHaveClass(/selected/);
+  await expect.poll(async () => (await rowTexts(page)).length > 0 && (await rowTexts(page)).every((t) => t.includes('广东'))).toBe(true);
 
-  await expect(title(page)).toHaveText('订阅管理');
-  await expect(card(page)).toHaveCount(1);
-  await expect(card(page)).toContainText('杭州道路');
-  await expect(card(page)).toContainText('业务地区: 杭州');
-  await expect(card(page)).toContainText('关键词: 道路, 桥梁');
-  await page.getByText('新增订阅').click();
-  await expect(page.getByText('您的权益只能创建1个订阅')).toBeVisible();
-  await expect(title(page)).toHaveText('订阅管理');
+  const title = (await tiles(page).first().locator('.bid-tile-title').textContent())!;
+  await tiles(page).first().click();
+  await expect(page.locator('.bid-heading-title')).toHaveText(title);
+  await page.goBack();
+  await expect(chip(page, '广东工程类项目')).toHaveClass(/selected/);
 
-  // The tab lists it among its chips.
-  await page.goto('/');
-  await page.locator('.adm-tab-bar-item-title', { hasText: '订阅' }).click();
-  await expect(page.getByText('杭州道路')).toBeVisible();
-
-  // Edit: a third keyword; the manager reloads what the gateway holds.
-  await page.goto(linkTo('/subscribe/manager'));
-  await card(page).getByText('修改').click();
-  await expect(title(page)).toHaveText('修改订阅');
-  await expect(page.getByLabel('信息阶段')).toHaveText('中标结果');
-  await expect(page.getByText(/关键词 \(2\/5\)/)).toBeVisible();
-  await addKeyword(page, '隧道');
-  await page.getByText('立即订阅').click();
-  await expect(title(page)).toHaveText('订阅管理');
-  await page.reload();
-  await expect(card(page)).toContainText('关键词: 道路, 桥梁, 隧道');
-
-  // Delete.
-  await card(page).getByText('删除').click();
-  await expect(card(page)).toHaveCount(0);
-  await page.reload();
-  await expect(title(page)).toHaveText('订阅管理');
-  await expect(page.getByText('推送设置')).toBeVisible();
-  await expect(card(page)).toHaveCount(0);
-
-  // The daily push hour: 下午 03:00.
-  await page.getByText('推送设置').click();
-  await expect(title(page)).toHaveText('订阅推送设置');
-  await page.getByText('定时推送').click();
-  await page.getByLabel('定时推送时间').click();
-  const wheel = (i: number) => page.locator('.push-sheet .multi-picker-column').nth(i);
-  await wheel(0).getByText('下午').click();
-  await wheel(1).getByText('03:00').click();
-  await expect(page.getByLabel('定时推送时间')).toContainText('每日下午03:00');
-  await page.locator('.push-sheet').getByText('确定').click();
-  await page.getByText('保存', { exact: true }).click();
-  await expect(title(page)).toHaveText('订阅管理');
-  await page.goto(linkTo('/setting/subscribe'));
-  await expect(page.getByLabel('定时推送时间')).toContainText('每日下午03:00');
-  await expect(page.getByRole('button', { name: '定时推送' })).toHaveAttribute('aria-pressed', 'true');
+  // Narrowed by a city and a stage: the picks change nothing until "搜索".
+  const queries: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/gate/v1/subscribe/bid/query')) queries.push(r.postData() ?? '');
+  });
+  await page.locator('[data-filter="district"]').click();
+  await page.getByRole('listbox', { name: '省份' }).getByText('广东', { exact: true }).click();
+  await page.getByRole('listbox', { name: '城市' }).getByText(/^深圳/).click();
+  await page.getByRole('checkbox', { name: '选择全部', exact: true }).click();
+  await page.locator('[data-filter="stage"]').click();
+  await page.getByRole('listbox', { name: '信息分类' }).getByText('招标公告', { exact: true }).click();
+  await page.getByRole('checkbox', { name: '选择招标', exact: true }).click();
+  expect(queries).toHaveLength(0);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(() => queries.length).toBe(1);
+  expect(queries[0]).toMatch(/"bid":0,"count":20,"query":\{"words":null,"district":\{"level":2,"code":440300\},"stage":\[10,1810\]/);
+  await expect(page.locator('[data-filter="district"]')).toHaveText(/深圳/);
+  const narrowed = await rowTexts(page);
+  expect(narrowed.every((t) => t.includes("深圳"))).toBe(true);
+  if (narrowed.length === 0) await expect(page.getByText('暂无订阅数据')).toBeVisible();
+  await page.screenshot({ path: 'test-results/subscribe-narrowed.png' });
 });

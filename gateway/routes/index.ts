@@ -14,6 +14,7 @@ import { orderRoutes } from './order';
 import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
 import { helpRoutes } from './help';
+import { subscribeRoutes } from './subscribe';
 
 export const routeModules: Array<(r: Router) => void> = [fileRoutes, debugRoutes];
 routeModules.push(cooperateRoutes);
@@ -27,3 +28,4 @@ routeModules.push(vipRoutes);
 routeModules.push(orderRoutes, invoiceRoutes);
 routeModules.push(messageRoutes);
 routeModules.push(helpRoutes);
+routeModules.push(subscribeRoutes);

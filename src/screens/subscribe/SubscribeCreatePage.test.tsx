@@ -1,11 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { BidQuery, CodeOption } from '../../model/bidQuery';
 import { PositionDistrict } from '../../model/position';
+import { SubscribeAPI, Subscriber } from '../../model/subscribe';
+import { CancelToken } from '../../net/http/cancel';
 import type { StackNavigator } from '../../route/navigator';
-import { scriptReplies } from '../../test/gateway';
+import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
+import { resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { recordPosts, recordToasts, sentTo, SUB, tap } from './subscribeTestKit';
 
-beforeEach(recordPosts);
+beforeEach(async () => {
+  recordPosts();
+  await resetGateway();
+  await AccountProvider.setAccount('13700137000', Way.phone, Level.svip);
+});
+
+/** What the gateway holds for the account. */
+const held = () => SubscribeAPI.listSubscriber(new CancelToken());
 
 async function open(args: Record<string, unknown> = {}) {
   const r = renderRoute('/subscribe/create', args);
@@ -54,7 +65,6 @@ describe('SubscribeCreatePage', () => {
     await chip('搜索范围', '标题');
     await chip('预算金额', '50万-200万');
     await chip('联系方式', '不限');
-    await scriptReplies(SUB('/new'), { status: 200 });
     await tap(screen.getByText('立即订阅'));
     await waitFor(() => expect(closedWith()).toBe(1));
     const [body] = sentTo(SUB('/new'));
@@ -71,6 +81,7 @@ describe('SubscribeCreatePage', () => {
       item: null,
       classify: null,
     });
+    expect((await held()).map((x) => [x.title, x.filter.words, x.filter.stage])).toEqual([['A', ['A', 'B'], [10, 1810]]]);
   });
 
   it('keyword rules: "请输入关键词" with nothing typed, "最多添加5个关键词" at five, a typed text saved as the only keyword', async () => {
@@ -85,7 +96,7 @@ describe('SubscribeCreatePage', () => {
     await tap(screen.getByText('重置'));
     expect(screen.getByText(/关键词 \(0\/5\)/)).toBeTruthy();
     type('请输入关键词内容', ' 隧道 ');
-    await scriptReplies(SUB('/new'), { status: 500 }, { status: 200 });
+    await scriptReplies(SUB('/new'), { status: 500 });
     await tap(screen.getByText('立即订阅'));
     await waitFor(() => expect(toasts()).toContain('订阅失败'));
     await tap(screen.getByText('立即订阅'));
@@ -98,32 +109,39 @@ describe('SubscribeCreatePage', () => {
   });
 
   it('edits: the stored group, in any order, shows as the group and is saved whole', async () => {
-    const stored = { words: ['桥梁'], district: { level: 3, code: 110101 }, stage: [22, 21, 20, 16], timestamp: 2 };
-    await scriptReplies(SUB(), { status: 200, result: stored });
-    const { closedWith } = await open({ id: 12345678901234567n, title: '北京桥梁' });
+    const stored = new BidQuery();
+    Object.assign(stored, { words: ['桥梁'], district: new CodeOption(3, 110101), stage: [22, 21, 20, 16], timestamp: 2 });
+    await SubscribeAPI.subscribe(new CancelToken(), new Subscriber(null, '北京桥梁', stored));
+    const [{ id }] = await held();
+    const { closedWith } = await open({ id, title: '北京桥梁' });
     expect(screen.getByText('修改订阅')).toBeTruthy();
     await screen.findByText('东城区');
     expect(screen.getByLabelText('信息阶段').textContent).toBe('中标结果');
     expect((screen.getByPlaceholderText('请输入方案名称') as HTMLInputElement).value).toBe('北京桥梁');
-    await scriptReplies(SUB('/modify'), { status: 200 });
+    await addKeyword('隧道');
     await tap(screen.getByText('立即订阅'));
     await waitFor(() => expect(closedWith()).toBe(1));
     const [body] = sentTo(SUB('/modify'));
-    expect(body).toMatchObject({ id: 12345678901234567n, title: '北京桥梁' });
-    expect(body.filter).toMatchObject({ words: ['桥梁'], district: { level: 3, code: 110101 }, stage: [16, 20, 21, 22], timestamp: 2 });
+    expect(body).toMatchObject({ id, title: '北京桥梁' });
+    expect(body.filter).toMatchObject({ words: ['桥梁', '隧道'], district: { level: 3, code: 110101 }, stage: [16, 20, 21, 22], timestamp: 2 });
+    const [edited] = await held();
+    expect([edited.id, edited.filter.words, edited.filter.stage]).toEqual([id, ['桥梁', '隧道'], [16, 20, 21, 22]]);
   });
 
   it('edits: clearing the picked stage sends an empty stage list', async () => {
-    await scriptReplies(SUB(), { status: 200, result: { words: ['a'], stage: [11] } });
-    const { closedWith } = await open({ id: 7n });
+    const stored = new BidQuery();
+    Object.assign(stored, { words: ['a'], stage: [11] });
+    await SubscribeAPI.subscribe(new CancelToken(), new Subscriber(null, null, stored));
+    const [{ id }] = await held();
+    const { closedWith } = await open({ id });
     await waitFor(() => expect(screen.getByLabelText('信息阶段').textContent).toBe('询价'));
     await tap(screen.getByLabelText('信息阶段'));
     await tap(screen.getByLabelText('选择询价'));
     expect(screen.getByLabelText('信息阶段').textContent).toBe('');
-    await scriptReplies(SUB('/modify'), { status: 200 });
     await tap(screen.getByText('立即订阅'));
     await waitFor(() => expect(closedWith()).toBe(1));
     expect(filterSent(SUB('/modify'))).toMatchObject([{ stage: [], district: null }]);
+    expect((await held())[0].filter.stage).toEqual([]);
   });
 
   it.each([
@@ -141,8 +159,8 @@ describe('SubscribeCreatePage', () => {
     await open({ id: 0n });
     expect(screen.getByText('添加订阅')).toBeTruthy();
     await addKeyword('a');
-    await scriptReplies(SUB('/new'), { status: 200 });
     await tap(screen.getByText('立即订阅'));
     await waitFor(() => expect(sentTo(SUB('/new'))).toHaveLength(1));
+    expect(sentTo(SUB('/modify'))).toEqual([]);
   });
 });

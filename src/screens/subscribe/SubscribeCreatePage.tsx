@@ -9,9 +9,9 @@ import { PositionDistrict } from '../../model/position';
 import type { RouteArgs } from '../../route/navigator';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { ChipGroup, StageBar, StagePicker } from './StagePicker';
-import { SubscribeAPI, Subscriber } from './subscribeAdapter';
+import { SubscribeAPI, Subscriber } from '../../model/subscribe';
 import { addWord, MAX_WORDS, readStored, rightList, titleOf, writeQuery } from './subscribeForm';
-import './subscribe.css';
+import './subscribeForm.css';
 
 const SCOPE_LABELS = ['不限', '标题', '全文'];
 const ATTACHMENT_LABELS = ['不限', '有附件'];
@@ -57,7 +57,7 @@ export default function SubscribeCreatePage() {
   async function getSubscriber(id: bigint): Promise<boolean> {
     let answer: BidQuery | null;
     try {
-      answer = await SubscribeAPI.getSubscriber(id, cancel);
+      answer = await SubscribeAPI.getSubscriber(cancel, id);
     } catch (e) {
       loadState.current = { kind: 'failed', text: 'Error: ' + errorText(e) };
       redraw();
@@ -147,7 +147,7 @@ export default function SubscribeCreatePage() {
   async function subscribe(): Promise<boolean> {
     const record = new Subscriber(null, titleOf(title, f.words), f.query);
     try {
-      return editing ? await SubscribeAPI.modifySubscriber(id, record, cancel) : await SubscribeAPI.subscribe(record, cancel);
+      return editing ? await SubscribeAPI.modifySubscriber(cancel, id, record) : await SubscribeAPI.subscribe(cancel, record);
     } catch {
       return false;
     }

@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
-import { scriptReplies } from '../../test/gateway';
+import { SubscribeAPI } from '../../model/subscribe';
+import { CancelToken } from '../../net/http/cancel';
+import { resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { recordPosts, recordToasts, sentTo, SUB, tap } from './subscribeTestKit';
 
@@ -17,11 +19,12 @@ beforeEach(async () => {
   await AccountProvider.setAccount('13900139000', Way.phone, Level.vip);
 });
 
-async function open(list: unknown[], threshold = 3) {
+/** Opens the page over a scripted list, or over what the gateway holds. */
+async function open(list: unknown[] | 'held', threshold = 3) {
   await AccountProvider.thresholds.setThreshold('13900139000', ['kzwq', THRESHOLD], [0, threshold]);
-  await scriptReplies(SUB('/list'), { status: 200, result: list });
+  if (list !== 'held') await scriptReplies(SUB('/list'), { status: 200, result: list });
   const r = renderRoute('/subscribe/manager');
-  if (list.length) await screen.findAllByRole('article');
+  if (list === 'held' || list.length) await screen.findAllByRole('article');
   else await screen.findByText('推送设置');
   return r;
 }
@@ -57,15 +60,19 @@ describe('SubscribeManagerPage', () => {
   });
 
   it('a failed delete keeps the row; deleting the last leaves an empty list and closes with true', async () => {
-    const { navigator, result } = await open(LIST.slice(2));
+    await resetGateway();
+    const [seeded] = await SubscribeAPI.listSubscriber(new CancelToken());
+    const { navigator, result } = await open('held');
+    expect(cards()).toEqual(['物业业务地区: 全国关键词: 物业修改删除']);
     const shown = recordToasts();
-    await scriptReplies(SUB('/delete'), { status: 500 }, { status: 200 });
+    await scriptReplies(SUB('/delete'), { status: 500 });
     await tap(screen.getByText('删除'));
     await waitFor(() => expect(shown()).toEqual(['删除失败']));
     expect(cards()).toHaveLength(1);
     await tap(screen.getByText('删除'));
     await waitFor(() => expect(cards()).toEqual([]));
-    expect(sentTo(SUB('/delete')).map((b) => b.id)).toEqual([3n, 3n]);
+    expect(sentTo(SUB('/delete')).map((b) => b.id)).toEqual([seeded.id, seeded.id]);
+    expect(await SubscribeAPI.listSubscriber(new CancelToken())).toEqual([]);
     await act(() => navigator.back());
     expect(await result).toBe(true);
   });

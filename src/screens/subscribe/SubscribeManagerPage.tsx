@@ -6,10 +6,8 @@ import { AddCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { districtName } from '../../common/districtIndex';
 import { PageScaffold, toast, useCancelToken, usePage, useWillPop } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { SubscribeAPI, type Subscriber } from './subscribeAdapter';
-import './subscribe.css';
-
-const THRESHOLD = 'app.subscribe.threshold';
+import { SUBSCRIBE_THRESHOLD, SubscribeAPI, type Subscriber } from '../../model/subscribe';
+import './subscribeForm.css';
 
 export const headingOf = (s: Subscriber) => s.title ?? s.filter.words?.[0] ?? '订阅1';
 export const regionOf = (s: Subscriber) => (s.filter.district && districtName.get(s.filter.district.code)?.name) || '全国';
@@ -45,14 +43,14 @@ export default function SubscribeManagerPage() {
 
   async function _removeSubscriber(id: bigint | null) {
     if (id === null) return;
-    if (await SubscribeAPI.deleteSubscriber(id, cancel)) {
+    if (await SubscribeAPI.deleteSubscriber(cancel, id)) {
       changed.current = true;
       setList((l) => l.filter((s) => s.id !== id));
     } else toast('删除失败');
   }
 
   async function add() {
-    const threshold = await AccountProvider.getThreshold(THRESHOLD);
+    const threshold = await AccountProvider.getThreshold(SUBSCRIBE_THRESHOLD);
     if (list.length >= threshold) return toast(`您的权益只能创建${threshold}个订阅`);
     const result = await page.navigator.push('/subscribe/create');
     if (result !== 1) return;

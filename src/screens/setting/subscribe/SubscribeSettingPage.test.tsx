@@ -1,4 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
+import { SubscribeAPI } from '../../../model/subscribe';
+import { CancelToken } from '../../../net/http/cancel';
+import { AccountProvider, Level, Way } from '../../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../../test/gateway';
 import { renderRoute } from '../../../test/render';
 import { recordPosts, recordToasts, sentTo, SUB, tap } from '../../subscribe/subscribeTestKit';
@@ -6,7 +9,10 @@ import { recordPosts, recordToasts, sentTo, SUB, tap } from '../../subscribe/sub
 const PUSH = SUB('/push');
 const SET = SUB('/push/set');
 
-beforeEach(recordPosts);
+beforeEach(async () => {
+  recordPosts();
+  await AccountProvider.setAccount('13700137001', Way.phone, Level.registered);
+});
 
 async function open(result: unknown) {
   await scriptReplies(PUSH, { status: 200, result });
@@ -52,9 +58,11 @@ describe('SubscribeSettingPage', () => {
     await open({ app: 1, frequency: 2, scheduled_time: 50400 });
     await tap(screen.getByText('实时推送'));
     expect(screen.getByText('08:00 - 20:00')).toBeTruthy();
-    await scriptReplies(SET, { status: 200 });
     await tap(screen.getByText('保存'));
     await waitFor(async () => expect(await saved()).toEqual([{ app: 1, frequency: 1, realtime_start: 28800, realtime_end: 72000 }]));
+    // The gateway holds it: read back as the page would.
+    const back = await SubscribeAPI.getSubscribePush(new CancelToken());
+    expect(back?.toJson()).toEqual({ app: 1, frequency: 1, realtime_start: 28800, realtime_end: 72000 });
   });
 
   it('the span sheet: "确定" orders the hours, dismissing keeps them as turned, "全天" sends no window', async () => {

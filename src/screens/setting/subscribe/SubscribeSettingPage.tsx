@@ -6,7 +6,7 @@ import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../../route/page';
 import { DialogUtils } from '../../../widgets/DialogUtils';
-import { SubscribeAPI, SubscribePush } from '../../subscribe/subscribeAdapter';
+import { SubscribeAPI, SubscribePush } from '../../../model/subscribe';
 import { _showSchedulePicker, _showTimespanPicker } from './PushSheets';
 import { halfDayLabels, halfHourLabels, hourLabels, hoursOf, initialHours, samePush, writeTimes, type PushHours } from './pushTimes';
 import './subscribeSetting.css';
@@ -36,7 +36,7 @@ export default function SubscribeSettingPage() {
     try {
       const { push, copy } = state.current;
       if (push) writeTimes(push, hours.current);
-      saved = samePush(push, copy) || (push !== null && (await SubscribeAPI.saveSubscribePush(push, cancel)));
+      saved = samePush(push, copy) || (push !== null && (await SubscribeAPI.saveSubscribePush(cancel, push)));
     } catch {
       // A malformed reply is a failed save, not a dialog left open.
       saved = false;

@@ -1,4 +1,4 @@
-import { SubscribePush } from '../../subscribe/subscribeAdapter';
+import { SubscribePush } from '../../../model/subscribe';
 import { hoursOf, samePush, writeTimes } from './pushTimes';
 
 const push = (m: Record<string, number>) => SubscribePush.fromJson(m);

@@ -1,5 +1,5 @@
 // The hour pickers of the push settings against the push record's seconds.
-import type { SubscribePush } from '../../subscribe/subscribeAdapter';
+import type { SubscribePush } from '../../../model/subscribe';
 
 const HOUR = 3600;
 
