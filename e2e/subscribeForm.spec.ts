@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
-import { openWithConsent } from './helpers';
+import { openWithConsent, resetGateway } from './helpers';
 
 const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
@@ -26,11 +26,14 @@ const chip = (page: Page, group: string, label: string) => page.getByRole('group
 const card = (page: Page) => topPage(page).getByRole('article');
 
 test('create, see, edit and delete a subscription; the limit; the daily push hour survives a reload', async ({ page }) => {
-  await signInWithCode(page, '13800138123');
+  await openWithConsent(page, '/');
+  await resetGateway(page);
+  // A registered account may hold three subscriptions; the seeded one holds two.
+  await signInWithCode(page, '13800138000');
   await page.goto(linkTo('/subscribe/manager'));
   await expect(title(page)).toHaveText('订阅管理');
+  await expect(card(page)).toHaveCount(2);
 
-  // A registered account may hold one subscription.
   await page.getByText('新增订阅').click();
   await expect(title(page)).toHaveText('添加订阅');
   await page.getByPlaceholder('请输入方案名称').fill('杭州道路');
@@ -40,6 +43,7 @@ test('create, see, edit and delete a subscription; the limit; the daily push hou
   const column = (name: string) => page.getByRole('listbox', { name });
   await column('省份').getByRole('option', { name: '浙江', exact: true }).click();
   await column('城市').getByRole('option', { name: '杭州市', exact: true }).click();
+  await column('区县').getByRole('option', { name: '全部', exact: true }).click();
   await page.locator('.adm-nav-bar-back').last().click();
   await expect(title(page)).toHaveText('添加订阅');
   await expect(page.getByLabel('地区选择')).toContainText('杭州');
@@ -53,22 +57,23 @@ test('create, see, edit and delete a subscription; the limit; the daily push hou
   await page.getByText('立即订阅').click();
 
   await expect(title(page)).toHaveText('订阅管理');
-  await expect(card(page)).toHaveCount(1);
-  await expect(card(page)).toContainText('杭州道路');
-  await expect(card(page)).toContainText('业务地区: 杭州');
-  await expect(card(page)).toContainText('关键词: 道路, 桥梁');
+  await expect(card(page)).toHaveCount(3);
+  const mine = card(page).last();
+  await expect(mine).toContainText('杭州道路');
+  await expect(mine).toContainText('业务地区: 杭州');
+  await expect(mine).toContainText('关键词: 道路, 桥梁');
   await page.getByText('新增订阅').click();
-  await expect(page.getByText('您的权益只能创建1个订阅')).toBeVisible();
+  await expect(page.getByText('您的权益只能创建3个订阅')).toBeVisible();
   await expect(title(page)).toHaveText('订阅管理');
 
   // The tab lists it among its chips.
   await page.goto('/');
   await page.locator('.adm-tab-bar-item-title', { hasText: '订阅' }).click();
-  await expect(page.getByText('杭州道路')).toBeVisible();
+  await expect(page.locator('.subscribe-chip')).toHaveText(['浙江招标公告', '广东工程类项目', '杭州道路']);
 
   // Edit: a third keyword; the manager reloads what the gateway holds.
   await page.goto(linkTo('/subscribe/manager'));
-  await card(page).getByText('修改').click();
+  await card(page).last().getByText('修改').click();
   await expect(title(page)).toHaveText('修改订阅');
   await expect(page.getByLabel('信息阶段')).toHaveText('中标结果');
   await expect(page.getByText(/关键词 \(2\/5\)/)).toBeVisible();
@@ -76,29 +81,31 @@ test('create, see, edit and delete a subscription; the limit; the daily push hou
   await page.getByText('立即订阅').click();
   await expect(title(page)).toHaveText('订阅管理');
   await page.reload();
-  await expect(card(page)).toContainText('关键词: 道路, 桥梁, 隧道');
+  await expect(card(page).last()).toContainText('关键词: 道路, 桥梁, 隧道');
 
   // Delete.
-  await card(page).getByText('删除').click();
-  await expect(card(page)).toHaveCount(0);
+  await card(page).last().getByText('删除').click();
+  await expect(card(page)).toHaveCount(2);
   await page.reload();
   await expect(title(page)).toHaveText('订阅管理');
-  await expect(page.getByText('推送设置')).toBeVisible();
-  await expect(card(page)).toHaveCount(0);
+  await expect(card(page)).toHaveCount(2);
+  await expect(topPage(page).getByText('杭州道路')).toHaveCount(0);
 
-  // The daily push hour: 下午 03:00.
+  // The daily push hour: 下午 10:00.
   await page.getByText('推送设置').click();
   await expect(title(page)).toHaveText('订阅推送设置');
   await page.getByText('定时推送').click();
   await page.getByLabel('定时推送时间').click();
   const wheel = (i: number) => page.locator('.push-sheet .multi-picker-column').nth(i);
-  await wheel(0).getByText('下午').click();
-  await wheel(1).getByText('03:00').click();
-  await expect(page.getByLabel('定时推送时间')).toContainText('每日下午03:00');
+  // A tap on a wheel row picks it; the wheel's own drag listens to touches only.
+  await wheel(0).locator('.adm-picker-view-column-item', { hasText: '下午' }).dispatchEvent('click');
+  await wheel(1).locator('.adm-picker-view-column-item', { hasText: '10:00' }).first().dispatchEvent('click');
+  await expect(page.getByLabel('定时推送时间')).toContainText('每日下午10:00');
+  await page.screenshot({ path: 'test-results/subscribe-push-sheet.png' });
   await page.locator('.push-sheet').getByText('确定').click();
   await page.getByText('保存', { exact: true }).click();
   await expect(title(page)).toHaveText('订阅管理');
   await page.goto(linkTo('/setting/subscribe'));
-  await expect(page.getByLabel('定时推送时间')).toContainText('每日下午03:00');
-  await expect(page.getByRole('button', { name: '定时推送' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByLabel('定时推送时间')).toContainText('每日下午10:00');
+  await expect(page.getByRole('button', { name: '定时推送', exact: true })).toHaveAttribute('aria-pressed', 'true');
 });
