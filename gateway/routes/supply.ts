@@ -249,7 +249,32 @@ function sideRoutes(r: Router, side: Side) {
   );
 }
 
+/**
+ * The reviewer, for tests: {"side", "id" or "title", "status" (default 2,
+ * approved)} sets the review state of that notice (by title, the newest of
+ * that title) and gives its id.
+ */
+function reviewRoute(r: Router) {
+  r.post('/__control/supply/approve', (req) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Json;
+    const side = body.side;
+    if (side !== 'purchase' && side !== 'purveyor') return Reply.envelope(400);
+    const status = body.status === undefined ? 2 : asInt(body.status);
+    if (status === null || status < 1 || status > 5) return Reply.envelope(400);
+    const notices = board(req.state)[side];
+    const id = asId(body.id);
+    const s =
+      id !== null
+        ? notices.get(id)
+        : [...notices.values()].filter((n) => n.notice.title === body.title).sort((a, b) => b.create_time - a.create_time || (b.id > a.id ? 1 : -1))[0];
+    if (!s) return Reply.envelope(404);
+    s.status = status;
+    return s.id;
+  });
+}
+
 export function supplyRoutes(r: Router) {
   sideRoutes(r, 'purchase');
   sideRoutes(r, 'purveyor');
+  reviewRoute(r);
 }

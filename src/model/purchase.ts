@@ -276,15 +276,30 @@ export const PurchaseAPI = {
     return notice;
   },
 
+  /**
+   * The owner's own notice as the server holds it now, for editing or for
+   * opening it from My notices: the view log is neither read nor written.
+   */
+  async fetchPurchase(cancel: CancelToken, id: bigint): Promise<Purchase | null> {
+    return api.record(PATH, cancel, await authBody({ id }), Purchase.fromJson);
+  },
+
   async publicPurchase(purchase: Purchase, cancel: CancelToken): Promise<boolean> {
     return api.action(`${PATH}/public`, cancel, await authBody({ purchase: purchase.toJson() }));
   },
 
-  /** Replaces the notice; once accepted, the view log holds the notice as sent. */
-  async modifyPurchase(id: bigint, purchase: Purchase, cancel: CancelToken): Promise<boolean> {
+  /**
+   * Replaces the notice; once accepted, the view log holds the notice as sent.
+   * `loggedStage` is the stage the notice was listed with before the change:
+   * when the change moves it to another stage, that copy is rewritten too.
+   */
+  async modifyPurchase(id: bigint, purchase: Purchase, cancel: CancelToken, loggedStage: number = purchase.stage): Promise<boolean> {
     const json = purchase.toJson();
     if (!(await api.action(`${PATH}/modify`, cancel, await authBody({ id, purchase: json })))) return false;
-    await PurchaseProvider.instance.update(await AccountProvider.account, id, purchase.stage, stringifyJson(json));
+    const account = await AccountProvider.account;
+    const text = stringifyJson(json);
+    await PurchaseProvider.instance.update(account, id, purchase.stage, text);
+    if (loggedStage !== purchase.stage) await PurchaseProvider.instance.update(account, id, loggedStage, text);
     return true;
   },
 

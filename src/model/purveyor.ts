@@ -185,6 +185,11 @@ export const PurveyorAPI = {
     return notice;
   },
 
+  /** The owner's own notice as the server holds it now; the view log is neither read nor written. */
+  async fetchPurveyor(cancel: CancelToken, id: bigint): Promise<Purveyor | null> {
+    return api.record(PATH, cancel, await authBody({ id }), Purveyor.fromJson);
+  },
+
   async publicPurveyor(purveyor: Purveyor, cancel: CancelToken): Promise<boolean> {
     return api.action(`${PATH}/public`, cancel, await authBody({ purveyor: purveyor.toJson() }));
   },

@@ -56,12 +56,13 @@ function Attachments({ notice, download }: { notice: Purchase; download: (url: s
   );
 }
 
-function PurchaseDetail({ item }: { item: PurchaseItem }) {
+function PurchaseDetail({ item, own }: { item: PurchaseItem; own: boolean }) {
   const page = usePage();
   const cancel = useCancelToken();
   const [, redraw] = useState(0);
   // The fetch starts once, when the page opens; a later visit is a new page.
-  const [purchaseFuture] = useState(() => PurchaseAPI.getPurchase(cancel, item.id, item.stage ?? 0));
+  // The owner opening a notice from My notices reads it afresh, and that is no daily view.
+  const [purchaseFuture] = useState(() => (own ? PurchaseAPI.fetchPurchase(cancel, item.id) : PurchaseAPI.getPurchase(cancel, item.id, item.stage ?? 0)));
   const [downloader] = useState(() => new AttachmentDownloader(page.navigator, () => redraw((n) => n + 1)));
   // The capture boundary of the notice's share image.
   const contentRef = useRef<HTMLDivElement>(null);
@@ -109,5 +110,5 @@ export default function PurchaseDetailPage({ args }: { args: RouteArgs }) {
       </PageScaffold>
     );
   }
-  return <PurchaseDetail item={item} />;
+  return <PurchaseDetail item={item} own={args?.own === true} />;
 }

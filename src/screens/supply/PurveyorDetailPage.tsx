@@ -37,11 +37,12 @@ function contactRows(p: Purveyor): Table2ColumnData[] {
   return rows;
 }
 
-function PurveyorDetail({ item }: { item: PurveyorItem }) {
+function PurveyorDetail({ item, own }: { item: PurveyorItem; own: boolean }) {
   const page = usePage();
   const cancel = useCancelToken();
   // The fetch starts once, when the page opens; a later visit is a new page.
-  const [purveyorFuture] = useState(() => PurveyorAPI.getPurveyor(cancel, item.id));
+  // The owner opening a notice from My notices reads it afresh, and that is no daily view.
+  const [purveyorFuture] = useState(() => (own ? PurveyorAPI.fetchPurveyor(cancel, item.id) : PurveyorAPI.getPurveyor(cancel, item.id)));
   // The capture boundary of the notice's share image.
   const contentRef = useRef<HTMLDivElement>(null);
   const openImage = (url: string) => showFullScreenImage(page.navigator, url);
@@ -82,5 +83,5 @@ export default function PurveyorDetailPage({ args }: { args: RouteArgs }) {
       </PageScaffold>
     );
   }
-  return <PurveyorDetail item={item} />;
+  return <PurveyorDetail item={item} own={args?.own === true} />;
 }

@@ -114,15 +114,16 @@ describe.each([
     expect(await log.today('u1')).toEqual([9n]);
   });
 
-  it('update: the newest row takes the new text and counts as a view; nothing without a row', async () => {
+  it("update: the newest row takes the new text but keeps its day (an owner's change is no view); nothing without a row", async () => {
     setNow('2026-03-04T08:00:00');
     await log.update('u1', 3n, 'new');
     expect(await rows()).toEqual([]);
     await log.save('u1', 3n, 'first');
     setNow('2026-03-05T08:00:00');
     await log.update('u1', 3n, 'changed');
+    expect(await log.today('u1')).toEqual([]);
+    expect((await rows()).map((r) => [r.data, r.browseTime])).toEqual([['changed', at('2026-03-04T08:00:00').getTime() / 1000]]);
     expect(await log.get('u1', 3n)).toBe('changed');
-    expect(await log.today('u1')).toEqual([3n]);
   });
 
   it('delete: every day of that notice for that account only', async () => {

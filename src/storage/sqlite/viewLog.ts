@@ -71,11 +71,14 @@ export class ViewLog {
     });
   }
 
-  /** Replaces the text of the newest row of the notice (a change counts as a view); nothing without a row. */
+  /**
+   * Replaces the text of the newest row of the notice; nothing without a row.
+   * The row keeps its day: an owner changing a notice has not viewed it.
+   */
   update(key: NoticeKey, data: string): Promise<void> {
     return this.db.transaction(async (txn) => {
       const row = await this.newest(txn, key);
-      if (row) await txn.rawUpdate(`UPDATE ${this.table} SET data = ?, browseTime = ? WHERE seq_id = ?`, [data, nowSeconds(), row.seq_id]);
+      if (row) await txn.rawUpdate(`UPDATE ${this.table} SET data = ? WHERE seq_id = ?`, [data, row.seq_id]);
     });
   }
 

@@ -92,6 +92,11 @@ export class PagingController<T, C> {
     return this.request(this.options.nextCursor(items[items.length - 1]), NEXT_PAGE);
   };
 
+  /** Changes the loaded rows where the page itself edited or removed one (no request is made). */
+  setItems = (update: (items: readonly T[]) => T[]): void => {
+    this.set({ items: update(this.s.items) });
+  };
+
   /** Drops whatever is outstanding (the page closes). */
   dispose(): void {
     this.abandon();

@@ -10,6 +10,8 @@ export interface Paging<T> extends PagingState<T> {
   /** Call as row `index` is drawn. */
   rowBuilt(index: number): void;
   loadMore(): Promise<void>;
+  /** Rows edited or removed by the page itself. */
+  setItems(update: (items: readonly T[]) => T[]): void;
 }
 
 /**
@@ -37,5 +39,5 @@ export function usePaging<T, C>(options: PagingOptions<T, C>, query?: unknown): 
     void controller.refresh();
     return () => controller.dispose();
   }, [controller, query]);
-  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore };
+  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore, setItems: controller.setItems };
 }

@@ -1,0 +1,247 @@
+// The pieces of the two notice forms: banner, labels, choice boxes, the image
+// section, the submit bar and the bottom sheets (stage, trade, deadline).
+import { useState, type ReactNode } from 'react';
+import { DatePickerView } from 'antd-mobile';
+import { AddOutline, CheckOutline, CloseCircleFill, CloseOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
+import type { FileAddress, XFile } from '../../model/file';
+import type { DialogHandle, StackNavigator } from '../../route/navigator';
+import { toast } from '../../route/page';
+import { DialogUtils } from '../../widgets/DialogUtils';
+import { useLocalPicture } from '../me/picture';
+import { deadlineRange, dayOf, MAX_IMAGES, SUBMIT_FAILED, type ImageSet } from './noticeForm';
+import './noticeForm.css';
+
+export function FormBanner({ lead, big, sub, icon }: { lead: string; big: string; sub: string; icon: ReactNode }) {
+  return (
+    <div className="notice-banner">
+      <div>
+        <div className="notice-banner-lead">
+          {lead}
+          <span className="notice-banner-big">{big}</span>
+        </div>
+        <div className="notice-banner-sub">{sub}</div>
+      </div>
+      <div className="notice-banner-icon">{icon}</div>
+    </div>
+  );
+}
+
+/** A shopping cart, drawn in the current text colour. */
+export function CartIcon() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 48 48" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      <path d="M4 6h6l5 26h24l5-18H13" />
+      <circle cx="18" cy="40" r="3" />
+      <circle cx="36" cy="40" r="3" />
+    </svg>
+  );
+}
+
+export function FormLabel({ label, required, extra }: { label: string; required?: boolean; extra?: ReactNode }) {
+  return (
+    <div className="notice-label">
+      <span className="notice-label-text">{label}</span>
+      {extra}
+      {required && <span className="input-row-required"> * </span>}
+    </div>
+  );
+}
+
+/** A labelled box that opens a picker: the choice in blue, or the placeholder in grey. */
+export function ChoiceBox({
+  label,
+  required,
+  text,
+  chosen,
+  arrow,
+  onTap,
+}: {
+  label: string;
+  required?: boolean;
+  text: string;
+  chosen: boolean;
+  arrow: 'forward' | 'down';
+  onTap: () => void;
+}) {
+  return (
+    <div className="notice-section">
+      <FormLabel label={label} required={required} />
+      <div className="notice-choice" role="button" aria-label={label} onClick={onTap}>
+        <span className={chosen ? 'notice-choice-text chosen' : 'notice-choice-text'}>{text}</span>
+        {arrow === 'forward' ? <RightOutline className="notice-choice-arrow" /> : <DownOutline className="notice-choice-arrow" />}
+      </div>
+    </div>
+  );
+}
+
+function KeptThumb({ image, onRemove }: { image: FileAddress; onRemove: () => void }) {
+  return (
+    <div className="notice-thumb" data-testid="notice-image">
+      <img src={image.fullUrl} alt={image.name ?? ''} className="fit" />
+      <button type="button" className="notice-thumb-remove" aria-label="删除图片" onClick={onRemove}>
+        <CloseCircleFill />
+      </button>
+    </div>
+  );
+}
+
+function NewThumb({ file, onRemove }: { file: XFile; onRemove: () => void }) {
+  const url = useLocalPicture(file);
+  return (
+    <div className="notice-thumb" data-testid="notice-image">
+      {url && <img src={url} alt="" className="fill" />}
+      <button type="button" className="notice-thumb-remove" aria-label="删除图片" onClick={onRemove}>
+        <CloseCircleFill />
+      </button>
+    </div>
+  );
+}
+
+/** "图片 (n/8)": the kept images, then the new ones, then the add tile while there is room. */
+export function ImageSection({ images, onAdd, onChanged }: { images: ImageSet; onAdd: () => void; onChanged: () => void }) {
+  return (
+    <div className="notice-section">
+      <FormLabel label="图片" extra={<span className="notice-count">{` (${images.count}/${MAX_IMAGES}) `}</span>} />
+      <div className="notice-thumbs">
+        {[...images.kept].map(([key, image]) => (
+          <KeptThumb
+            key={`k${key}`}
+            image={image}
+            onRemove={() => {
+              images.kept.delete(key);
+              onChanged();
+            }}
+          />
+        ))}
+        {[...images.fresh].map(([key, file]) => (
+          <NewThumb
+            key={`n${key}`}
+            file={file}
+            onRemove={() => {
+              images.fresh.delete(key);
+              onChanged();
+            }}
+          />
+        ))}
+        {images.count < MAX_IMAGES && (
+          <button type="button" className="notice-add" aria-label="添加图片" onClick={onAdd}>
+            <AddOutline />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function SubmitBar({ onSubmit }: { onSubmit: () => void }) {
+  return (
+    <div className="notice-submit-bar">
+      <button type="button" className="notice-submit" onClick={onSubmit}>
+        立即发布
+      </button>
+    </div>
+  );
+}
+
+/** The page frame under the title bar: the scrolling sections and, fixed below, the submit bar. */
+export function FormBody({ children, onSubmit }: { children: ReactNode; onSubmit: () => void }) {
+  return (
+    <div className="notice-form">
+      <div className="notice-form-scroll">{children}</div>
+      <SubmitBar onSubmit={onSubmit} />
+    </div>
+  );
+}
+
+function Sheet({ title, handle, children }: { title: string; handle: DialogHandle; children: ReactNode }) {
+  return (
+    <div className="modal-sheet-mask" onClick={() => handle.close()}>
+      <div className="notice-sheet" role="dialog" aria-label={title} onClick={(e) => e.stopPropagation()}>
+        <div className="notice-sheet-head">
+          <span className="notice-sheet-title">{title}</span>
+          <button type="button" className="notice-sheet-close" aria-label="关闭" onClick={() => handle.close()}>
+            <CloseOutline />
+          </button>
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface ChoiceSheetOptions {
+  title: string;
+  entries: ReadonlyMap<number, string>;
+  current: number | undefined;
+  /** A grid of three columns, or wrapping outlined chips. */
+  layout: 'grid' | 'chips';
+}
+
+/** The entries in table order; resolves with the tapped code, or undefined when closed without a tap. */
+export function showChoiceSheet(navigator: StackNavigator, o: ChoiceSheetOptions): Promise<number | undefined> {
+  const handle = navigator.showModal<number>(
+    (h) => (
+      <Sheet title={o.title} handle={h}>
+        <div className={o.layout === 'grid' ? 'notice-choice-grid' : 'notice-choice-chips'} role="listbox" aria-label={o.title}>
+          {[...o.entries].map(([code, name]) => {
+            const chosen = code === o.current;
+            return (
+              <div key={code} role="option" aria-selected={chosen} className={chosen ? 'notice-option chosen' : 'notice-option'} onClick={() => h.close(code)}>
+                <span>{name}</span>
+                {chosen && <CheckOutline className="notice-option-check" />}
+              </div>
+            );
+          })}
+        </div>
+      </Sheet>
+    ),
+    { kind: 'sheet' },
+  );
+  return handle.result;
+}
+
+function DeadlineSheet({ handle, initial, min, max }: { handle: DialogHandle<Date>; initial: Date; min: Date; max: Date }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <div className="modal-sheet-mask" onClick={() => handle.close()}>
+      <div className="notice-sheet" role="dialog" aria-label="截止日期" onClick={(e) => e.stopPropagation()}>
+        <div className="notice-sheet-head notice-date-head">
+          <button type="button" className="notice-date-action" onClick={() => handle.close()}>
+            取消
+          </button>
+          <span className="notice-sheet-title">截止日期</span>
+          <button type="button" className="notice-date-action confirm" onClick={() => handle.close(dayOf(value))}>
+            确定
+          </button>
+        </div>
+        <DatePickerView value={value} min={min} max={max} precision="day" onChange={(v) => setValue(v)} renderLabel={(type, n) => `${n}${type === 'year' ? '年' : type === 'month' ? '月' : '日'}`} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The date picker from today to the same day next year, opening on the
+ * current deadline (on today when that lies outside the range). Resolves with
+ * the chosen day at local midnight, or undefined when cancelled.
+ */
+export function showDeadlinePicker(navigator: StackNavigator, current: Date | undefined, now: Date = new Date()): Promise<Date | undefined> {
+  const { min, max } = deadlineRange(now);
+  const initial = current && current >= min && current <= max ? dayOf(current) : min;
+  return navigator.showModal<Date>((h) => <DeadlineSheet handle={h} initial={initial} min={min} max={max} />, { kind: 'sheet' }).result;
+}
+
+/** Runs a submission behind the loading dialog; the form closes only on success. */
+export async function submitBehindDialog(navigator: StackNavigator, submit: (onProgress: (p: number | undefined) => void) => Promise<boolean>, close: () => void) {
+  const dialog = DialogUtils.showLoadingDialog(navigator);
+  let ok = false;
+  try {
+    ok = await submit((p) => dialog.setProgress(p));
+  } catch {
+    // A reply of an unexpected shape: the input stays for another try.
+    toast(SUBMIT_FAILED);
+  } finally {
+    if (dialog.isOpen()) dialog.close();
+  }
+  if (ok) close();
+}
