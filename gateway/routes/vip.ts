@@ -25,6 +25,9 @@ export interface MemberOrder {
   snapshot: unknown;
   receipt?: unknown;
   remark?: string;
+  /** Unix seconds. */
+  created: number;
+  paidAt?: number;
 }
 
 export const memberOrders = defineSlice('memberOrders', () => new Map<string, MemberOrder>());
@@ -86,6 +89,7 @@ function alipayOrderString(req: GatewayRequest, order: MemberOrder, subject: str
 /** Marks an order paid and gives its account the bought level (never a lower one). */
 function settle(req: GatewayRequest, order: MemberOrder) {
   order.status = 'PAID';
+  order.paidAt = now();
   const identity = SALE_LEVELS.find((l) => l.id === order.level)?.identity ?? 0;
   const u = users(req.state).get(order.account);
   if (u && u.level < identity) u.level = identity;
@@ -127,7 +131,7 @@ export function vipRoutes(r: Router) {
     if (pay?.code === 'alipay' && alipay && Math.round(Number(text(alipay.total_amount)) * 100) === total) way = 'alipay';
     else if (pay?.code === 'wxpay' && wechat && int(wechat.total_fee) === total) way = 'wechat';
     else return Reply.envelope(400);
-    const order: MemberOrder = { no: orderNo(), account, level: found.level, sku: found.sku.id, num, total, way, status: 'WAIT_PAY', snapshot };
+    const order: MemberOrder = { no: orderNo(), account, level: found.level, sku: found.sku.id, num, total, way, status: 'WAIT_PAY', snapshot, created: now() };
     memberOrders(req.state).set(order.no, order);
     if (way === 'wechat') return `prepay_id=wx${order.no}`;
     return alipayOrderString(req, order, text(alipay?.subject) || '购买会员');
@@ -169,6 +173,7 @@ export function vipRoutes(r: Router) {
       snapshot,
       receipt,
       remark: text(paper.remark),
+      created: now(),
     };
     memberOrders(req.state).set(order.no, order);
     return order.no;

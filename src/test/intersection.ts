@@ -1,60 +1,38 @@
-// A scripted IntersectionObserver for page tests: the test says which list rows
-// (by their data-index) are in view; observers report them as a browser would,
-// for rows already observed and for rows observed later.
-type Callback = (entries: Array<{ target: Element; isIntersecting: boolean }>) => void;
+// Lists build their rows as they come within reach of the screen. jsdom has
+// no layout, so a test that walks the paging rule says which rows are in reach.
+import { vi } from 'vitest';
 
-const observers = new Set<ScriptedObserver>();
-let inView: (index: number) => boolean = () => false;
+let inReach: (el: Element) => boolean = () => false;
+const observers = new Set<FakeIntersectionObserver>();
 
-const indexOf = (el: Element) => Number((el as HTMLElement).dataset.index);
-
-class ScriptedObserver {
-  readonly elements = new Map<Element, boolean>();
-  constructor(private readonly callback: Callback) {
+class FakeIntersectionObserver {
+  private readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
     observers.add(this);
   }
   observe(el: Element) {
-    this.elements.set(el, false);
-    queueMicrotask(() => this.update([el]));
+    this.targets.add(el);
+    queueMicrotask(() => this.check());
   }
   unobserve(el: Element) {
-    this.elements.delete(el);
+    this.targets.delete(el);
   }
   disconnect() {
-    this.elements.clear();
+    this.targets.clear();
     observers.delete(this);
   }
   takeRecords() {
     return [];
   }
-  /** Reports the elements whose state changed. */
-  update(els: Iterable<Element> = this.elements.keys()) {
-    const changed: Array<{ target: Element; isIntersecting: boolean }> = [];
-    for (const el of els) {
-      if (!this.elements.has(el)) continue;
-      const now = inView(indexOf(el));
-      if (now !== this.elements.get(el)) {
-        this.elements.set(el, now);
-        changed.push({ target: el, isIntersecting: now });
-      }
-    }
-    if (changed.length) this.callback(changed);
+  check() {
+    const hits = [...this.targets].filter((el) => inReach(el));
+    if (hits.length) this.callback(hits.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), this as unknown as IntersectionObserver);
   }
 }
 
-/** Installs the scripted observer; returns the restore. */
-export function installIntersection(): () => void {
-  const saved = window.IntersectionObserver;
-  (window as unknown as Record<string, unknown>).IntersectionObserver = ScriptedObserver;
-  inView = () => false;
-  return () => {
-    (window as unknown as Record<string, unknown>).IntersectionObserver = saved;
-    observers.clear();
-  };
-}
-
-/** Rows `from` to `to` (inclusive) are in view, as after a scroll. */
-export function showRows(from: number, to: number) {
-  inView = (i) => i >= from && i <= to;
-  for (const o of [...observers]) o.update();
+/** From now on the rows for which `reach` holds are in reach (all rows without an argument). */
+export function rowsInReach(reach: (el: Element) => boolean = () => true) {
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  inReach = reach;
+  for (const o of [...observers]) o.check();
 }

@@ -11,6 +11,8 @@ export interface OwnGateway {
   /** The next replies of `path`, in order. */
   script(path: string, ...replies: ScriptedReply[]): void;
   requestsTo(path: string): SeenRequest[];
+  /** Scripted replies of `path` not yet taken (a taken one is not recorded as a request). */
+  scriptsLeft(path: string): number;
   readonly url: string;
 }
 
@@ -35,6 +37,7 @@ export function ownGateway(): OwnGateway {
   return {
     script: (path, ...replies) => gw!.control.script(path, replies),
     requestsTo: (path) => gw!.control.requests.filter((r) => r.path === path) as unknown as SeenRequest[],
+    scriptsLeft: (path) => gw!.control['queues'].get(path)?.length ?? 0,
     get url() {
       return gw!.url;
     },

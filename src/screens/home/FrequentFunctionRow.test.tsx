@@ -1,43 +1,48 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { BidQuery } from '../../model/bidQuery';
+import { FunctionItem, FunctionList } from '../../model/function';
 import type { StackNavigator } from '../../route/navigator';
-import { installIntersection } from '../../test/intersection';
+import { installIntersection } from '../../test/scriptedIntersection';
 import { renderRoute } from '../../test/render';
-import type { FrequentFunction } from './frequentFunctions';
-
-const functions = vi.hoisted(() => ({ list: [] as FrequentFunction[] }));
-vi.mock('./frequentFunctions', () => ({ frequentFunctions: async () => functions.list }));
 
 let restore: () => void;
 beforeEach(() => {
   restore = installIntersection();
+  FunctionList.instance.frequent.length = 0; // the shared list loads afresh from this test's preferences
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  FunctionList.instance.frequent.length = 0;
+});
 
 const paths = (n: StackNavigator) => n.snapshot().map((e) => e.path ?? e.kind);
+const names = (row: Element) => [...row.querySelectorAll('.fn-tile-name')].map((n) => n.textContent);
 
 describe('the frequent-function row', () => {
-  it('shows the functions in order; an entry opens its route with its arguments, one without a route does nothing', async () => {
-    const args = { query: { words: ['x'] } };
-    functions.list = [
-      { name: '招标公告', icon: '◎', color: 'rgb(22, 119, 255)', route: '/search/result', args },
-      { name: '浏览足迹', icon: '◎', color: 'rgb(250, 140, 22)', route: '/history' },
-      { name: '分享', icon: '◎', color: 'rgb(0, 180, 42)', route: '' },
-      { name: '未定', icon: '◎', color: 'rgb(0, 0, 0)' },
-    ];
+  it('shows the frequent functions in catalogue order; a tap opens the route with a copy of its query', async () => {
     const { navigator } = renderRoute('/home');
     const row = await screen.findByTestId('frequent-functions');
-    await waitFor(() => expect([...row.querySelectorAll('.home-function-name')].map((n) => n.textContent)).toEqual(['招标公告', '浏览足迹', '分享', '未定']));
-    expect((row.querySelector('.home-function-icon') as HTMLElement).style.color).toBe('rgb(22, 119, 255)');
-    for (const name of ['分享', '未定']) await act(async () => fireEvent.click(screen.getByText(name)));
-    expect(paths(navigator)).toEqual(['/', '/home']);
-    await act(async () => fireEvent.click(screen.getByText('招标公告')));
-    expect(navigator.top()!.path).toBe('/search/result');
-    expect(navigator.top()!.args).toBe(args);
+    await waitFor(() => expect(names(row)).toEqual(['拟在建项目', '招标预告', '招标公告', '中标结果', '政府采购', 'PPP项目', '计算器']));
+    await act(async () => fireEvent.click(screen.getByTestId('fn-招标公告')));
+    const top = navigator.top()!;
+    expect(top.path).toBe('/search/result');
+    const query = top.args.query as BidQuery;
+    const own = FunctionList.instance.functions.find((f) => f.name === '招标公告')!.arguments!.query;
+    expect(query).toBeInstanceOf(BidQuery);
+    expect(query).not.toBe(own);
+    expect(query.stage).toEqual([10, 11, 12, 13, 15, 17, 19, 1012, 1810]);
     await act(async () => {
       await navigator.back();
     });
-    await act(async () => fireEvent.click(screen.getByText('浏览足迹')));
-    expect(navigator.top()!.path).toBe('/history');
-    expect(navigator.top()!.args).toEqual({});
+    await act(async () => fireEvent.click(screen.getByTestId('fn-计算器')));
+    expect(navigator.top()!.path).toBe('/calculator');
+  });
+
+  it('a function without a route does nothing on tap', async () => {
+    const icon = () => null;
+    FunctionList.instance.frequent.push(new FunctionItem(icon, '分享', 6, 0, '#000', async () => undefined));
+    const { navigator } = renderRoute('/home');
+    await act(async () => fireEvent.click(await screen.findByTestId('fn-分享')));
+    expect(paths(navigator)).toEqual(['/', '/home']);
   });
 });

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { EnvironmentOutline, LoopOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { AdBanner } from '../../ads/AdBanner';
 import type { PositionDistrict } from '../../model/position';
-import type { FrequentFunction } from './frequentFunctions';
+import type { FunctionItem } from '../../model/function';
+import { FunctionTile } from '../../widgets/function/FunctionTile';
 import { VipClipper } from './VipClipper';
 
 const vipShape = new VipClipper();
@@ -63,17 +64,13 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
   );
 }
 
-export function FrequentFunctionRow({ functions, onTap }: { functions: FrequentFunction[]; onTap(f: FrequentFunction): void }) {
+/** The user's frequent functions side by side, scrolling sideways; the level is not compared here. */
+export function FrequentFunctionRow({ functions, onTap }: { functions: FunctionItem[]; onTap(f: FunctionItem): void }) {
   return (
     <div className="home-functions">
       <div className="home-functions-row" data-testid="frequent-functions">
-        {functions.map((f, i) => (
-          <div key={`${f.name}-${i}`} className="home-function" role="button" onClick={() => onTap(f)}>
-            <span className="home-function-icon" style={{ color: f.color }}>
-              {f.icon}
-            </span>
-            <span className="home-function-name">{f.name}</span>
-          </div>
+        {functions.map((f) => (
+          <FunctionTile key={f.name} item={f} small onClick={() => onTap(f)} />
         ))}
       </div>
       <div className="home-functions-mark" />

@@ -12,7 +12,7 @@ import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PositionCache } from '../../storage/preferences/PositionCache';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
-import { installIntersection, showRows } from '../../test/intersection';
+import { installIntersection, showRows } from '../../test/scriptedIntersection';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';

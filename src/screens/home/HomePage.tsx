@@ -9,6 +9,7 @@ import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { BidQuery } from '../../model/bidQuery';
+import type { FunctionItem } from '../../model/function';
 import { PositionDistrict } from '../../model/position';
 import type { CancelToken } from '../../net/http/cancel';
 import { FutureView, useCancelToken, usePage } from '../../route/page';
@@ -21,7 +22,6 @@ import { PagedList } from '../../widgets/paging/PagedList';
 import { idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
-import { frequentFunctions, type FrequentFunction } from './frequentFunctions';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
 
@@ -42,7 +42,7 @@ interface HomeState {
   timer: ReturnType<typeof setInterval> | undefined;
   hotWords: string[];
   spinning: boolean;
-  functions: FrequentFunction[];
+  functions: FunctionItem[];
   position: PositionDistrict;
   /** Bumped by every 6-second redraw. */
   ticks: number;
@@ -69,6 +69,8 @@ export default function HomePage() {
   };
   const [positionCache] = useState(() => new PositionCache());
   const [searchWords] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
+  // The catalogue (with its icons) loads beside the first steps, outside the first screen's chunk.
+  const [catalogue] = useState(() => import('../../model/function'));
   // The district names load beside the first page, so rows never show their labels late.
   const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
@@ -128,7 +130,7 @@ export default function HomePage() {
     await _getSearchWords();
     _startTimer();
     _getHotWords();
-    s.functions = await frequentFunctions();
+    s.functions = [...(await (await catalogue).FunctionList.instance.frequentFunctions())];
     await _getPosition();
     await _refresh();
     return true;
@@ -162,9 +164,12 @@ export default function HomePage() {
     else void LaunchOnetap.toLogin(navigator, _cancelToken);
   };
 
-  const openFunction = (f: FrequentFunction) => {
+  // A function without a route opens nothing; one with a query hands its opening a copy.
+  // (As the catalogue's own opener does; importing that would put the catalogue in the first chunk.)
+  const openFunction = (f: FunctionItem) => {
     if (!f.route) return;
-    void navigator.push(f.route, f.args ?? {});
+    const args = f.openArguments();
+    void (args ? navigator.push(f.route, args) : navigator.push(f.route));
   };
 
   const choosePosition = async () => {

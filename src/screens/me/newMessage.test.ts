@@ -3,6 +3,7 @@ import { Preferences } from '../../platform/preferences';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import type { ScriptedReply } from '../../../gateway/control';
+import { MessageAPI } from '../../model/message';
 import { hadNewMessage } from './newMessage';
 
 const EXIST = '/gate/v1/message/exist';
@@ -27,18 +28,20 @@ describe('hadNewMessage', () => {
   });
 
   it('sends the token and each last-seen id above 0, in the order assist, activity, notice, news', async () => {
-    await Preferences.get().setInt(`${ACCOUNT}_news_key`, 4206);
+    await Preferences.get().setInt(`${ACCOUNT}_news_key`, 4125);
     await Preferences.get().setInt(`${ACCOUNT}_assist_key`, 0);
-    await Preferences.get().setInt(`${ACCOUNT}_activity_key`, 2031);
+    await Preferences.get().setInt(`${ACCOUNT}_activity_key`, 2104);
     expect(await hadNewMessage(new CancelToken())).toBe(true);
     const [req] = await requestsTo(EXIST);
     expect(Object.keys(req.body as object)).toEqual(['token', 'activity_id', 'news_id']);
     expect(req.caller?.account).toBe(ACCOUNT);
   });
 
-  it('the gateway answers false once every kind was seen', async () => {
-    for (const [kind, id] of [['assist', 1024], ['activity', 2031], ['notice', 3017], ['news', 4206]] as const)
+  it('the gateway answers false once every kind was seen and the reminders were read', async () => {
+    for (const [kind, id] of [['assist', 1105], ['activity', 2104], ['notice', 3103], ['news', 4125]] as const)
       await Preferences.get().setInt(`${ACCOUNT}_${kind}_key`, id);
+    expect(await hadNewMessage(new CancelToken())).toBe(true);
+    await MessageAPI.instance.accessRemind(new CancelToken());
     expect(await hadNewMessage(new CancelToken())).toBe(false);
   });
 });

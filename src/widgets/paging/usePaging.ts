@@ -25,7 +25,7 @@ export function usePagingController<T, C>(options: PagingOptions<T, C>): Paging<
   });
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => () => controller.dispose(), [controller]);
-  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore };
+  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore, setItems: controller.setItems };
 }
 
 export function usePaging<T, C>(options: PagingOptions<T, C>, query?: unknown): Paging<T> {

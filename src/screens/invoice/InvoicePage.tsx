@@ -1,0 +1,237 @@
+// "/invoice": the paid orders that can still be invoiced, ticked for one
+// application, and the invoices applied for. Each tab loads the first time it
+// is chosen and keeps its rows while the other shows.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Button, Checkbox, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { BillOutline, ReceiptOutline, RightOutline } from 'antd-mobile-icons';
+import { formatTimestamp } from '../../common/time';
+import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, type InvoiceItem, type PendingInvoice } from '../../model/invoice';
+import { fenText } from '../../model/order';
+import type { StackNavigator } from '../../route/navigator';
+import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import type { CancelToken } from '../../net/http/cancel';
+import { PagingController, type PagingOptions } from '../../widgets/paging/PagingController';
+import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
+import { PendingChoice } from './invoiceSelection';
+import './invoice.css';
+
+export const NOTE_LINES = [
+  '1. 仅支持开具普通增值税电子发票;',
+  '2. 如需开具增值税专用发票, 快递费用到付需自行承担;',
+  '3. 发票内容统一为技术/咨询/信息服务费;',
+  '4. 购买年费会员请在订单支付后30天内申请发票, 逾期不再开具对应订单的发票;',
+  '5. 申请发票后平台会在5个工作日内开票;',
+  '6. 连续包月用户可以按月开票,也可累计开票。',
+];
+
+/** "￥123.45" for 12345 fen. */
+export const money = (fen: number) => `￥${fenText(fen)}`;
+
+interface PendingCursor {
+  timestamp: number;
+  orderId?: string;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+function pendingOptions(cancel: CancelToken): PagingOptions<PendingInvoice, PendingCursor> {
+  return {
+    fetch: (c, count, token) => InvoiceAPI.listPendingInvoice(token, count, c.orderId, c.timestamp),
+    firstCursor: () => ({ timestamp: nowSeconds() }),
+    nextCursor: (last) => ({ timestamp: last?.timestamp ?? 0, orderId: last?.orderId }),
+    key: (r) => r.orderId,
+    cancel,
+  };
+}
+
+function issuedOptions(cancel: CancelToken): PagingOptions<InvoiceItem, bigint> {
+  return {
+    fetch: (id, count, token) => InvoiceAPI.listInvoice(token, count, id),
+    firstCursor: () => 0n,
+    nextCursor: (last) => last?.id ?? 0n,
+    key: (r) => r.id,
+    cancel,
+  };
+}
+
+/** A controller the page drives itself: nothing loads until it says so. */
+function useController<T, C>(make: () => PagingController<T, C>) {
+  const [controller] = useState(make);
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return [controller, state] as const;
+}
+
+function showNote(navigator: StackNavigator) {
+  navigator.showModal(
+    (handle) => (
+      <div className="modal-sheet-mask" onClick={(e) => e.target === e.currentTarget && handle.close()}>
+        <div className="modal-sheet invoice-note" role="dialog" aria-label="开票说明">
+          <b className="invoice-note-title">开票说明</b>
+          {NOTE_LINES.map((l) => (
+            <div key={l} className="invoice-note-line">
+              {l}
+            </div>
+          ))}
+          <Button fill="none" color="primary" onClick={() => handle.close()}>
+            我知道了
+          </Button>
+        </div>
+      </div>
+    ),
+    { kind: 'sheet' },
+  );
+}
+
+function PendingRow({ row, index, onBuilt, onTick }: { row: PendingInvoice; index: number; onBuilt: (i: number) => void; onTick: (on: boolean) => void }) {
+  const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
+  return (
+    <div className="invoice-row" ref={ref} data-testid={`pending-${row.orderId}`}>
+      <Checkbox checked={row.selected} onChange={onTick} aria-label={row.subject} />
+      <div className="invoice-row-main">
+        <div className="invoice-row-time">{formatTimestamp(row.timestamp)}</div>
+        <div className="invoice-row-title">{row.subject}</div>
+      </div>
+      <span className="invoice-row-amount">{money(row.amount)}</span>
+    </div>
+  );
+}
+
+function IssuedRow({ row, index, onBuilt, onOpen }: { row: InvoiceItem; index: number; onBuilt: (i: number) => void; onOpen: () => void }) {
+  const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
+  return (
+    <div className="invoice-row" ref={ref} data-testid={`invoice-${row.id}`}>
+      <div className="invoice-row-main">
+        <div className="invoice-row-time">
+          {formatTimestamp(row.timestamp)}
+          {row.status === INVOICE_ISSUING ? <span className="invoice-status-issuing">开票中</span> : null}
+          {row.status === INVOICE_ISSUED ? <span className="invoice-status-issued">已开票</span> : null}
+        </div>
+        <div className="invoice-row-title invoice-ellipsis">{row.title}</div>
+      </div>
+      <span className="invoice-row-trailing" role="button" onClick={onOpen}>
+        <span className="invoice-row-amount">{money(row.amount)}</span>
+        <RightOutline className="invoice-arrow" />
+      </span>
+    </div>
+  );
+}
+
+function Empty({ icon, text }: { icon: 'bill' | 'receipt'; text: string }) {
+  return (
+    <div className="invoice-empty">
+      {icon === 'bill' ? <BillOutline className="invoice-empty-icon" /> : <ReceiptOutline className="invoice-empty-icon" />}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+const Spinner = () => (
+  <div className="nav-center">
+    <SpinLoading />
+  </div>
+);
+
+export default function InvoicePage() {
+  const page = usePage();
+  const cancel = useCancelToken();
+  const [tab, setTab] = useState<1 | 2>(1);
+  const [pending, pendingState] = useController(() => new PagingController(pendingOptions(cancel)));
+  const [issued, issuedState] = useController(() => new PagingController(issuedOptions(cancel)));
+  const [choice] = useState(() => new PendingChoice(pending));
+  const selection = useSyncExternalStore(choice.subscribe, () => choice.selection);
+
+  const _refreshPendingInvoiceList = () => choice.refresh();
+  const _refreshInvoiceList = () => issued.refresh();
+
+  useEffect(() => {
+    void _refreshPendingInvoiceList();
+  }, []);
+
+  const choose = (t: 1 | 2) => {
+    if (t === 1 && pending.state.items.length === 0 && !pending.state.loading) void _refreshPendingInvoiceList();
+    if (t === 2 && issued.state.items.length === 0 && !issued.state.loading) void _refreshInvoiceList();
+    setTab(t);
+  };
+
+  const apply = async () => {
+    if (selection.chosen.length === 0 || selection.total === 0) return toast('请选择需要开具发票的订单');
+    const result = await page.navigator.push('/invoice/apply', { order_id: [...selection.chosen], amount: selection.total });
+    if (result === true) page.close();
+  };
+
+  const pendingBody = () => {
+    if (!pendingState.loaded && pendingState.items.length === 0) return <Spinner />;
+    if (pendingState.items.length === 0) return <Empty icon="receipt" text="暂无可申请开票订单" />;
+    return (
+      <>
+        <div className="invoice-scroll">
+          <PullToRefresh onRefresh={_refreshPendingInvoiceList}>
+            <div className="invoice-list">
+              {pendingState.items.map((row, i) => (
+                <PendingRow key={row.orderId} row={row} index={i} onBuilt={pending.rowBuilt} onTick={(on) => choice.tick(row, on)} />
+              ))}
+            </div>
+          </PullToRefresh>
+        </div>
+        <div className="invoice-total">
+          开票金额：<span className="invoice-total-amount">{money(selection.total)}</span>
+        </div>
+        <div className="invoice-actions">
+          <Checkbox checked={selection.selectAll} onChange={(on) => choice.selectAll(on)}>
+            全选
+          </Checkbox>
+          <span className="invoice-flex" />
+          <Button color="primary" shape="rounded" size="small" onClick={() => void apply()}>
+            开具发票
+          </Button>
+        </div>
+      </>
+    );
+  };
+
+  const issuedBody = () => {
+    if (!issuedState.loaded && issuedState.items.length === 0) return <Spinner />;
+    if (issuedState.items.length === 0) return <Empty icon="bill" text="暂无发票记录" />;
+    return (
+      <div className="invoice-scroll">
+        <PullToRefresh onRefresh={_refreshInvoiceList}>
+          <div className="invoice-list">
+            {issuedState.items.map((row, i) => (
+              <IssuedRow key={String(row.id)} row={row} index={i} onBuilt={issued.rowBuilt} onOpen={() => void page.navigator.push('/invoice/detail', { item: row })} />
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  };
+
+  return (
+    <PageScaffold
+      title="发票管理"
+      className="invoice-page"
+      right={
+        <span className="invoice-note-action" role="button" onClick={() => showNote(page.navigator)}>
+          开票说明
+        </span>
+      }
+    >
+      <div className="invoice-content">
+        <div className="invoice-tabs" role="tablist">
+          {(
+            [
+              [1, '发票申请'],
+              [2, '发票记录'],
+            ] as const
+          ).map(([t, label]) => (
+            <button key={t} type="button" role="tab" aria-selected={tab === t} className={`invoice-tab ${tab === t ? 'invoice-tab-on' : ''}`} onClick={() => choose(t)}>
+              <span>{label}</span>
+              <i className="invoice-tab-bar" />
+            </button>
+          ))}
+        </div>
+        <div className="invoice-tab-body">{tab === 1 ? pendingBody() : issuedBody()}</div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,69 @@
+// An assistant message: a web page (mode 1) or a full-page image (mode 2),
+// behind the membership gate. A message above the user's level shows the
+// membership offer instead of its content; leaving the offer leaves the page.
+import { useEffect, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { MessageAPI, type AssistItem } from '../../model/message';
+import { CancelToken } from '../../net/http/cancel';
+import { useCancelToken, usePage } from '../../route/page';
+import type { DialogHandle, PageProps } from '../../route/navigator';
+import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
+import { showIdentifyAlert, type IdentifyChoice } from './IdentifyAlert';
+
+type Gate = 'checking' | 'open' | 'offer';
+
+export default function AssistDetailPage({ args }: PageProps) {
+  const assist = recordArg<AssistItem>(args, 'assist');
+  const page = usePage();
+  const cancel = useCancelToken();
+  const shows = assist?.mode === 1 || assist?.mode === 2;
+  const [gate, setGate] = useState<Gate>('checking');
+  // The access call goes out first; the level check does not wait for it. A
+  // page that closes at once must not take its access call with it.
+  useEffect(() => {
+    if (assist) sendAccess((id, c) => MessageAPI.instance.accessAssist(id, c), assist.id, shows ? cancel : new CancelToken());
+  }, []);
+
+  useEffect(() => {
+    if (!assist || !shows) return;
+    let live = true;
+    let offer: DialogHandle<IdentifyChoice> | undefined;
+    void AccountProvider.identity.then((level) => {
+      if (!live) return;
+      if (level < (assist.level ?? 0)) {
+        setGate('offer');
+        offer = showIdentifyAlert(page.navigator);
+        void offer.result.then((choice) => {
+          if (!live) return;
+          if (choice === 'vip') {
+            // The membership page takes this page's place.
+            page.close();
+            void page.navigator.push('/vip');
+          } else {
+            page.close();
+          }
+        });
+      } else {
+        setGate('open');
+      }
+    });
+    return () => {
+      live = false;
+      offer?.close();
+    };
+  }, []);
+
+  if (!assist || !shows) return <CloseAtOnce />;
+  if (gate !== 'open')
+    return (
+      <div className="nav-center" data-gate={gate}>
+        {gate === 'checking' && <SpinLoading />}
+      </div>
+    );
+  return assist.mode === 1 ? <AssistWebPage address={assist.uri} /> : <ImageScaffold path={assist.uri} />;
+}
+
+function AssistWebPage({ address }: { address: string | undefined }) {
+  return <WebViewScaffold future={useControllerFuture(address)} />;
+}

@@ -1,0 +1,70 @@
+// "消息": the private-letter inbox. There is no letter service yet, so it shows
+// the one sample letter; the range and "清除未读" change only what is bold.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { List, PullToRefresh } from 'antd-mobile';
+import { Letter, LetterAPI } from '../../model/letter';
+import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { BroomIcon } from './icons';
+import './message.css';
+
+const AVATAR = 'assets/images/avatar_man.png';
+
+export default function LetterPage() {
+  const { navigator } = usePage();
+  useCancelToken();
+  const [range, setRange] = useState(0);
+  const [letters, setLetters] = useState<Letter[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(true);
+
+  const listLetter = () => {
+    void LetterAPI.list().then((list) => {
+      if (live.current) setLetters(list);
+    });
+  };
+
+  useEffect(() => {
+    live.current = true;
+    listLetter();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  return (
+    <PageScaffold title="消息" className="letter-page">
+      <div className="letter-range">
+        <span role="tab" aria-selected={range === 0} className={range === 0 ? 'active' : ''} onClick={() => setRange(0)}>
+          全部
+        </span>
+        <span role="tab" aria-selected={range === 1} className={range === 1 ? 'active' : ''} onClick={() => setRange(1)}>
+          未读
+        </span>
+        <span className="letter-space" />
+        <span className="letter-clear" role="button" onClick={redraw}>
+          <BroomIcon />
+          清除未读
+        </span>
+      </div>
+      <PullToRefresh onRefresh={async () => listLetter()}>
+        <List className="letter-list">
+          {letters.map((letter, i) => (
+            <List.Item
+              key={i}
+              arrow={false}
+              prefix={<img className="letter-avatar" src={AVATAR} alt="" />}
+              description={<span className="letter-content">{letter.content}</span>}
+              onClick={() => void navigator.push('/message/letter/chat', { letter })}
+            >
+              <div className="letter-head">
+                <span className="letter-sender">{letter.sender}</span>
+                <span className="letter-company">{letter.company}</span>
+                <span className="letter-date">{`${letter.time.getMonth() + 1}/${letter.time.getDate()}`}</span>
+              </div>
+            </List.Item>
+          ))}
+        </List>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

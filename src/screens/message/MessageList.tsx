@@ -1,0 +1,86 @@
+// The one design of the four message lists: id-paged rows with
+// pull-to-refresh, an unread marker per row, and a row that opens its target
+// and is marked read in memory when the user comes back.
+import { useReducer, useState, type ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import type { Id } from '../../common/json';
+import type { CancelToken } from '../../net/http/cancel';
+import type { RouteArgs } from '../../route/navigator';
+import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { usePaging } from '../../widgets/paging/usePaging';
+import { BuiltRow } from '../../widgets/paging/BuiltRow';
+import './message.css';
+
+export interface MessageRecord {
+  id: Id | undefined;
+  accessed: number | undefined;
+}
+
+export interface RowContext<T> {
+  index: number;
+  previous: T | undefined;
+  /** The time the page opened: every row's time text is read against it. */
+  now: Date;
+  /** Opens a route for the row; the row is marked read when it closes. */
+  open(path: string, args?: RouteArgs): void;
+}
+
+// Rows without an id still count once each.
+const anonymous = new WeakMap<object, string>();
+let anonymousSeq = 0;
+function rowKey(item: MessageRecord): bigint | string {
+  if (item.id !== undefined) return item.id;
+  let k = anonymous.get(item);
+  if (!k) anonymous.set(item, (k = `row-${++anonymousSeq}`));
+  return k;
+}
+
+export function MessageList<T extends MessageRecord>({
+  title,
+  fetch,
+  row,
+}: {
+  title: string;
+  fetch(cursor: Id, count: number, cancel: CancelToken): Promise<T[]>;
+  row(item: T, ctx: RowContext<T>): ReactNode;
+}) {
+  const { navigator } = usePage();
+  const cancel = useCancelToken();
+  const [now] = useState(() => new Date());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const paging = usePaging<T, Id>({
+    fetch,
+    cancel,
+    firstCursor: () => 0n,
+    nextCursor: (last) => last?.id ?? 0n,
+    key: rowKey,
+  });
+
+  const openFor = (item: T) => (path: string, args: RouteArgs = {}) => {
+    void navigator.push(path, args).then(() => {
+      if (!item.accessed) {
+        item.accessed = 1;
+        redraw();
+      }
+    });
+  };
+
+  return (
+    <PageScaffold title={title}>
+      <PullToRefresh
+        onRefresh={async () => {
+          // The indicator ends at once; the list refills when the reply comes.
+          void paging.refresh();
+        }}
+      >
+        <div className="message-list" data-view={paging.view}>
+          {paging.items.map((item, index) => (
+            <BuiltRow key={String(rowKey(item))} index={index} onBuilt={paging.rowBuilt}>
+              {row(item, { index, previous: paging.items[index - 1], now, open: openFor(item) })}
+            </BuiltRow>
+          ))}
+        </div>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

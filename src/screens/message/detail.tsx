@@ -1,0 +1,96 @@
+// The two screens of a message detail: the document viewer (a web page loaded
+// once, which then stays on its address) and the full-page image.
+import { useEffect, useState } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import type { Id } from '../../common/json';
+import { fileUrl } from '../../model/file';
+import type { CancelToken } from '../../net/http/cancel';
+import { FutureView, usePage } from '../../route/page';
+import { webAddress, WebFrame } from '../../platform/webFrame';
+import './message.css';
+
+export class EmptyUrlError extends Error {
+  constructor() {
+    super('Exception: 后台返回的URL为空');
+    this.name = 'EmptyUrlError';
+  }
+}
+
+export class UrlFormatError extends Error {
+  constructor(address: string) {
+    super(`FormatException: 无效的URL格式: ${address}`);
+    this.name = 'UrlFormatError';
+  }
+}
+
+/** The document viewer's address: absent or empty, unparsable, relative, with a fragment or not http(s) fails. */
+export async function _initializeController(address: string | undefined): Promise<URL> {
+  if (!address) throw new EmptyUrlError();
+  const url = webAddress(address);
+  if (!url) throw new UrlFormatError(address);
+  return url;
+}
+
+/** Starts the viewer once, when the page opens. */
+export function useControllerFuture(address: string | undefined, enabled = true): Promise<URL> | undefined {
+  const [future] = useState(() => {
+    if (!enabled) return undefined;
+    const f = _initializeController(address);
+    f.catch(() => undefined);
+    return f;
+  });
+  return future;
+}
+
+/** The record a detail page was opened with, or undefined. */
+export function recordArg<T extends object>(args: Record<string, unknown>, key: string): T | undefined {
+  const v = args[key];
+  return typeof v === 'object' && v !== null ? (v as T) : undefined;
+}
+
+/** Sends an access call without waiting for it or looking at its result. */
+export function sendAccess(call: (id: Id, cancel: CancelToken) => Promise<boolean>, id: Id | undefined, cancel: CancelToken) {
+  void call(id ?? 0n, cancel).catch(() => false);
+}
+
+function BackArrow({ className }: { className?: string }) {
+  const { navigator, entry } = usePage();
+  return (
+    <button type="button" className={className ?? 'detail-back'} aria-label="返回" onClick={() => void navigator.closeFromBack(entry.id)}>
+      <LeftOutline />
+    </button>
+  );
+}
+
+/** A low white bar with the back button and no title, over the web page. */
+export function WebViewScaffold({ future }: { future: Promise<URL> | undefined }) {
+  return (
+    <>
+      <div className="detail-bar">
+        <BackArrow />
+      </div>
+      <div className="page-body detail-web">
+        <FutureView future={future}>{(url) => <WebFrame url={url} title="消息详情" stay />}</FutureView>
+      </div>
+    </>
+  );
+}
+
+/** The picture at full width, a shaded strip with the back arrow over its top. */
+export function ImageScaffold({ path }: { path: string | undefined }) {
+  return (
+    <div className="page-body detail-image">
+      <img className="detail-picture" src={fileUrl(path ?? '')} alt="" />
+      <div className="detail-image-strip">
+        <BackArrow className="detail-back on-image" />
+      </div>
+    </div>
+  );
+}
+
+/** Nothing to show: the page closes as soon as it is shown. */
+export function CloseAtOnce() {
+  const { close } = usePage();
+  useEffect(() => close(), []);
+  return null;
+}
