@@ -129,10 +129,15 @@ function push(v: unknown): Push {
   return out;
 }
 
-/** How many subscriptions the caller's level may hold. */
+/**
+ * How many subscriptions the caller's level may hold: as the client reads its
+ * rights, below VIP the account-wide "kzwq" limit is a floor.
+ */
 function limitOf(level: number): number {
-  const right = LEVELS.find((l) => l.level === level)?.rights.find((r) => r.identifier === THRESHOLD_CODE);
-  return right?.limit.rate_max ?? 0;
+  const l = LEVELS.find((x) => x.level === level);
+  const right = l?.rights.find((r) => r.identifier === THRESHOLD_CODE)?.limit.rate_max ?? 0;
+  const floor = level < 2 ? (l?.limits.find((x) => x.code === 'kzwq')?.limit ?? 0) : 0;
+  return Math.max(right, floor);
 }
 
 interface Caller {

@@ -1,6 +1,5 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { placeholderPage } from '../../route/page';
 
 export const SettingRoute: RouteTable = {
   '/setting': lazy(() => import('./SettingPage')),
@@ -11,6 +10,6 @@ export const SettingRoute: RouteTable = {
   '/setting/account/password': lazy(() => import('./AccountPasswordPage')),
   '/setting/account/email': lazy(() => import('./AccountEmailPage')),
   '/setting/account/cancel': lazy(() => import('./AccountCancelPage')),
-  '/setting/subscribe': placeholderPage('推送设置'),
+  '/setting/subscribe': lazy(() => import('./subscribe/SubscribeSettingPage')),
   '/setting/about': lazy(() => import('./AboutPage')),
 };

@@ -1,0 +1,268 @@
+// "添加订阅" / "修改订阅": one tender query edited as a subscription's filter,
+// saved under a title. Closes with 1 after a save.
+import { useReducer, useRef, useState } from 'react';
+import { Input } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { BidQuery, SelectedBidStage } from '../../model/bidQuery';
+import { BidStage } from '../../model/bidStage';
+import { PositionDistrict } from '../../model/position';
+import type { RouteArgs } from '../../route/navigator';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { ChipGroup, StageBar, StagePicker } from './StagePicker';
+import { SubscribeAPI, Subscriber } from '../../model/subscribe';
+import { addWord, MAX_WORDS, readStored, rightList, titleOf, writeQuery } from './subscribeForm';
+import './subscribeForm.css';
+
+const SCOPE_LABELS = ['不限', '标题', '全文'];
+const ATTACHMENT_LABELS = ['不限', '有附件'];
+
+type ChipField = 'timestamp' | 'find' | 'amount' | 'contact' | 'attachment' | 'item' | 'classify';
+
+function idOf(args: RouteArgs): bigint | undefined {
+  const id = args.id;
+  if (typeof id === 'bigint') return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return BigInt(id);
+  return undefined;
+}
+
+/** The load of an edited subscription: none, running, done, or failed with what to say. */
+type LoadState = { kind: 'none' | 'loading' | 'done' } | { kind: 'failed'; text: string };
+
+interface Form {
+  words: string[];
+  query: BidQuery;
+  position: PositionDistrict;
+  selection: SelectedBidStage;
+  left: number[];
+  right: number[];
+  open: boolean;
+}
+
+export default function SubscribeCreatePage() {
+  const page = usePage();
+  const cancel = useCancelToken();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [table] = useState(() => new BidStage());
+  const [options] = useState(() => new BidQuery());
+  const id = idOf(page.args);
+  const editing = id !== undefined && id > 0n;
+  const [title, setTitle] = useState(() => (typeof page.args.title === 'string' ? page.args.title : ''));
+  const [keyword, setKeyword] = useState('');
+  const form = useRef<Form>(null!);
+  form.current ??= { words: [], query: new BidQuery(), position: PositionDistrict.all(), selection: new SelectedBidStage(), left: [], right: [], open: false };
+  const loadState = useRef<LoadState>({ kind: id === undefined ? 'none' : 'loading' });
+  const [loaded] = useState<Promise<boolean>>(() => (id === undefined ? Promise.resolve(true) : getSubscriber(id)));
+  const f = form.current;
+
+  async function getSubscriber(id: bigint): Promise<boolean> {
+    let answer: BidQuery | null;
+    try {
+      answer = await SubscribeAPI.getSubscriber(cancel, id);
+    } catch (e) {
+      loadState.current = { kind: 'failed', text: 'Error: ' + errorText(e) };
+      redraw();
+      return false;
+    }
+    // An edit saves over the stored filter, so it needs the stored filter first.
+    if (answer === null && id > 0n) {
+      loadState.current = { kind: 'failed', text: '加载失败' };
+      redraw();
+      return false;
+    }
+    const f = form.current;
+    f.query = answer ?? new BidQuery();
+    for (const w of f.query.words ?? []) if (!f.words.includes(w)) f.words.push(w);
+    const stored = readStored(f.query, table);
+    if (stored.position) f.position = stored.position;
+    if (stored.selection) f.selection = stored.selection;
+    loadState.current = { kind: 'done' };
+    redraw();
+    return true;
+  }
+
+  const change = (edit: () => void) => {
+    edit();
+    redraw();
+  };
+
+  function add() {
+    const r = addWord(f.words, keyword);
+    if (r === 'refused') toast('最多添加5个关键词');
+    else if (r === 'added') {
+      (document.activeElement as HTMLElement | null)?.blur();
+      setKeyword('');
+      redraw();
+    }
+  }
+
+  async function pickPosition() {
+    const p = f.position;
+    const [province, city, area] = [p.province, p.city, p.area];
+    const back = await page.navigator.push('/position', { position: p });
+    if (!(back instanceof PositionDistrict)) return;
+    f.position = back;
+    if (back.province !== province || back.city !== city || back.area !== area) redraw();
+  }
+
+  function toggleStage() {
+    change(() => {
+      if (f.open) {
+        f.open = false;
+        return;
+      }
+      if (f.left.length === 0) f.left = table.getStageClassify(0);
+      f.right = rightList(f.left[f.selection.classifyIndex] ?? f.left[0], table);
+      f.open = true;
+    });
+  }
+
+  function checkStage(index: number, code: number) {
+    change(() => {
+      const s = f.selection;
+      if (s.stageCode > 0 && s.stageCode === code) {
+        f.selection = new SelectedBidStage(s.classifyIndex, 0, 0);
+        if (f.query.stage) f.query.stage.length = 0;
+      } else {
+        f.selection = new SelectedBidStage(s.classifyIndex, index, code);
+        f.open = false;
+      }
+    });
+  }
+
+  function reset() {
+    setTitle('');
+    setKeyword('');
+    change(() => {
+      f.words = [];
+      f.position = PositionDistrict.all();
+      const q = f.query;
+      q.timestamp = q.find = q.amount = q.contact = q.attachment = q.item = q.classify = null;
+      if (q.stage) q.stage.length = 0;
+      f.selection = new SelectedBidStage();
+      f.open = false;
+    });
+  }
+
+  /** Steps 5 and 6 of saving: the call's true or false. */
+  async function subscribe(): Promise<boolean> {
+    const record = new Subscriber(null, titleOf(title, f.words), f.query);
+    try {
+      return editing ? await SubscribeAPI.modifySubscriber(cancel, id, record) : await SubscribeAPI.subscribe(cancel, record);
+    } catch {
+      return false;
+    }
+  }
+
+  async function save() {
+    if (editing && !(await loaded)) return;
+    if (f.words.length === 0) {
+      const typed = keyword.trim();
+      if (!typed) return toast('请输入关键词');
+      f.words.push(typed);
+      redraw();
+    }
+    writeQuery(f.query, f.words, f.position, f.selection.stageCode, table);
+    if (await subscribe()) page.close(1);
+    else toast('订阅失败');
+  }
+
+  const chip = (field: ChipField, offset = 0) => ({
+    value: (i: number) => f.query[field] === i + offset,
+    onTap: (i: number) => change(() => (f.query[field] = f.query[field] === i + offset ? null : i + offset)),
+  });
+  const periods = options.periodOption();
+  periods[0] = '当天';
+  const state = loadState.current;
+
+  return (
+    <PageScaffold title={editing ? '修改订阅' : '添加订阅'}>
+      <div
+        className="sub-form"
+        onPointerDown={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        <div className="sub-scroll">
+          {editing && state.kind === 'failed' && <div className="sub-load-failed">{state.text}</div>}
+          <div className="sub-band sub-line">
+            <span className="sub-heading">订阅名称</span>
+            <Input className="sub-title-input" placeholder="请输入方案名称" value={title} onChange={setTitle} aria-label="订阅名称" />
+          </div>
+          <div className="sub-band">
+            <div className="sub-heading">
+              <span className="sub-red">*</span>
+              {` 关键词 (${f.words.length}/${MAX_WORDS})`}
+            </div>
+            <div className="sub-line">
+              <Input className="sub-keyword-input" placeholder="请输入关键词内容" value={keyword} onChange={setKeyword} aria-label="关键词" onEnterPress={add} />
+              <button type="button" className="sub-add" onClick={add}>
+                +添加
+              </button>
+            </div>
+            <div className="sub-heading sub-small">已订阅关键词</div>
+            {f.words.length > 0 && (
+              <div className="sub-chips">
+                {f.words.map((w) => (
+                  <span key={w} className="sub-word">
+                    {w} |{' '}
+                    <span role="button" aria-label={`删除${w}`} className="sub-word-close" onClick={() => change(() => f.words.splice(f.words.indexOf(w), 1))}>
+                      ×
+                    </span>
+                  </span>
+                ))}
+              </div>
+            )}
+          </div>
+          <div className="sub-band">
+            <div className="sub-heading">地区选择</div>
+            <div className="sub-line sub-link" role="button" aria-label="地区选择" onClick={() => void pickPosition()}>
+              <span>{f.position.name}</span>
+              <RightOutline />
+            </div>
+          </div>
+          <ChipGroup title="发布时间" labels={periods} {...chip('timestamp', 1)} />
+          <div className="sub-band">
+            <div className="sub-heading">信息阶段</div>
+            <StageBar name={f.selection.stageCode > 0 ? table.bidStageName(f.selection.stageCode) : ''} open={f.open} onTap={toggleStage} />
+            {f.open && (
+              <StagePicker
+                left={f.left}
+                right={f.right}
+                selection={f.selection}
+                table={table}
+                onGroup={(i) => change(() => ((f.selection = new SelectedBidStage(i, 0, f.selection.stageCode)), (f.right = rightList(f.left[i], table))))}
+                onCheck={checkStage}
+              />
+            )}
+          </div>
+          <ChipGroup title="搜索范围" labels={SCOPE_LABELS} {...chip('find')} />
+          <ChipGroup title="预算金额" labels={options.amountOption()} {...chip('amount')} />
+          <ChipGroup title="联系方式" labels={options.contactOption()} {...chip('contact')} />
+          <ChipGroup title="附件" labels={ATTACHMENT_LABELS} {...chip('attachment')} />
+          <ChipGroup title="项目类型" labels={options.itemOption()} {...chip('item')} />
+          <ChipGroup title="项目类别" labels={options.classifyOption()} {...chip('classify')} />
+          <div className="sub-band">
+            <div className="sub-line sub-link" role="button" aria-label="推送设置" onClick={() => void page.navigator.push('/setting/subscribe')}>
+              <span className="sub-heading">推送设置</span>
+              <span className="sub-go">
+                去设置
+                <RightOutline />
+              </span>
+            </div>
+            <div className="sub-hint">系统通知/微信通知/邮件通知/实时推送</div>
+          </div>
+        </div>
+        <div className="sub-bottom">
+          <button type="button" className="sub-reset" onClick={reset}>
+            重置
+          </button>
+          {!(editing && state.kind === 'failed') && (
+            <button type="button" className="sub-save" onClick={() => void save()}>
+              立即订阅
+            </button>
+          )}
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,95 @@
+// "订阅管理": the account's subscriptions with their region and keywords;
+// edit, delete, and add within the rights limit. Closes with whether
+// anything changed.
+import { useEffect, useRef, useState } from 'react';
+import { AddCircleOutline, RightOutline } from 'antd-mobile-icons';
+import { districtName } from '../../common/districtIndex';
+import { PageScaffold, toast, useCancelToken, usePage, useWillPop } from '../../route/page';
+import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { SUBSCRIBE_THRESHOLD, SubscribeAPI, type Subscriber } from '../../model/subscribe';
+import './subscribeForm.css';
+
+export const headingOf = (s: Subscriber) => s.title ?? s.filter.words?.[0] ?? '订阅1';
+export const regionOf = (s: Subscriber) => (s.filter.district && districtName.get(s.filter.district.code)?.name) || '全国';
+
+export default function SubscribeManagerPage() {
+  const page = usePage();
+  const cancel = useCancelToken();
+  const [list, setList] = useState<Subscriber[]>([]);
+  const changed = useRef(false);
+
+  async function _listSubscriber() {
+    const answer = await SubscribeAPI.listSubscriber(cancel);
+    // An empty answer is also what a failure gives: keep what is shown.
+    if (answer.length > 0) setList(answer);
+  }
+
+  useEffect(() => {
+    void _listSubscriber();
+  }, []);
+
+  // The back arrow and the system back both close with the changed flag.
+  useWillPop(() => {
+    page.close(changed.current);
+    return false;
+  });
+
+  async function edit(s: Subscriber) {
+    const result = await page.navigator.push('/subscribe/create', { id: s.id, title: s.title });
+    if (result !== 1) return;
+    changed.current = true;
+    await _listSubscriber();
+  }
+
+  async function _removeSubscriber(id: bigint | null) {
+    if (id === null) return;
+    if (await SubscribeAPI.deleteSubscriber(cancel, id)) {
+      changed.current = true;
+      setList((l) => l.filter((s) => s.id !== id));
+    } else toast('删除失败');
+  }
+
+  async function add() {
+    const threshold = await AccountProvider.getThreshold(SUBSCRIBE_THRESHOLD);
+    if (list.length >= threshold) return toast(`您的权益只能创建${threshold}个订阅`);
+    const result = await page.navigator.push('/subscribe/create');
+    if (result !== 1) return;
+    changed.current = true;
+    await _listSubscriber();
+  }
+
+  const right = (
+    <span className="sub-manager-add" role="button" onClick={() => void add()}>
+      <AddCircleOutline />
+      新增订阅
+    </span>
+  );
+  return (
+    <PageScaffold title="订阅管理" right={right}>
+      <div className="sub-manager-row" role="button" aria-label="推送设置" onClick={() => void page.navigator.push('/setting/subscribe')}>
+        <span>推送设置</span>
+        <span className="sub-go">
+          去设置
+          <RightOutline />
+        </span>
+      </div>
+      {list.map((s, i) => (
+        <div key={s.id === null ? `n${i}` : String(s.id)} className="sub-card" role="article" aria-label={headingOf(s)}>
+          <div className="sub-card-title">{headingOf(s)}</div>
+          <div className="sub-card-line">业务地区: {regionOf(s)}</div>
+          <div className="sub-card-line sub-card-last">
+            <span>关键词: {(s.filter.words ?? []).join(', ')}</span>
+            <span className="sub-card-actions">
+              <button type="button" onClick={() => void edit(s)}>
+                修改
+              </button>
+              <button type="button" className="danger" onClick={() => void _removeSubscriber(s.id)}>
+                删除
+              </button>
+            </span>
+          </div>
+        </div>
+      ))}
+    </PageScaffold>
+  );
+}
