@@ -6,11 +6,15 @@ import { FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
 import { shellDisposers } from './shellLifecycle';
+import { warmHomeChunks } from '../screens/home/warmHome';
 import './shell.css';
 
 export function QuorlScaffold() {
   const cancelToken = useCancelToken();
-  const [initFuture] = useState(() => runStartup({ cancelToken }, startupSteps));
+  const [initFuture] = useState(() => {
+    warmHomeChunks();
+    return runStartup({ cancelToken }, startupSteps);
+  });
   useEffect(
     () => () => {
       for (const d of shellDisposers) void Promise.resolve().then(d).catch(() => undefined);

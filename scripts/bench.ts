@@ -1,0 +1,396 @@
+// `npm run bench`: builds the app, serves the build beside the development
+// gateway on loopback, and measures it in headless chromium with the phone
+// profile and a 4x CPU slowdown. Prints a table and writes bench/results.json.
+// A benchmark, not a test: it exits 0 unless it could not run.
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const LIST_ROWS = 1000;
+const FRAME_BUDGET_MS = 16.7;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const round = (x: number, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => ok(port));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  if (!found) throw new Error('no system chromium (set CHROMIUM_PATH)');
+  return found;
+}
+
+async function buildAll() {
+  console.log('building the app…');
+  execSync('npx vite build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  console.log('building the baseline page…');
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(ROOT, 'scripts/bench/baseline'),
+    base: '/__baseline/',
+    plugins: [react()],
+    build: { outDir: join(DIST, '__baseline'), emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+async function serve(): Promise<{ url: string; server: ChildProcess }> {
+  const port = await freePort();
+  const gatewayPort = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts', '--preview', '--port', String(port), '--gateway-port', String(gatewayPort)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('the preview server did not start')), 60_000);
+    server.stdout!.on('data', (d: Buffer) => {
+      const m = /http:\/\/127\.0\.0\.1:\d+\//.exec(String(d));
+      if (m) {
+        clearTimeout(timer);
+        ok(m[0]);
+      }
+    });
+    server.once('exit', (code) => fail(new Error(`the preview server ended (${code})`)));
+  });
+  return { url, server };
+}
+
+// Set before any page script: consent on record, the database holder exposed,
+// and the time the first tender row is painted (the frame after it appears).
+function initScript() {
+  const w = window as unknown as { __quorlTest: boolean; __firstRow?: number };
+  w.__quorlTest = true;
+  if (!localStorage.getItem('CapacitorStorage.app_first_time')) localStorage.setItem('CapacitorStorage.app_first_time', 'i:17000000000');
+  // Layout shifts not caused by input, summed (the home tab's CLS without Lighthouse).
+  const shifts = w as unknown as { __cls: number };
+  shifts.__cls = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) shifts.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const seen = () => {
+    if (w.__firstRow !== undefined || !document.querySelector('.bid-tile')) return false;
+    requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstRow ??= performance.now())));
+    return true;
+  };
+  new MutationObserver((_, o) => {
+    if (seen()) o.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+    isMobile: true,
+  });
+  // tsx keeps function names with a helper that the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(initScript);
+  return context;
+}
+
+async function slowPage(context: BrowserContext, rate = CPU_SLOWDOWN): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+async function firstRowTime(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+}
+
+const gzipped = new Map<string, number>();
+function gzipSize(path: string): number {
+  if (!gzipped.has(path)) gzipped.set(path, gzipSync(readFileSync(path), { level: 9 }).length);
+  return gzipped.get(path)!;
+}
+
+interface FirstScreen {
+  jsCssGzipBytes: number;
+  jsCssRequests: number;
+  requests: number;
+  databaseGzipBytes: number;
+}
+
+/** A returning user's cold start: what is fetched before the first tender row. */
+async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
+  const context = await newContext(browser);
+  const page = await slowPage(context);
+  // The worker's own fetches (the wasm) are not in the page's resource timing.
+  const fetched: Array<{ path: string; at: number }> = [];
+  const started = Date.now();
+  context.on('request', (r) => fetched.push({ path: new URL(r.url()).pathname, at: Date.now() - started }));
+  await firstRowTime(page, url);
+  const firstRowAt = Date.now() - started;
+  const entries = await page.evaluate(() => {
+    const before = (window as unknown as { __firstRow: number }).__firstRow;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < before)
+      .map((e) => new URL(e.name).pathname);
+  });
+  await context.close();
+  const assets = entries.filter((p) => p.startsWith('/assets/'));
+  const jsCss = assets.filter((p) => /\.(js|css)$/.test(p) && !/sqlite/.test(p));
+  const db = [...new Set(fetched.filter((f) => f.at < firstRowAt && /\/assets\/sqlite/.test(f.path)).map((f) => f.path))];
+  return {
+    jsCssGzipBytes: jsCss.reduce((n, p) => n + gzipSize(join(DIST, p)), 0),
+    jsCssRequests: jsCss.length,
+    requests: fetched.filter((f) => f.at < firstRowAt).length,
+    databaseGzipBytes: db.reduce((n, p) => n + gzipSize(join(DIST, p)), 0),
+  };
+}
+
+/** Loads LIST_ROWS rows by paging through the home list, then scrolls them top to bottom. */
+async function scrollJank(browser: Browser, url: string): Promise<number[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.locator('.bid-tile').first().waitFor();
+  const list = page.locator('.paged-list');
+  for (let guard = 0; (await page.locator('.bid-tile').count()) < LIST_ROWS; guard++) {
+    if (guard > 400) throw new Error('the home list stopped paging');
+    const before = await page.locator('.bid-tile').count();
+    // The next page is asked for when the row ten before the end comes into view.
+    await page.locator('.bid-tile').nth(before - 10).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await page.waitForFunction((n) => document.querySelectorAll('.bid-tile').length > n, before, { timeout: 10_000 });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const shares: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    shares.push(
+      await list.evaluate(
+        (el, budget) =>
+          new Promise<number>((done) => {
+            // A steady fling: 60 px a frame down to the bottom as it stood at the start.
+            const end = el.scrollHeight - el.clientHeight;
+            const deltas: number[] = [];
+            let last = performance.now();
+            const step = (t: number) => {
+              deltas.push(t - last);
+              last = t;
+              if (el.scrollTop >= end) {
+                done(deltas.filter((d) => d > budget).length / deltas.length);
+                return;
+              }
+              el.scrollTop = Math.min(end, el.scrollTop + 60);
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame((t) => {
+              last = t;
+              requestAnimationFrame(step);
+            });
+          }),
+        FRAME_BUDGET_MS,
+      ),
+    );
+  }
+  await context.close();
+  return shares;
+}
+
+interface DbRun {
+  insert10k: number;
+  todayCount: number;
+  purge100k: number;
+}
+
+/** The local database in the page, over the same statements the browse store runs. */
+async function database(browser: Browser, url: string): Promise<DbRun[]> {
+  const context = await newContext(browser);
+  const page = await slowPage(context);
+  await page.goto(url);
+  await page.locator('.bid-tile').first().waitFor();
+  const runs: DbRun[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(
+      await page.evaluate(async () => {
+        type Txn = { rawInsert(sql: string, args?: unknown[]): Promise<unknown>; rawUpdate(sql: string, args?: unknown[]): Promise<number> };
+        const db = (
+          window as unknown as {
+            __quorlDb: {
+              init(): Promise<unknown>;
+              query(t: string, c: string[], w: string, a: unknown[]): Promise<unknown[]>;
+              delete(t: string, w: string, a: unknown[]): Promise<number>;
+              transaction<T>(f: (t: Txn) => Promise<T>): Promise<T>;
+            };
+          }
+        ).__quorlDb;
+        await db.init();
+        await db.delete('bids', '1 = 1', []);
+        const now = Math.floor(Date.now() / 1000);
+        const midnight = Math.floor(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000);
+        const insert =
+          'INSERT INTO bids (seq_id, account, id, title, stage, province, city, area, amount, publicTime, detail, browseTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+        const detail = JSON.stringify({ title: '某市第一人民医院医疗设备采购项目招标公告', content: '<p>'.padEnd(200, '项') + '</p>' });
+
+        let t = performance.now();
+        await db.transaction(async (txn) => {
+          for (let i = 1; i <= 10_000; i++) {
+            // Half of them today, half over the past weeks.
+            const seen = i % 2 ? now - (i % 3600) : midnight - 86_400 * (1 + (i % 30));
+            await txn.rawInsert(insert, [i, 'visitor', 9_000_000_000_000_000_000n + BigInt(i), `采购项目 ${i}`, 10, 330000, 330100, 330106, 1_500_000, now - 86_400, detail, seen]);
+          }
+        });
+        const insert10k = performance.now() - t;
+
+        t = performance.now();
+        await db.query('bids', ['id'], 'account = ? AND browseTime > ?', ['visitor', midnight - 1]);
+        const todayCount = performance.now() - t;
+
+        // 100,000 rows, nine in ten older than the cut-off, written in one statement.
+        await db.delete('bids', '1 = 1', []);
+        await db.transaction((txn) =>
+          txn.rawUpdate(
+            `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+             INSERT INTO bids (seq_id, account, id, title, stage, province, city, area, amount, publicTime, detail, browseTime)
+             SELECT i, 'visitor', 9000000000000000000 + i, '采购项目 ' || i, 10, 330000, 330100, 330106, 1500000, ?, ?, CASE WHEN i % 10 = 0 THEN ? ELSE ? - (i % 60) * 86400 END FROM n`,
+            [now - 86_400, detail, now, midnight - 40 * 86_400],
+          ),
+        );
+        const cutoff = midnight - 31 * 86_400;
+        t = performance.now();
+        await db.delete('bids', 'browseTime < ? AND id NOT IN (SELECT id FROM favorites WHERE status > 0)', [cutoff]);
+        const purge100k = performance.now() - t;
+        await db.delete('bids', '1 = 1', []);
+        return { insert10k, todayCount, purge100k };
+      }),
+    );
+  }
+  await context.close();
+  return runs;
+}
+
+function lighthouseAvailable(): boolean {
+  return existsSync(join(ROOT, 'node_modules/lighthouse/package.json'));
+}
+
+async function main() {
+  await buildAll();
+  const { url, server } = await serve();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    console.log(`measuring ${url} (${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x)…`);
+    const screens: FirstScreen[] = [];
+    for (let i = 0; i < RUNS; i++) screens.push(await firstScreen(browser, url));
+
+    // A returning user: one warmed-up context, a fresh page per run, app and baseline taking turns.
+    const context = await newContext(browser);
+    const baselineUrl = `${url}__baseline/`;
+    await firstRowTime(await context.newPage(), url);
+    await firstRowTime(await context.newPage(), baselineUrl);
+    const app: number[] = [];
+    const baseline: number[] = [];
+    const cls: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const [target, into] of [
+        [url, app],
+        [baselineUrl, baseline],
+      ] as const) {
+        const page = await slowPage(context);
+        into.push(await firstRowTime(page, target));
+        if (into === app) {
+          await page.waitForTimeout(1500);
+          cls.push(await page.evaluate(() => (window as unknown as { __cls: number }).__cls));
+        }
+        await page.close();
+      }
+    }
+    await context.close();
+
+    const jank = await scrollJank(browser, url);
+    const db = await database(browser, url);
+
+    const m = (f: (s: FirstScreen) => number) => median(screens.map(f));
+    const results = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      firstScreen: {
+        jsCssGzipKB: round(m((s) => s.jsCssGzipBytes) / 1024),
+        jsCssRequests: m((s) => s.jsCssRequests),
+        requestsBeforeFirstRow: m((s) => s.requests),
+        databaseWorkerAndWasmGzipKB: round(m((s) => s.databaseGzipBytes) / 1024),
+      },
+      firstRowMs: { app: round(median(app)), baseline: round(median(baseline)), ratio: round(median(app) / median(baseline), 2) },
+      homeLayoutShift: round(median(cls), 3),
+      lighthouse: lighthouseAvailable() ? 'installed but not wired in' : 'left out: the lighthouse package is not installed',
+      scroll1000Rows: { longFramePercent: round(median(jank) * 100) },
+      databaseMs: {
+        insert10kRows: round(median(db.map((r) => r.insert10k))),
+        todayCount: round(median(db.map((r) => r.todayCount))),
+        purge100kRows: round(median(db.map((r) => r.purge100k))),
+      },
+      samples: { firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db },
+    };
+    mkdirSync(join(ROOT, 'bench'), { recursive: true });
+    writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+
+    const rows: Array<[string, string, string]> = [
+      ['first screen JS+CSS (gzip)', `${results.firstScreen.jsCssGzipKB} KB`, '≤ 170 KB'],
+      ['JS+CSS requests before first row', String(results.firstScreen.jsCssRequests), ''],
+      ['all requests before first row', String(results.firstScreen.requestsBeforeFirstRow), ''],
+      ['SQLite worker+wasm before first row (gzip)', `${results.firstScreen.databaseWorkerAndWasmGzipKB} KB`, ''],
+      ['first tender row, returning user', `${results.firstRowMs.app} ms`, ''],
+      ['baseline page (tab bar + one row)', `${results.firstRowMs.baseline} ms`, ''],
+      ['ratio', `${results.firstRowMs.ratio}×`, '≤ 1.3×'],
+      ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],
+      ['Lighthouse score, LCP, TBT', 'left out (package not installed)', '≥ 95'],
+      ['long frames scrolling 1,000 rows', `${results.scroll1000Rows.longFramePercent} %`, '< 5 %'],
+      ['insert 10,000 browse rows (one txn)', `${results.databaseMs.insert10kRows} ms`, ''],
+      ["today's count", `${results.databaseMs.todayCount} ms`, ''],
+      ['start-up purge over 100,000 rows', `${results.databaseMs.purge100kRows} ms`, '≤ 300 ms'],
+    ];
+    const w0 = Math.max(...rows.map((r) => r[0].length));
+    const w1 = Math.max(...rows.map((r) => r[1].length));
+    console.log(`\n${'figure'.padEnd(w0)}  ${'median'.padEnd(w1)}  target`);
+    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+    console.log('\nwritten to bench/results.json');
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
