@@ -92,7 +92,8 @@ describe('SubscribeAPI over the gateway', () => {
   });
 
   it("the server applies the account's limit; another account's subscription is out of reach", async () => {
-    await signIn(); // a registered user may hold one, and holds two already
+    await signIn(); // a registered user may hold three (the account-wide floor), and holds two already
+    expect(await SubscribeAPI.subscribe(cancel(), new Subscriber(null, '第三个', new BidQuery()))).toBe(true);
     expect(await SubscribeAPI.subscribe(cancel(), new Subscriber(null, '又一个', new BidQuery()))).toBe(false);
     const [first] = await SubscribeAPI.listSubscriberNames(cancel());
     await signIn('13900139000', Level.vip);
