@@ -72,7 +72,7 @@ export function supplyFiles(): Array<[string, StoredFile]> {
     ['supply/server-1.png', { type: PNG, data: bandPng(320, 200, [60, 60, 90]) }],
     ['supply/steel-1.png', { type: PNG, data: bandPng(300, 300, [110, 110, 110]) }],
     ['supply/desk-list.pdf', { type: PDF, data: samplePdf('desk list', 160), pieces: { count: 8, gapMs: 120 } }],
-    ['supply/lamp-spec.pdf', { type: PDF, data: samplePdf('lamp specification', 96), pieces: { count: 4, gapMs: 120 } }],
+    ['supply/lamp-spec.pdf', { type: PDF, data: samplePdf('lamp datasheet', 96), pieces: { count: 4, gapMs: 120 } }],
     ['supply/lamp-drawing.pdf', { type: PDF, data: samplePdf('lamp drawing', 32) }],
   ];
 }
