@@ -18,6 +18,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LIST_ROWS = 1000;
 const FRAME_BUDGET_MS = 16.7;
+// BENCH_ONLY=screen,firstrow,scroll,db measures only those sections (for quick rounds).
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'screen,firstrow,lighthouse,scroll,db').split(',').map((x) => x.trim()));
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -44,6 +47,7 @@ function chromiumPath(): string {
 }
 
 async function buildAll() {
+  if (SKIP_BUILD) return;
   console.log('building the app…');
   execSync('npx vite build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   console.log('building the baseline page…');
@@ -307,34 +311,36 @@ async function main() {
   try {
     console.log(`measuring ${url} (${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x)…`);
     const screens: FirstScreen[] = [];
-    for (let i = 0; i < RUNS; i++) screens.push(await firstScreen(browser, url));
+    if (ONLY.has('screen')) for (let i = 0; i < RUNS; i++) screens.push(await firstScreen(browser, url));
 
     // A returning user: one warmed-up context, a fresh page per run, app and baseline taking turns.
-    const context = await newContext(browser);
-    const baselineUrl = `${url}__baseline/`;
-    await firstRowTime(await context.newPage(), url);
-    await firstRowTime(await context.newPage(), baselineUrl);
     const app: number[] = [];
     const baseline: number[] = [];
     const cls: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      for (const [target, into] of [
-        [url, app],
-        [baselineUrl, baseline],
-      ] as const) {
-        const page = await slowPage(context);
-        into.push(await firstRowTime(page, target));
-        if (into === app) {
-          await page.waitForTimeout(1500);
-          cls.push(await page.evaluate(() => (window as unknown as { __cls: number }).__cls));
+    if (ONLY.has('firstrow')) {
+      const context = await newContext(browser);
+      const baselineUrl = `${url}__baseline/`;
+      await firstRowTime(await context.newPage(), url);
+      await firstRowTime(await context.newPage(), baselineUrl);
+      for (let i = 0; i < RUNS; i++) {
+        for (const [target, into] of [
+          [url, app],
+          [baselineUrl, baseline],
+        ] as const) {
+          const page = await slowPage(context);
+          into.push(await firstRowTime(page, target));
+          if (into === app) {
+            await page.waitForTimeout(1500);
+            cls.push(await page.evaluate(() => (window as unknown as { __cls: number }).__cls));
+          }
+          await page.close();
         }
-        await page.close();
       }
+      await context.close();
     }
-    await context.close();
 
-    const jank = await scrollJank(browser, url);
-    const db = await database(browser, url);
+    const jank = ONLY.has('scroll') ? await scrollJank(browser, url) : [];
+    const db = ONLY.has('db') ? await database(browser, url) : [];
 
     const m = (f: (s: FirstScreen) => number) => median(screens.map(f));
     const results = {
@@ -379,7 +385,7 @@ async function main() {
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length));
     console.log(`\n${'figure'.padEnd(w0)}  ${'median'.padEnd(w1)}  target`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+    for (const [a, b, c] of rows) if (!b.includes('NaN')) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
     console.log('\nwritten to bench/results.json');
   } finally {
     await browser.close();
