@@ -54,11 +54,11 @@ test('a long home list draws only the rows near the screen, keeps its place whil
   await expect.poll(async () => (await drawn(page))[0]).toBe(0);
   expect((await drawn(page)).length).toBeLessThan(40);
 
-  // A narrower screen changes row heights, the rows not drawn keep their old
+  // A wider screen changes row heights (titles fit one line), the rows not drawn keep their old
   // ones until drawn again: scrolling back up over them moves the rows in view
   // by the scroll alone.
   await scrollToBottom(list(page));
-  await page.setViewportSize({ width: 280, height: 844 });
+  await page.setViewportSize({ width: 720, height: 844 });
   await page.waitForTimeout(300);
   const box = (await list(page).boundingBox())!;
   for (let step = 0; step < 40; step++) {
