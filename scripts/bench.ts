@@ -250,6 +250,7 @@ async function database(browser: Browser, url: string): Promise<DbRun[]> {
               init(): Promise<unknown>;
               query(t: string, c: string[], w: string, a: unknown[]): Promise<unknown[]>;
               delete(t: string, w: string, a: unknown[]): Promise<number>;
+              purgeBefore(t: string, cutoff: number, spare?: string): Promise<number>;
               transaction<T>(f: (t: Txn) => Promise<T>): Promise<T>;
             };
           }
@@ -288,7 +289,8 @@ async function database(browser: Browser, url: string): Promise<DbRun[]> {
         );
         const cutoff = midnight - 31 * 86_400;
         t = performance.now();
-        await db.delete('bids', 'browseTime < ? AND id NOT IN (SELECT id FROM favorites WHERE status > 0)', [cutoff]);
+        // as the browse store's start-up purge runs it
+        await db.purgeBefore('bids', cutoff, 'id IN (SELECT id FROM favorites WHERE status > 0)');
         const purge100k = performance.now() - t;
         await db.delete('bids', '1 = 1', []);
         return { insert10k, todayCount, purge100k };
