@@ -106,15 +106,21 @@ function initScript() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const PHONE = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  hasTouch: true,
+  isMobile: true,
+};
+
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  });
+  return withScripts(await browser.newContext(PHONE));
+}
+
+async function withScripts(context: BrowserContext): Promise<BrowserContext> {
   // tsx keeps function names with a helper that the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(initScript);
@@ -234,8 +240,20 @@ interface DbRun {
 }
 
 /** The local database in the page, over the same statements the browse store runs. */
-async function database(browser: Browser, url: string): Promise<DbRun[]> {
-  const context = await newContext(browser);
+async function database(url: string): Promise<DbRun[]> {
+  // A profile on disk, as a phone has: an incognito context keeps the origin's
+  // files in memory behind a far slower call per read and write.
+  const profile = mkdtempSync(join(tmpdir(), 'quorl-db-'));
+  const context = await withScripts(await chromium.launchPersistentContext(profile, { ...PHONE, executablePath: chromiumPath(), args: CHROMIUM_ARGS }));
+  try {
+    return await databaseRuns(context, url);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun[]> {
   const page = await slowPage(context);
   await page.goto(url);
   await page.locator('.bid-tile').first().waitFor();
@@ -297,7 +315,6 @@ async function database(browser: Browser, url: string): Promise<DbRun[]> {
       }),
     );
   }
-  await context.close();
   return runs;
 }
 
@@ -378,7 +395,7 @@ async function main() {
   const { url, server } = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
     console.log(`measuring ${url} (${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x)…`);
@@ -412,7 +429,7 @@ async function main() {
     }
 
     const jank = ONLY.has('scroll') ? await scrollJank(browser, url) : [];
-    const db = ONLY.has('db') ? await database(browser, url) : [];
+    const db = ONLY.has('db') ? await database(url) : [];
     const lh = ONLY.has('lighthouse') ? await lighthouseRuns(url) : [];
 
     const m = (f: (s: FirstScreen) => number) => median(screens.map(f));
