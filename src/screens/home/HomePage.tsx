@@ -34,6 +34,12 @@ function logTime(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
+/** `p`, with its failure left to whoever awaits it (none reported while an earlier await fails). */
+function started<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
+}
+
 /** The page state that lives as long as the page; a redraw shows it. */
 interface HomeState {
   disposed: boolean;
@@ -127,11 +133,15 @@ export default function HomePage() {
   };
 
   const init = async (): Promise<boolean> => {
-    await _getSearchWords();
+    // The three stored reads run together; what they start (hot words, then the list) keeps its order.
+    const words = started(_getSearchWords());
+    const functions = started(catalogue.then((c) => c.FunctionList.instance.frequentFunctions()));
+    const position = started(_getPosition());
+    await words;
     _startTimer();
     _getHotWords();
-    s.functions = [...(await (await catalogue).FunctionList.instance.frequentFunctions())];
-    await _getPosition();
+    s.functions = [...(await functions)];
+    await position;
     await _refresh();
     return true;
   };
