@@ -8,8 +8,10 @@ import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
 import { shellDisposers } from './shellLifecycle';
 import { CssSpinLoading } from '../widgets/CssSpinLoading';
-import { warmHomeChunks } from '../screens/home/warmHome';
+import { homeListShown, warmHomeChunks } from '../screens/home/warmHome';
 import './shell.css';
+
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 export function QuorlScaffold() {
   const cancelToken = useCancelToken();
@@ -20,7 +22,9 @@ export function QuorlScaffold() {
   });
   const [initFuture] = useState(() => {
     warmHomeChunks();
-    return runStartup({ cancelToken, firstScreen: shown.promise, fail: (error) => setLate({ error }) }, startupSteps);
+    // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
+    const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
+    return runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
   });
   useEffect(
     () => () => {

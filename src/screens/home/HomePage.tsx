@@ -22,6 +22,7 @@ import { PagedList } from '../../widgets/paging/PagedList';
 import { idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
+import { markHomeListShown } from './warmHome';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
 
@@ -146,6 +147,11 @@ export default function HomePage() {
     return true;
   };
   const [_completed] = useState(init);
+
+  const firstPageShown = paging.view !== 'loading';
+  useEffect(() => {
+    if (firstPageShown) markHomeListShown();
+  }, [firstPageShown]);
 
   useEffect(
     () => () => {
