@@ -1,7 +1,8 @@
 // Page-level helpers every page uses: its entry and arguments, its cancel
 // handle, the future view, toasts and the standard page frame.
 import { useEffect, useState, type ReactNode } from 'react';
-import { NavBar, SpinLoading, Toast } from 'antd-mobile';
+import { NavBar, Toast } from 'antd-mobile';
+import { CssSpinLoading } from '../widgets/CssSpinLoading';
 import { CancelToken } from '../net/http/cancel';
 import { useEntry, useNavigator } from './context';
 import type { NavEntry, RouteArgs, StackNavigator } from './navigator';
@@ -91,7 +92,7 @@ export function FutureView<T>({
   if (s.status === 'pending')
     return (
       <div className="nav-center" data-testid="future-pending">
-        <SpinLoading />
+        <CssSpinLoading />
       </div>
     );
   if (s.status === 'failed') return <div className="page-error">{errorPrefix + errorText(s.error)}</div>;

@@ -3,7 +3,8 @@
 // next page at the trigger row. While a pull refreshes, the rows already shown
 // stay until the first page is back, so the list never blinks empty.
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { CssSpinLoading } from '../CssSpinLoading';
 import type { Paging } from './usePaging';
 import './pagedList.css';
 
@@ -90,7 +91,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
   else if (paging.view === 'loading' && frozen === undefined)
     body = (
       <div className="paged-list-state" data-testid="list-loading">
-        <SpinLoading color="primary" style={{ '--size': '28px' }} />
+        <CssSpinLoading color="primary" style={{ '--size': '28px' }} />
       </div>
     );
   else if (paging.view === 'error' && error) body = error(paging.error);
