@@ -1,7 +1,8 @@
 // The home shell: runs start-up once behind a progress indicator, then shows
 // the four tabs. Only the tab in view is mounted.
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { SpinLoading, TabBar } from 'antd-mobile';
+import { TabBar } from 'antd-mobile';
+import { SpinLoading } from '../widgets/SpinLoading';
 import { FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';

@@ -2,11 +2,13 @@
 // "showRewardAd"), an event stream of maps and a banner view type. The browser
 // stand-in has a development face: a splash that closes itself, a reward video
 // sheet with "完成" and "失败", and a banner box.
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, type ReactNode } from 'react';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { PlatformError } from './platformError';
 import { platformSlot } from './slot';
-import { RewardVideoSheet, showSplashOverlay, BannerBox } from './adsFace';
+import { showSplashOverlay, BannerBox } from './adsFace';
+
+const RewardVideoSheet = lazy(() => import('./adsRewardFace').then((m) => ({ default: m.RewardVideoSheet })));
 
 export interface InitAdArgs {
   appId: string;

@@ -1,0 +1,38 @@
+// antd-mobile's pull-to-refresh, with its gesture and spring code loaded once
+// the list has its first page (rows, empty or failed) on screen: nobody pulls
+// a list before it is shown. Until then the same frame stands, without the pull.
+import { useEffect, useState, type ReactNode } from 'react';
+import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
+import { lazyModule } from '../../common/lazyModule';
+import { spinLoadingModule } from '../SpinLoading';
+
+// The spinner's spring code comes with it: from then on spinners are antd-mobile's own.
+export const pullToRefreshModule = lazyModule(() =>
+  Promise.all([import('antd-mobile/es/components/pull-to-refresh'), spinLoadingModule.load().catch(() => undefined)]).then(([m]) => m.default),
+);
+
+export function PullToRefresh({ settled, ...props }: PullToRefreshProps & { children?: ReactNode; settled: boolean }) {
+  const [Pull, setPull] = useState(() => pullToRefreshModule.loaded);
+  useEffect(() => {
+    if (Pull || !settled) return;
+    let live = true;
+    // After the frame that shows the first page.
+    const frame = requestAnimationFrame(() =>
+      pullToRefreshModule.load().then(
+        (m) => live && setPull(() => m),
+        () => undefined,
+      ),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [Pull, settled]);
+  if (Pull) return <Pull {...props} />;
+  return (
+    <div className="adm-pull-to-refresh">
+      <div className="adm-pull-to-refresh-head" style={{ height: 0, overflow: 'hidden' }} />
+      <div className="adm-pull-to-refresh-content">{props.children}</div>
+    </div>
+  );
+}
