@@ -1,3 +1,5 @@
+import { createElement, use, type ComponentType } from 'react';
+
 // A module fetched on first use, off the first screen. Once it is in, a use
 // runs at once; uses asked for while it loads run in their order when it lands.
 export interface LazyModule<T> {
@@ -34,5 +36,16 @@ export function lazyModule<T>(fetch: () => Promise<T>): LazyModule<T> {
       loaded = m;
       loading = Promise.resolve(m);
     },
+  };
+}
+
+/**
+ * A component of a lazy module: drawn at once when the module is in, else its
+ * screen waits (suspends) until it lands, as for a page chunk.
+ */
+export function lazyComponent<M, P extends object>(module: LazyModule<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+  return function LazyComponent(props: P) {
+    const m = module.loaded ?? use(module.load());
+    return createElement(pick(m), props);
   };
 }

@@ -2,13 +2,16 @@
 // "showRewardAd"), an event stream of maps and a banner view type. The browser
 // stand-in has a development face: a splash that closes itself, a reward video
 // sheet with "完成" and "失败", and a banner box.
-import { createElement, lazy, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { lazyComponent, lazyModule } from '../common/lazyModule';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { PlatformError } from './platformError';
 import { platformSlot } from './slot';
 import { showSplashOverlay, BannerBox } from './adsFace';
 
-const RewardVideoSheet = lazy(() => import('./adsRewardFace').then((m) => ({ default: m.RewardVideoSheet })));
+// The reward video's face loads when a video is first asked for.
+export const rewardFaceModule = lazyModule(() => import('./adsRewardFace'));
+const RewardVideoSheet = lazyComponent(rewardFaceModule, (m) => m.RewardVideoSheet);
 
 export interface InitAdArgs {
   appId: string;

@@ -2,15 +2,16 @@
 // authorisation page and its result event, dismissal. The browser stand-in's
 // development face is an authorisation sheet that signs in a configured phone
 // number (or reports a failure code); the gateway reads its login token.
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyComponent, lazyModule } from '../common/lazyModule';
 import { OneTapDevSettings } from '../config';
 import { rootNavigator, type DialogHandle, type StackNavigator } from '../route/navigator';
 import { platformSlot } from './slot';
 
 // The development face loads when the authorisation page first opens.
-const loadFace = () => import('./onetapFace');
-const AuthSheet = lazy(() => loadFace().then((m) => ({ default: m.AuthSheet })));
-const AgreementArticlePage = lazy(() => loadFace().then((m) => ({ default: m.AgreementArticlePage })));
+export const oneTapFaceModule = lazyModule(() => import('./onetapFace'));
+const AuthSheet = lazyComponent(oneTapFaceModule, (m) => m.AuthSheet);
+const AgreementArticlePage = lazyComponent(oneTapFaceModule, (m) => m.AgreementArticlePage);
 
 export interface OneTapSetup {
   appKey: string;

@@ -14,6 +14,8 @@ import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { toastModule } from '../route/toastLoader';
 import { pullToRefreshModule } from '../widgets/paging/PullToRefresh';
 import { adDialogModule } from '../ads/adGate';
+import { oneTapFaceModule } from '../platform/onetap';
+import { rewardFaceModule } from '../platform/ads';
 
 unstableSetRender((node, container) => {
   const c = container as Element & { _reactRoot?: Root };
@@ -36,7 +38,7 @@ beforeAll(async () => {
   // Code the app fetches on first use is in before a test draws, as after the first screen.
   // The toast is the package entry's own, the one tests watch and clear.
   toastModule.provide(Toast);
-  await Promise.all([pullToRefreshModule.load(), adDialogModule.load()]);
+  await Promise.all([pullToRefreshModule.load(), adDialogModule.load(), oneTapFaceModule.load(), rewardFaceModule.load()]);
   gateway = await startGateway({ port: 0 });
   setCurrentGateway(gateway.url);
   Settings.apiBase = gateway.url;
