@@ -16,16 +16,23 @@ export function PullToRefresh({ settled, ...props }: PullToRefreshProps & { chil
   useEffect(() => {
     if (Pull || !settled) return;
     let live = true;
-    // After the frame that shows the first page.
-    const frame = requestAnimationFrame(() =>
+    // Once the first page is drawn and the browser is idle: it never competes with the first rows.
+    const fetch = () =>
       pullToRefreshModule.load().then(
         (m) => live && setPull(() => m),
         () => undefined,
-      ),
-    );
+      );
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fetch, { timeout: 2000 });
+      return () => {
+        live = false;
+        cancelIdleCallback(id);
+      };
+    }
+    const id = setTimeout(fetch, 0);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      clearTimeout(id);
     };
   }, [Pull, settled]);
   if (Pull) return <Pull {...props} />;
