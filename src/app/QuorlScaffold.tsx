@@ -7,7 +7,7 @@ import { errorText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
 import { shellDisposers } from './shellLifecycle';
-import { CssSpinLoading } from '../widgets/CssSpinLoading';
+import { SpinLoading } from '../widgets/SpinLoading';
 import { homeListShown, warmHomeChunks } from '../screens/home/warmHome';
 import './shell.css';
 
@@ -74,7 +74,7 @@ function AppWidget({ onShown }: { onShown: () => void }) {
         <Suspense
           fallback={
             <div className="nav-center">
-              <CssSpinLoading />
+              <SpinLoading />
             </div>
           }
         >

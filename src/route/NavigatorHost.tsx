@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { CssSpinLoading } from '../widgets/CssSpinLoading';
+import { SpinLoading } from '../widgets/SpinLoading';
 import { EntryContext, NavigatorContext } from './context';
 import type { NavEntry, StackNavigator } from './navigator';
 import './navigator.css';
@@ -11,7 +11,7 @@ function EntryView({ entry }: { entry: NavEntry }) {
       <Suspense
         fallback={
           <div className="nav-center">
-            <CssSpinLoading />
+            <SpinLoading />
           </div>
         }
       >

@@ -1,11 +1,12 @@
 // Page-level helpers every page uses: its entry and arguments, its cancel
 // handle, the future view, toasts and the standard page frame.
 import { useEffect, useState, type ReactNode } from 'react';
-import { NavBar, Toast } from 'antd-mobile';
-import { CssSpinLoading } from '../widgets/CssSpinLoading';
+import { NavBar } from 'antd-mobile';
+import { SpinLoading } from '../widgets/SpinLoading';
 import { CancelToken } from '../net/http/cancel';
 import { useEntry, useNavigator } from './context';
 import type { NavEntry, RouteArgs, StackNavigator } from './navigator';
+import { showToast } from './toastLoader';
 
 export interface PageHandle {
   entry: NavEntry;
@@ -92,7 +93,7 @@ export function FutureView<T>({
   if (s.status === 'pending')
     return (
       <div className="nav-center" data-testid="future-pending">
-        <CssSpinLoading />
+        <SpinLoading />
       </div>
     );
   if (s.status === 'failed') return <div className="page-error">{errorPrefix + errorText(s.error)}</div>;
@@ -100,7 +101,7 @@ export function FutureView<T>({
 }
 
 export function toast(text: string, position: 'center' | 'bottom' = 'center') {
-  Toast.show({ content: text, position, duration: 2000 });
+  showToast({ content: text, position, duration: 2000 });
 }
 
 /** The standard page: a white top bar with a centred title and the back arrow. */

@@ -21,7 +21,6 @@ import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
-import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { markHomeListShown } from './warmHome';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
@@ -177,7 +176,7 @@ export default function HomePage() {
 
   const openVip = async () => {
     if ((await AccountProvider.identity) > 0) void navigator.push('/vip');
-    else void LaunchOnetap.toLogin(navigator, _cancelToken);
+    else void import('../launch/LaunchOnetap').then((m) => m.LaunchOnetap.toLogin(navigator, _cancelToken));
   };
 
   // A function without a route opens nothing; one with a query hands its opening a copy.

@@ -3,8 +3,9 @@
 // next page at the trigger row. While a pull refreshes, the rows already shown
 // stay until the first page is back, so the list never blinks empty.
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { CssSpinLoading } from '../CssSpinLoading';
+import { DotLoading } from 'antd-mobile';
+import { SpinLoading } from '../SpinLoading';
+import { PullToRefresh } from './PullToRefresh';
 import type { Paging } from './usePaging';
 import './pagedList.css';
 
@@ -91,7 +92,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
   else if (paging.view === 'loading' && frozen === undefined)
     body = (
       <div className="paged-list-state" data-testid="list-loading">
-        <CssSpinLoading color="primary" style={{ '--size': '28px' }} />
+        <SpinLoading color="primary" style={{ '--size': '28px' }} />
       </div>
     );
   else if (paging.view === 'error' && error) body = error(paging.error);
@@ -99,7 +100,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
 
   return (
     <div ref={scroller} className={`paged-list ${className ?? ''}`} data-testid="paged-list">
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} settled={paging.view !== 'loading' || rows.length > 0}>
         {body}
         {frozen === undefined && items.length > 0 && paging.loading && (
           <div className="paged-list-more" data-testid="list-more">
