@@ -51,14 +51,15 @@ test('the database loads when start-up opens it, and its rows survive a reload w
 
   await page.reload();
   await shellShown(page);
-  const rows = await page.evaluate(async () => {
-    const db = (window as unknown as DbWindow).__quorlDb;
-    await db.close(); // and the next use opens the file again
-    const rows = await db.query('purchase', ['seq_id', 'id', 'data'], null, [], { orderBy: 'seq_id' });
-    return rows.map((r) => ({ seq_id: r.seq_id, id: String(r.id), idType: typeof r.id, data: r.data }));
-  });
-  // the forty-day-old view went with the start-up purge
-  expect(rows).toEqual([{ seq_id: 1, id: '1234567890123456789', idType: 'bigint', data: '{"title":"办公用品采购"}' }]);
+  const readRows = () =>
+    page.evaluate(async () => {
+      const db = (window as unknown as DbWindow).__quorlDb;
+      await db.close(); // and the next use opens the file again
+      const rows = await db.query('purchase', ['seq_id', 'id', 'data'], null, [], { orderBy: 'seq_id' });
+      return rows.map((r) => ({ seq_id: r.seq_id, id: String(r.id), idType: typeof r.id, data: r.data }));
+    });
+  // the forty-day-old view goes with the start-up purge, which follows the opening after the first screen
+  await expect.poll(readRows).toEqual([{ seq_id: 1, id: '1234567890123456789', idType: 'bigint', data: '{"title":"办公用品采购"}' }]);
   await page.screenshot({ path: 'test-results/database-after-reload.png' });
 });
 

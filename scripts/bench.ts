@@ -3,13 +3,15 @@
 // profile and a 4x CPU slowdown. Prints a table and writes bench/results.json.
 // A benchmark, not a test: it exits 0 unless it could not run.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import lighthouse from 'lighthouse';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -104,15 +106,21 @@ function initScript() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const PHONE = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  hasTouch: true,
+  isMobile: true,
+};
+
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  });
+  return withScripts(await browser.newContext(PHONE));
+}
+
+async function withScripts(context: BrowserContext): Promise<BrowserContext> {
   // tsx keeps function names with a helper that the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(initScript);
@@ -247,8 +255,20 @@ interface DbRun {
 }
 
 /** The local database in the page, over the same statements the browse store runs. */
-async function database(browser: Browser, url: string): Promise<DbRun[]> {
-  const context = await newContext(browser);
+async function database(url: string): Promise<DbRun[]> {
+  // A profile on disk, as a phone has: an incognito context keeps the origin's
+  // files in memory behind a far slower call per read and write.
+  const profile = mkdtempSync(join(tmpdir(), 'quorl-db-'));
+  const context = await withScripts(await chromium.launchPersistentContext(profile, { ...PHONE, executablePath: chromiumPath(), args: CHROMIUM_ARGS }));
+  try {
+    return await databaseRuns(context, url);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun[]> {
   const page = await slowPage(context);
   await page.goto(url);
   await page.locator('.bid-tile').first().waitFor();
@@ -263,6 +283,7 @@ async function database(browser: Browser, url: string): Promise<DbRun[]> {
               init(): Promise<unknown>;
               query(t: string, c: string[], w: string, a: unknown[]): Promise<unknown[]>;
               delete(t: string, w: string, a: unknown[]): Promise<number>;
+              purgeBefore(t: string, cutoff: number, spare?: string): Promise<number>;
               transaction<T>(f: (t: Txn) => Promise<T>): Promise<T>;
             };
           }
@@ -301,19 +322,87 @@ async function database(browser: Browser, url: string): Promise<DbRun[]> {
         );
         const cutoff = midnight - 31 * 86_400;
         t = performance.now();
-        await db.delete('bids', 'browseTime < ? AND id NOT IN (SELECT id FROM favorites WHERE status > 0)', [cutoff]);
+        // as the browse store's start-up purge runs it
+        await db.purgeBefore('bids', cutoff, 'id IN (SELECT id FROM favorites WHERE status > 0)');
         const purge100k = performance.now() - t;
         await db.delete('bids', '1 = 1', []);
         return { insert10k, todayCount, purge100k };
       }),
     );
   }
-  await context.close();
   return runs;
 }
 
-function lighthouseAvailable(): boolean {
-  return existsSync(join(ROOT, 'node_modules/lighthouse/package.json'));
+interface LighthouseRun {
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+}
+
+/**
+ * Lighthouse's mobile run (its own simulated slow network and 4x CPU) of the
+ * home tab for a user whose consent is on record: a browser of its own with
+ * the consent marker stored once, storage kept between runs, the HTTP cache
+ * emptied before each run so every run is a cold load.
+ */
+async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'quorl-lh-'));
+  const args = [
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    '--remote-debugging-address=127.0.0.1',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const browser = spawn(chromiumPath(), args, { stdio: 'ignore' });
+  try {
+    let cdp: Browser | undefined;
+    for (let i = 0; i < 100 && !cdp; i++) {
+      cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
+      if (!cdp) await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!cdp) throw new Error('chromium for Lighthouse did not start');
+    const page = await cdp.contexts()[0].newPage();
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_first_time', 'i:17000000000'));
+    const session = await page.context().newCDPSession(page);
+    const runs: LighthouseRun[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await session.send('Network.clearBrowserCache');
+      const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('Lighthouse gave no result');
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      // What the run ended on (it must be the home tab, not the consent page).
+      const shot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
+      if (shot) {
+        mkdirSync(join(ROOT, 'bench'), { recursive: true });
+        writeFileSync(join(ROOT, 'bench/lighthouse-final.jpg'), Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+      }
+      runs.push({
+        score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+        lcpMs: audit('largest-contentful-paint'),
+        tbtMs: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+      });
+    }
+    await page.close();
+    await cdp.close();
+    return runs;
+  } finally {
+    browser.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 500));
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 async function main() {
@@ -321,7 +410,7 @@ async function main() {
   const { url, server } = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
     console.log(`measuring ${url} (${RUNS} runs each, CPU slowdown ${CPU_SLOWDOWN}x)…`);
@@ -355,7 +444,8 @@ async function main() {
     }
 
     const jank = ONLY.has('scroll') ? await scrollJank(browser, url) : [];
-    const db = ONLY.has('db') ? await database(browser, url) : [];
+    const db = ONLY.has('db') ? await database(url) : [];
+    const lh = ONLY.has('lighthouse') ? await lighthouseRuns(url) : [];
 
     const m = (f: (s: FirstScreen) => number) => median(screens.map(f));
     const results = {
@@ -370,14 +460,19 @@ async function main() {
       },
       firstRowMs: { app: round(median(app)), baseline: round(median(baseline)), ratio: round(median(app) / median(baseline), 2) },
       homeLayoutShift: round(median(cls), 3),
-      lighthouse: lighthouseAvailable() ? 'installed but not wired in' : 'left out: the lighthouse package is not installed',
+      lighthouse: {
+        score: median(lh.map((r) => r.score)),
+        lcpMs: round(median(lh.map((r) => r.lcpMs))),
+        tbtMs: round(median(lh.map((r) => r.tbtMs))),
+        cls: round(median(lh.map((r) => r.cls)), 3),
+      },
       scroll1000Rows: { longFramePercent: round(median(jank) * 100) },
       databaseMs: {
         insert10kRows: round(median(db.map((r) => r.insert10k))),
         todayCount: round(median(db.map((r) => r.todayCount))),
         purge100kRows: round(median(db.map((r) => r.purge100k))),
       },
-      samples: { firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db },
+      samples: { firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -391,7 +486,10 @@ async function main() {
       ['baseline page (tab bar + one row)', `${results.firstRowMs.baseline} ms`, ''],
       ['ratio', `${results.firstRowMs.ratio}×`, '≤ 1.3×'],
       ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],
-      ['Lighthouse score, LCP, TBT', 'left out (package not installed)', '≥ 95'],
+      ['Lighthouse performance score (mobile)', String(results.lighthouse.score), '≥ 95'],
+      ['Lighthouse LCP', `${results.lighthouse.lcpMs} ms`, ''],
+      ['Lighthouse TBT', `${results.lighthouse.tbtMs} ms`, ''],
+      ['Lighthouse CLS', String(results.lighthouse.cls), '≤ 0.02'],
       ['long frames scrolling 1,000 rows', `${results.scroll1000Rows.longFramePercent} %`, '< 5 %'],
       ['insert 10,000 browse rows (one txn)', `${results.databaseMs.insert10kRows} ms`, ''],
       ["today's count", `${results.databaseMs.todayCount} ms`, ''],

@@ -22,8 +22,9 @@ unstableSetRender((node, container) => {
 });
 
 async function main() {
-  await LoggerService.instance.init().catch(() => false);
-  const consent = (await new AppCache().getAppFirstTime()) >= 1;
+  // The logger's directories and the consent marker are read together.
+  const [, firstTime] = await Promise.all([LoggerService.instance.init().catch(() => false), new AppCache().getAppFirstTime()]);
+  const consent = firstTime >= 1;
   if (consent) {
     await setAdListener();
     if (await initAd()) showSplashAd();

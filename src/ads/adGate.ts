@@ -6,7 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { AdErrorEvent, listenAdEvents, type AdEvent } from '../platform/ads';
 import type { DialogHandle, StackNavigator } from '../route/navigator';
 import { usePage } from '../route/page';
-import { AdDialog } from './AdDialog';
+import { lazyModule } from '../common/lazyModule';
+
+// The gate's dialogs load when the first one opens.
+export const adDialogModule = lazyModule(() => import('./AdDialog').then((m) => m.AdDialog));
 
 export interface AdGateOptions<T> {
   /** The page's reward-video slot. */
@@ -61,12 +64,15 @@ export class AdGateController<T> {
     this.pending = { item };
     this.waiting = true;
     this.loading = undefined;
-    AdDialog.showAdDialog(this.host.navigator, this.options.slot, {
-      onLoading: (d) => {
-        this.loading = d;
-      },
-      onRewardFailed: () => this.clear(),
-    });
+    const slot = this.options.slot;
+    adDialogModule.use((AdDialog) =>
+      AdDialog.showAdDialog(this.host.navigator, slot, {
+        onLoading: (d) => {
+          this.loading = d;
+        },
+        onRewardFailed: () => this.clear(),
+      }),
+    );
   }
 
   private clear() {
@@ -87,7 +93,7 @@ export class AdGateController<T> {
     if (event instanceof AdErrorEvent) {
       this.clear();
       this.options.onError?.(event);
-      AdDialog.showAdErrorDialog(this.host.navigator);
+      adDialogModule.use((AdDialog) => AdDialog.showAdErrorDialog(this.host.navigator));
       return;
     }
     if (REWARDED.has(event.action)) {

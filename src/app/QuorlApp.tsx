@@ -1,13 +1,15 @@
 // The root of the interface: the consent page until consent is on record, then
 // the home shell. Starting it again replaces the whole navigator stack.
-import { useLayoutEffect } from 'react';
+import { lazy, useLayoutEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AgreementPage } from '../agreement/AgreementPage';
 import { NavigatorHost } from '../route/NavigatorHost';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { resolveRoute } from '../screens/route/AppRoute';
 import { QuorlScaffold } from './QuorlScaffold';
+
+// A returning user never sees the consent page: it loads only when shown.
+const AgreementPage = lazy(() => import('../agreement/AgreementPage').then((m) => ({ default: m.AgreementPage })));
 
 export const APP_TITLE = '岚曜汇通';
 

@@ -1,16 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { SQLLiteProvider, type DatabaseInfo } from '../storage/sqlite/SQLLiteProvider';
 import { renderNavigator } from '../test/render';
 import { QuorlScaffold } from './QuorlScaffold';
 import { startupSteps } from './startup';
 
 describe('QuorlScaffold', () => {
   const saved = [...startupSteps];
-  afterEach(() => startupSteps.splice(0, startupSteps.length, ...saved));
+  afterEach(() => {
+    startupSteps.splice(0, startupSteps.length, ...saved);
+    vi.restoreAllMocks();
+  });
 
   it('shows "Error: " and the reason in place of the tabs when a step fails', async () => {
     startupSteps.splice(1, 1, { name: 'device', run: () => Promise.reject(new Error('无法读取设备信息')) });
     renderNavigator(() => <QuorlScaffold />);
     expect(await screen.findByText('Error: 无法读取设备信息')).toBeTruthy();
+    expect(screen.queryByText('我的')).toBeNull();
+  });
+
+  it('opens the database only after the tabs are shown; a failed opening still replaces them with "Error: "', async () => {
+    let fail!: (e: Error) => void;
+    const init = vi.spyOn(SQLLiteProvider.instance, 'init').mockImplementation(() => new Promise<DatabaseInfo>((_r, j) => (fail = j)));
+    renderNavigator(() => <QuorlScaffold />);
+    expect(init).not.toHaveBeenCalled();
+    expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(init).toHaveBeenCalled());
+    await act(async () => fail(new Error('数据库无法打开')));
+    expect(await screen.findByText('Error: 数据库无法打开')).toBeTruthy();
     expect(screen.queryByText('我的')).toBeNull();
   });
 

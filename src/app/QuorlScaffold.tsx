@@ -1,19 +1,30 @@
 // The home shell: runs start-up once behind a progress indicator, then shows
-// the four tabs. Only the tab in view is mounted.
+// the four tabs. Only the tab in view is mounted. A step that fails after the
+// tabs are up (the database opening) still replaces them with its error.
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { SpinLoading, TabBar } from 'antd-mobile';
-import { FutureView, useCancelToken } from '../route/page';
+import { TabBar } from 'antd-mobile';
+import { errorText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
 import { shellDisposers } from './shellLifecycle';
-import { warmHomeChunks } from '../screens/home/warmHome';
+import { SpinLoading } from '../widgets/SpinLoading';
+import { homeListShown, warmHomeChunks } from '../screens/home/warmHome';
 import './shell.css';
+
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 export function QuorlScaffold() {
   const cancelToken = useCancelToken();
+  const [late, setLate] = useState<{ error: unknown }>();
+  const [shown] = useState(() => {
+    let resolve!: () => void;
+    return { promise: new Promise<void>((r) => (resolve = r)), resolve };
+  });
   const [initFuture] = useState(() => {
     warmHomeChunks();
-    return runStartup({ cancelToken }, startupSteps);
+    // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
+    const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
+    return runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
   });
   useEffect(
     () => () => {
@@ -23,15 +34,20 @@ export function QuorlScaffold() {
   );
   return (
     <div className="shell">
-      <FutureView future={initFuture}>{() => <AppWidget />}</FutureView>
+      {late ? (
+        <div className="page-error">{'Error: ' + errorText(late.error)}</div>
+      ) : (
+        <FutureView future={initFuture}>{() => <AppWidget onShown={shown.resolve} />}</FutureView>
+      )}
     </div>
   );
 }
 
-function AppWidget() {
+function AppWidget({ onShown }: { onShown: () => void }) {
   const [index, setIndex] = useState(0);
   const [slide, setSlide] = useState<'left' | 'right' | null>(null);
   const touch = useRef<{ x: number; y: number } | null>(null);
+  useEffect(onShown, [onShown]);
 
   const select = (i: number) => {
     if (i === index || i < 0 || i >= tabs.length) return;

@@ -30,6 +30,22 @@ describe('runStartup', () => {
     expect(log.slice(0, 4)).toEqual(['start a', 'end a', 'start b', 'start c']);
   });
 
+  it('starts a detached step in its place without waiting for it; its failure goes to ctx.fail, not to the sequence', async () => {
+    const log: string[] = [];
+    const failures: unknown[] = [];
+    let reject!: (e: Error) => void;
+    const steps: StartupStep[] = [
+      { name: 'a', run: () => void log.push('a') },
+      { name: 'slow', detached: true, run: () => (log.push('slow'), new Promise((_r, j) => (reject = j))) },
+      { name: 'b', run: () => void log.push('b') },
+    ];
+    await runStartup({ ...ctx, fail: (e) => failures.push(e) }, steps);
+    expect(log).toEqual(['a', 'slow', 'b']);
+    expect(failures).toEqual([]);
+    reject(new Error('disk full'));
+    await vi.waitFor(() => expect(failures).toEqual([new Error('disk full')]));
+  });
+
   it('stops at the first failing step; a failing background step is ignored', async () => {
     const ran: string[] = [];
     const steps: StartupStep[] = [

@@ -1,5 +1,6 @@
 // The shell's start-up sequence: awaited steps in a fixed order, behind the
-// shell's progress indicator. A failing step ends the sequence.
+// shell's progress indicator. A failing step ends the sequence; a detached
+// step's failure ends start-up too, only later.
 import type { CancelToken } from '../net/http/cancel';
 import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
 import { Device } from '../common/device';
@@ -12,13 +13,22 @@ import { checkForUpdate } from './update/checkForUpdate';
 
 export interface StartupContext {
   cancelToken: CancelToken;
+  /** Resolves once the shell shows its first screen; work kept off that screen waits for it (none waits without it). */
+  firstScreen?: Promise<unknown>;
+  /** Takes the failure of a detached step; the shell shows it in place of the tabs. */
+  fail?: (e: unknown) => void;
+  /** The database opening, once the 'database' step has begun it; true when it opened. */
+  database?: Promise<boolean>;
 }
 
 export interface StartupStep {
   name: string;
-  /** Awaited unless `background` is set (such a step must never fail the sequence). */
+  /** Awaited unless `background` or `detached` is set. */
   run(ctx: StartupContext, cutoff: number): Promise<unknown> | unknown;
+  /** Started and left running; it never fails start-up. */
   background?: boolean;
+  /** Started and left running; its failure reaches `ctx.fail`. */
+  detached?: boolean;
 }
 
 /**
@@ -38,20 +48,43 @@ export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => JVerifyHelper.instance.init() },
   { name: 'device', run: () => Device.initialize() },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
-  { name: 'database', run: () => SQLLiteProvider.instance.init() },
+  // The worker and its wasm stay off the first screen; every database user awaits the same opening.
+  { name: 'database', detached: true, run: (ctx) => (ctx.database = openDatabase(ctx)) },
   {
     name: 'purge',
     background: true,
-    // Started in this order, none awaited by start-up; each yields 0 on failure.
-    run: (_ctx, cutoff) =>
-      Promise.all([
-        BrowseProvider.instance.deleteHistory(cutoff),
-        PurchaseProvider.instance.deleteHistory(cutoff),
-        PurveyorProvider.instance.deleteHistory(cutoff),
-      ]),
+    // Once the database is open; started in this order, none awaited by start-up; each yields 0 on failure.
+    run: (ctx, cutoff) => {
+      const purge = () =>
+        Promise.all([
+          BrowseProvider.instance.deleteHistory(cutoff),
+          PurchaseProvider.instance.deleteHistory(cutoff),
+          PurveyorProvider.instance.deleteHistory(cutoff),
+        ]);
+      return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
+    },
   },
   { name: 'account', run: (ctx) => initAccount(ctx.cancelToken) },
 ];
+
+/** Resolves when the page has a moment to spare (soon in any case). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Opens the database after the first screen, at idle; false when the shell went first (its successor opens it). */
+async function openDatabase(ctx: StartupContext): Promise<boolean> {
+  if (ctx.firstScreen) {
+    await ctx.firstScreen;
+    await idle();
+  }
+  if (ctx.cancelToken.isCancelled) return false;
+  await SQLLiteProvider.instance.init();
+  return true;
+}
 
 export async function runStartup(ctx: StartupContext, steps: StartupStep[] = startupSteps, now = new Date()): Promise<void> {
   const cutoff = purgeCutoff(now);
@@ -62,6 +95,8 @@ export async function runStartup(ctx: StartupContext, steps: StartupStep[] = sta
       } catch {
         // a background step never fails start-up
       }
+    } else if (step.detached) {
+      new Promise((resolve) => resolve(step.run(ctx, cutoff))).catch((e: unknown) => ctx.fail?.(e));
     } else {
       await step.run(ctx, cutoff);
     }

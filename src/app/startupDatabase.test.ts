@@ -1,17 +1,50 @@
 import { CancelToken } from '../net/http/cancel';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
+import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
+import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
+import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { shellDisposers } from './shellLifecycle';
-import { purgeCutoff, runStartup, startupSteps } from './startup';
+import { purgeCutoff, runStartup, startupSteps, type StartupContext } from './startup';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function spyPurges() {
+  const order: string[] = [];
+  const spies = [
+    vi.spyOn(BrowseProvider.instance, 'deleteHistory').mockImplementation(async (c) => (order.push(`bids ${c}`), 0)),
+    vi.spyOn(PurchaseProvider.instance, 'deleteHistory').mockImplementation(async (c) => (order.push(`purchase ${c}`), 0)),
+    vi.spyOn(PurveyorProvider.instance, 'deleteHistory').mockImplementation(async (c) => (order.push(`purveyor ${c}`), 0)),
+  ];
+  return { order, restore: () => spies.forEach((s) => s.mockRestore()) };
+}
 
 describe('start-up and the local database', () => {
   const db = SQLLiteProvider.instance;
-  const ctx = { cancelToken: new CancelToken() };
-  afterEach(() => db.close());
-
-  it('opens the database', async () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
     await db.close();
-    await runStartup(ctx, startupSteps);
+  });
+
+  it('opens the database once the first screen stands, without holding start-up, then purges', async () => {
+    await db.close();
+    const shown = deferred();
+    const purges = spyPurges();
+    const now = new Date(2026, 2, 31, 15, 0);
+    const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: shown.promise };
+    await runStartup(ctx, startupSteps, now);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(db.isOpen).toBe(false);
+    expect(purges.order).toEqual([]);
+
+    shown.resolve();
+    expect(await ctx.database).toBe(true);
     expect(db.isOpen).toBe(true);
+    const c = purgeCutoff(now);
+    await vi.waitFor(() => expect(purges.order).toEqual([`bids ${c}`, `purchase ${c}`, `purveyor ${c}`]));
   });
 
   it('purges purchase and purveyor rows viewed before the cut-off, in the background', async () => {
@@ -26,9 +59,34 @@ describe('start-up and the local database', () => {
     const purge = startupSteps.find((s) => s.name === 'purge')!;
     expect(purge.background).toBe(true);
 
-    await runStartup(ctx, startupSteps, now);
-    // queued behind the purge, so these reads see what it left
-    for (const table of ['purchase', 'purveyor']) expect(await db.query(table, ['id'])).toEqual([{ id: 12 }]);
+    await runStartup({ cancelToken: new CancelToken() }, startupSteps, now);
+    for (const table of ['purchase', 'purveyor']) await vi.waitFor(async () => expect(await db.query(table, ['id'])).toEqual([{ id: 12 }]));
+  });
+
+  it('a failed opening goes to ctx.fail and no purge runs', async () => {
+    vi.spyOn(db, 'init').mockRejectedValue(new Error('无法打开数据库'));
+    const purges = spyPurges();
+    const failures: unknown[] = [];
+    const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve(), fail: (e) => failures.push(e) };
+    await runStartup(ctx, startupSteps);
+    await expect(ctx.database).rejects.toThrow('无法打开数据库');
+    await vi.waitFor(() => expect(failures).toEqual([new Error('无法打开数据库')]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(purges.order).toEqual([]);
+  });
+
+  it('opens nothing when the shell is gone before its first screen stood', async () => {
+    await db.close();
+    const shown = deferred();
+    const purges = spyPurges();
+    const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: shown.promise };
+    await runStartup(ctx, startupSteps);
+    ctx.cancelToken.cancel();
+    shown.resolve();
+    expect(await ctx.database).toBe(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(db.isOpen).toBe(false);
+    expect(purges.order).toEqual([]);
   });
 
   it('closes the database when the shell is disposed', async () => {

@@ -4,7 +4,7 @@ import { asList, asObject, optInt, optText, reqText, type JsonObject } from '../
 import { api } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AppCache } from '../storage/preferences/AppCache';
-import { FileAddress } from './file';
+import { FileAddress } from './fileAddress';
 
 function optBool(o: JsonObject, key: string): boolean | undefined {
   const v = o[key];

@@ -3,42 +3,15 @@
 import axios from 'axios';
 import { Settings } from '../config';
 import { Device } from '../common/device';
-import { asObject, isJsonObject, optText, parseJson, type JsonObject } from '../common/json';
+import { isJsonObject, parseJson } from '../common/json';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { FileAddress, fileUrl } from './fileAddress';
+
+export { FileAddress, fileUrl };
 
 /** Connecting to the file server may take this long per file sent. */
 export const UPLOAD_CONNECT_TIMEOUT_MS = 30_000;
-
-/** The full address of a stored file: the file base, "/file/" and its path. */
-export function fileUrl(url: string): string {
-  return `${Settings.fileBase}/file/${url}`;
-}
-
-/** A stored file: its path on the file server and its display name. */
-export class FileAddress {
-  constructor(
-    readonly url?: string,
-    readonly name?: string,
-  ) {}
-
-  static fromJson(json: unknown): FileAddress {
-    const o = asObject(json, 'file address');
-    return new FileAddress(optText(o, 'url'), optText(o, 'name'));
-  }
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.url !== undefined) out.url = this.url;
-    if (this.name !== undefined) out.name = this.name;
-    return out;
-  }
-
-  /** The address to show or download it from. */
-  get fullUrl(): string {
-    return fileUrl(this.url ?? '');
-  }
-}
 
 /** A picked image: where it lies, and its bytes. */
 export interface XFile {

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { FakePreferences, Preferences } from '../platform/preferences';
 import { FunctionCache, FREQUENT_FUNCTION } from '../storage/preferences/FunctionCache';
 import { BidQuery } from './bidQuery';
@@ -211,5 +213,13 @@ describe('the frequent list', () => {
     const [a, b] = await Promise.all([list().frequentFunctions(), list().frequentFunctions()]);
     expect(a).toBe(b);
     expect(names(a)).toEqual(defaultsInCatalogueOrder);
+  });
+});
+
+describe('the catalogue icons', () => {
+  it('the frequent list comes back with its icons in, so it draws without waiting', async () => {
+    const frequent = await list().frequentFunctions();
+    const { container } = render(createElement(frequent[0].icon));
+    expect(container.querySelector('svg.antd-mobile-icon')).not.toBeNull();
   });
 });

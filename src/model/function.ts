@@ -1,52 +1,51 @@
 // The one table of the application's functions: the workbench catalogue, the
 // Me page's four fixed lists and the user's shared frequent list.
-import type { FC, SVGProps } from 'react';
-import {
-  BankcardOutline,
-  BellOutline,
-  BillOutline,
-  CalculatorOutline,
-  CalendarOutline,
-  ChatAddOutline,
-  CheckCircleOutline,
-  CheckShieldOutline,
-  ClockCircleOutline,
-  CompassOutline,
-  ContentOutline,
-  DownlandOutline,
-  EyeOutline,
-  FillinOutline,
-  FlagOutline,
-  FolderOutline,
-  HeartOutline,
-  HistogramOutline,
-  KeyOutline,
-  KoubeiOutline,
-  LinkOutline,
-  MessageOutline,
-  PieOutline,
-  QuestionCircleOutline,
-  ReceiptOutline,
-  SearchOutline,
-  SendOutline,
-  SetOutline,
-  ShopbagOutline,
-  SoundOutline,
-  StarOutline,
-  TagOutline,
-  TeamOutline,
-  TruckOutline,
-  UnorderedListOutline,
-  UserContactOutline,
-  UserSetOutline,
-  VideoOutline,
-} from 'antd-mobile-icons';
+import { lazyIcon, loadIcons, type FunctionIcon } from './functionIcons';
 import { shareApp } from '../common/app';
 import type { RouteArgs } from '../route/navigator';
 import { FunctionCache } from '../storage/preferences/FunctionCache';
 import { BidQuery } from './bidQuery';
 
-export type FunctionIcon = FC<SVGProps<SVGSVGElement>>;
+export type { FunctionIcon };
+
+const BankcardOutline = lazyIcon(() => import('antd-mobile-icons/es/BankcardOutline'));
+const BellOutline = lazyIcon(() => import('antd-mobile-icons/es/BellOutline'));
+const BillOutline = lazyIcon(() => import('antd-mobile-icons/es/BillOutline'));
+const CalculatorOutline = lazyIcon(() => import('antd-mobile-icons/es/CalculatorOutline'));
+const CalendarOutline = lazyIcon(() => import('antd-mobile-icons/es/CalendarOutline'));
+const ChatAddOutline = lazyIcon(() => import('antd-mobile-icons/es/ChatAddOutline'));
+const CheckCircleOutline = lazyIcon(() => import('antd-mobile-icons/es/CheckCircleOutline'));
+const CheckShieldOutline = lazyIcon(() => import('antd-mobile-icons/es/CheckShieldOutline'));
+const ClockCircleOutline = lazyIcon(() => import('antd-mobile-icons/es/ClockCircleOutline'));
+const CompassOutline = lazyIcon(() => import('antd-mobile-icons/es/CompassOutline'));
+const ContentOutline = lazyIcon(() => import('antd-mobile-icons/es/ContentOutline'));
+const DownlandOutline = lazyIcon(() => import('antd-mobile-icons/es/DownlandOutline'));
+const EyeOutline = lazyIcon(() => import('antd-mobile-icons/es/EyeOutline'));
+const FillinOutline = lazyIcon(() => import('antd-mobile-icons/es/FillinOutline'));
+const FlagOutline = lazyIcon(() => import('antd-mobile-icons/es/FlagOutline'));
+const FolderOutline = lazyIcon(() => import('antd-mobile-icons/es/FolderOutline'));
+const HeartOutline = lazyIcon(() => import('antd-mobile-icons/es/HeartOutline'));
+const HistogramOutline = lazyIcon(() => import('antd-mobile-icons/es/HistogramOutline'));
+const KeyOutline = lazyIcon(() => import('antd-mobile-icons/es/KeyOutline'));
+const KoubeiOutline = lazyIcon(() => import('antd-mobile-icons/es/KoubeiOutline'));
+const LinkOutline = lazyIcon(() => import('antd-mobile-icons/es/LinkOutline'));
+const MessageOutline = lazyIcon(() => import('antd-mobile-icons/es/MessageOutline'));
+const PieOutline = lazyIcon(() => import('antd-mobile-icons/es/PieOutline'));
+const QuestionCircleOutline = lazyIcon(() => import('antd-mobile-icons/es/QuestionCircleOutline'));
+const ReceiptOutline = lazyIcon(() => import('antd-mobile-icons/es/ReceiptOutline'));
+const SearchOutline = lazyIcon(() => import('antd-mobile-icons/es/SearchOutline'));
+const SendOutline = lazyIcon(() => import('antd-mobile-icons/es/SendOutline'));
+const SetOutline = lazyIcon(() => import('antd-mobile-icons/es/SetOutline'));
+const ShopbagOutline = lazyIcon(() => import('antd-mobile-icons/es/ShopbagOutline'));
+const SoundOutline = lazyIcon(() => import('antd-mobile-icons/es/SoundOutline'));
+const StarOutline = lazyIcon(() => import('antd-mobile-icons/es/StarOutline'));
+const TagOutline = lazyIcon(() => import('antd-mobile-icons/es/TagOutline'));
+const TeamOutline = lazyIcon(() => import('antd-mobile-icons/es/TeamOutline'));
+const TruckOutline = lazyIcon(() => import('antd-mobile-icons/es/TruckOutline'));
+const UnorderedListOutline = lazyIcon(() => import('antd-mobile-icons/es/UnorderedListOutline'));
+const UserContactOutline = lazyIcon(() => import('antd-mobile-icons/es/UserContactOutline'));
+const UserSetOutline = lazyIcon(() => import('antd-mobile-icons/es/UserSetOutline'));
+const VideoOutline = lazyIcon(() => import('antd-mobile-icons/es/VideoOutline'));
 
 /** Lies above every account level: no account opens such an entry (the grey entries). */
 export const GREY_LEVEL = 11;
@@ -226,10 +225,15 @@ export class FunctionList {
     }
     if (this.frequent.length > 0) return this.frequent;
     const wanted = new Set(names);
+    const found: FunctionItem[] = [];
     for (const f of this.functions) {
-      if (this.frequent.length >= wanted.size) break;
-      if (wanted.has(f.name)) this.frequent.push(f);
+      if (found.length >= wanted.size) break;
+      if (wanted.has(f.name)) found.push(f);
     }
+    // The list is drawn as soon as it is returned: its icons come first.
+    await loadIcons(found.map((f) => f.icon));
+    if (this.frequent.length > 0) return this.frequent;
+    this.frequent.push(...found);
     return this.frequent;
   }
 

@@ -3,10 +3,15 @@
 // stand-in has a development face: a splash that closes itself, a reward video
 // sheet with "完成" and "失败", and a banner box.
 import { createElement, type ReactNode } from 'react';
+import { lazyComponent, lazyModule } from '../common/lazyModule';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { PlatformError } from './platformError';
 import { platformSlot } from './slot';
-import { RewardVideoSheet, showSplashOverlay, BannerBox } from './adsFace';
+import { showSplashOverlay, BannerBox } from './adsFace';
+
+// The reward video's face loads when a video is first asked for.
+export const rewardFaceModule = lazyModule(() => import('./adsRewardFace'));
+const RewardVideoSheet = lazyComponent(rewardFaceModule, (m) => m.RewardVideoSheet);
 
 export interface InitAdArgs {
   appId: string;

@@ -1,6 +1,4 @@
 // The ad stand-in's development face: what the SDK's native views would show.
-import { useEffect, useState } from 'react';
-import { Button } from 'antd-mobile';
 import './adsFace.css';
 
 /** The splash: a full-screen overlay over the app that closes itself. */
@@ -23,33 +21,6 @@ export function showSplashOverlay(posId: string, ms: number) {
   el.append(skip, body, tag);
   document.body.appendChild(el);
   setTimeout(close, ms);
-}
-
-export function RewardVideoSheet({ posId, onComplete, onFail }: { posId: string; onComplete: () => void; onFail: () => void }) {
-  const [seconds, setSeconds] = useState(0);
-  useEffect(() => {
-    const t = setInterval(() => setSeconds((s) => s + 1), 1000);
-    return () => clearInterval(t);
-  }, []);
-  return (
-    <div className="modal-sheet-mask">
-      <div className="modal-sheet ad-reward" data-testid="ad-reward-sheet" data-pos-id={posId}>
-        <div className="ad-reward-video">
-          <span className="ad-tag">广告</span>
-          <div>激励视频</div>
-          <div className="ad-reward-time">{seconds}s</div>
-        </div>
-        <div className="ad-reward-actions">
-          <Button block color="primary" onClick={onComplete}>
-            完成
-          </Button>
-          <Button block color="default" onClick={onFail}>
-            失败
-          </Button>
-        </div>
-      </div>
-    </div>
-  );
 }
 
 export function BannerBox({ posId, width, height }: { posId: string; width: number; height: number }) {

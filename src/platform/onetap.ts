@@ -3,10 +3,15 @@
 // development face is an authorisation sheet that signs in a configured phone
 // number (or reports a failure code); the gateway reads its login token.
 import { createElement } from 'react';
+import { lazyComponent, lazyModule } from '../common/lazyModule';
 import { OneTapDevSettings } from '../config';
 import { rootNavigator, type DialogHandle, type StackNavigator } from '../route/navigator';
 import { platformSlot } from './slot';
-import { AuthSheet, AgreementArticlePage } from './onetapFace';
+
+// The development face loads when the authorisation page first opens.
+export const oneTapFaceModule = lazyModule(() => import('./onetapFace'));
+const AuthSheet = lazyComponent(oneTapFaceModule, (m) => m.AuthSheet);
+const AgreementArticlePage = lazyComponent(oneTapFaceModule, (m) => m.AgreementArticlePage);
 
 export interface OneTapSetup {
   appKey: string;

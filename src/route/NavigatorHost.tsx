@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../widgets/SpinLoading';
 import { EntryContext, NavigatorContext } from './context';
 import type { NavEntry, StackNavigator } from './navigator';
 import './navigator.css';

@@ -1,10 +1,12 @@
 // Page-level helpers every page uses: its entry and arguments, its cancel
 // handle, the future view, toasts and the standard page frame.
 import { useEffect, useState, type ReactNode } from 'react';
-import { NavBar, SpinLoading, Toast } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
+import { SpinLoading } from '../widgets/SpinLoading';
 import { CancelToken } from '../net/http/cancel';
 import { useEntry, useNavigator } from './context';
 import type { NavEntry, RouteArgs, StackNavigator } from './navigator';
+import { showToast } from './toastLoader';
 
 export interface PageHandle {
   entry: NavEntry;
@@ -99,7 +101,7 @@ export function FutureView<T>({
 }
 
 export function toast(text: string, position: 'center' | 'bottom' = 'center') {
-  Toast.show({ content: text, position, duration: 2000 });
+  showToast({ content: text, position, duration: 2000 });
 }
 
 /** The standard page: a white top bar with a centred title and the back arrow. */

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { cleanup, configure } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { Toast, unstableSetRender } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startGateway, type Gateway } from '../../gateway/server';
 import { setCurrentGateway } from './currentGateway';
@@ -11,6 +11,11 @@ import { FakeFiles, Files } from '../platform/files';
 import { DeviceInfoPlatform, FakeDeviceInfo } from '../platform/deviceInfo';
 import { Device } from '../common/device';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { toastModule } from '../route/toastLoader';
+import { pullToRefreshModule } from '../widgets/paging/PullToRefresh';
+import { adDialogModule } from '../ads/adGate';
+import { oneTapFaceModule } from '../platform/onetap';
+import { rewardFaceModule } from '../platform/ads';
 
 unstableSetRender((node, container) => {
   const c = container as Element & { _reactRoot?: Root };
@@ -30,6 +35,10 @@ configure({ asyncUtilTimeout: 8000 });
 // reset never reach another file's requests (files run in parallel).
 let gateway: Gateway | undefined;
 beforeAll(async () => {
+  // Code the app fetches on first use is in before a test draws, as after the first screen.
+  // The toast is the package entry's own, the one tests watch and clear.
+  toastModule.provide(Toast);
+  await Promise.all([pullToRefreshModule.load(), adDialogModule.load(), oneTapFaceModule.load(), rewardFaceModule.load()]);
   gateway = await startGateway({ port: 0 });
   setCurrentGateway(gateway.url);
   Settings.apiBase = gateway.url;

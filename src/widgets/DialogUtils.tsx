@@ -1,7 +1,8 @@
 // Shared dialogs. They are entries of the navigator's stack, so the system
 // back action closes them like any other entry.
 import { useSyncExternalStore } from 'react';
-import { ProgressCircle, SpinLoading } from 'antd-mobile';
+import { ProgressCircle } from 'antd-mobile';
+import { SpinLoading } from './SpinLoading';
 import { rootNavigator, type DialogHandle, type StackNavigator } from '../route/navigator';
 import './widgets.css';
 

@@ -1,8 +1,10 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
-import { MemberAgreementPage, PrivacyAgreementPage, UserAgreementPage } from './AgreementPages';
+
+const pages = () => import('./AgreementPages');
 
 export const AgreementRoute: RouteTable = {
-  '/agreement/user': UserAgreementPage,
-  '/agreement/privacy': PrivacyAgreementPage,
-  '/agreement/member': MemberAgreementPage,
+  '/agreement/user': lazy(() => pages().then((m) => ({ default: m.UserAgreementPage }))),
+  '/agreement/privacy': lazy(() => pages().then((m) => ({ default: m.PrivacyAgreementPage }))),
+  '/agreement/member': lazy(() => pages().then((m) => ({ default: m.MemberAgreementPage }))),
 };

@@ -21,7 +21,7 @@ import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
-import { LaunchOnetap } from '../launch/LaunchOnetap';
+import { markHomeListShown } from './warmHome';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
 
@@ -32,6 +32,12 @@ const HOT_WORD_COUNT = 6;
 function logTime(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/** `p`, with its failure left to whoever awaits it (none reported while an earlier await fails). */
+function started<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
 }
 
 /** The page state that lives as long as the page; a redraw shows it. */
@@ -127,15 +133,24 @@ export default function HomePage() {
   };
 
   const init = async (): Promise<boolean> => {
-    await _getSearchWords();
+    // The three stored reads run together; what they start (hot words, then the list) keeps its order.
+    const words = started(_getSearchWords());
+    const functions = started(catalogue.then((c) => c.FunctionList.instance.frequentFunctions()));
+    const position = started(_getPosition());
+    await words;
     _startTimer();
     _getHotWords();
-    s.functions = [...(await (await catalogue).FunctionList.instance.frequentFunctions())];
-    await _getPosition();
+    s.functions = [...(await functions)];
+    await position;
     await _refresh();
     return true;
   };
   const [_completed] = useState(init);
+
+  const firstPageShown = paging.view !== 'loading';
+  useEffect(() => {
+    if (firstPageShown) markHomeListShown();
+  }, [firstPageShown]);
 
   useEffect(
     () => () => {
@@ -161,7 +176,7 @@ export default function HomePage() {
 
   const openVip = async () => {
     if ((await AccountProvider.identity) > 0) void navigator.push('/vip');
-    else void LaunchOnetap.toLogin(navigator, _cancelToken);
+    else void import('../launch/LaunchOnetap').then((m) => m.LaunchOnetap.toLogin(navigator, _cancelToken));
   };
 
   // A function without a route opens nothing; one with a query hands its opening a copy.

@@ -4,6 +4,14 @@
 // home page's own calls get the same modules.
 import { loadDistrictIndex } from '../../common/districtLoader';
 
+let listShown!: () => void;
+/** Resolves once the home list's first page is on screen (rows, empty or failed); the database waits for it. */
+export const homeListShown = new Promise<void>((resolve) => (listShown = resolve));
+
+export function markHomeListShown(): void {
+  listShown();
+}
+
 export function warmHomeChunks(): void {
   void import('../../model/function').catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);

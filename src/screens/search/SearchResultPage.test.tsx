@@ -32,6 +32,11 @@ vi.mock('antd-mobile', async (original) => {
   }
   return { ...m, PullToRefresh };
 });
+// The list's pull-to-refresh is the package's, loaded on first need: the same stand-in.
+vi.mock('../../widgets/paging/PullToRefresh', async (original) => ({
+  ...(await original<typeof import('../../widgets/paging/PullToRefresh')>()),
+  PullToRefresh: (await import('antd-mobile')).PullToRefresh,
+}));
 
 const gw = ownGateway();
 const QUERY = '/gate/v1/ocean/bid/query';

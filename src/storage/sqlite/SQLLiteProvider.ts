@@ -41,6 +41,9 @@ function checkName(name: string): string {
   return name;
 }
 
+// The purge's holding table, in memory (temp_store) and gone by its commit.
+const KEEP = 'purge_keep';
+
 function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
 }
@@ -109,6 +112,34 @@ export class SQLLiteProvider {
   async delete(table: string, where?: string | null, whereArgs: readonly SqlValue[] = []): Promise<number> {
     const sql = `DELETE FROM ${checkName(table)}${where ? ` WHERE ${where}` : ''}`;
     return this.use(async (db) => (await db.connection.exec(sql, whereArgs)).changes);
+  }
+
+  /**
+   * Start-up purge: deletes the rows of `table` viewed before `cutoff` (its
+   * browseTime, Unix seconds), except those meeting `spare` (an SQL condition
+   * of the code's own, no parameters); gives how many went. When most rows
+   * are old, the survivors are set aside, the table is cleared in one sweep
+   * and they go back as they were (same columns, same seq_id): deleting row by
+   * row would rewrite both indexes for every row. Both ways run in one
+   * transaction and leave the same rows.
+   */
+  purgeBefore(table: string, cutoff: number, spare?: string): Promise<number> {
+    const name = checkName(table);
+    const doomed = `browseTime < ?${spare ? ` AND NOT (${spare})` : ''}`;
+    return this.transaction(async (txn) => {
+      // both counts come from indexes alone
+      const [{ n: total }] = await txn.rawQuery(`SELECT count(*) AS n FROM ${name}`);
+      const [{ n: old }] = await txn.rawQuery(`SELECT count(*) AS n FROM ${name} WHERE browseTime < ?`, [cutoff]);
+      if (Number(old) * 2 <= Number(total)) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
+      // "IS NOT TRUE": a row stays exactly when the DELETE would not take it
+      await txn.rawUpdate(`DROP TABLE IF EXISTS temp.${KEEP}`);
+      await txn.rawUpdate(`CREATE TEMP TABLE ${KEEP} AS SELECT * FROM main.${name} WHERE (${doomed}) IS NOT TRUE`, [cutoff]);
+      const [{ n: kept }] = await txn.rawQuery(`SELECT count(*) AS n FROM temp.${KEEP}`);
+      await txn.rawUpdate(`DELETE FROM main.${name}`);
+      await txn.rawUpdate(`INSERT INTO main.${name} SELECT * FROM temp.${KEEP}`);
+      await txn.rawUpdate(`DROP TABLE temp.${KEEP}`);
+      return Number(total) - Number(kept);
+    });
   }
 
   /**

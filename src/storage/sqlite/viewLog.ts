@@ -100,7 +100,7 @@ export class ViewLog {
   /** Start-up purge: every row, of any account, viewed before `time` (Unix seconds); 0 on any failure. */
   async deleteHistory(time: number): Promise<number> {
     try {
-      return await this.db.delete(this.table, 'browseTime < ?', [time]);
+      return await this.db.purgeBefore(this.table, time);
     } catch {
       return 0;
     }

@@ -4,7 +4,9 @@
 // stay until the first page is back, so the list never blinks empty. Only the
 // rows in and near the viewport are drawn (see useListWindow).
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
+import { SpinLoading } from '../SpinLoading';
+import { PullToRefresh } from './PullToRefresh';
 import type { Paging } from './usePaging';
 import { useListWindow, type ListWindower } from './useListWindow';
 import './pagedList.css';
@@ -99,7 +101,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
 
   return (
     <div ref={scroller} className={`paged-list ${className ?? ''}`} data-testid="paged-list" data-rows={rows.length}>
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} settled={paging.view !== 'loading' || rows.length > 0}>
         {body}
         {frozen === undefined && items.length > 0 && paging.loading && (
           <div className="paged-list-more" data-testid="list-more">

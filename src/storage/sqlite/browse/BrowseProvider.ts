@@ -128,7 +128,7 @@ export class BrowseProvider {
    */
   async deleteHistory(cutoff: number): Promise<number> {
     try {
-      return await this.db.delete('bids', 'browseTime < ? AND id NOT IN (SELECT id FROM favorites WHERE status > 0)', [cutoff]);
+      return await this.db.purgeBefore('bids', cutoff, 'id IN (SELECT id FROM favorites WHERE status > 0)');
     } catch {
       return 0;
     }

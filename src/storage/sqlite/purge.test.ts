@@ -1,0 +1,93 @@
+import { BrowseProvider } from './browse/BrowseProvider';
+import { openMemoryConnection } from './memoryConnection';
+import { PurchaseProvider } from './purchase/PurchaseProvider';
+import { PurveyorProvider } from './purveyor/PurveyorProvider';
+import { SQLLiteProvider } from './SQLLiteProvider';
+
+const CUTOFF = 1_772_467_200; // 2026-03-03 00:00 in Shanghai
+const BIG = 9_000_000_000_000_000_000n;
+
+// n rows, `oldShare` of them viewed before the cut-off; the boundary seconds
+// either side, odd values (nulls, a 64-bit id, an empty text) and favourites
+// of two accounts (one removed, one without a status) among the old rows.
+async function fill(db: SQLLiteProvider, n: number, oldShare: number) {
+  await db.transaction(async (t) => {
+    await t.rawUpdate(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO bids (seq_id, account, id, title, stage, province, city, area, amount, publicTime, detail, browseTime)
+       SELECT i * 3, CASE WHEN i % 2 THEN 'u1' ELSE 'u2' END, ? + i % 50, '标讯' || i,
+              CASE WHEN i % 7 THEN 10 END, 330000, NULL, 330106, i * 100, ?, CASE WHEN i % 5 THEN '{"i":' || i || '}' ELSE '' END,
+              CASE WHEN i % 100 < ? THEN ? - i % 40 * 86400 - 1 ELSE ? + i % 40 * 3600 END FROM n`,
+      [n, BIG, CUTOFF - 86_400 * 60, Math.round(oldShare * 100), CUTOFF, CUTOFF],
+    );
+    for (const table of ['purchase', 'purveyor']) {
+      await t.rawUpdate(
+        `INSERT INTO ${table} (seq_id, id, account, data, browseTime) SELECT seq_id, id, account, detail, browseTime FROM bids`,
+      );
+    }
+    const fav = 'INSERT INTO favorites (id, account, status, latestTime) VALUES (?, ?, ?, 0)';
+    await t.rawInsert(fav, [BIG + 3n, 'u2', 1]);
+    await t.rawInsert(fav, [BIG + 4n, 'u1', 2]);
+    await t.rawInsert(fav, [BIG + 5n, 'u1', 0]);
+    await t.rawInsert(fav, [BIG + 6n, 'u2', null]);
+    // the boundary seconds, of an id no favourite holds
+    await t.rawInsert('INSERT INTO bids (seq_id, account, id, title, publicTime, browseTime) VALUES (?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?)', [
+      1, 'u1', 77, 't', 0, CUTOFF - 1, 2, 'u1', 77, 't', 0, CUTOFF,
+    ]);
+  });
+}
+
+const dump = (db: SQLLiteProvider, table: string) => db.query(table, null, null, [], { orderBy: table === 'favorites' ? 'id, account' : 'seq_id' });
+
+describe('start-up purge', () => {
+  // More than half old takes the set-aside way, less than half the row-by-row one.
+  it.each([
+    ['most rows old', 0.9],
+    ['few rows old', 0.2],
+  ])('leaves exactly what the plain DELETE leaves, %s', async (_, oldShare) => {
+    const purged = new SQLLiteProvider(() => openMemoryConnection());
+    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(purged, 2000, oldShare);
+    await fill(reference, 2000, oldShare);
+
+    const went = [
+      await new BrowseProvider(purged).deleteHistory(CUTOFF),
+      await new PurchaseProvider(purged).deleteHistory(CUTOFF),
+      await new PurveyorProvider(purged).deleteHistory(CUTOFF),
+    ];
+    const expected = [
+      await reference.delete('bids', 'browseTime < ? AND id NOT IN (SELECT id FROM favorites WHERE status > 0)', [CUTOFF]),
+      await reference.delete('purchase', 'browseTime < ?', [CUTOFF]),
+      await reference.delete('purveyor', 'browseTime < ?', [CUTOFF]),
+    ];
+    expect(went).toEqual(expected);
+    expect(went[0]).toBeLessThan(went[1]); // favourites of both accounts stayed
+    for (const table of ['bids', 'purchase', 'purveyor', 'favorites']) {
+      const rows = await dump(purged, table);
+      expect(rows, table).toEqual(await dump(reference, table));
+    }
+    const bids = await dump(purged, 'bids');
+    expect(bids.filter((r) => r.id === 77).map((r) => r.seq_id)).toEqual([2]);
+    expect(bids.some((r) => typeof r.id === 'bigint' && r.id === BIG + 3n && Number(r.browseTime) < CUTOFF)).toBe(true);
+    // and the indexes still answer
+    expect(await purged.query('bids', ['seq_id'], 'id = ?', [BIG + 4n], { orderBy: 'seq_id' })).toEqual(
+      await reference.query('bids', ['seq_id'], 'id = ?', [BIG + 4n], { orderBy: 'seq_id' }),
+    );
+    // a second purge finds nothing to do
+    expect(await new BrowseProvider(purged).deleteHistory(CUTOFF)).toBe(0);
+    await Promise.all([purged.close(), reference.close()]);
+  });
+
+  it('undoes the whole purge when a step fails, and leaves no holding table behind', async () => {
+    const db = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(db, 200, 0.9);
+    const before = await dump(db, 'bids');
+    // a condition that fails only once the survivors are being chosen
+    await expect(db.purgeBefore('bids', CUTOFF, 'no_such_column = 1')).rejects.toThrow(/no such column/);
+    expect(await dump(db, 'bids')).toEqual(before);
+    expect(await db.query('sqlite_temp_master', ['name'])).toEqual([]);
+    expect(await db.purgeBefore('bids', CUTOFF)).toBe(before.filter((r) => Number(r.browseTime) < CUTOFF).length);
+    expect(await db.query('sqlite_temp_master', ['name'])).toEqual([]);
+    await db.close();
+  });
+});
