@@ -190,12 +190,27 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
   await page.goto(url);
   await page.locator('.bid-tile').first().waitFor();
   const list = page.locator('.paged-list');
-  for (let guard = 0; (await page.locator('.bid-tile').count()) < LIST_ROWS; guard++) {
+  // The list draws only the rows near its viewport: it tells how many it holds.
+  const loaded = async () => Number(await list.getAttribute('data-rows'));
+  for (let guard = 0; (await loaded()) < LIST_ROWS; guard++) {
     if (guard > 400) throw new Error('the home list stopped paging');
-    const before = await page.locator('.bid-tile').count();
-    // The next page is asked for when the row ten before the end comes into view.
-    await page.locator('.bid-tile').nth(before - 10).evaluate((el) => el.scrollIntoView({ block: 'end' }));
-    await page.waitForFunction((n) => document.querySelectorAll('.bid-tile').length > n, before, { timeout: 10_000 });
+    const before = await loaded();
+    // The next page is asked for when the row ten before the end comes into
+    // view: scroll down to the bottom half a screen a frame, past every row.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          // The bottom as it stands now: rows that come meanwhile wait for the next round.
+          const end = el.scrollHeight - el.clientHeight - 1;
+          const step = () => {
+            if (el.scrollTop >= end) return done();
+            el.scrollTop += el.clientHeight / 2;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await page.waitForFunction((n) => Number(document.querySelector('.paged-list')?.getAttribute('data-rows')) > n, before, { timeout: 10_000 });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const shares: number[] = [];
