@@ -20,6 +20,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LIST_ROWS = 1000;
 const FRAME_BUDGET_MS = 16.7;
+// A page that is not cross-origin isolated reads performance.now() coarsened
+// to 100 µs: an on-time frame then measures up to 16.8 ms.
+const CLOCK_RESOLUTION_MS = 0.1;
 // BENCH_ONLY=screen,firstrow,scroll,db measures only those sections (for quick rounds).
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'screen,firstrow,lighthouse,scroll,db').split(',').map((x) => x.trim()));
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
@@ -240,7 +243,7 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
               requestAnimationFrame(step);
             });
           }),
-        FRAME_BUDGET_MS,
+        FRAME_BUDGET_MS + CLOCK_RESOLUTION_MS,
       ),
     );
   }
