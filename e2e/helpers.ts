@@ -16,3 +16,29 @@ export async function scriptReplies(page: Page, path: string, ...replies: unknow
 export async function resetGateway(page: Page) {
   await page.request.post('/__control/reset', { data: {} });
 }
+
+/** The paged list in view. It draws only the rows near the screen; data-rows tells how many it holds. */
+export const pagedList = (page: Page) => page.locator('.paged-list:visible');
+
+/** The tender tile of row `index` of the list in view (there while the row is drawn). */
+export const listRow = (page: Page, index: number) => pagedList(page).locator(`.paged-list-row[data-index="${index}"] .bid-tile`);
+
+/** Scrolls the list in view down, a third of a screen a frame, until row `index` is on screen. */
+export async function scrollListToRow(page: Page, index: number) {
+  await pagedList(page).evaluate(
+    (el, i) =>
+      new Promise<void>((done, fail) => {
+        const step = () => {
+          const row = el.querySelector(`.paged-list-row[data-index="${i}"]`);
+          const view = el.getBoundingClientRect();
+          const box = row?.getBoundingClientRect();
+          if (box && box.top < view.bottom && box.bottom > view.top) return done();
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) return fail(new Error(`no row ${i} down the list`));
+          el.scrollTop += el.clientHeight / 3;
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    index,
+  );
+}

@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { openWithConsent, resetGateway } from './helpers';
+import { openWithConsent, pagedList, resetGateway } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);
@@ -84,7 +84,7 @@ test('view three tenders and find them in the history under today, delete one, c
   });
   await resetGateway(page);
   await openWithConsent(page, '/');
-  await expect(tiles(page)).toHaveCount(20);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
   const rows = await openableRows(page);
 
   // A visitor's one free view; signing in from its favourite switch marks the first favourite.

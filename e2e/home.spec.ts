@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { openWithConsent } from './helpers';
+import { listRow, openWithConsent, pagedList, scrollListToRow } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);
@@ -17,10 +17,12 @@ function listRequests(page: Page) {
   return seen;
 }
 
-/** Indices of loaded rows a visitor may open (no sign-in group). */
+/** Indices of drawn rows a visitor may open (no sign-in group). */
 async function openableRows(page: Page): Promise<number[]> {
-  const tags = await tiles(page).evaluateAll((els) => els.map((e) => e.querySelector('.bid-tag')?.textContent ?? ''));
-  return tags.flatMap((t, i) => (SIGN_IN_TAGS.has(t) ? [] : [i]));
+  const rows = await pagedList(page)
+    .locator('.paged-list-row')
+    .evaluateAll((els) => els.map((e) => [Number((e as HTMLElement).dataset.index), e.querySelector('.bid-tag')?.textContent ?? ''] as const));
+  return rows.flatMap(([i, t]) => (SIGN_IN_TAGS.has(t) ? [] : [i]));
 }
 
 /** A finger drags the list down from its top. */
@@ -39,7 +41,7 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
   await page.goto('/');
   await page.getByText('同意并立即使用', { exact: true }).click();
   await expect(tiles(page).first()).toBeInViewport();
-  await expect(tiles(page)).toHaveCount(20);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
   await expect(page.locator('.home-position-chip')).toHaveText('全国');
   await page.screenshot({ path: 'test-results/home.png' });
   expect(requests).toEqual([{ id: '0', count: 20 }]);
@@ -50,20 +52,26 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
   expect(await tiles(page).count()).toBeGreaterThan(0);
   await expect.poll(() => requests.length).toBe(2);
   expect(requests[1]).toEqual({ id: '0', count: 20 });
-  await expect(tiles(page)).toHaveCount(20);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
 
-  // Scrolling to row 9 asks for 10 more after row 19, once.
-  const last = await tiles(page).nth(19).getAttribute('data-id');
-  await tiles(page).nth(9).scrollIntoViewIfNeeded();
-  await expect(tiles(page)).toHaveCount(30);
-  await tiles(page).nth(12).scrollIntoViewIfNeeded();
+  // Scrolling to row 9 asks for 10 more after row 19, once. (Row 19's id is
+  // read at the list's end, reached at one jump that passes row 9 unseen.)
+  await pagedList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = await listRow(page, 19).getAttribute('data-id');
+  await pagedList(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(listRow(page, 0)).toBeInViewport();
+  expect(requests).toHaveLength(2);
+  await scrollListToRow(page, 9);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '30');
+  await scrollListToRow(page, 12);
   await page.waitForTimeout(300);
   expect(requests.slice(2)).toEqual([{ id: last!, count: 10 }]);
 
   // A visitor's first tender of the day opens, and so does its full text.
-  await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, 0));
+  await pagedList(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(listRow(page, 0)).toBeInViewport();
   const [row] = await openableRows(page);
-  const tile = tiles(page).nth(row);
+  const tile = listRow(page, row);
   const title = (await tile.locator('.bid-tile-title').textContent())!;
   await tile.click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '公告信息' })).toBeVisible();
@@ -101,15 +109,15 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
 
 test("a visitor's free view runs out: the limit dialog, a reward video, and the tender opens once", async ({ page }) => {
   await openWithConsent(page, '/');
-  await expect(tiles(page)).toHaveCount(20);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
   const [first, second] = await openableRows(page);
-  await tiles(page).nth(first).click();
+  await listRow(page, first).click();
   await expect(page.locator('.bid-heading-title')).toBeVisible();
   await page.goBack();
   await expect(page.locator('.nav-page')).toHaveCount(1);
 
-  const title = (await tiles(page).nth(second).locator('.bid-tile-title').textContent())!;
-  await tiles(page).nth(second).click();
+  const title = (await listRow(page, second).locator('.bid-tile-title').textContent())!;
+  await listRow(page, second).click();
   const dialog = page.getByTestId('ad-dialog');
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: 'test-results/limit-dialog.png' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
+import { openWithConsent, pagedList } from './helpers';
 
 const tiles = (page: Page) => page.locator('.nav-page[aria-hidden="false"] .bid-tile');
 const inView = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');
@@ -30,7 +30,7 @@ test('search a keyword from the home tab, narrow it by district, stage, period a
   await inView(page).getByPlaceholder('请输入关键词').fill('服务');
   await inView(page).getByRole('button', { name: '搜索', exact: true }).click();
   await expect(inView(page)).toHaveAttribute('data-path', '/search/result');
-  await expect(tiles(page)).toHaveCount(20);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
   await expect(inView(page).getByPlaceholder('请输入关键词')).toHaveValue('服务');
 
   // Province and city: 广东 → 广州市 → its "全部".
@@ -63,8 +63,11 @@ test('search a keyword from the home tab, narrow it by district, stage, period a
   const narrow = { words: ['服务'], district: { level: 2, code: 440100 }, stage: [16, 20, 21, 22], timestamp: 6, find: 1, attachment: 1 };
   const expected = await gatewayIds(page, narrow);
   expect(expected.length).toBeGreaterThan(0);
-  await expect(tiles(page)).toHaveCount(expected.length);
-  expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(expected);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', String(expected.length));
+  // The rows drawn (those near the screen) are the first of them, in order.
+  const shown = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown).toEqual(expected.slice(0, shown.length));
   const cutoff = Date.now() - 181 * 86_400_000;
   for (const tile of await tiles(page).all()) {
     await expect(tile.locator('.bid-tile-title')).toContainText('服务');
@@ -84,7 +87,7 @@ test('search a keyword from the home tab, narrow it by district, stage, period a
   await inView(page).getByRole('button', { name: '搜索', exact: true }).click();
   const wider = await gatewayIds(page, { ...narrow, find: null, attachment: null });
   expect(wider.length).toBeGreaterThan(expected.length);
-  await expect(tiles(page)).toHaveCount(wider.length);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', String(wider.length));
 
   // A result opens through the gate (a visitor's first view of the day is free).
   const title = (await tiles(page).first().locator('.bid-tile-title').textContent())!;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
+import { openWithConsent, pagedList } from './helpers';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const tiles = (page: Page) => page.locator('.subscribe .bid-tile');
@@ -24,7 +24,7 @@ test('a visitor is invited to sign in; signed in, the two subscriptions show the
 
   await expect(page.locator('.subscribe-chip')).toHaveText(['浙江招标公告', '广东工程类项目']);
   await expect(chip(page, '浙江招标公告')).toHaveClass(/selected/);
-  await expect(tiles(page)).toHaveCount(20);
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
   expect((await rowTexts(page)).every((t) => t.includes('浙江'))).toBe(true);
   await expect(page.getByTestId('subscribe-total')).toHaveText(/^共 [1-9]\d* 条新数据导出数据$/);
   await page.screenshot({ path: 'test-results/subscribe-list.png' });

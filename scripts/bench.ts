@@ -20,6 +20,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const LIST_ROWS = 1000;
 const FRAME_BUDGET_MS = 16.7;
+// A page that is not cross-origin isolated reads performance.now() coarsened
+// to 100 µs: an on-time frame then measures up to 16.8 ms.
+const CLOCK_RESOLUTION_MS = 0.1;
 // BENCH_ONLY=screen,firstrow,scroll,db measures only those sections (for quick rounds).
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'screen,firstrow,lighthouse,scroll,db').split(',').map((x) => x.trim()));
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
@@ -190,12 +193,27 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
   await page.goto(url);
   await page.locator('.bid-tile').first().waitFor();
   const list = page.locator('.paged-list');
-  for (let guard = 0; (await page.locator('.bid-tile').count()) < LIST_ROWS; guard++) {
+  // The list draws only the rows near its viewport: it tells how many it holds.
+  const loaded = async () => Number(await list.getAttribute('data-rows'));
+  for (let guard = 0; (await loaded()) < LIST_ROWS; guard++) {
     if (guard > 400) throw new Error('the home list stopped paging');
-    const before = await page.locator('.bid-tile').count();
-    // The next page is asked for when the row ten before the end comes into view.
-    await page.locator('.bid-tile').nth(before - 10).evaluate((el) => el.scrollIntoView({ block: 'end' }));
-    await page.waitForFunction((n) => document.querySelectorAll('.bid-tile').length > n, before, { timeout: 10_000 });
+    const before = await loaded();
+    // The next page is asked for when the row ten before the end comes into
+    // view: scroll down to the bottom half a screen a frame, past every row.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          // The bottom as it stands now: rows that come meanwhile wait for the next round.
+          const end = el.scrollHeight - el.clientHeight - 1;
+          const step = () => {
+            if (el.scrollTop >= end) return done();
+            el.scrollTop += el.clientHeight / 2;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await page.waitForFunction((n) => Number(document.querySelector('.paged-list')?.getAttribute('data-rows')) > n, before, { timeout: 10_000 });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const shares: number[] = [];
@@ -225,7 +243,7 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
               requestAnimationFrame(step);
             });
           }),
-        FRAME_BUDGET_MS,
+        FRAME_BUDGET_MS + CLOCK_RESOLUTION_MS,
       ),
     );
   }

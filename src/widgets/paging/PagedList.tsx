@@ -1,12 +1,14 @@
 // A paged list under pull-to-refresh. Rows count as built when they scroll
 // into view (as a lazily built phone list does), which is what asks for the
 // next page at the trigger row. While a pull refreshes, the rows already shown
-// stay until the first page is back, so the list never blinks empty.
-import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+// stay until the first page is back, so the list never blinks empty. Only the
+// rows in and near the viewport are drawn (see useListWindow).
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { SpinLoading } from '../SpinLoading';
 import { PullToRefresh } from './PullToRefresh';
 import type { Paging } from './usePaging';
+import { useListWindow, type ListWindower } from './useListWindow';
 import './pagedList.css';
 
 export interface PagedListProps<T> {
@@ -62,12 +64,17 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
     for (const i of visible.current) built(i);
   }, [items.length, counter, redraw, frozen]);
 
+  const rows = frozen ?? items;
+  const windower = useListWindow(rows, rowKey, scroller);
+
   // One callback for every row, so a redraw does not observe the rows afresh.
   const [observe] = useState(() => (el: HTMLDivElement | null) => {
     if (!el) return;
     observer.current?.observe(el);
+    const untrack = windower.track(el);
     return () => {
       observer.current?.unobserve(el);
+      untrack();
       visible.current.delete(Number(el.dataset.index));
     };
   });
@@ -81,14 +88,8 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
     }
   };
 
-  const rows = frozen ?? items;
   let body: ReactNode;
-  if (rows.length > 0)
-    body = rows.map((item, i) => (
-      <div key={rowKey(item)} ref={observe} data-index={i} className="paged-list-row">
-        {renderRow(item, i)}
-      </div>
-    ));
+  if (rows.length > 0) body = <WindowedRows windower={windower} rows={rows} rowKey={rowKey} renderRow={renderRow} observe={observe} />;
   else if (paging.view === 'loading' && frozen === undefined)
     body = (
       <div className="paged-list-state" data-testid="list-loading">
@@ -99,7 +100,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
   else body = empty;
 
   return (
-    <div ref={scroller} className={`paged-list ${className ?? ''}`} data-testid="paged-list">
+    <div ref={scroller} className={`paged-list ${className ?? ''}`} data-testid="paged-list" data-rows={rows.length}>
       <PullToRefresh onRefresh={refresh} settled={paging.view !== 'loading' || rows.length > 0}>
         {body}
         {frozen === undefined && items.length > 0 && paging.loading && (
@@ -111,3 +112,51 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
     </div>
   );
 }
+
+interface WindowedRowsProps<T> {
+  windower: ListWindower<T>;
+  rows: readonly T[];
+  rowKey(item: T): Key;
+  renderRow(item: T, index: number): ReactNode;
+  observe(el: HTMLDivElement | null): (() => void) | undefined;
+}
+
+// The rows of the window, padded above and below for the rows left out. A
+// scroll that moves the window redraws this part only.
+function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe }: WindowedRowsProps<T>) {
+  const { all, range } = useSyncExternalStore(windower.subscribe, windower.snapshot);
+  const [content] = useState(() => (el: HTMLDivElement | null) => {
+    windower.content = el;
+  });
+  const n = rows.length;
+  const start = all ? 0 : Math.min(range.start, n);
+  const end = all ? n : Math.min(Math.max(range.end, start), n);
+  const drawn: ReactNode[] = [];
+  for (let i = start; i < end; i++) drawn.push(<Row key={rowKey(rows[i])} item={rows[i]} index={i} renderRow={renderRow} observe={observe} />);
+  let style;
+  if (!all) {
+    const offsets = windower.offsets();
+    style = { paddingTop: offsets[start], paddingBottom: offsets[n] - offsets[end] };
+  }
+  return (
+    <div ref={content} className="paged-list-rows" style={style}>
+      {drawn}
+    </div>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderRow(item: T, index: number): ReactNode;
+  observe(el: HTMLDivElement | null): (() => void) | undefined;
+}
+
+// A scroll that only moves the window redraws none of the rows kept.
+const Row = memo(function Row<T>({ item, index, renderRow, observe }: RowProps<T>) {
+  return (
+    <div ref={observe} data-index={index} className="paged-list-row">
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T> & { key?: Key }) => ReactNode;

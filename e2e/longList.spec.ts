@@ -1,0 +1,104 @@
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { openWithConsent } from './helpers';
+
+const list = (page: Page) => page.locator('.paged-list');
+const loaded = async (page: Page) => Number(await list(page).getAttribute('data-rows'));
+/** The data-index of every drawn row, in order. */
+const drawn = (page: Page) => page.locator('.paged-list-row').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.index)));
+
+/** Scrolls the list down to its bottom half a screen a frame, as a finger would, past every row. */
+async function scrollToBottom(l: Locator) {
+  await l.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        // The bottom as it stands now: rows that come meanwhile wait for the next round.
+        const end = el.scrollHeight - el.clientHeight - 1;
+        const step = () => {
+          if (el.scrollTop >= end) return done();
+          el.scrollTop += el.clientHeight / 2;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+test('a long home list draws only the rows near the screen, keeps its place while rows are measured, and still pages at its end', async ({ page }) => {
+  const requests: Array<{ id: string; count: number }> = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().endsWith('/gate/v1/ocean/bid/item')) return;
+    const body = r.postData() ?? '';
+    requests.push({ id: /"id":(\d+)/.exec(body)?.[1] ?? '', count: Number(/"count":(\d+)/.exec(body)?.[1]) });
+  });
+  await openWithConsent(page, '/');
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+
+  // Page down to a hundred rows and more.
+  for (let guard = 0; (await loaded(page)) < 100; guard++) {
+    expect(guard).toBeLessThan(20);
+    const before = await loaded(page);
+    await scrollToBottom(list(page));
+    await expect.poll(() => loaded(page)).toBeGreaterThan(before);
+  }
+  await expect.poll(() => requests.filter((r) => r.count === 10).length).toBe((await loaded(page)) / 10 - 2);
+
+  // Only a window is drawn, in order, and it reaches the last row at the bottom.
+  await page.waitForTimeout(300);
+  const total = await loaded(page);
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await drawn(page)).at(-1)).toBe(total - 1);
+  const atBottom = await drawn(page);
+  expect(atBottom.length).toBeLessThan(40);
+  expect(atBottom).toEqual(atBottom.map((_, i) => atBottom[0] + i));
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(async () => (await drawn(page))[0]).toBe(0);
+  expect((await drawn(page)).length).toBeLessThan(40);
+
+  // A wider screen changes row heights (titles fit one line), the rows not drawn keep their old
+  // ones until drawn again: scrolling back up over them moves the rows in view
+  // by the scroll alone.
+  await scrollToBottom(list(page));
+  await page.setViewportSize({ width: 720, height: 844 });
+  await page.waitForTimeout(300);
+  const box = (await list(page).boundingBox())!;
+  for (let step = 0; step < 40; step++) {
+    const probe = () =>
+      list(page).evaluate((el, y) => {
+        const row = document.elementFromPoint(el.getBoundingClientRect().left + 10, y)?.closest('.paged-list-row') as HTMLElement | null;
+        return row ? { index: row.dataset.index, top: row.getBoundingClientRect().top } : undefined;
+      }, box.y + box.height / 2);
+    const before = await probe();
+    await list(page).evaluate((el) => el.scrollBy(0, -150));
+    await page.waitForTimeout(100);
+    const after = await page.evaluate(
+      (index) => document.querySelector<HTMLElement>(`.paged-list-row[data-index="${index}"]`)?.getBoundingClientRect().top,
+      before!.index,
+    );
+    expect(Math.abs(after! - before!.top - 150)).toBeLessThan(1.5);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // Scrolling on to the row ten before the end asks for the next ten after the last row, once.
+  const pages = requests.length;
+  const count = await loaded(page);
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await drawn(page)).at(-1)).toBe(count - 1);
+  const last = await page.locator(`.paged-list-row[data-index="${count - 1}"] .bid-tile`).getAttribute('data-id');
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  await list(page).evaluate(
+    (el, trigger) =>
+      new Promise<void>((done) => {
+        const step = () => {
+          const row = document.querySelector(`.paged-list-row[data-index="${trigger}"]`);
+          if (row && row.getBoundingClientRect().top < el.getBoundingClientRect().bottom) return done();
+          el.scrollTop += el.clientHeight / 3;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    count - 10,
+  );
+  await expect(list(page)).toHaveAttribute('data-rows', String(count + 10));
+  await page.waitForTimeout(300);
+  expect(requests.slice(pages)).toEqual([{ id: last!, count: 10 }]);
+});

@@ -1,0 +1,166 @@
+// Draws only the rows in and near the viewport of a long list. Row heights are
+// measured as rows are drawn (kept by key), unmeasured rows count as the
+// average of the first rows measured, and the rows left out are stood in for by
+// padding so the scroll height stays right. Where nothing is laid out (the page
+// tests: no size, no resize reports) every row is drawn.
+import { useLayoutEffect, useState, type Key, type RefObject } from 'react';
+import { NO_ROWS, nextRange, offsetsOf, shiftAbove, type RowRange } from './listWindow';
+
+/** Assumed for a row before any row has been measured. */
+const FIRST_GUESS = 80;
+/** The least overscan either side of the viewport, in pixels. */
+const MIN_OVERSCAN = 200;
+
+export interface WindowState {
+  /** Every row is drawn. */
+  all: boolean;
+  range: RowRange;
+}
+
+/**
+ * Follows the viewport and the row heights of one list. Its state is read
+ * with useSyncExternalStore by the part that draws the rows, so a scroll
+ * redraws that part alone.
+ */
+export class ListWindower<T> {
+  rows: readonly T[] = [];
+  rowKey: (item: T) => Key = (item) => String(item);
+  /** The element holding the rows (set by the part that draws them). */
+  content: HTMLElement | null = null;
+  private state: WindowState = { all: true, range: NO_ROWS };
+  private readonly listeners = new Set<() => void>();
+  private readonly heights = new Map<Key, number>();
+  private estimate = 0;
+  private version = 0;
+  private keys: { rows: readonly T[]; keys: Key[] } | undefined;
+  private memo: { keys: Key[]; version: number; offsets: number[] } | undefined;
+  private readonly observer: ResizeObserver | undefined;
+
+  constructor(private readonly scroller: RefObject<HTMLElement | null>) {
+    if (typeof ResizeObserver !== 'undefined') this.observer = new ResizeObserver(this.resized);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): WindowState => this.state;
+
+  offsets(): number[] {
+    if (this.keys?.rows !== this.rows) this.keys = { rows: this.rows, keys: this.rows.map(this.rowKey) };
+    const { keys } = this.keys;
+    const m = this.memo;
+    if (m && m.keys === keys && m.version === this.version) return m.offsets;
+    const guess = this.guess();
+    const offsets = offsetsOf(keys.map((k) => this.heights.get(k) ?? guess));
+    this.memo = { keys, version: this.version, offsets };
+    return offsets;
+  }
+
+  attach(): () => void {
+    const s = this.scroller.current;
+    if (!s) return () => undefined;
+    s.addEventListener('scroll', this.update, { passive: true });
+    this.observer?.observe(s);
+    this.checkLayout();
+    return () => {
+      s.removeEventListener('scroll', this.update);
+      this.observer?.disconnect();
+    };
+  }
+
+  /** The ref of a drawn row: its height is followed. */
+  track(el: HTMLElement): () => void {
+    this.observer?.observe(el);
+    return () => this.observer?.unobserve(el);
+  }
+
+  update = (): void => {
+    if (this.state.all) return;
+    const v = this.view();
+    if (!v) return;
+    const offsets = this.offsets();
+    const overscan = Math.max(MIN_OVERSCAN, v.bottom - v.top);
+    const range = nextRange(this.state.range, offsets, v.top, v.bottom, overscan);
+    if (range !== this.state.range) this.set({ all: false, range });
+  };
+
+  private set(state: WindowState) {
+    this.state = state;
+    for (const l of this.listeners) l();
+  }
+
+  private guess() {
+    return this.estimate || FIRST_GUESS;
+  }
+
+  /** From the first time the list has a size on: only the window is drawn. */
+  private checkLayout() {
+    if (!this.state.all || !this.observer || !this.scroller.current?.clientHeight) return;
+    const before = this.state.range;
+    this.state = { all: false, range: before };
+    this.update();
+    // The same range (nothing to draw yet): the drawing part still learns of the change.
+    if (this.state.range === before) this.set({ ...this.state });
+  }
+
+  /** The viewport in the rows' coordinates; nothing while the list is not laid out (hidden). */
+  private view(): { top: number; bottom: number } | undefined {
+    const s = this.scroller.current;
+    const c = this.content;
+    if (!s || !c || s.clientHeight === 0) return undefined;
+    // (Rects, not scrollTop: a pull moves the rows without a scroll. And no
+    // window.innerHeight, which lays out the whole page on every read.)
+    const sr = s.getBoundingClientRect();
+    const cr = c.getBoundingClientRect();
+    return { top: sr.top - cr.top, bottom: sr.bottom - cr.top };
+  }
+
+  private readonly resized = (entries: ResizeObserverEntry[]) => {
+    const s = this.scroller.current;
+    const offsets = this.offsets();
+    const guess = this.guess();
+    const changes: Array<{ index: number; from: number; to: number }> = [];
+    let sum = 0;
+    let count = 0;
+    for (const e of entries) {
+      if (e.target === s) continue;
+      const index = Number((e.target as HTMLElement).dataset.index);
+      const item = this.rows[index];
+      const height = e.borderBoxSize?.[0]?.blockSize ?? e.target.getBoundingClientRect().height;
+      // A hidden list reports nothing worth keeping.
+      if (item === undefined || !(height > 0)) continue;
+      sum += height;
+      count++;
+      const key = this.rowKey(item);
+      const known = this.heights.get(key);
+      if (known === height) continue;
+      this.heights.set(key, height);
+      changes.push({ index, from: known ?? guess, to: height });
+    }
+    if (!this.estimate && count > 0) this.estimate = sum / count;
+    if (changes.length > 0) {
+      this.version++;
+      const v = this.view();
+      const shift = v ? shiftAbove(offsets, v.top, changes) : 0;
+      if (shift !== 0 && s) s.scrollTop += shift;
+    }
+    this.checkLayout();
+    if (changes.length > 0 || entries.some((e) => e.target === s)) this.update();
+  };
+}
+
+/**
+ * The windower of a list whose element `scroller` scrolls; `rows` and
+ * `rowKey` are the ones drawn now. Rows carry their index as data-index.
+ */
+export function useListWindow<T>(rows: readonly T[], rowKey: (item: T) => Key, scroller: RefObject<HTMLElement | null>): ListWindower<T> {
+  const [w] = useState(() => new ListWindower<T>(scroller));
+  w.rows = rows;
+  w.rowKey = rowKey;
+  useLayoutEffect(() => w.attach(), [w]);
+  // New or fewer rows: the window follows.
+  useLayoutEffect(() => w.update(), [w, rows]);
+  return w;
+}
