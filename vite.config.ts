@@ -15,7 +15,8 @@ const proxy = {
 // Chunks a returning user's start always fetches after the entry (the
 // function catalogue, the division names and the icons of the default
 // frequent list). Named in the page itself, they load beside the entry rather
-// than one round trip after another.
+// than one round trip after another; at low priority, so that on a cold start
+// they do not hold up the entry and the first paint.
 const firstScreenModules = [
   /\/src\/model\/function\.ts$/,
   /\/src\/common\/districtIndex\.ts$/,
@@ -46,7 +47,7 @@ function preloadFirstScreen(): Plugin {
           .sort()
           .map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
           injectTo: 'head' as const,
         }));
       },
