@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The app talks to its gateway on the same origin by default; the dev and
@@ -12,8 +12,51 @@ const proxy = {
   '/__debug': { target, changeOrigin: true },
 };
 
+// Chunks a returning user's start always fetches after the entry (the
+// function catalogue, the division names and the icons of the default
+// frequent list). Named in the page itself, they load beside the entry rather
+// than one round trip after another; at low priority, so that on a cold start
+// they do not hold up the entry and the first paint.
+const firstScreenModules = [
+  /\/src\/model\/function\.ts$/,
+  /\/src\/common\/districtIndex\.ts$/,
+  /\/antd-mobile-icons\/es\/(ContentOutline|ClockCircleOutline|CalendarOutline|CheckCircleOutline|CheckShieldOutline|TeamOutline|CalculatorOutline)\.js$/,
+];
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => firstScreenModules.some((m) => m.test(id)))) add(chunk.fileName);
+        }
+        return [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .sort()
+          .map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', proxy },

@@ -384,11 +384,12 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
       const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse gave no result');
+      mkdirSync(join(ROOT, 'bench'), { recursive: true });
+      writeFileSync(join(ROOT, 'bench/lighthouse.json'), JSON.stringify(lhr));
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       // What the run ended on (it must be the home tab, not the consent page).
       const shot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
       if (shot) {
-        mkdirSync(join(ROOT, 'bench'), { recursive: true });
         writeFileSync(join(ROOT, 'bench/lighthouse-final.jpg'), Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
       }
       runs.push({

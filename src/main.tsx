@@ -7,6 +7,7 @@ import { LoggerService } from './log/LoggerService';
 import { rootNavigator } from './route/navigator';
 import { AppCache } from './storage/preferences/AppCache';
 import { platformStartHooks } from './platform/startHooks';
+import './platform/webPlugins';
 import './index.css';
 
 // antd-mobile's imperative Toast/Dialog need a React 19 render function.

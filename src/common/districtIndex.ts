@@ -10,27 +10,42 @@ import { INDEX_ROWS } from './districtIndex.data';
 
 export type DistrictEntry = Readonly<PositionDistrict>;
 
-let index: ReadonlyMap<number, DistrictEntry> | undefined;
+// Provinces are indexed on first need: a screen of rows names a few of them.
+let lines: Map<number, string> | undefined;
+const provinces = new Map<number, ReadonlyMap<number, DistrictEntry>>();
 
-function build(): ReadonlyMap<number, DistrictEntry> {
+function provinceLines(): Map<number, string> {
+  const map = new Map<number, string>();
+  for (const line of INDEX_ROWS) map.set(Number(line.slice(0, 6)), line);
+  return map;
+}
+
+function build(line: string): ReadonlyMap<number, DistrictEntry> {
   const map = new Map<number, DistrictEntry>();
-  for (const line of INDEX_ROWS)
-    for (const s of line.split(',')) {
-      const code = Number(s.slice(0, 6));
-      const province = Math.floor(code / 10000) * 10000;
-      // A province row holds its own code thrice, a city-level row its own
-      // code twice, a county-level row the first four digits then 00.
-      const city = code % 10000 === 0 || code % 100 === 0 ? code : Math.floor(code / 100) * 100;
-      map.set(code, Object.freeze(new PositionDistrict(province, city, code, s.slice(6))));
-    }
+  for (const s of line.split(',')) {
+    const code = Number(s.slice(0, 6));
+    const province = Math.floor(code / 10000) * 10000;
+    // A province row holds its own code thrice, a city-level row its own
+    // code twice, a county-level row the first four digits then 00.
+    const city = code % 10000 === 0 || code % 100 === 0 ? code : Math.floor(code / 100) * 100;
+    map.set(code, Object.freeze(new PositionDistrict(province, city, code, s.slice(6))));
+  }
   return map;
 }
 
 export const districtName = {
   /** The record of a division code, or undefined when the code has no row (0 included). */
   get(code: number | null | undefined): DistrictEntry | undefined {
-    if (code == null) return undefined;
-    return (index ??= build()).get(code);
+    if (code == null || !Number.isFinite(code)) return undefined;
+    const province = Math.floor(code / 10000) * 10000;
+    let entries = provinces.get(province);
+    if (!entries) {
+      const line = (lines ??= provinceLines()).get(province);
+      if (line === undefined) return undefined;
+      entries = build(line);
+      provinces.set(province, entries);
+    }
+    return entries.get(code);
   },
 };
 
