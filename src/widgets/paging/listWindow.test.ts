@@ -32,13 +32,14 @@ describe('windowRange', () => {
 });
 
 describe('nextRange', () => {
-  // Viewport 500..800, overscan 300: the window is rows 2..10; half the
-  // overscan needs rows 3..9 kept, twice it allows rows 0..13.
+  // Viewport 500..800, overscan 300: the window is rows 2..10; a quarter of
+  // the overscan needs rows 4..8 kept, twice it allows rows 0..13.
   it.each<[string, RowRange, number, RowRange]>([
     ['the window itself', { start: 2, end: 11 }, 20, { start: 2, end: 11 }],
     ['a little wider still holds the viewport', { start: 1, end: 12 }, 20, { start: 1, end: 12 }],
-    ['too little above the viewport', { start: 4, end: 11 }, 20, { start: 2, end: 11 }],
-    ['too little below the viewport', { start: 2, end: 9 }, 20, { start: 2, end: 11 }],
+    ['narrower, but a quarter of the overscan still kept', { start: 4, end: 9 }, 20, { start: 4, end: 9 }],
+    ['too little above the viewport', { start: 5, end: 11 }, 20, { start: 2, end: 11 }],
+    ['too little below the viewport', { start: 2, end: 8 }, 20, { start: 2, end: 11 }],
     ['far too wide (every row drawn)', { start: 0, end: 20 }, 20, { start: 2, end: 11 }],
     ['beyond rows that are gone', { start: 0, end: 25 }, 20, { start: 2, end: 11 }],
   ])('%s', (_, current, n, next) => {
@@ -59,12 +60,11 @@ describe('nextRange', () => {
       expect(range.start <= inView.start && range.end >= inView.end).toBe(true);
       if (range !== ranges[ranges.length - 1]) ranges.push(range);
     }
-    // A redraw every few steps, and every row in view drawn at each.
+    // A redraw once in several steps, and every row in view drawn at each.
     expect(ranges).toEqual([
       { start: 0, end: 6 },
-      { start: 0, end: 8 },
-      { start: 0, end: 10 },
-      { start: 3, end: 12 },
+      { start: 0, end: 9 },
+      { start: 2, end: 12 },
     ]);
   });
 });

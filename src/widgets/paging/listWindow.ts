@@ -58,11 +58,12 @@ export function windowRange(offsets: readonly number[], top: number, bottom: num
 
 /**
  * The range to draw next. The current one stays while it still holds the
- * viewport with half the overscan each side and is no wider than twice the
- * overscan, so a steady scroll redraws every few frames, not every frame.
+ * viewport with a quarter of the overscan each side and is no wider than twice
+ * the overscan, so a steady scroll redraws once in many frames, not every
+ * frame (each redraw costs much the same however few rows it adds).
  */
 export function nextRange(current: RowRange, offsets: readonly number[], top: number, bottom: number, overscan: number): RowRange {
-  const inner = windowRange(offsets, top, bottom, overscan / 2);
+  const inner = windowRange(offsets, top, bottom, overscan / 4);
   const outer = windowRange(offsets, top, bottom, overscan * 2);
   const { start, end } = current;
   if (end <= offsets.length - 1 && start <= inner.start && end >= inner.end && start >= outer.start && end <= outer.end) return current;

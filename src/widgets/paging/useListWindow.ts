@@ -8,7 +8,7 @@ import { NO_ROWS, nextRange, offsetsOf, shiftAbove, type RowRange } from './list
 
 /** Assumed for a row before any row has been measured. */
 const FIRST_GUESS = 80;
-/** The least overscan either side of the viewport, in pixels. */
+/** The least overscan either side of the viewport, in pixels (otherwise one and a half screens). */
 const MIN_OVERSCAN = 200;
 
 export interface WindowState {
@@ -81,7 +81,7 @@ export class ListWindower<T> {
     const v = this.view();
     if (!v) return;
     const offsets = this.offsets();
-    const overscan = Math.max(MIN_OVERSCAN, v.bottom - v.top);
+    const overscan = Math.max(MIN_OVERSCAN, 1.5 * (v.bottom - v.top));
     const range = nextRange(this.state.range, offsets, v.top, v.bottom, overscan);
     if (range !== this.state.range) this.set({ all: false, range });
   };
