@@ -10,6 +10,7 @@ import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { checkForUpdate } from './update/checkForUpdate';
+import { whenIdle } from '../common/idle';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -68,12 +69,7 @@ export const startupSteps: StartupStep[] = [
 ];
 
 /** Resolves when the page has a moment to spare (soon in any case). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
+const idle = () => new Promise<void>((resolve) => void whenIdle(resolve, 1000));
 
 /** Opens the database after the first screen, at idle; false when the shell went first (its successor opens it). */
 async function openDatabase(ctx: StartupContext): Promise<boolean> {

@@ -3,6 +3,7 @@
 // yet suspends its screen (which shows its loading view, as for a page chunk);
 // the home tab loads the icons of its frequent list before it draws them.
 import { use, type FC, type SVGProps } from 'react';
+import { lazyModule } from '../common/lazyModule';
 
 export type FunctionIcon = FC<SVGProps<SVGSVGElement>>;
 
@@ -12,18 +13,12 @@ const Blank: FunctionIcon = (props) => <svg width="1em" height="1em" aria-hidden
 const loaders = new WeakMap<FunctionIcon, () => Promise<FunctionIcon>>();
 
 export function lazyIcon(fetch: () => Promise<{ default: FunctionIcon }>): FunctionIcon {
-  let loaded: FunctionIcon | undefined;
-  let loading: Promise<FunctionIcon> | undefined;
-  const load = () =>
-    (loading ??= fetch().then(
-      (m) => (loaded = m.default),
-      () => (loaded = Blank),
-    ));
+  const icon = lazyModule<FunctionIcon>(() => fetch().then((m) => m.default, () => Blank));
   const Icon: FunctionIcon = (props) => {
-    const Drawn = loaded ?? use(load());
+    const Drawn = icon.loaded ?? use(icon.load());
     return <Drawn {...props} />;
   };
-  loaders.set(Icon, load);
+  loaders.set(Icon, icon.load);
   return Icon;
 }
 

@@ -3,6 +3,7 @@
 // a list before it is shown. Until then the same frame stands, without the pull.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
+import { whenIdle } from '../../common/idle';
 import { lazyModule } from '../../common/lazyModule';
 
 export const pullToRefreshModule = lazyModule(() => import('antd-mobile/es/components/pull-to-refresh').then((m) => m.default));
@@ -18,17 +19,10 @@ export function PullToRefresh({ settled, ...props }: PullToRefreshProps & { chil
         (m) => live && setPull(() => m),
         () => undefined,
       );
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fetch, { timeout: 2000 });
-      return () => {
-        live = false;
-        cancelIdleCallback(id);
-      };
-    }
-    const id = setTimeout(fetch, 0);
+    const cancel = whenIdle(fetch, 2000);
     return () => {
       live = false;
-      clearTimeout(id);
+      cancel();
     };
   }, [Pull, settled]);
   if (Pull) return <Pull {...props} />;
