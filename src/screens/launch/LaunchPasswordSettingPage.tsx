@@ -1,10 +1,7 @@
 // Sets a new login password for a phone number proven by an SMS code.
-import { useState } from 'react';
 import { isValidPhone } from '../../common/rule';
 import { tryParseInt } from '../../common/number';
 import { toast, useCancelToken, usePage } from '../../route/page';
-import { AccountCache } from '../../storage/preferences/AccountCache';
-import { Level, Way } from '../../storage/preferences/AccountProvider';
 import { useTextController } from '../../widgets/TextController';
 import { CodeMode, LaunchAPI } from '../../model/launch';
 import { answerOf } from './launchOutcome';
@@ -14,7 +11,6 @@ import { useCountdown } from './useCountdown';
 export default function LaunchPasswordSettingPage() {
   const page = usePage();
   const _cancelToken = useCancelToken();
-  const [accountCache] = useState(() => new AccountCache());
   const phone = useTextController();
   const code = useTextController();
   const password = useTextController();
@@ -32,8 +28,7 @@ export default function LaunchPasswordSettingPage() {
     phone.text = '';
     code.text = '';
     password.text = '';
-    // The store only: the running process keeps its account until the next start.
-    void accountCache.setAccount(p, Way.phone, Level.registered);
+    // A new password proves nothing about who uses this device: the account stays as it is.
     page.close(true);
   };
 
