@@ -188,6 +188,12 @@ export class AccountAPI extends Listeners {
     super();
   }
 
+  /** Its own listeners first, then everyone who follows the account. */
+  override notifyListeners() {
+    super.notifyListeners();
+    AccountProvider.changed();
+  }
+
   /**
    * Refreshes level, manager mark and thresholds from the server. A refused
    * account is signed out locally (the device goes on as a visitor); a server

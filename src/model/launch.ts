@@ -80,6 +80,12 @@ export class LaunchAPI extends Listeners {
     super();
   }
 
+  /** Its own listeners first, then everyone who follows the account. */
+  override notifyListeners() {
+    super.notifyListeners();
+    AccountProvider.changed();
+  }
+
   /** Asks for an SMS code: 1 when the reply is accepted, else 0. */
   async applyCode(phone: string, mode: number, cancel: CancelToken): Promise<number> {
     return (await api.action(PATHS.code, cancel, { phone, mode })) ? 1 : 0;

@@ -54,6 +54,7 @@ export class AccountHolder {
   readonly cache = new AccountCache();
   readonly thresholds = new ThresholdCache();
   private m: Memory = {};
+  private readonly changeListeners = new Set<() => void>();
   // Bumped by every change of the memory values. A store read that started
   // before a change must not write its (old) value into memory afterwards.
   private generation = 0;
@@ -261,6 +262,26 @@ export class AccountHolder {
     const way = await this.way;
     if (account === '') return '';
     return buildToken({ level, way, account, seconds: Math.floor(Date.now() / 1000) });
+  }
+
+  /**
+   * Hears every change of who is signed in or at which level, once it is
+   * stored (sign-in, registration, sign-out, cancellation, identity refresh).
+   */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => void this.changeListeners.delete(listener);
+  }
+
+  /** Told by the sign-in and account services when a change is complete. */
+  changed(): void {
+    for (const l of [...this.changeListeners]) {
+      try {
+        l();
+      } catch {
+        // one listener's failure does not keep the others from hearing
+      }
+    }
   }
 
   /** Forgets every memory value, as in a fresh process (tests). */
