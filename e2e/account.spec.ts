@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openWithConsent } from './helpers';
 
 test('start-up makes the visitor from this installation\'s build id and keeps it across restarts', async ({ page }) => {
