@@ -4,9 +4,9 @@ import { test as base, expect, type Page, type BrowserContext } from '@playwrigh
 export { expect };
 export * from './helpers';
 
-// The browser's own network lines ("Failed to load resource: …") come from the
-// gateway's scripted faults, not from the app.
-const BROWSER_NOISE = [/^Failed to load resource/];
+// The browser's own lines: network failures from the gateway's scripted faults,
+// and the sandbox refusing scripts of a server page once it has loaded.
+const BROWSER_NOISE = [/^Failed to load resource/, /^Blocked script execution in '[^']*\/file\//];
 
 function guard(context: BrowserContext, problems: string[]) {
   const attach = (page: Page) => {
