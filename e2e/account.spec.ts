@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openWithConsent, scriptReplies } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, openWithConsent, scriptReplies, signInFresh, stored, storeSignedIn, test } from './fixture';
 
 test('start-up makes the visitor from this installation\'s build id and keeps it across restarts', async ({ page }) => {
   await openWithConsent(page);
@@ -21,20 +21,6 @@ test('start-up makes the visitor from this installation\'s build id and keeps it
 });
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-/** Stores a seeded account of the gateway as signed in on the device, before the app starts. */
-async function storeSignedIn(page: Page, phone: string, level: number) {
-  await page.addInitScript(
-    ([p, l]) => {
-      if (localStorage.getItem('CapacitorStorage.account_key')) return;
-      localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
-      localStorage.setItem(`CapacitorStorage.${p}_way_key`, 'i:1');
-      localStorage.setItem(`CapacitorStorage.${p}_identity_key`, `i:${l}`);
-    },
-    [phone, level] as const,
-  );
-}
 
 test('a signed-in SVIP keeps the session and level through starts whose identity refresh gets "status" 500 or a malformed reply', async ({ page }) => {
   const phone = '13700137000'; // seeded at level 3
@@ -62,11 +48,7 @@ test('a signed-in SVIP keeps the session and level through starts whose identity
 });
 
 test('a registered user buys SVIP from 更多 → 数据定制, and the same entry then opens its own page', async ({ page }) => {
-  // A fresh registered account of the gateway (level 1).
-  const phone = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const r = await page.request.post('/gate/v1/user/login/onetap', { data: { code: 'kzwq', login_token: `devonetap.${phone}.0123456789abcdef` } });
-  expect(((await r.json()) as { status: number }).status).toBe(200);
-  await storeSignedIn(page, phone, 1);
+  const phone = await signInFresh(page, '135');
   await openWithConsent(page);
   await tab(page, '更多').click();
   const entry = page.getByTestId('section-数据').getByText('数据定制');
