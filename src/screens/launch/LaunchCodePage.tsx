@@ -1,5 +1,6 @@
 // Sign-in with the phone number and a code the server sends by SMS.
 import { useState } from 'react';
+import { useOneAction } from '../../route/load';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { CodeMode, LaunchAPI } from '../../model/launch';
 import { answerOf, reactToSignIn } from './launchOutcome';
@@ -17,18 +18,19 @@ export default function LaunchCodePage() {
     reactToSignIn(await answerOf(() => LaunchAPI.instance.loginCode(p, c, _cancelToken)), page.close);
   };
 
-  const onLogin = () => {
+  // One sign-in at a time: taps while it runs do nothing.
+  const [onLogin] = useOneAction(async () => {
     if (!agreed) return toast(Texts.agreeFirst);
     const typed = form.check();
-    if (typed) void login(typed.phone, typed.code);
-  };
+    if (typed) await login(typed.phone, typed.code);
+  });
 
   return (
     <LaunchScaffold title="验证码登录" link={{ text: '注册', onTap: () => replaceWith('/registry') }}>
       <PhoneRow form={form} />
       <CodeRow form={form} />
       <AgreementRow prefix="登录即代表同意" agreed={agreed} onChange={setAgreed} />
-      <LaunchButton text="登录" spaced onTap={onLogin} />
+      <LaunchButton text="登录" spaced onTap={() => void onLogin()} />
       <BottomLinks
         links={[
           { text: '忘记密码?', onTap: () => replaceWith('/launch/password/setting') },

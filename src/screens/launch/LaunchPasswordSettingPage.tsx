@@ -1,4 +1,5 @@
 // Sets a new login password for a phone number proven by an SMS code.
+import { useOneAction } from '../../route/load';
 import { useCancelToken, usePage } from '../../route/page';
 import { useTextController } from '../../widgets/TextController';
 import { CodeMode, LaunchAPI } from '../../model/launch';
@@ -22,18 +23,19 @@ export default function LaunchPasswordSettingPage() {
     page.close(true);
   };
 
-  const onConfirm = () => {
+  // One reset at a time: taps while it runs do nothing.
+  const [onConfirm] = useOneAction(async () => {
     const pw = password.text.trim();
     const typed = form.check(pw);
-    if (typed) void reset(typed.phone, typed.code, pw);
-  };
+    if (typed) await reset(typed.phone, typed.code, pw);
+  });
 
   return (
     <LaunchScaffold title="忘记密码">
       <PhoneRow form={form} />
       <CodeRow form={form} />
       <LaunchField label="新密码" hint="请设置登录密码" controller={password} keyboardType="text" obscure />
-      <LaunchButton text="确定" spaced onTap={onConfirm} />
+      <LaunchButton text="确定" spaced onTap={() => void onConfirm()} />
     </LaunchScaffold>
   );
 }

@@ -1,5 +1,6 @@
 // Creates an account for a phone number proven by an SMS code; it also signs in.
 import { useState } from 'react';
+import { useOneAction } from '../../route/load';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { useTextController } from '../../widgets/TextController';
 import { CodeMode, LaunchAPI } from '../../model/launch';
@@ -24,12 +25,13 @@ export default function RegistryPage() {
     page.close();
   };
 
-  const onRegist = () => {
+  // One registration at a time: taps while it runs do nothing.
+  const [onRegist] = useOneAction(async () => {
     if (!agreed) return toast(Texts.agreeFirst);
     const pw = password.text.trim();
     const typed = form.check(pw);
-    if (typed) void regist(typed.phone, typed.code, pw);
-  };
+    if (typed) await regist(typed.phone, typed.code, pw);
+  });
 
   return (
     <LaunchScaffold title="用户注册" link={{ text: '登录', onTap: () => replaceWith('/launch/password') }}>
@@ -37,7 +39,7 @@ export default function RegistryPage() {
       <LaunchField label="密码" hint="请输入登录密码" controller={password} keyboardType="text" obscure />
       <CodeRow form={form} />
       <AgreementRow prefix="注册即代表同意" agreed={agreed} onChange={setAgreed} />
-      <LaunchButton text="立即注册" onTap={onRegist} />
+      <LaunchButton text="立即注册" onTap={() => void onRegist()} />
     </LaunchScaffold>
   );
 }
