@@ -7,6 +7,7 @@ import type { Id } from '../../common/json';
 import type { CancelToken } from '../../net/http/cancel';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, useOneAction } from '../../route/load';
 import { usePaging } from '../../widgets/paging/usePaging';
 import { BuiltRow } from '../../widgets/paging/BuiltRow';
 import './message.css';
@@ -56,14 +57,15 @@ export function MessageList<T extends MessageRecord>({
     key: rowKey,
   });
 
-  const openFor = (item: T) => (path: string, args: RouteArgs = {}) => {
-    void navigator.push(path, args).then(() => {
-      if (!item.accessed) {
-        item.accessed = 1;
-        redraw();
-      }
-    });
-  };
+  // One row open at a time: a second tap before the page is up opens nothing.
+  const [openRow] = useOneAction(async (item: T, path: string, args: RouteArgs) => {
+    await navigator.push(path, args);
+    if (!item.accessed) {
+      item.accessed = 1;
+      redraw();
+    }
+  });
+  const openFor = (item: T) => (path: string, args: RouteArgs = {}) => void openRow(item, path, args);
 
   return (
     <PageScaffold title={title}>
@@ -74,11 +76,15 @@ export function MessageList<T extends MessageRecord>({
         }}
       >
         <div className="message-list" data-view={paging.view}>
-          {paging.items.map((item, index) => (
-            <BuiltRow key={String(rowKey(item))} index={index} onBuilt={paging.rowBuilt}>
-              {row(item, { index, previous: paging.items[index - 1], now, open: openFor(item) })}
-            </BuiltRow>
-          ))}
+          {paging.view === 'error' ? (
+            <LoadFailure onRetry={() => void paging.refresh()} />
+          ) : (
+            paging.items.map((item, index) => (
+              <BuiltRow key={String(rowKey(item))} index={index} onBuilt={paging.rowBuilt}>
+                {row(item, { index, previous: paging.items[index - 1], now, open: openFor(item) })}
+              </BuiltRow>
+            ))
+          )}
         </div>
       </PullToRefresh>
     </PageScaffold>
