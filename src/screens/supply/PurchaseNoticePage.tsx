@@ -12,7 +12,7 @@ import type { CancelToken } from '../../net/http/cancel';
 import { FilePickers } from '../../platform/filePicker';
 import { ImagePickers } from '../../platform/imagePicker';
 import type { RouteArgs, StackNavigator } from '../../route/navigator';
-import { errorText, FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { CustomRadio } from '../../widgets/CustomRadio';
 import { InputRow } from '../../widgets/InputRow';
 import { TextController } from '../../widgets/TextController';
@@ -31,7 +31,7 @@ import {
   regionOf,
   SUBMIT_FAILED,
 } from './noticeForm';
-import { CartIcon, ChoiceBox, FormBanner, FormBody, FormLabel, ImageSection, showChoiceSheet, showDeadlinePicker, submitBehindDialog } from './NoticeFormParts';
+import { CartIcon, ChoiceBox, FormBanner, FormBody, FormLabel, ImageSection, showChoiceSheet, showDeadlinePicker, useNoticeSubmit, NoticeFormPage } from './NoticeFormParts';
 import { pickRegion } from './regionPicker';
 
 const STAGES_WITH_PRODUCT = new Set([2, 5]);
@@ -71,9 +71,9 @@ export class _PurchaseNoticePage {
    * Loads the notice being edited, as the server holds it now (never from
    * the view log: a newer version must not be overwritten with an old one).
    */
-  async init(): Promise<boolean> {
+  async init(cancel: CancelToken = this.cancel): Promise<boolean> {
     if (!this.editing) return true;
-    const p = await this._getPurchase();
+    const p = await this._getPurchase(cancel);
     if (!p) throw new Error(LOAD_FAILED);
     this.publisher.text = p.company;
     this.contact.text = p.name;
@@ -94,8 +94,8 @@ export class _PurchaseNoticePage {
     return true;
   }
 
-  _getPurchase(): Promise<Purchase | null> {
-    return PurchaseAPI.fetchPurchase(this.cancel, this.item?.id ?? 0n);
+  _getPurchase(cancel: CancelToken = this.cancel): Promise<Purchase | null> {
+    return PurchaseAPI.fetchPurchase(cancel, this.item?.id ?? 0n);
   }
 
   /** The first failed check's toast, or the amount read. */
@@ -226,6 +226,7 @@ function DocumentsSection({ s, redraw }: { s: _PurchaseNoticePage; redraw: () =>
 function PurchaseForm({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => void }) {
   const page = usePage();
   const nav = page.navigator;
+  const submit = useNoticeSubmit(nav, (p) => s.onSubmit(p), () => page.close());
   const text = (label: string, controller: TextController, hint: string, required: boolean, extra: Partial<Parameters<typeof InputRow>[0]> = {}) => (
     <InputRow layout="top" padding="8px 12px" label={label} required={required} controller={controller} hint={hint} {...extra} />
   );
@@ -241,7 +242,7 @@ function PurchaseForm({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => voi
     redraw();
   };
   return (
-    <FormBody onSubmit={() => void submitBehindDialog(nav, (p) => s.onSubmit(p), () => page.close())}>
+    <FormBody onSubmit={submit}>
       <FormBanner lead="填写 " big="采购需求" sub="帮您精准匹配优质供应商" icon={<CartIcon />} />
       {text('发布单位', s.publisher, '请输入单位名称', true)}
       <div className="notice-section">
@@ -299,13 +300,10 @@ function PurchaseNotice({ item, onChange }: { item?: PurchaseItem; onChange?: (r
   const [s] = useState(() => new _PurchaseNoticePage(item, onChange, cancel));
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
-  const [_completed] = useState(() => s.init());
   return (
-    <PageScaffold title="发布采购">
-      <FutureView future={_completed} errorPrefix="">
-        {() => <PurchaseForm s={s} redraw={redraw} />}
-      </FutureView>
-    </PageScaffold>
+    <NoticeFormPage title="发布采购" init={(c) => s.init(c)}>
+      {() => <PurchaseForm s={s} redraw={redraw} />}
+    </NoticeFormPage>
   );
 }
 

@@ -91,6 +91,17 @@ describe('purveyor notice form', () => {
     });
   });
 
+  it('a triple tap on "立即发布" sends one notice', async () => {
+    const { navigator } = await open();
+    fill();
+    await act(async () => {
+      const button = screen.getByText('立即发布');
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    await waitFor(() => expect(navigator.length).toBe(1));
+    expect(sent(`${PATH}/public`)).toHaveLength(1);
+  });
+
   it('a failed image upload stops the submission with a toast', async () => {
     const { navigator } = await open();
     fill();
@@ -125,5 +136,9 @@ describe('purveyor notice form', () => {
     renderRoute('/supply/purveyor/notice', { item: new PurveyorItem(790_001n, undefined, undefined, undefined, undefined, '行', 1, new Date()) });
     expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
     expect(screen.queryByText('立即发布')).toBeNull();
+    // "重试" loads it again.
+    gw.script(PATH, { status: 200, result: { title: '工程机械租赁', name: '张伟', phone: OWNER, detail: '按月' } });
+    await tap(screen.getByText('重试'));
+    expect(await screen.findByText('立即发布')).toBeTruthy();
   });
 });
