@@ -2,7 +2,7 @@
 // gateway's faults, counted per opening, and tapped fast.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, requestCounts, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, topPage } from './helpers';
+import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, requestCounts, requestsOf, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, topPage } from './helpers';
 
 /** Pages that load as they open: the route, the path of their opening load, and what shows once loaded. */
 const LOADING_PAGES: ReadonlyArray<{ route: string; path: string; content: (page: Page) => ReturnType<Page['locator']>; signedIn?: boolean }> = [
@@ -71,13 +71,23 @@ const ARGUMENT_FREE = [
   '/calculator',
 ];
 
-/** Lets the opening settle, then every gateway path asked at most once. */
+/**
+ * Lets the opening settle, then every gateway path asked at most once. A
+ * list's next page (a later cursor) is no second load: requests count as the
+ * same when their bodies are, but for the token and the clock.
+ */
 async function expectEachPathOnce(page: Page) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
-  const counts = await requestCounts(page);
-  expect(Object.entries(counts).filter(([, n]) => n > 1)).toEqual([]);
-  return counts;
+  const same = new Map<string, number>();
+  for (const r of await requestsOf(page)) {
+    if (!r.path.startsWith('/gate/')) continue;
+    const { token: _t, timestamp: _ts, ...rest } = (r.body ?? {}) as Record<string, unknown>;
+    const key = `${r.path} ${JSON.stringify(rest)}`;
+    same.set(key, (same.get(key) ?? 0) + 1);
+  }
+  expect([...same].filter(([, n]) => n > 1)).toEqual([]);
+  return requestCounts(page);
 }
 
 test.describe('one load per opening', () => {
