@@ -80,6 +80,8 @@ describe('purveyor notice form', () => {
     fill();
     images.multi.push([memoryImage('机械.png', new Uint8Array([3, 1]))]);
     await tap(screen.getByRole('button', { name: '添加图片' }));
+    // The picked image is read before it shows; the user taps on after that.
+    await waitFor(() => expect(screen.getAllByTestId('notice-image')).toHaveLength(1));
     await submit();
     await waitFor(() => expect(navigator.length).toBe(1));
     expect(sent(`${PATH}/public`)[0].purveyor).toEqual({
@@ -107,6 +109,8 @@ describe('purveyor notice form', () => {
     fill();
     images.multi.push([memoryImage('机械.png', new Uint8Array([3, 1]))]);
     await tap(screen.getByRole('button', { name: '添加图片' }));
+    // The picked image is read before it shows; the user taps on after that.
+    await waitFor(() => expect(screen.getAllByTestId('notice-image')).toHaveLength(1));
     gw.script('/file/multi/upload', { drop: true });
     await submit();
     await waitFor(() => expect(toasts()).toEqual([IMAGES_FAILED]));
