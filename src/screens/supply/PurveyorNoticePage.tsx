@@ -11,6 +11,7 @@ import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../r
 import { InputRow } from '../../widgets/InputRow';
 import { TextController } from '../../widgets/TextController';
 import { noticeArguments } from './noticeArgs';
+import { useOneAction } from '../../route/load';
 import { IMAGES_FAILED, IMAGES_PER_PICK, ImageSet, LOAD_FAILED, regionOf, SUBMIT_FAILED } from './noticeForm';
 import { ChoiceBox, FormBanner, FormBody, ImageSection, useNoticeSubmit, NoticeFormPage } from './NoticeFormParts';
 import { pickRegion } from './regionPicker';
@@ -111,6 +112,8 @@ function PurveyorForm({ s, redraw }: { s: _PurveyorNoticePage; redraw: () => voi
   const page = usePage();
   const nav = page.navigator;
   const submit = useNoticeSubmit(nav, (p) => s.onSubmit(p), () => page.close());
+  // One sheet or picker at a time; a failed pick changes nothing.
+  const [pick] = useOneAction((task: () => Promise<unknown>) => task());
   const text = (label: string, controller: TextController, hint: string, required: boolean, extra: Partial<Parameters<typeof InputRow>[0]> = {}) => (
     <InputRow layout="top" padding="8px 12px" label={label} required={required} controller={controller} hint={hint} {...extra} />
   );
@@ -125,10 +128,10 @@ function PurveyorForm({ s, redraw }: { s: _PurveyorNoticePage; redraw: () => voi
       {text('公司名称', s.company, '请输入公司名称', false)}
       {text('联系人', s.contact, '请输入联系人姓名', true)}
       {text('联系人电话', s.phone, '请输入联系人电话', true, { keyboardType: 'phone' })}
-      <ChoiceBox label="服务地区" required text={s.region.name} chosen arrow="forward" onTap={() => void chooseRegion()} />
+      <ChoiceBox label="服务地区" required text={s.region.name} chosen arrow="forward" onTap={() => void pick(chooseRegion)} />
       {text('标题', s.title, '请输入标题名称', true)}
       {text('详情', s.detail, '请输入详细内容', true, { lines: 3 })}
-      <ImageSection images={s.images} onAdd={() => void s._pickImages().then(redraw)} onChanged={redraw} />
+      <ImageSection images={s.images} onAdd={() => void pick(() => s._pickImages().then(redraw))} onChanged={redraw} />
       {text('备注', s.remark, '', false, { lines: 3 })}
     </FormBody>
   );
