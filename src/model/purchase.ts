@@ -1,11 +1,11 @@
 // Purchase notices: the whole notice, a list row, the search filter, and the
 // service calls of the buyers' side of the supply board.
-import { asObject, optId, optInt, optText, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
+import { asObject, optInt, optText, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
 import { formatDate, formatDateTime } from '../common/time';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
-import { fileList, JsonWriter, optTime, optYuan, reqTime, seconds } from './noticeJson';
+import { commonNoticeFields, fileList, JsonWriter, optTime, optYuan, reqTime, seconds } from './noticeJson';
 import { noticeDistrict } from './noticeDistrict';
 import type { FileAddress } from './file';
 import { CodeOption } from './bidQuery';
@@ -75,26 +75,15 @@ export class Purchase {
   static fromJson(json: unknown): Purchase {
     const o = asObject(json, 'purchase notice');
     return new Purchase({
-      id: optId(o, 'id'),
-      company: optText(o, 'company') ?? '',
+      ...commonNoticeFields(o),
       companyType: optInt(o, 'company_type') ?? CompanyType.buyer,
-      name: optText(o, 'name') ?? '',
-      phone: optText(o, 'phone') ?? '',
-      title: optText(o, 'title') ?? '',
       amount: optYuan(o, 'amount'),
-      province: optInt(o, 'province'),
-      city: optInt(o, 'city'),
-      area: optInt(o, 'area'),
       stage: optInt(o, 'stage') ?? 0,
       trade: optInt(o, 'trade') ?? 0,
       product: optText(o, 'product'),
       productNumber: optText(o, 'product_number'),
       deadline: optTime(o, 'deadline'),
-      detail: optText(o, 'detail') ?? '',
       attachments: fileList(o, 'attachments'),
-      images: fileList(o, 'images'),
-      remark: optText(o, 'remark'),
-      status: optInt(o, 'status'),
     });
   }
 

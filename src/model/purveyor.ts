@@ -1,10 +1,10 @@
 // Purveyor notices: the whole notice, a list row, the search filter, and the
 // service calls of the suppliers' side of the supply board.
-import { asObject, optId, optInt, optText, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
+import { asObject, optInt, optText, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
-import { fileList, JsonWriter, reqTime, seconds } from './noticeJson';
+import { commonNoticeFields, JsonWriter, reqTime, seconds } from './noticeJson';
 import { noticeDistrict } from './noticeDistrict';
 import type { FileAddress } from './file';
 import { noticeCalls } from './supplyNotice';
@@ -44,20 +44,7 @@ export class Purveyor {
 
   static fromJson(json: unknown): Purveyor {
     const o = asObject(json, 'purveyor notice');
-    return new Purveyor({
-      id: optId(o, 'id'),
-      company: optText(o, 'company') ?? '',
-      name: optText(o, 'name') ?? '',
-      phone: optText(o, 'phone') ?? '',
-      province: optInt(o, 'province'),
-      city: optInt(o, 'city'),
-      area: optInt(o, 'area'),
-      title: optText(o, 'title') ?? '',
-      detail: optText(o, 'detail') ?? '',
-      images: fileList(o, 'images'),
-      remark: optText(o, 'remark'),
-      status: optInt(o, 'status'),
-    });
+    return new Purveyor(commonNoticeFields(o));
   }
 
   /** The notice's JSON; the title comes before the divisions. */
