@@ -1,7 +1,7 @@
 // The one design of the four message lists: id-paged rows with
 // pull-to-refresh, an unread marker per row, and a row that opens its target
 // and is marked read in memory when the user comes back.
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { Id } from '../../common/json';
 import type { CancelToken } from '../../net/http/cancel';
@@ -48,7 +48,6 @@ export function MessageList<T extends MessageRecord>({
   const { navigator } = usePage();
   const cancel = useCancelToken();
   const [now] = useState(() => new Date());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const paging = usePaging<T, Id>({
     fetch,
     cancel,
@@ -61,8 +60,9 @@ export function MessageList<T extends MessageRecord>({
   const [openRow] = useOneAction(async (item: T, path: string, args: RouteArgs) => {
     await navigator.push(path, args);
     if (!item.accessed) {
+      // The record is the one the detail page was given; the list redraws its rows.
       item.accessed = 1;
-      redraw();
+      paging.setItems((rows) => [...rows]);
     }
   });
   const openFor = (item: T) => (path: string, args: RouteArgs = {}) => void openRow(item, path, args);
