@@ -119,6 +119,22 @@ test.describe('one load per opening', () => {
     }
   });
 
+  test('My notices from the Me page', async ({ page }) => {
+    await signInFresh(page, '137');
+    await openWithConsent(page);
+    for (const [name, path] of [
+      ['我的采购', '/gate/v1/ocean/purchase/my'],
+      ['我的供应', '/gate/v1/ocean/purveyor/my'],
+    ]) {
+      await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+      await resetGateway(page);
+      await page.getByText(name, { exact: true }).first().click();
+      await expect(topPage(page).locator('.adm-nav-bar-title', { hasText: name })).toBeVisible();
+      expect((await expectEachPathOnce(page))[path]).toBe(1);
+      await page.goBack();
+    }
+  });
+
   test('the calculator and the purveyor board from the workbench', async ({ page }) => {
     await signInFresh(page, '137');
     await openWithConsent(page);
