@@ -2,10 +2,10 @@
 // gateway's faults, counted per opening, and tapped fast.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, requestCounts, requestsOf, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, topPage } from './helpers';
+import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, requestCounts, requestsOf, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, storeSignedIn, topPage } from './helpers';
 
 /** Pages that load as they open: the route, the path of their opening load, and what shows once loaded. */
-const LOADING_PAGES: ReadonlyArray<{ route: string; path: string; content: (page: Page) => ReturnType<Page['locator']>; signedIn?: boolean }> = [
+const LOADING_PAGES: ReadonlyArray<{ route: string; path: string; content: (page: Page) => ReturnType<Page['locator']>; signedIn?: boolean; owner?: boolean }> = [
   { route: '/message', path: '/gate/v1/message/tip', content: (p) => topPage(p).locator('.message-centre'), signedIn: true },
   { route: '/message/notice', path: '/gate/v1/message/notice/item', content: (p) => topPage(p).locator('[data-row]').first(), signedIn: true },
   { route: '/message/assist', path: '/gate/v1/message/assist/item', content: (p) => topPage(p).locator('[data-row]').first(), signedIn: true },
@@ -14,7 +14,12 @@ const LOADING_PAGES: ReadonlyArray<{ route: string; path: string; content: (page
   { route: '/message/remind', path: '/gate/v1/message/member/remind', content: (p) => topPage(p).locator('.remind-entry').first(), signedIn: true },
   { route: '/supply/purchase', path: '/gate/v1/ocean/purchase/item', content: (p) => topPage(p).locator('.supply-row').first() },
   { route: '/supply/purveyor', path: '/gate/v1/ocean/purveyor/item', content: (p) => topPage(p).locator('.supply-row').first() },
+  { route: '/supply/purchase/manager', path: '/gate/v1/ocean/purchase/my', content: (p) => topPage(p).locator('.manager-card').first(), owner: true },
+  { route: '/supply/purveyor/manager', path: '/gate/v1/ocean/purveyor/my', content: (p) => topPage(p).locator('.manager-card').first(), owner: true },
 ];
+
+/** The seed's account that owns notices on both boards. */
+const OWNER = '13800138000';
 
 test.describe('a failed opening load shows the failure body; "重试" shows the content', () => {
   for (const p of LOADING_PAGES) {
@@ -22,6 +27,7 @@ test.describe('a failed opening load shows the failure body; "重试" shows the 
       test(`${p.route} after ${fault.name}`, async ({ page }) => {
         await resetGateway(page);
         if (p.signedIn) await signInFresh(page, '137');
+        if (p.owner) await storeSignedIn(page, OWNER, 1);
         if (fault.name === 'the time-out') await shortTimeout(page);
         await scriptReplies(page, p.path, fault.reply);
         await openRoute(page, p.route);
