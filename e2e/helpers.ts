@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
 
 /** Opens the app with consent already on record (as after a first start). */
 export async function openWithConsent(page: Page, path = '/') {
@@ -41,4 +42,16 @@ export async function scrollListToRow(page: Page, index: number) {
       }),
     index,
   );
+}
+
+/** Signs in with the development SMS code through the code sign-in page (reached by its start link). */
+export async function signInWithCode(page: Page, phone: string) {
+  await openWithConsent(page, `/?link=${encodeURIComponent('/launch/code')}`);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText(/^(90|89)s$/)).toBeVisible();
+  await page.getByPlaceholder('请输入短信验证码').fill(String(DEV_SMS_CODE));
+  await page.locator('.launch-agreement .adm-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('.launch-page')).toHaveCount(0);
 }

@@ -1,19 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
-import { openWithConsent, resetGateway } from './helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { openWithConsent, resetGateway, signInWithCode } from './helpers';
 
 const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
-
-async function signInWithCode(page: Page, phone: string) {
-  await openWithConsent(page, linkTo('/launch/code'));
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText(/^(90|89)s$/)).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').fill(String(DEV_SMS_CODE));
-  await page.locator('.launch-agreement .adm-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.launch-page')).toHaveCount(0);
-}
 
 /** The rows a person sees on a wheel, top to bottom, with their drawn heights and centres. */
 function rowsInView(wheel: Locator) {
