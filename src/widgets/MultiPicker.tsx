@@ -79,7 +79,7 @@ function wheelOffset(transform: string): number {
  * Bends the kit's flat wheel onto the cylinder: each time the kit moves its
  * wheel (every animation frame while it turns), every row gets its place.
  */
-function useCylinder(host: RefObject<HTMLDivElement | null>, column: ColumnPicker) {
+function useCylinder(host: RefObject<HTMLDivElement | null>, { itemExtent, diameterRatio, squeeze }: ColumnPicker) {
   useLayoutEffect(() => {
     const root = host.current;
     const viewport = root?.querySelector<HTMLElement>('.adm-picker-view-column');
@@ -92,7 +92,7 @@ function useCylinder(host: RefObject<HTMLDivElement | null>, column: ColumnPicke
       const rows = wheel.children;
       for (let i = 0; i < rows.length; i++) {
         const row = rows[i] as HTMLElement;
-        const at = cylinderRow(y + i * column.itemExtent, height, column.diameterRatio, column.squeeze);
+        const at = cylinderRow(y + i * itemExtent, height, diameterRatio, squeeze);
         // Without a measured height (before layout) the rows stay flat.
         row.style.transform = at ? at.transform : '';
         row.style.visibility = at || !(height > 0) ? '' : 'hidden';
@@ -110,7 +110,7 @@ function useCylinder(host: RefObject<HTMLDivElement | null>, column: ColumnPicke
       moves.disconnect();
       sizes.disconnect();
     };
-  }, [host, column]);
+  }, [host, itemExtent, diameterRatio, squeeze]);
 }
 
 // A looping wheel repeats its rows and, once a choice settles, jumps back to
