@@ -49,9 +49,11 @@ describe('request token', () => {
     await expect(buildToken({ account: 'x', level: 17, way: 0, seconds: 1 })).rejects.toThrow(RangeError);
   });
 
-  it('a sealed token that claims a level without a key window reads as null, not as an error', async () => {
-    // Level 17, sealed with node:crypto under the digest's last 16 bytes.
-    const t = '2746BADE0853122C90C5267EF8C94C5FY3QW6/PRtN6XOmdKY11iaExxUzZ3T9BW3DNzxLiPI4selqzatZ2htHrLzAVVk00=';
+  // Sealed with node:crypto under a key that opens them but is not the claimed level's window.
+  it.each([
+    ['level 17, which has no window (sealed under the digest\'s last 16 bytes)', '2746BADE0853122C90C5267EF8C94C5FY3QW6/PRtN6XOmdKY11iaExxUzZ3T9BW3DNzxLiPI4selqzatZ2htHrLzAVVk00='],
+    ['level 1 sealed under the level-0 window', 'B2EAF373F546FDAAA4332102607CE63FY3QW6/PRtN6XOmdK5V3kVLY5MI8UE+zhsjDBUo8AKjKyGGCcSsd7Uh8QpyC4z4c='],
+  ])('a token of %s reads as null, not as an error', async (_n, t) => {
     await expect(decodeToken(t)).resolves.toBeNull();
   });
 
