@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openWithConsent } from './helpers';
 
 test('the cost-consulting calculator gives its fee, and a missing investment is asked for', async ({ page }) => {

@@ -1,7 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openWithConsent, resetGateway, signInWithCode } from './helpers';
-
-const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
+import { linkTo, openWithConsent, signInFresh } from './helpers';
 
 /** The rows a person sees on a wheel, top to bottom, with their drawn heights and centres. */
 function rowsInView(wheel: Locator) {
@@ -17,10 +15,8 @@ function rowsInView(wheel: Locator) {
 }
 
 test('the push period wheels turn on a cylinder behind a grey band, and the looping wheel wraps from 23:00 to 00:00', async ({ page }) => {
-  await openWithConsent(page, '/');
-  await resetGateway(page);
-  await signInWithCode(page, '13800138000');
-  await page.goto(linkTo('/setting/subscribe'));
+  await signInFresh(page);
+  await openWithConsent(page, linkTo('/setting/subscribe'));
   await page.getByText('实时推送').click();
   await page.getByLabel('推送时间段').click();
   const sheet = page.locator('.push-sheet');

@@ -59,7 +59,7 @@ describe('paging', () => {
     await waitFor(() => expect(rows()).toHaveLength(39));
     showRowsUpTo(38);
     await new Promise((r) => setTimeout(r, 50));
-    expect(gw.requestsTo(NEWS)).toHaveLength(0); // the three scripted replies only
+    expect(gw.requestsTo(NEWS)).toHaveLength(3); // the three scripted replies only
     expect(rows()).toHaveLength(39);
   });
 
@@ -67,9 +67,9 @@ describe('paging', () => {
     gw.script(NEWS, { status: 200, result: news(500, 20) });
     await openList('/message/news', 20);
     showRows(9);
-    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(1));
-    expect(Object.keys(requestBodies(NEWS)[0])).toEqual(['token', 'id', 'count']);
-    expect(requestBodies(NEWS)[0]).toMatchObject({ id: 481, count: 10 });
+    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(2));
+    expect(Object.keys(requestBodies(NEWS)[1])).toEqual(['token', 'id', 'count']);
+    expect(requestBodies(NEWS)[1]).toMatchObject({ id: 481, count: 10 });
   });
 
   it.each<[string, unknown[]]>([
@@ -82,7 +82,7 @@ describe('paging', () => {
     await new Promise((r) => setTimeout(r, 30));
     showRowsUpTo(19);
     await new Promise((r) => setTimeout(r, 30));
-    expect(gw.requestsTo(NEWS)).toHaveLength(0);
+    expect(gw.requestsTo(NEWS)).toHaveLength(1); // the first page only
   });
 
   it('a last record without an id asks the next page without "id"', async () => {
@@ -91,8 +91,8 @@ describe('paging', () => {
     gw.script(NEWS, { status: 200, result: first });
     await openList('/message/news', 20);
     showRows(9);
-    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(1));
-    expect(Object.keys(requestBodies(NEWS)[0])).toEqual(['token', 'count']);
+    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(2));
+    expect(Object.keys(requestBodies(NEWS)[1])).toEqual(['token', 'count']);
   });
 
   it('a malformed page appends nothing; the trigger row asks again when it comes back into view', async () => {
@@ -104,7 +104,7 @@ describe('paging', () => {
     // Shown again once the failed request has ended, it asks again.
     await waitFor(() => {
       showRows(9);
-      expect(gw.requestsTo(NEWS)).toHaveLength(1);
+      expect(gw.requestsTo(NEWS)).toHaveLength(3);
     });
     await waitFor(() => expect(rows().length).toBeGreaterThan(20));
   });

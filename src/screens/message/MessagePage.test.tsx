@@ -82,7 +82,7 @@ describe('MessagePage', () => {
     expect(badgeOf('activity')?.textContent).toBe('2');
     // Not fetched again: the gateway itself would have answered other tips.
     expect(rowOf('assist').textContent).toContain('a');
-    expect(gw.requestsTo(TIP)).toHaveLength(0);
+    expect(gw.requestsTo(TIP)).toHaveLength(1); // the opening's only
   });
 
   it('a refused summary shows icons and titles only, and the rows still open their pages', async () => {

@@ -96,14 +96,13 @@ describe('purchase list', () => {
 
   it('an empty first page leaves a blank list and asks no more', async () => {
     window.IntersectionObserver = SeenAtOnce as unknown as typeof IntersectionObserver;
-    // A scripted reply is not recorded: the requests seen are the ones after it.
     gw.script(ITEM, { status: 200, result: [] });
     renderRoute('/supply/purchase');
     await screen.findByText('直采专区');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.supply-row')).toBeNull();
-    expect(gw.requestsTo(ITEM)).toHaveLength(0);
+    expect(gw.requestsTo(ITEM)).toHaveLength(1); // the first page only
   });
 
   it('filters by district, stage and company type at "搜索" only', async () => {
