@@ -1,17 +1,20 @@
 // "/order/sold": a dispute against an order: its type, a description, images
 // and a WeChat id. The images go to the file server first; a dispute is not
 // sent without the images that were picked.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { AddOutline, CloseOutline } from 'antd-mobile-icons';
+import { AddOutline, CloseOutline, RightOutline } from 'antd-mobile-icons';
 import type { PageProps, RouteArgs } from '../../route/navigator';
 import { FileAPI, type XFile } from '../../model/file';
 import { OrderAPI, OrderDoubtType, OrderSold } from '../../model/order';
 import { ImagePickers } from '../../platform/imagePicker';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { ArgumentsFailure, readArguments } from '../../route/pageFailure';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
 import { useTextController } from '../../widgets/TextController';
+import { pickDoubtType } from './DoubtTypeSheet';
 import './order.css';
 
 export const DESCRIBE_HINT = '请描述您的异议（字数200以内）';
@@ -60,7 +63,12 @@ function ImageTile({ image, onRemove }: { image: XFile; onRemove: () => void }) 
 }
 
 export default function OrderSoldPage({ args }: PageProps) {
-  const { orderId, orderItemId } = orderSoldArguments(args);
+  const read = readArguments(() => orderSoldArguments(args));
+  if (!read.ok) return <ArgumentsFailure title="异议申请" error={read.error} />;
+  return <OrderSoldForm {...read.value} />;
+}
+
+function OrderSoldForm({ orderId, orderItemId }: OrderSoldArguments) {
   const page = usePage();
   const cancel = useCancelToken();
   const [types] = useState(() => [new OrderDoubtType('申诉', 1)]);
@@ -68,13 +76,17 @@ export default function OrderSoldPage({ args }: PageProps) {
   const [describe, setDescribe] = useState('');
   const [images, setImages] = useState<XFile[]>([]);
   const wechat = useTextController();
-  const busy = useRef(false);
 
-  const _pickImage = async () => {
+  const [_pickImage] = useOneAction(async () => {
     const picked = await ImagePickers.get().pickMultiImage(MAX_IMAGES);
     if (picked.length === 0) return;
     setImages(picked.slice(0, MAX_IMAGES));
-  };
+  });
+
+  const [chooseType] = useOneAction(async () => {
+    const picked = await pickDoubtType(page.navigator, types, selected);
+    if (picked) setSelected(picked);
+  });
 
   const onSubmit = async (): Promise<boolean> => {
     const text = describe.trim();
@@ -96,9 +108,7 @@ export default function OrderSoldPage({ args }: PageProps) {
     return OrderAPI.soldOrder(sold, id, cancel);
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const [submit] = useOneAction(async () => {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     let ok = false;
     try {
@@ -107,10 +117,9 @@ export default function OrderSoldPage({ args }: PageProps) {
       toast('提交失败');
     } finally {
       dialog.close();
-      busy.current = false;
     }
     if (ok) page.close(true);
-  };
+  });
 
   return (
     <PageScaffold
@@ -124,18 +133,10 @@ export default function OrderSoldPage({ args }: PageProps) {
     >
       <div className="sold-row">
         <span>异议申诉类型</span>
-        <select
-          className="sold-type"
-          aria-label="异议申诉类型"
-          value={selected ? String(selected.code) : ''}
-          onChange={(e) => setSelected(types.find((t) => String(t.code) === e.target.value))}
-        >
-          {types.map((t) => (
-            <option key={t.code} value={String(t.code)}>
-              {t.name}
-            </option>
-          ))}
-        </select>
+        <button type="button" className="sold-type" aria-label="异议申诉类型" aria-haspopup="dialog" onClick={() => void chooseType()}>
+          <span>{selected?.name ?? ''}</span>
+          <RightOutline />
+        </button>
       </div>
       <div className="sold-section">
         <div className="sold-heading">
