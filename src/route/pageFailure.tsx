@@ -1,9 +1,10 @@
 // Failure bodies of pages whose arguments or loads went wrong.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { HttpError } from '../net/http/HttpDio';
 import { RefusedError } from '../net/http/cancel';
 import { errorText } from './errorText';
 import { LoadFailure } from './load';
+import type { PageProps, RouteArgs } from './navigator';
 import { PageScaffold } from './page';
 
 /** A page's arguments read once: the value, or the reason they were refused. */
@@ -26,6 +27,15 @@ export function ArgumentsFailure({ title, error }: { title: ReactNode; error: un
       </div>
     </PageScaffold>
   );
+}
+
+/** A page drawn from its read arguments; arguments it refuses show `ArgumentsFailure` under `title`. */
+export function pageWithArguments<A extends object>(title: ReactNode, read: (args: RouteArgs | undefined) => A, Body: ComponentType<A>): ComponentType<PageProps> {
+  return function ArgumentsPage({ args }: PageProps) {
+    const r = readArguments(() => read(args));
+    if (!r.ok) return <ArgumentsFailure title={title} error={r.error} />;
+    return <Body {...r.value} />;
+  };
 }
 
 /** A refusal or a transport failure: the server's word, not a reply the page could read. */

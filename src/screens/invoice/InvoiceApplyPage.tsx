@@ -7,10 +7,10 @@ import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { isValidEmail } from '../../common/rule';
 import { InvoiceAPI, InvoiceProto } from '../../model/invoice';
 import { fenText } from '../../model/order';
-import type { PageProps, RouteArgs } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
 import { useOneAction } from '../../route/load';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
-import { ArgumentsFailure, readArguments } from '../../route/pageFailure';
+import { pageWithArguments } from '../../route/pageFailure';
 import { CustomRadio } from '../../widgets/CustomRadio';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
@@ -52,12 +52,6 @@ function Fixed({ label, children }: { label: string; children: ReactNode }) {
       <span className="apply-value">{children}</span>
     </div>
   );
-}
-
-export default function InvoiceApplyPage({ args }: PageProps) {
-  const read = readArguments(() => invoiceApplyArguments(args));
-  if (!read.ok) return <ArgumentsFailure title="开票信息" error={read.error} />;
-  return <InvoiceApplyForm {...read.value} />;
 }
 
 function InvoiceApplyForm({ orderIds, amount }: InvoiceApplyArguments) {
@@ -112,15 +106,8 @@ function InvoiceApplyForm({ orderIds, amount }: InvoiceApplyArguments) {
   };
 
   const [submit] = useOneAction(async () => {
-    const dialog = DialogUtils.showLoadingDialog(page.navigator);
-    let ok = false;
-    try {
-      ok = await onSubmit();
-    } catch {
-      ok = false; // an unreadable reply: the form stays and says it failed
-    } finally {
-      dialog.close();
-    }
+    // An unreadable reply: the form stays and says it failed.
+    const ok = await DialogUtils.whileLoading(page.navigator, onSubmit).catch(() => false);
     if (ok) page.close(true);
     else toastAfter('提交失败');
   });
@@ -173,3 +160,5 @@ function InvoiceApplyForm({ orderIds, amount }: InvoiceApplyArguments) {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('开票信息', invoiceApplyArguments, InvoiceApplyForm);

@@ -2,11 +2,11 @@
 // prices and totals, the contacts, the times, and the entry to a dispute.
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import type { PageProps, RouteArgs } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
 import { OrderAPI, OrderItem, type Order, type OrderSku, type SubOrder } from '../../model/order';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { errorText, PageScaffold, usePage } from '../../route/page';
-import { ArgumentsFailure, OwnLoadFailure, readArguments } from '../../route/pageFailure';
+import { OwnLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import './order.css';
 
 /** The tapped row; anything else is refused. */
@@ -115,8 +115,4 @@ function OrderDetail({ item }: { item: OrderItem }) {
   );
 }
 
-export default function OrderDetailPage({ args }: PageProps) {
-  const read = readArguments(() => orderDetailArguments(args));
-  if (!read.ok) return <ArgumentsFailure title="订单详情" error={read.error} />;
-  return <OrderDetail item={read.value} />;
-}
+export default pageWithArguments('订单详情', (args) => ({ item: orderDetailArguments(args) }), OrderDetail);

@@ -1,19 +1,20 @@
 // "/order/sold": a dispute against an order: its type, a description, images
 // and a WeChat id. The images go to the file server first; a dispute is not
 // sent without the images that were picked.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
 import { AddOutline, CloseOutline, RightOutline } from 'antd-mobile-icons';
-import type { PageProps, RouteArgs } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
 import { FileAPI, type XFile } from '../../model/file';
 import { OrderAPI, OrderDoubtType, OrderSold } from '../../model/order';
 import { ImagePickers } from '../../platform/imagePicker';
 import { useOneAction } from '../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
-import { ArgumentsFailure, readArguments } from '../../route/pageFailure';
+import { pageWithArguments } from '../../route/pageFailure';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
 import { useTextController } from '../../widgets/TextController';
+import { useXFileUrl } from '../../widgets/xFileUrl';
 import { pickDoubtType } from './DoubtTypeSheet';
 import './order.css';
 
@@ -38,20 +39,7 @@ export function orderSoldArguments(args: RouteArgs | undefined): OrderSoldArgume
 }
 
 function ImageTile({ image, onRemove }: { image: XFile; onRemove: () => void }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    let made: string | undefined;
-    void image.bytes().then((b) => {
-      if (!live) return;
-      made = URL.createObjectURL(new Blob([b as BlobPart], { type: image.mimeType ?? 'image/*' }));
-      setUrl(made);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [image]);
+  const { url } = useXFileUrl(image);
   return (
     <div className="sold-tile">
       {url ? <img src={url} alt={image.path} /> : null}
@@ -60,12 +48,6 @@ function ImageTile({ image, onRemove }: { image: XFile; onRemove: () => void }) 
       </button>
     </div>
   );
-}
-
-export default function OrderSoldPage({ args }: PageProps) {
-  const read = readArguments(() => orderSoldArguments(args));
-  if (!read.ok) return <ArgumentsFailure title="异议申请" error={read.error} />;
-  return <OrderSoldForm {...read.value} />;
 }
 
 function OrderSoldForm({ orderId, orderItemId }: OrderSoldArguments) {
@@ -109,14 +91,11 @@ function OrderSoldForm({ orderId, orderItemId }: OrderSoldArguments) {
   };
 
   const [submit] = useOneAction(async () => {
-    const dialog = DialogUtils.showLoadingDialog(page.navigator);
     let ok = false;
     try {
-      ok = await onSubmit();
+      ok = await DialogUtils.whileLoading(page.navigator, onSubmit);
     } catch {
       toast('提交失败');
-    } finally {
-      dialog.close();
     }
     if (ok) page.close(true);
   });
@@ -171,3 +150,5 @@ function OrderSoldForm({ orderId, orderItemId }: OrderSoldArguments) {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('异议申请', orderSoldArguments, OrderSoldForm);

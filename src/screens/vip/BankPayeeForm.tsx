@@ -16,6 +16,7 @@ import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../r
 import { isServerFailure } from '../../route/pageFailure';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { useTextController, useControllerText } from '../../widgets/TextController';
+import { useXFileUrl } from '../../widgets/xFileUrl';
 import { VipImages } from './assets';
 import './bank.css';
 
@@ -59,26 +60,10 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function VoucherTile({ image, onPick }: { image: XFile | undefined; onPick: (f: File | undefined) => void }) {
-  const [url, setUrl] = useState<string>();
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    setBroken(false);
-    if (!image) return setUrl(undefined);
-    let live = true;
-    let made: string | undefined;
-    image.bytes().then(
-      (b) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([b as BlobPart], { type: image.mimeType ?? 'image/*' }));
-        setUrl(made);
-      },
-      () => live && setBroken(true),
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [image]);
+  const { url, failed } = useXFileUrl(image);
+  const [undecodable, setUndecodable] = useState(false);
+  useEffect(() => setUndecodable(false), [image]);
+  const broken = failed || undecodable;
   return (
     <div className="bank-voucher">
       <label className="bank-tile" aria-label="上传回单">
@@ -99,7 +84,7 @@ function VoucherTile({ image, onPick }: { image: XFile | undefined; onPick: (f: 
           </>
         )}
         {image && broken && <span className="bank-tile-text">图片格式不支持</span>}
-        {image && !broken && url && <img src={url} alt="汇款凭证" onError={() => setBroken(true)} />}
+        {image && !broken && url && <img src={url} alt="汇款凭证" onError={() => setUndecodable(true)} />}
       </label>
       <span className="bank-red">*图片大小不能超过256k</span>
     </div>

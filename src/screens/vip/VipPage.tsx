@@ -5,7 +5,7 @@ import { CancelToken } from '../../net/http/cancel';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import type { PageProps } from '../../route/navigator';
 import { errorText, PageScaffold, usePage } from '../../route/page';
-import { ArgumentsFailure, OwnLoadFailure, readArguments } from '../../route/pageFailure';
+import { OwnLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import { CustomService } from './CustomService';
 import { LevelTabs } from './LevelTabs';
 import { PackageCards } from './PackageCards';
@@ -92,8 +92,4 @@ function VipBody() {
   );
 }
 
-export default function VipPage({ args }: PageProps) {
-  const read = readArguments(() => vipArguments(args));
-  if (!read.ok) return <ArgumentsFailure title="开通会员" error={read.error} />;
-  return <VipBody />;
-}
+export default pageWithArguments('开通会员', vipArguments, VipBody);
