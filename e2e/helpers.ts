@@ -153,3 +153,12 @@ export async function requestCountsSince(page: Page, before: Record<string, numb
   for (const [path, n] of Object.entries(now)) if (n - (before[path] ?? 0) > 0) out[path] = n - (before[path] ?? 0);
   return out;
 }
+
+/** The export wizard from its workbench entry (更多 → 数据 → 数据导出); needs an account stored as signed in. */
+export async function openExportWizard(page: Page) {
+  await openWithConsent(page);
+  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+  await page.getByTestId('section-数据').getByText('数据导出').click();
+  await navTitle(page, '数据导出').waitFor();
+}

@@ -7,6 +7,7 @@ import {
   LOAD_FAULTS,
   navTitle,
   openEntries,
+  openExportWizard,
   openRoute,
   openWithConsent,
   requestCounts,
@@ -24,14 +25,7 @@ import {
 const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 
-/** The export wizard from its workbench entry (更多 → 数据 → 数据导出), signed in. */
-async function openWizard(page: Page) {
-  await openWithConsent(page);
-  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-  await tab(page, '更多').click();
-  await page.getByTestId('section-数据').getByText('数据导出').click();
-  await expect(navTitle(page, '数据导出')).toBeVisible();
-}
+const openWizard = openExportWizard;
 
 /** From the wizard's filter step to its pay step (the last month, counted on the server). */
 async function toPayStep(page: Page) {
