@@ -27,6 +27,7 @@ export function vipArguments(args: PageProps['args'] | undefined): { onChange?: 
 function VipContent({ state }: { state: VipPageState }) {
   const page = usePage();
   const [pay] = useOneAction(() => onPayPressed(state, page.navigator, () => page.close()));
+  const [openAgreement] = useOneAction(() => page.navigator.push('/agreement/member'));
   const sku = state.selectedSku;
   if (state.isCustom)
     return (
@@ -59,7 +60,7 @@ function VipContent({ state }: { state: VipPageState }) {
           <span className="vip-coupon-none">无可用优惠券 ›</span>
         </div>
         <PayTiles sku={sku} pay={state.pay} onTap={(p) => state.choosePay(p)} />
-        <AgreementLine onOpen={() => void page.navigator.push('/agreement/member')} />
+        <AgreementLine onOpen={() => void openAgreement()} />
         <PurchaseNotes />
         <RightsTable rights={state.rights} levels={state.levels} selectedLevel={state.selectedLevel} />
       </div>
