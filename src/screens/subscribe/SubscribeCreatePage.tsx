@@ -36,6 +36,8 @@ interface Form {
   left: number[];
   right: number[];
   open: boolean;
+  /** The user picked a stage on this opening: only then is the stored stage list written anew. */
+  stagePicked: boolean;
 }
 
 export default function SubscribeCreatePage() {
@@ -49,7 +51,7 @@ export default function SubscribeCreatePage() {
   const [title, setTitle] = useState(() => (typeof page.args.title === 'string' ? page.args.title : ''));
   const [keyword, setKeyword] = useState('');
   const form = useRef<Form>(null!);
-  form.current ??= { words: [], query: new BidQuery(), position: PositionDistrict.all(), selection: new SelectedBidStage(), left: [], right: [], open: false };
+  form.current ??= { words: [], query: new BidQuery(), position: PositionDistrict.all(), selection: new SelectedBidStage(), left: [], right: [], open: false, stagePicked: false };
   const loadState = useRef<LoadState>({ kind: id === undefined ? 'none' : 'loading' });
   const [loaded] = useState<Promise<boolean>>(() => (id === undefined ? Promise.resolve(true) : getSubscriber(id)));
   const f = form.current;
@@ -124,6 +126,7 @@ export default function SubscribeCreatePage() {
         if (f.query.stage) f.query.stage.length = 0;
       } else {
         f.selection = new SelectedBidStage(s.classifyIndex, index, code);
+        f.stagePicked = true;
         f.open = false;
       }
     });
@@ -139,6 +142,7 @@ export default function SubscribeCreatePage() {
       q.timestamp = q.find = q.amount = q.contact = q.attachment = q.item = q.classify = null;
       if (q.stage) q.stage.length = 0;
       f.selection = new SelectedBidStage();
+      f.stagePicked = false;
       f.open = false;
     });
   }
@@ -161,7 +165,8 @@ export default function SubscribeCreatePage() {
       f.words.push(typed);
       redraw();
     }
-    writeQuery(f.query, f.words, f.position, f.selection.stageCode, table);
+    // A stored list the picker cannot show whole (two codes of a group) goes back as it was.
+    writeQuery(f.query, f.words, f.position, f.stagePicked ? f.selection.stageCode : 0, table);
     if (await subscribe()) page.close(1);
     else toast('订阅失败');
   }
