@@ -167,11 +167,34 @@ describe('SubscribeCreatePage', () => {
   it.each([
     ['refused', { status: 500 }, '加载失败'],
     ['malformed', { raw: '{"x": 1}' }, 'Error: '],
-  ])('edits: a load that %s says so and offers no save', async (_, reply, text) => {
+    ['of a wrong shape', { status: 200, result: 'x' }, 'Error: '],
+    ['dropped', { drop: true }, '加载失败'],
+  ])('edits: a load that is %s says so, offers no save, and "重试" loads it', async (_, reply, text) => {
+    const stored = new BidQuery();
+    Object.assign(stored, { words: ['桥梁'] });
+    await SubscribeAPI.subscribe(new CancelToken(), new Subscriber(null, 't', stored));
+    const [{ id }] = await held();
     await scriptReplies(SUB(), reply);
-    renderRoute('/subscribe/create', { id: 7n, title: 't' });
+    renderRoute('/subscribe/create', { id, title: 't' });
     await screen.findByText(new RegExp(text));
     expect(screen.queryByText('立即订阅')).toBeNull();
+    await tap(screen.getByText('重试'));
+    await screen.findByText(/桥梁/);
+    expect(screen.getByText('立即订阅')).toBeTruthy();
+  });
+
+  it('a triple tap on "立即订阅" saves once', async () => {
+    await open();
+    await addKeyword('a');
+    const save = screen.getByText('立即订阅');
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(sentTo(SUB('/new'))).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sentTo(SUB('/new'))).toHaveLength(1);
   });
 
   it('an id of 0 creates', async () => {
