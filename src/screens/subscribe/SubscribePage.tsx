@@ -158,21 +158,21 @@ export default function SubscribePage() {
   const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
 
   useEffect(() => {
-    restart(init);
+    void restart(init);
     return () => {
       s.disposed = true;
     };
   }, []);
 
   /** A new run of the loading task; the page redraws when it is done. */
-  const restart = (task: () => Promise<boolean>) => {
+  const restart = (task: () => Promise<boolean>): Promise<unknown> => {
     const run = task();
     setCompleted(run);
-    run.then(redraw, () => undefined);
+    return run.then(redraw, () => undefined);
   };
 
   const [login] = useOneAction(async () => {
-    if ((await LaunchOnetap.toLogin(navigator, _cancelToken)) === true) restart(init);
+    if ((await LaunchOnetap.toLogin(navigator, _cancelToken)) === true) await restart(init);
   });
 
   const retryNames = async () => {
@@ -235,12 +235,12 @@ export default function SubscribePage() {
   });
 
   /** "搜索": what the bar does not show is dropped, then the list reloads behind the progress indicator. */
-  const search = () => {
+  const [search] = useOneAction(() => {
     if (panel.district.name === '' || panel.district.name === '全国') s._query.district = null;
     if (panel.periodLabels.length === 0) s._query.timestamp = null;
     if (panel.stage.stageCode === 0) s._query.stage = null;
-    restart(_refreshQuerySubscribeBidItem);
-  };
+    return restart(_refreshQuerySubscribeBidItem);
+  });
 
   // Pull-to-refresh is the reload.
   const listPaging = {
@@ -258,7 +258,7 @@ export default function SubscribePage() {
         trailing={
           <>
             <span className="subscribe-rule" />
-            <span className="subscribe-search" role="button" onClick={search}>
+            <span className="subscribe-search" role="button" onClick={() => void search()}>
               搜索
             </span>
           </>
@@ -312,7 +312,7 @@ export default function SubscribePage() {
         {opening.status === 'pending' ? (
           <LoadPending />
         ) : opening.status === 'failed' ? (
-          <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => restart(init)} />
+          <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void restart(init)} />
         ) : s._identity === 0 ? (
           unLoginSubscribeBody(() => void login())
         ) : s._subscriberNames.length > 0 ? (
