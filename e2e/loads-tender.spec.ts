@@ -309,3 +309,15 @@ test.describe('the filter mask covers the whole area below the panel', () => {
       }
     });
 });
+
+test('at 320 px the tender detail breaks no date or amount inside a number', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await homeWithRows(page);
+  await listRow(page, 0).click();
+  await expect(page.getByTestId('bid-body')).toBeVisible();
+  const runs = page.locator('.bid-basic .number-run, .bid-heading-time .number-run');
+  await expect(runs.first()).toBeVisible();
+  const broken = await runs.evaluateAll((els) => els.filter((e) => e.getClientRects().length > 1).map((e) => e.textContent));
+  expect(broken).toEqual([]);
+  await page.screenshot({ path: 'test-results/bid-detail-320.png' });
+});
