@@ -5,8 +5,10 @@ export { expect };
 export * from './helpers';
 
 // The browser's own network lines ("Failed to load resource: …") come from the
-// gateway's scripted faults, not from the app.
-const BROWSER_NOISE = [/^Failed to load resource/];
+// gateway's scripted faults, not from the app; a sandboxed frame whose scripts
+// are off on purpose (the about page after its first load) gets the browser's
+// own note on the scripts it skipped.
+const BROWSER_NOISE = [/^Failed to load resource/, /^Blocked script execution in '.*' because the document's frame is sandboxed/];
 
 function guard(context: BrowserContext, problems: string[]) {
   const attach = (page: Page) => {
