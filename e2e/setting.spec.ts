@@ -1,4 +1,4 @@
-import { expect, linkTo, openWithConsent, stored, test, topPage } from './fixture';
+import { expect, linkTo, openFromMe, openWithConsent, stored, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
 
@@ -6,12 +6,6 @@ const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');
 // The start's splash ad closes by itself; screenshots wait for it.
 const splashGone = (page: Page) => expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
 const shellVisible = (page: Page) => expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
-
-/** The Me tab's entry `tile` of `grid`, as a user reaches it. */
-async function openFromMe(page: Page, grid: string, tile: string) {
-  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-  await page.getByTestId(`grid-${grid}`).getByText(tile, { exact: true }).click();
-}
 
 async function signInWithCode(page: Page, phone: string) {
   await openWithConsent(page, linkTo('/launch/code'));
