@@ -1,8 +1,11 @@
 // The avatar picture of the Me page and the profile page. A picture that fails
 // to load shows the default picture instead, and the page does not ask for
 // that address again while it is open (the list of failed addresses belongs
-// to the page, so a redrawn picture does not try again either).
-import { useReducer, useRef, type MouseEventHandler } from 'react';
+// to the page, so a redrawn picture does not try again either). The address is
+// set once the picture is on screen: React may build and throw away renders of
+// a lazily loaded page, and an image element made in such a render would fetch
+// its address all the same.
+import { useLayoutEffect, useReducer, useRef, type MouseEventHandler } from 'react';
 
 export interface FailedPictures {
   has(url: string): boolean;
@@ -37,10 +40,14 @@ export function AvatarImage({
   onClick?: MouseEventHandler<HTMLImageElement>;
 }) {
   const shown = !src || failed.has(src) ? fallback : src;
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    if (img.current && img.current.getAttribute('src') !== shown) img.current.setAttribute('src', shown);
+  }, [shown]);
   return (
     <img
+      ref={img}
       className={className}
-      src={shown}
       alt="头像"
       onClick={onClick}
       onError={() => {
