@@ -13,7 +13,7 @@ import { useNavigator } from '../../route/context';
 import { useOneAction } from '../../route/load';
 import { FutureView, useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { openFunctionRoute, openGatedFunction } from '../../widgets/function/openFunction';
+import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { AVATAR_MAN, AVATAR_WOMAN } from './accountForm';
 import type { AccountChange } from './AccountPage';
@@ -149,7 +149,7 @@ export default function MePage() {
               <div className="me-ad">
                 <AdBanner posId={Settings.adBannerSlotMe} width={300} height={75} />
               </div>
-              <FunctionGrid title="常用功能" items={FunctionList.instance.commonFunctions} onTap={(f) => void opening(() => openFunctionRoute(f, navigator))} />
+              <FunctionGrid title="常用功能" items={FunctionList.instance.commonFunctions} onTap={(f) => void opening(() => openFunctionPage(f, navigator))} />
               <FunctionGrid title="系统功能" items={FunctionList.instance.systemFunctions} onTap={tapSystem} />
             </>
           );

@@ -10,7 +10,7 @@ import { useOneAction } from '../../route/load';
 import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
-import { openFunctionRoute, openGatedFunction } from '../../widgets/function/openFunction';
+import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
 import { CategoryTabs, SectionList, useSections } from './CategorySections';
 import '../../widgets/BluePageScaffold.css';
 import './more.css';
@@ -109,7 +109,7 @@ export default function MorePage(props: Partial<PageProps>) {
           <div className="more-title">常用功能</div>
           <FunctionWrap gap={10}>
             {frequent.map((f) => (
-              <FunctionTile key={f.name} item={f} color={FunctionColor.level0} onClick={() => void opening(() => openFunctionRoute(f, navigator))} />
+              <FunctionTile key={f.name} item={f} color={FunctionColor.level0} onClick={() => void opening(() => openFunctionPage(f, navigator))} />
             ))}
             <div className="fn-tile fn-tile-tap" role="button" data-testid="fn-add" onClick={() => void opening(openSettings)}>
               <span className="fn-tile-icon more-add-circle">

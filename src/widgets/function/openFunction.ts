@@ -8,11 +8,13 @@ import { LaunchOnetap } from '../../screens/launch/LaunchOnetap';
 
 export const NO_RIGHT_TEXT = '账号权限不够，请联系客服';
 
-/**
- * Opens the entry's route, with a copy of its arguments; an entry without a
- * route opens nothing. Settles when the opened page closes.
- */
-export function openFunctionRoute(item: FunctionItem, navigator: StackNavigator): Promise<unknown> {
+/** Opens the entry's route, with a copy of its arguments; an entry without a route opens nothing. */
+export function openFunctionRoute(item: FunctionItem, navigator: StackNavigator): void {
+  void openFunctionPage(item, navigator);
+}
+
+/** The same, settling when the opened page closes (a control stays busy until then). */
+export function openFunctionPage(item: FunctionItem, navigator: StackNavigator): Promise<unknown> {
   if (!item.route) return Promise.resolve(undefined);
   const args = item.openArguments();
   return args ? navigator.push(item.route, args) : navigator.push(item.route);
@@ -51,6 +53,6 @@ export function openGatedFunction(item: FunctionItem, level: number, navigator: 
     return { outcome: 'vip', done, settled: done };
   }
   if (item.callback) void item.callback().catch(() => undefined);
-  const settled = openFunctionRoute(item, navigator);
+  const settled = openFunctionPage(item, navigator);
   return { outcome: 'opened', done: Promise.resolve(false), settled };
 }
