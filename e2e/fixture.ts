@@ -4,11 +4,9 @@ import { test as base, expect, type Page, type BrowserContext } from '@playwrigh
 export { expect };
 export * from './helpers';
 
-// The browser's own network lines ("Failed to load resource: …") come from the
-// gateway's scripted faults, not from the app; a sandboxed frame whose scripts
-// are off on purpose (the about page after its first load) gets the browser's
-// own note on the scripts it skipped.
-const BROWSER_NOISE = [/^Failed to load resource/, /^Blocked script execution in '.*' because the document's frame is sandboxed/];
+// The browser's own lines: network failures from the gateway's scripted faults,
+// and the sandbox refusing scripts of a server page once it has loaded.
+const BROWSER_NOISE = [/^Failed to load resource/, /^Blocked script execution in '[^']*\/file\//];
 
 function guard(context: BrowserContext, problems: string[]) {
   const attach = (page: Page) => {

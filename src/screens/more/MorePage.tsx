@@ -9,6 +9,7 @@ import { useEntry, useNavigator } from '../../route/context';
 import { useOneAction } from '../../route/load';
 import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { useAccountChange } from '../../storage/preferences/useAccountChange';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
 import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
 import { CategoryTabs, SectionList, useSections } from './CategorySections';
@@ -60,6 +61,8 @@ export default function MorePage(props: Partial<PageProps>) {
       alive.current = false;
     };
   }, [init]);
+  // A sign-in, sign-out or paid level elsewhere changes what the tiles open.
+  useAccountChange(() => void init());
 
   const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
 
@@ -86,8 +89,9 @@ export default function MorePage(props: Partial<PageProps>) {
   const tapEntry = (item: FunctionItem) =>
     opening(async () => {
       const gated = openGatedFunction(item, level, navigator, cancel);
+      // However the membership page closed, the level may have changed meanwhile.
       void gated.done.then((ok) => {
-        if (ok) void init();
+        if (ok || gated.outcome === 'vip') void init();
       });
       await gated.settled;
     });
