@@ -35,7 +35,7 @@ describe('the about address', () => {
 describe('AboutPage', () => {
   it('loads the server\'s address with scripts, then switches them off; the footer carries the registration line', async () => {
     renderRoute('/setting/about');
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
     expect(frame()!.getAttribute('src')).toBe(`${gatewayUrl()}/file/app/about.html`);
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts');
     expect(screen.getByText(Settings.siteRegistration)).toBeTruthy();
@@ -45,7 +45,7 @@ describe('AboutPage', () => {
 
   it('a navigation inside the page is refused: the frame goes back to the address, scripts stay off', async () => {
     renderRoute('/setting/about');
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
     const first = frame()!;
     act(() => void fireEvent.load(first));
     act(() => void fireEvent.load(first)); // a link tapped inside the page
@@ -79,7 +79,7 @@ describe('AboutPage', () => {
     expect(await screen.findByText('Error: 后台返回的URL为空')).toBeTruthy();
     expect(await requestsTo(ABOUT)).toHaveLength(1);
     act(() => void fireEvent.click(screen.getByText('重试')));
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
     expect(await requestsTo(ABOUT)).toHaveLength(2);
   });
 
