@@ -24,13 +24,18 @@ test('first start: consent page, user agreement and back, agree, shell; a second
   await expect(page.getByText('同意并立即使用')).toHaveCount(0);
 });
 
-test('refusing stores nothing and leaves an empty screen', async ({ page }) => {
+test('refusing stores nothing and says the app has closed; opening it again from the notice asks again', async ({ page }) => {
   await page.goto('/');
   await page.getByText('不同意', { exact: true }).click();
-  await expect(page.getByTestId('app-left')).toBeVisible();
+  await expect(page.getByTestId('app-left')).toContainText('应用已关闭');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.app_first_time'))).toBeNull();
-  await page.reload();
+  await page.screenshot({ path: 'test-results/consent-refused.png' });
+  await page.getByRole('button', { name: '重新打开' }).click();
   await expect(page.getByText('同意并立即使用', { exact: true })).toBeVisible();
+  await page.getByText('同意并立即使用', { exact: true }).click();
+  await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('同意并立即使用')).toHaveCount(0);
 });
 
 test('the privacy link opens its document and the back arrow returns', async ({ page }) => {

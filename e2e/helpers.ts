@@ -162,3 +162,23 @@ export async function openExportWizard(page: Page) {
   await page.getByTestId('section-数据').getByText('数据导出').click();
   await navTitle(page, '数据导出').waitFor();
 }
+
+// ── settings area ──────────────────────────────────────────────────────────
+
+/** The Me tab's entry `tile` of the grid titled `grid`, as a user reaches it. */
+export async function openFromMe(page: Page, grid: string, tile: string) {
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await page.getByTestId(`grid-${grid}`).getByText(tile, { exact: true }).click();
+}
+
+/** Stores a seeded account as signed in (with its manager mark) before the app starts. */
+export async function storeSeededSignedIn(page: Page, phone: string, level: number, manager = 0) {
+  await storeSignedIn(page, phone, level);
+  await page.addInitScript(
+    ([p, m]) => {
+      if (window !== window.top) return;
+      localStorage.setItem(`CapacitorStorage.${p}_manager_key`, `i:${m}`);
+    },
+    [phone, manager] as const,
+  );
+}

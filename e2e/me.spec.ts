@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, requestsOf, scriptReplies, storeSignedIn, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const grid = (page: Page, title: string) => page.getByTestId(`grid-${title}`);
@@ -43,4 +42,31 @@ test('我的: "分享" hands the poster from the share settings to the browser',
   await grid(page, '系统功能').getByText('分享').click();
   expect((await download).suggestedFilename()).toBe('岚曜汇通.png');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('我的 and the profile page: an avatar that fails shows the default picture and is not fetched again; the seeded one shows', async ({ page }) => {
+  const phone = '13700137000';
+  const avatar = '/file/avatar/13700137000.png';
+  await storeSignedIn(page, phone, 3);
+  await page.addInitScript((p) => {
+    if (window === window.top) localStorage.setItem(`CapacitorStorage.${p}_avatar_key`, 's:avatar/13700137000.png');
+  }, phone);
+  // The first two reads of the picture fail: the Me tab's and the profile page's.
+  await scriptReplies(page, avatar, { http: 404 }, { http: 404 });
+  await openWithConsent(page);
+  await tab(page, '我的').click();
+  const picture = page.locator('.me-avatar');
+  await expect(picture).toHaveAttribute('src', 'assets/images/avatar_man.png');
+  await page.locator('.me-avatar').click();
+  await expect(topPage(page).locator('.account-avatar')).toHaveAttribute('src', 'assets/images/avatar_man.png');
+  await page.screenshot({ path: 'test-results/profile-avatar-fallback.png' });
+  await page.waitForTimeout(1000);
+  expect(await requestsOf(page, avatar)).toHaveLength(2);
+
+  // The tab built anew asks again, and the gateway serves the seeded picture.
+  await page.goBack();
+  await tab(page, '更多').click();
+  await tab(page, '我的').click();
+  await expect(picture).toHaveAttribute('src', new RegExp(`${avatar}$`));
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
 });

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });

@@ -1,34 +1,9 @@
-import { expect, test } from './fixture';
+import { expect, linkTo, openFromMe, openWithConsent, requestsOf, stored, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
-import { realpathSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
-import { openWithConsent } from './helpers';
 
-// A start link carries no arguments, and the profile page closes at once
-// without the profile its opener hands it. So the profile opens as the Me page
-// opens it: over the app's own modules on the development server, with the
-// profile read from the account holder. Everything after that is the product.
-let dev: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  process.env.GATEWAY_PORT = process.env.E2E_GATEWAY_PORT;
-  const allow = [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')];
-  dev = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow } }, logLevel: 'warn' });
-  await dev.listen();
-  const addr = dev.httpServer?.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-
-test.afterAll(async () => {
-  await dev?.close();
-});
-
-const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const inView = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
+const inView = topPage;
 
 /** A small PNG: w × h in bands of colour, so a cut of it is a picture of its own. */
 function fixturePng(w: number, h: number, seed: number): Buffer {
@@ -68,7 +43,7 @@ function fixturePng(w: number, h: number, seed: number): Buffer {
 const png = (name: string, seed: number) => ({ name, mimeType: 'image/png', buffer: fixturePng(240, 160, seed) });
 
 async function register(page: Page, phone: string) {
-  await openWithConsent(page, base + linkTo('/registry'));
+  await openWithConsent(page, linkTo('/registry'));
   await expect(page.getByText('用户注册')).toBeVisible();
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('请输入登录密码').fill('profile-pass');
@@ -80,20 +55,10 @@ async function register(page: Page, phone: string) {
   await expect.poll(() => stored(page, 'account_key')).toBe(`s:${phone}`);
 }
 
-/** Opens "/me/account" with the profile built from the account holder, as the Me page does. */
+/** Opens "/me/account" as a user does: the avatar of the Me tab. */
 async function openProfile(page: Page) {
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
-    type Holder = Record<'account' | 'nick' | 'avatar', Promise<string>> & Record<'identity' | 'manager' | 'sex', Promise<number>>;
-    const { AccountProvider: a } = (await load('/src/storage/preferences/AccountProvider.ts')) as { AccountProvider: Holder };
-    const { UserProfile } = (await load('/src/model/launch.ts')) as { UserProfile: new (...args: unknown[]) => unknown };
-    const { rootNavigator } = (await load('/src/route/navigator.ts')) as { rootNavigator: { push(p: string, a: object): void } };
-    const level = await a.identity;
-    const manager = await a.manager;
-    const account = await a.account;
-    const profile = new UserProfile(account, await a.nick, await a.avatar, await a.sex, level, manager);
-    rootNavigator.push('/me/account', { userProfile: profile, onChange: () => undefined });
-  });
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await page.locator('.me-avatar').click();
   await expect(page.getByRole('button', { name: '企业名称' })).toBeVisible();
 }
 
@@ -127,7 +92,7 @@ test('edit the nick, the sex, the job district and the avatar; save; a fresh sta
   await expect(inView(page).getByRole('option', { name: /女/ })).toHaveAttribute('aria-selected', 'true');
   await inView(page).getByRole('button', { name: '确定' }).click();
   await expect(rowValue(page, '性别')).toHaveText('女');
-  await expect(page.getByAltText('头像')).toHaveAttribute('src', 'assets/images/avatar_woman.png');
+  await expect(inView(page).getByAltText('头像')).toHaveAttribute('src', 'assets/images/avatar_woman.png');
 
   // The job district through the position picker.
   await page.getByRole('button', { name: '地区', exact: true }).click();
@@ -149,15 +114,14 @@ test('edit the nick, the sex, the job district and the avatar; save; a fresh sta
   await page.getByRole('radio', { name: '4:3' }).click();
   await page.screenshot({ path: 'test-results/profile-crop.png' });
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByAltText('头像')).toHaveAttribute('src', /^data:image\/png;base64,/);
-  const cut = await page.getByAltText('头像').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  await expect(inView(page).getByAltText('头像')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const cut = await inView(page).getByAltText('头像').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(cut[0] / cut[1]).toBeCloseTo(4 / 3, 1);
   await page.screenshot({ path: 'test-results/profile-edited.png' });
 
   await save.click();
   await expect(page.getByRole('button', { name: '企业名称' })).toHaveCount(0);
-  const requests = await (await page.request.get(base + '/__control/requests?path=/gate/v1/user/save')).json();
-  const mine = (requests.result as Array<{ body: Record<string, unknown>; caller: { account: string } }>).filter((r) => r.caller?.account === phone);
+  const mine = (await requestsOf(page, '/gate/v1/user/save')).filter((r) => r.caller?.account === phone);
   expect(mine).toHaveLength(1);
   const body = mine[0].body as { nick: { nick: string; avatar_url: string }; personal: object; job: object };
   expect(Object.keys(body)).toEqual(['token', 'nick', 'personal', 'job']);
@@ -167,15 +131,15 @@ test('edit the nick, the sex, the job district and the avatar; save; a fresh sta
   expect(body.job).toMatchObject({ province: 320000, city: 320100, area: 320102 });
 
   // A fresh start: the server and the account holder give back what was saved.
-  await page.goto(base + '/');
+  await page.goto('/');
   await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
   await expect(page.getByTestId('ad-splash')).toHaveCount(0);
   await openProfile(page);
   await expect(rowValue(page, '昵称')).toHaveText('岚曜用户');
   await expect(rowValue(page, '性别')).toHaveText('女');
   await expect(rowValue(page, '地区')).toHaveText('玄武区');
-  const avatar = page.getByAltText('头像');
-  await expect(avatar).toHaveAttribute('src', `${base}/file/${body.nick.avatar_url}`);
+  const avatar = inView(page).getByAltText('头像');
+  await expect(avatar).toHaveAttribute('src', new RegExp(`/file/${body.nick.avatar_url}$`));
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/profile-reloaded.png' });
 });
@@ -183,7 +147,7 @@ test('edit the nick, the sex, the job district and the avatar; save; a fresh sta
 test('feedback with two pictures reaches the gateway with their addresses', async ({ page }) => {
   const phone = `135${String(Date.now()).slice(-8)}`;
   await register(page, phone);
-  await page.goto(base + linkTo('/me/feedback'));
+  await openFromMe(page, '系统功能', '意见反馈');
   await expect(page.locator('.adm-nav-bar-title', { hasText: '意见反馈' })).toBeVisible();
   await page.getByPlaceholder('请输入您的反馈意见（字数500以内）').fill('招标公告的附件无法下载，请检查。');
 
@@ -196,14 +160,13 @@ test('feedback with two pictures reaches the gateway with their addresses', asyn
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '意见反馈' })).toHaveCount(0);
 
-  const requests = await (await page.request.get(base + '/__control/requests?path=/gate/v1/feedback/submit')).json();
-  const mine = (requests.result as Array<{ body: { feedback: Record<string, unknown> }; caller: { account: string } }>).filter((r) => r.caller?.account === phone);
+  const mine = (await requestsOf<{ feedback: Record<string, unknown> }>(page, '/gate/v1/feedback/submit')).filter((r) => r.caller?.account === phone);
   expect(mine).toHaveLength(1);
   const feedback = mine[0].body.feedback as { attached: Array<{ url: string; name: string }> };
   expect(feedback).toEqual({ describe: '招标公告的附件无法下载，请检查。', attached: feedback.attached, wx: 'lanyao_2024' });
   expect(feedback.attached.map((a) => a.name)).toEqual(['one.png', 'two.png']);
   for (const a of feedback.attached) {
-    const file = await page.request.get(`${base}/file/${a.url}`);
+    const file = await page.request.get(`/file/${a.url}`);
     expect(file.status()).toBe(200);
     expect((await file.body()).subarray(1, 4).toString()).toBe('PNG');
   }

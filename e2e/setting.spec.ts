@@ -1,11 +1,7 @@
-import { expect, test } from './fixture';
+import { expect, linkTo, openFromMe, openWithConsent, stored, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
-import { openWithConsent } from './helpers';
 
-const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');
 // The start's splash ad closes by itself; screenshots wait for it.
 const splashGone = (page: Page) => expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
@@ -26,7 +22,7 @@ async function signInWithCode(page: Page, phone: string) {
 
 test('signed in: settings show the version, "关于我们" loads the server page and keeps it, sign-out leaves a visitor', async ({ page }) => {
   await signInWithCode(page, '13800138000');
-  await page.goto(linkTo('/setting'));
+  await openFromMe(page, '系统功能', '设置');
   await expect(title(page)).toHaveText('设置');
   await expect(page.getByTestId('setting-version')).toHaveText('v1.4.2.37');
   await expect(page.getByTestId('new-version-dot')).toHaveCount(0);
@@ -63,7 +59,7 @@ test('an enterprise manager adds a member and removes it', async ({ page }) => {
   const phone = `139${String(Date.now()).slice(-8)}`;
   const name = `钱进${phone.slice(-3)}`;
   await signInWithCode(page, '13600136000');
-  await page.goto(linkTo('/setting/member'));
+  await openFromMe(page, '我的服务', '账号管理');
   await expect(title(page)).toHaveText('账号管理');
   const first = page.getByTestId('member-card').first();
   await expect(first.locator('.member-header')).toContainText('成员: 3/5');
@@ -87,7 +83,7 @@ test('an enterprise manager adds a member and removes it', async ({ page }) => {
   await row.getByText('删除').click();
   await shellVisible(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  await page.goto(linkTo('/setting/member'));
+  await openFromMe(page, '我的服务', '账号管理');
   await expect(page.getByTestId('member-card').first().locator('.member-header')).toContainText('成员: 3/5');
   await expect(page.getByText(name)).toHaveCount(0);
 });
@@ -103,9 +99,9 @@ test('a registered user cancels the account: the device is a visitor and the set
   await page.getByRole('button', { name: '立即注册' }).click();
   await expect.poll(() => stored(page, 'account_key')).toBe(`s:${phone}`);
 
-  await page.goto(linkTo('/setting'));
+  await openFromMe(page, '系统功能', '设置');
   await page.getByText('账户与安全').click();
-  await expect(page.getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`)).toBeVisible();
+  await expect(topPage(page).getByText(`${phone.slice(0, 3)}****${phone.slice(-4)}`)).toBeVisible();
   await page.getByText('注销账号').click();
   await expect(page.getByText('注销声明')).toBeVisible();
   await page.screenshot({ path: 'test-results/setting-cancel.png' });

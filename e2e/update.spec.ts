@@ -1,5 +1,4 @@
-import { expect, test } from './fixture';
-import { openWithConsent, scriptReplies } from './helpers';
+import { expect, openWithConsent, scriptReplies, test } from './fixture';
 
 test('a forced update: progress dialog, the installer stand-in receives the package, start-up reaches the tabs', async ({ page, baseURL }) => {
   // An installation of its own, so the announcement reaches only this page.

@@ -1,9 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import type { Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
 import type { FormPart, MultipartBody } from '../multipart';
 import { supplyFiles } from './supplyFiles';
+import { seedUsers } from './userData';
 
 export interface StoredFile {
   type: string;
@@ -33,6 +35,27 @@ export const PACKAGE_BYTES: Buffer = (() => {
 
 export const PACKAGE_PIECES = { count: 10, gapMs: 200 };
 
+/** A square PNG of one colour: the seeded accounts' avatar pictures. */
+function solidPng(size: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const AVATAR_PNG = solidPng(96, [0x5b, 0x8f, 0xf9]);
+
 const ABOUT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>关于我们</title></head>
 <body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#333">
 <h2>岚曜汇通</h2>
@@ -56,6 +79,8 @@ export const files = defineSlice('files', () => {
   m.set('app/share-poster.png', { type: 'image/png', data: SAMPLE_PNG });
   m.set('app/about.html', { type: 'text/html; charset=utf-8', data: Buffer.from(ABOUT_HTML, 'utf8') });
   for (const [path, file] of supplyFiles()) m.set(path, file);
+  // The seeded accounts' avatars, so the pages that show them have a picture to load.
+  for (const u of seedUsers().values()) if (u.avatar_url) m.set(u.avatar_url, { type: 'image/png', data: AVATAR_PNG });
   return m;
 });
 

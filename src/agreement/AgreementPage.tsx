@@ -4,6 +4,7 @@ import { Button } from 'antd-mobile';
 import { initAd } from '../ads/adStartup';
 import { AppExitSlot } from '../platform/appExit';
 import { useNavigator } from '../route/context';
+import { useOneAction } from '../route/load';
 import { AppCache } from '../storage/preferences/AppCache';
 import { PrivacyAgreementPage, UserAgreementPage } from '../screens/agreement/AgreementPages';
 import './agreement.css';
@@ -44,13 +45,23 @@ export function AgreementPage({ onAgreed }: AgreementPageProps) {
     onAgreed();
   };
 
-  const refuse = async () => {
-    const exited = await AppExitSlot.get().exit();
-    // A browser page cannot close itself: leave an empty screen behind.
+  const [refuse] = useOneAction(async () => {
+    const exited = await AppExitSlot.get().exit().catch(() => false);
+    // A browser page cannot close itself: it says the app has closed instead.
     if (!exited) setLeft(true);
-  };
+  });
+  // A document opens once, however fast its link is tapped.
+  const [openDocument] = useOneAction((page: typeof UserAgreementPage) => navigator.pushPage(page));
 
-  if (left) return <div className="agreement-left" data-testid="app-left" />;
+  if (left)
+    return (
+      <div className="agreement-left" data-testid="app-left" role="alert">
+        <div className="agreement-left-text">应用已关闭</div>
+        <Button color="primary" fill="outline" onClick={() => setLeft(false)}>
+          重新打开
+        </Button>
+      </div>
+    );
   return (
     <div className="agreement-page">
       <div className="agreement-card">
@@ -58,8 +69,8 @@ export function AgreementPage({ onAgreed }: AgreementPageProps) {
         <div className="agreement-terms">
           <p>
             欢迎使用岚曜汇通！我们将通过
-            <a onClick={() => void navigator.pushPage(UserAgreementPage)}>《用户协议》</a>和
-            <a onClick={() => void navigator.pushPage(PrivacyAgreementPage)}>《隐私政策》</a>
+            <a onClick={() => void openDocument(UserAgreementPage)}>《用户协议》</a>和
+            <a onClick={() => void openDocument(PrivacyAgreementPage)}>《隐私政策》</a>
             帮助您了解我们为你提供的服务，以及收集、使用和存储个人信息的情况。
           </p>
           {TERMS.map((t, i) => (

@@ -22,11 +22,17 @@ function usePictureUrl(file: XFile): string | undefined {
   useEffect(() => {
     let made: string | undefined;
     let live = true;
-    void file.bytes().then((bytes) => {
-      if (!live) return;
-      made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: file.mimeType ?? 'image/*' }));
-      setUrl(made);
-    });
+    file.bytes().then(
+      (bytes) => {
+        if (!live) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: file.mimeType ?? 'image/*' }));
+        setUrl(made);
+      },
+      (e: unknown) => {
+        // An unreadable picture leaves nothing to cut.
+        if (live) toast('Error: ' + errorText(e));
+      },
+    );
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

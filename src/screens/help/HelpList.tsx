@@ -4,6 +4,7 @@ import { List, NavBar, PullToRefresh } from 'antd-mobile';
 import type { Id } from '../../common/json';
 import type { Helper } from '../../model/helper';
 import type { CancelToken } from '../../net/http/cancel';
+import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
 import { useCancelToken, usePage } from '../../route/page';
 import { BuiltRow } from '../../widgets/paging/BuiltRow';
 import { usePaging } from '../../widgets/paging/usePaging';
@@ -28,6 +29,8 @@ export function HelpList({
     nextCursor: (last) => last?.id ?? 0n,
     key: (h) => h.id,
   });
+  // A row opens its document once, however fast it is tapped.
+  const [open] = useOneAction((url: string) => navigator.push('/helper/question', { url }));
   return (
     <>
       <NavBar className={`help-bar ${blue ? 'help-bar-blue' : ''}`} onBack={() => void navigator.closeFromBack(entry.id)} right={<span />}>
@@ -39,13 +42,19 @@ export function HelpList({
             void paging.refresh();
           }}
         >
-          <List className="help-list" data-view={paging.view}>
-            {paging.items.map((h, index) => (
-              <BuiltRow key={String(h.id)} index={index} onBuilt={paging.rowBuilt}>
-                <List.Item onClick={() => void navigator.push('/helper/question', { url: h.docUrl })}>{h.title}</List.Item>
-              </BuiltRow>
-            ))}
-          </List>
+          {paging.view === 'error' ? (
+            <LoadFailure onRetry={() => void paging.refresh()} />
+          ) : paging.view === 'loading' && paging.items.length === 0 ? (
+            <LoadPending />
+          ) : (
+            <List className="help-list" data-view={paging.view}>
+              {paging.items.map((h, index) => (
+                <BuiltRow key={String(h.id)} index={index} onBuilt={paging.rowBuilt}>
+                  <List.Item onClick={() => void open(h.docUrl)}>{h.title}</List.Item>
+                </BuiltRow>
+              ))}
+            </List>
+          )}
         </PullToRefresh>
       </div>
     </>

@@ -71,6 +71,38 @@ describe('help lists', () => {
   });
 });
 
+describe('help list failures', () => {
+  const BEGINNER = '/gate/v1/ocean/helper/beginner';
+  it.each<[string, Parameters<typeof gw.script>[1]]>([
+    ['a refusal', { status: 500 }],
+    ['no "status"', { raw: '{"result":[]}' }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('the beginner guide after %s shows "加载失败"; "重试" shows the rows', async (_n, reply) => {
+    gw.script(BEGINNER, reply);
+    renderRoute('/helper/beginner');
+    expect((await screen.findByTestId('load-failure')).textContent).toContain('加载失败');
+    act(() => {
+      fireEvent.click(screen.getByText('重试'));
+    });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(gw.requestsTo(BEGINNER)).toHaveLength(2);
+  });
+
+  it('three quick taps on a row open one question page', async () => {
+    const { navigator } = renderRoute('/helper');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const row = rows()[0].querySelector('.adm-list-item')!;
+    act(() => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    await settle();
+    expect(navigator.snapshot().filter((e) => e.path === '/helper/question')).toHaveLength(1);
+  });
+});
+
 describe('QuestionPage', () => {
   const frame = () => document.querySelector('iframe.web-frame') as HTMLIFrameElement | null;
 

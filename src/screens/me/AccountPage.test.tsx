@@ -141,8 +141,8 @@ describe('AccountPage opening', () => {
     expect(saveVisible()).toBe(false);
   });
 
-  it('a failed read keeps what the profile gave: the nick and the sex', async () => {
-    await scriptReplies(USER, { status: 500 });
+  it('an empty read keeps what the profile gave: the nick and the sex', async () => {
+    await scriptReplies(USER, { http: 204 });
     await open(profile({ sex: 2, nick: '李娜' }));
     expect(valueOf('昵称')).toBe('李娜');
     expect(valueOf('性别')).toBe('女');
@@ -150,6 +150,29 @@ describe('AccountPage opening', () => {
     expect(valueOf('企业名称')).toBe('暂未填写');
     expect(valueOf('地区')).toBe('请选择地区');
     expect(avatar().getAttribute('src')).toBe(AVATAR_WOMAN);
+  });
+
+  // A failed read is never shown as a profile without data.
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('%s shows the failure body; "重试" shows the rows', async (_n, reply) => {
+    await scriptReplies(USER, reply);
+    renderRoute('/me/account', { userProfile: profile() });
+    expect((await screen.findByTestId('load-failure')).textContent).toMatch(/^Error: /);
+    expect(screen.queryByText('企业名称')).toBeNull();
+    tap(screen.getByText('重试'));
+    await waitFor(() => expect(valueOf('企业名称')).toBe('华东建设工程有限公司'));
+    expect(await requestsTo(USER)).toHaveLength(2);
+  });
+
+  it('an avatar that fails to load shows the default picture and is not asked for again', async () => {
+    await open(profile({ avatarUrl: 'avatar/missing.png', sex: 1 }));
+    expect(avatar().getAttribute('src')).toMatch(/\/file\/avatar\/missing\.png$/);
+    act(() => void fireEvent.error(avatar()));
+    expect(avatar().getAttribute('src')).toBe(AVATAR_MAN);
+    await editText('姓名', '张三');
+    expect(avatar().getAttribute('src')).toBe(AVATAR_MAN);
   });
 
   it('an unreadable reply shows the error', async () => {
@@ -227,6 +250,18 @@ describe('AccountPage editing and saving', () => {
     AccountProvider.reset();
     await AccountProvider.account;
     expect(await AccountProvider.sex).toBe(2);
+  });
+
+  it('three quick taps on "保存" send one save', async () => {
+    await open();
+    await editText('姓名', '张三');
+    await scriptReplies(SAVE, { status: 200, delayMs: 200 });
+    tap(saveButton());
+    tap(saveButton());
+    tap(saveButton());
+    await saved(1);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await savedBodies()).toHaveLength(1);
   });
 
   it('a refused save keeps the page and its edits; the next tap sends again', async () => {

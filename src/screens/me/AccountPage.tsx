@@ -11,7 +11,8 @@ import type { CancelToken } from '../../net/http/cancel';
 import { CropAspectRatioPresets, ImageCroppers, type CropAspectRatioPreset, type CropSettings } from '../../platform/imageCropper';
 import { ImagePickers } from '../../platform/imagePicker';
 import type { RouteArgs } from '../../route/navigator';
-import { FutureView, PageScaffold, errorText, toast, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { PageScaffold, errorText, toast, useCancelToken, usePage } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import type { Label } from '../../widgets/Label';
@@ -28,6 +29,7 @@ import {
   type AvatarPicture,
   type ProfileSnapshot,
 } from './accountForm';
+import { AvatarImage, useFailedPictures } from './avatar';
 import { pictureOf } from './picture';
 import './account.css';
 
@@ -70,7 +72,6 @@ class _AccountPage {
   changedFlag = false;
   private snapshot: ProfileSnapshot = {};
   readonly allowed: boolean;
-  readonly _completed?: Promise<true>;
 
   constructor(
     readonly args: AccountPageArgs,
@@ -81,19 +82,19 @@ class _AccountPage {
     if (!p || !this.allowed) return;
     this.nick = new AccountNick({ nick: p.nick, avatarUrl: p.avatarUrl });
     if (p.sex !== undefined && p.sex > 0) this.personal = new AccountPersonal({ sex: p.sex });
-    this._completed = this.init();
   }
 
-  async init(): Promise<true> {
-    await this._getAccount();
+  /** The first load, on the page's opening handle (a failed read reaches the page). */
+  async init(cancel: CancelToken): Promise<true> {
+    await this._getAccount(cancel);
     this.avatar = avatarPicture(this.nick, this.personal?.sex);
     this.position = this.job?.getDistrict();
     this.snapshot = takeSnapshot(this, this.picked);
     return true;
   }
 
-  async _getAccount() {
-    const account = await AccountAPI.instance.getAccount(this._cancelToken);
+  async _getAccount(cancel: CancelToken) {
+    const account = await AccountAPI.instance.getAccount(cancel);
     if (!account) return;
     this.personal = account.personal;
     this.job = account.job;
@@ -195,6 +196,8 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
   const cancel = useCancelToken();
   const [s] = useState(() => new _AccountPage(accountPageArgs(args), cancel));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const failedPictures = useFailedPictures();
+  const load = useOpeningLoad((opening) => (s.allowed ? s.init(opening) : Promise.resolve(true as const)));
 
   useEffect(() => {
     if (!s.allowed) page.close();
@@ -255,7 +258,7 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
     });
   };
 
-  const _pickImage = async () => {
+  const [_pickImage] = useOneAction(async () => {
     try {
       const file = await ImagePickers.get().pickImage();
       if (!file) return;
@@ -269,9 +272,10 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
     } catch (e) {
       toast('Error: ' + errorText(e));
     }
-  };
+  });
 
-  const save = async () => {
+  // One save at a time: a second tap while one runs would upload and send again.
+  const [save] = useOneAction(async () => {
     if (!s.changedFlag) return;
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     let ok = false;
@@ -290,7 +294,7 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
     if (!ok) return;
     s.args.onChange?.(s.avatar, s.nick);
     page.close();
-  };
+  });
 
   if (!s.allowed) return null;
 
@@ -326,14 +330,14 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
         </button>
       }
     >
-      <FutureView future={s._completed}>
+      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
         {() => (
           <div className="account-list">
             <div className="account-group">
               <div className="account-row">
                 <span className="account-row-label">头像</span>
                 <span className="account-row-value">
-                  <img className="account-avatar" src={s.avatar} alt="头像" />
+                  <AvatarImage className="account-avatar" src={s.avatar} fallback={defaultAvatar(s.personal?.sex)} failed={failedPictures} />
                 </span>
                 <span className="account-row-arrow-button" role="button" aria-label="更换头像" onClick={() => void _pickImage()}>
                   <RightOutline className="account-row-arrow" />
@@ -359,7 +363,7 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
             </div>
           </div>
         )}
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }

@@ -175,4 +175,16 @@ describe('FeedbackPage submitting', () => {
     await waitFor(() => expect(toasts()).toEqual(['Error: reply "status" is not an integer']));
     expect(navigator.length).toBe(2);
   });
+
+  it('three quick taps on "提交" send one feedback', async () => {
+    await scriptReplies(SUBMIT, { status: 200, delayMs: 200 });
+    await open();
+    fill('希望增加导出功能', '13800138000');
+    submit();
+    submit();
+    submit();
+    await sent();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await requestsTo(SUBMIT)).toHaveLength(1);
+  });
 });

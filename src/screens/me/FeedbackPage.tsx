@@ -7,6 +7,7 @@ import { FeedbackAPI, FeedbackProto } from '../../model/feedback';
 import { FileAPI, type XFile } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
 import { ImagePickers } from '../../platform/imagePicker';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, errorText, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
@@ -84,13 +85,17 @@ export default function FeedbackPage() {
     setPictures(list);
   };
 
-  const _pickImage = async () => {
-    const picked = await ImagePickers.get().pickMultiImage(MAX_PICTURES);
-    if (picked.length === 0) return;
-    show(picked.slice(0, MAX_PICTURES));
-  };
+  const [_pickImage] = useOneAction(
+    async () => {
+      const picked = await ImagePickers.get().pickMultiImage(MAX_PICTURES);
+      if (picked.length === 0) return;
+      show(picked.slice(0, MAX_PICTURES));
+    },
+    (e) => toast('Error: ' + errorText(e)),
+  );
 
-  const submit = async () => {
+  // One submission at a time: a second tap while one is sent would send the feedback twice.
+  const [submit] = useOneAction(async () => {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     let ok = false;
     let failure: unknown;
@@ -102,7 +107,7 @@ export default function FeedbackPage() {
     if (dialog.isOpen()) dialog.close();
     if (failure !== undefined) toast('Error: ' + errorText(failure));
     else if (ok) page.close();
-  };
+  });
 
   return (
     <PageScaffold

@@ -59,6 +59,7 @@ describe('MePage as a visitor', () => {
     expect(navigator.length).toBe(1);
     act(() => fireEvent.click(screen.getByText('立即开通')));
     expect(navigator.top()?.path).toBe('/vip');
+    await act(async () => void navigator.pop());
     act(() => fireEvent.click(screen.getByText('点击登录')));
     expect(toLogin).toHaveBeenCalledTimes(1);
   });
@@ -139,13 +140,24 @@ describe('MePage signed in', () => {
     expect(args.userProfile).toBeInstanceOf(UserProfile);
     expect(args.userProfile.phone).toBe('13812345678');
     act(() => args.onChange('blob:new-avatar', new AccountNick({ nick: '王经理', avatarUrl: 'upload/b.png' })));
-    act(() => void navigator.pop());
+    await act(async () => void navigator.pop());
     expect(screen.getByText('王经理')).toBeTruthy();
     expect(avatarSrc()).toBe('blob:new-avatar');
     act(() => fireEvent.click(screen.getByText('王经理')));
     const again = navigator.top()!.args as { userProfile: UserProfile };
     expect(again.userProfile.nick).toBe('王经理');
     expect(again.userProfile.avatarUrl).toBe('upload/b.png');
+  });
+
+  it('three quick taps on a tile open one page; an avatar that fails to load shows the default picture', async () => {
+    const { navigator } = await open({ level: 1, nick: '老王', avatar: 'avatar/gone.png' });
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(within(grid('系统功能')).getByText('帮助中心'));
+    });
+    expect(navigator.snapshot().filter((e) => e.path === '/helper')).toHaveLength(1);
+    expect(avatarSrc()).toMatch(/\/file\/avatar\/gone\.png$/);
+    act(() => void fireEvent.error(screen.getByAltText('头像')));
+    expect(avatarSrc()).toBe('assets/images/avatar_man.png');
   });
 
   it('an account change announced by the sign-in service reloads the header', async () => {

@@ -9,12 +9,14 @@ import { fileUrl } from '../../model/file';
 import { FunctionList, type FunctionItem } from '../../model/function';
 import { UserProfile } from '../../model/launch';
 import { useNavigator } from '../../route/context';
+import { useOneAction } from '../../route/load';
 import { FutureView, useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { openFunctionRoute, openGatedFunction } from '../../widgets/function/openFunction';
+import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { AVATAR_MAN, AVATAR_WOMAN } from './accountForm';
 import type { AccountChange } from './AccountPage';
+import { useFailedPictures } from './avatar';
 import { FunctionGrid, MeHeader, VipBanner } from './MeParts';
 import { hadNewMessage as checkNewMessage } from './newMessage';
 import { shareApp as runShare } from './shareApp';
@@ -53,6 +55,7 @@ export default function MePage() {
   const [avatar, setAvatar] = useState<string>();
   const [service, setService] = useState<FunctionItem[]>([]);
   const [unread, setUnread] = useState(false);
+  const failedPictures = useFailedPictures();
 
   const load = useCallback(() => {
     const p = getAccountProfile().then((r) => {
@@ -100,20 +103,27 @@ export default function MePage() {
     if (nick) setProfile((p) => (p ? new UserProfile(p.phone, nick.nick ?? '', nick.avatarUrl ?? '', p.sex, p.level, p.manager) : p));
   };
 
+  // One opening at a time: a control that opens a page or a sign-in is busy until it has closed.
+  const [opening] = useOneAction((open: () => Promise<unknown>) => open());
   const openProfile = () => {
-    if (signedIn) void navigator.push('/me/account', { userProfile: profile, onChange });
+    if (signedIn) void opening(() => navigator.push('/me/account', { userProfile: profile, onChange }));
   };
   const openMessages = () => {
     if (!signedIn) return;
-    void navigator.push('/message');
-    setUnread(false);
+    void opening(() => {
+      const closed = navigator.push('/message');
+      setUnread(false);
+      return closed;
+    });
   };
-  const tapService = (item: FunctionItem) => void openGatedFunction(item, level, navigator, cancel);
-  const tapSystem = (item: FunctionItem) => {
-    const opening = openGatedFunction(item, level, navigator, cancel);
-    // However the membership page closed, the level may have changed meanwhile.
-    if (opening.outcome === 'vip') void opening.done.then(() => alive.current && load());
-  };
+  const tapService = (item: FunctionItem) => void opening(() => openGatedFunction(item, level, navigator, cancel).settled);
+  const tapSystem = (item: FunctionItem) =>
+    void opening(() => {
+      const gated = openGatedFunction(item, level, navigator, cancel);
+      // However the membership page closed, the level may have changed meanwhile.
+      if (gated.outcome === 'vip') void gated.done.then(() => alive.current && load());
+      return gated.settled;
+    });
 
   return (
     <div className="me-page">
@@ -124,19 +134,21 @@ export default function MePage() {
             <>
               <MeHeader
                 avatar={avatar ?? AVATAR_MAN}
+                fallback={p.level > 0 && p.sex === 2 ? AVATAR_WOMAN : AVATAR_MAN}
+                failed={failedPictures}
                 level={p.level}
                 nick={p.nick}
                 unread={unread}
                 onAvatar={openProfile}
-                onSignIn={() => void LaunchOnetap.toLogin(navigator, cancel)}
+                onSignIn={() => void opening(() => LaunchOnetap.toLogin(navigator, cancel))}
                 onMail={openMessages}
               />
-              {p.level < 2 ? <VipBanner onOpen={() => void navigator.push('/vip').then(() => alive.current && load())} /> : <div className="me-gap" />}
+              {p.level < 2 ? <VipBanner onOpen={() => void opening(() => navigator.push('/vip').then(() => alive.current && load()))} /> : <div className="me-gap" />}
               <FunctionGrid title="我的服务" items={service} onTap={tapService} />
               <div className="me-ad">
                 <AdBanner posId={Settings.adBannerSlotMe} width={300} height={75} />
               </div>
-              <FunctionGrid title="常用功能" items={FunctionList.instance.commonFunctions} onTap={(f) => openFunctionRoute(f, navigator)} />
+              <FunctionGrid title="常用功能" items={FunctionList.instance.commonFunctions} onTap={(f) => void opening(() => openFunctionPage(f, navigator))} />
               <FunctionGrid title="系统功能" items={FunctionList.instance.systemFunctions} onTap={tapSystem} />
             </>
           );

@@ -4,6 +4,7 @@ import type { SVGProps } from 'react';
 import { MailOutline } from 'antd-mobile-icons';
 import type { FunctionItem } from '../../model/function';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
+import { AvatarImage, type FailedPictures } from './avatar';
 
 /** The membership mark. */
 export function Diamond({ size = 14, color = '#f5b041', ...rest }: { size?: number; color?: string } & SVGProps<SVGSVGElement>) {
@@ -31,6 +32,9 @@ export function levelText(level: number): string {
 
 export interface HeaderProps {
   avatar: string;
+  /** Shown when the avatar fails to load. */
+  fallback: string;
+  failed: FailedPictures;
   level: number;
   nick: string | undefined;
   unread: boolean;
@@ -39,10 +43,10 @@ export interface HeaderProps {
   onMail: () => void;
 }
 
-export function MeHeader({ avatar, level, nick, unread, onAvatar, onSignIn, onMail }: HeaderProps) {
+export function MeHeader({ avatar, fallback, failed, level, nick, unread, onAvatar, onSignIn, onMail }: HeaderProps) {
   return (
     <div className="me-header">
-      <img className="me-avatar" src={avatar} alt="头像" onClick={onAvatar} />
+      <AvatarImage className="me-avatar" src={avatar} fallback={fallback} failed={failed} onClick={onAvatar} />
       <div className="me-identity">
         {level === 0 ? (
           <>

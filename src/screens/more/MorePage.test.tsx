@@ -107,11 +107,19 @@ describe('MorePage', () => {
     act(() => fireEvent.click(screen.getAllByTestId('fn-标书制作')[0]));
     expect(navigator.top()?.path).toBe('/cooperate/bid');
     expect(toLogin).not.toHaveBeenCalled();
-    act(() => void navigator.pop());
+    await act(async () => void navigator.pop());
     act(() => fireEvent.click(screen.getAllByTestId('fn-招标公告')[0]));
     const q = navigator.top()?.args.query as BidQuery;
     expect(q.stage).toEqual([10, 11, 12, 13, 15, 17, 19, 1012, 1810]);
     expect(q).not.toBe(FunctionList.instance.functions[2].arguments!.query);
+  });
+
+  it('three quick taps on a tile open one page', async () => {
+    const { navigator } = await open(1);
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(screen.getAllByTestId('fn-add')[0]);
+    });
+    expect(navigator.snapshot().filter((e) => e.path === '/more/set')).toHaveLength(1);
   });
 
   it('the add tile opens the settings page; entries added there show at the end on return', async () => {

@@ -6,11 +6,12 @@ import { AddOutline } from 'antd-mobile-icons';
 import { FunctionColor, FunctionList, type FunctionItem } from '../../model/function';
 import type { PageProps } from '../../route/navigator';
 import { useEntry, useNavigator } from '../../route/context';
+import { useOneAction } from '../../route/load';
 import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { useAccountChange } from '../../storage/preferences/useAccountChange';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
-import { openFunctionRoute, openGatedFunction } from '../../widgets/function/openFunction';
+import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
 import { CategoryTabs, SectionList, useSections } from './CategorySections';
 import '../../widgets/BluePageScaffold.css';
 import './more.css';
@@ -72,6 +73,9 @@ export default function MorePage(props: Partial<PageProps>) {
     setMap(categoryMap(next, level));
   };
 
+  // One opening at a time: a tile is busy until what it opened has closed.
+  const [opening] = useOneAction((open: () => Promise<unknown>) => open());
+
   const openSettings = async () => {
     await navigator.push('/more/set');
     try {
@@ -82,11 +86,15 @@ export default function MorePage(props: Partial<PageProps>) {
     }
   };
 
-  const tapEntry = async (item: FunctionItem) => {
-    const opening = openGatedFunction(item, level, navigator, cancel);
-    // However the membership page closed, the level may have changed meanwhile.
-    if ((await opening.done) || opening.outcome === 'vip') void init();
-  };
+  const tapEntry = (item: FunctionItem) =>
+    opening(async () => {
+      const gated = openGatedFunction(item, level, navigator, cancel);
+      // However the membership page closed, the level may have changed meanwhile.
+      void gated.done.then((ok) => {
+        if (ok || gated.outcome === 'vip') void init();
+      });
+      await gated.settled;
+    });
 
   const asRoute = props.args !== undefined;
   return (
@@ -105,9 +113,9 @@ export default function MorePage(props: Partial<PageProps>) {
           <div className="more-title">常用功能</div>
           <FunctionWrap gap={10}>
             {frequent.map((f) => (
-              <FunctionTile key={f.name} item={f} color={FunctionColor.level0} onClick={() => openFunctionRoute(f, navigator)} />
+              <FunctionTile key={f.name} item={f} color={FunctionColor.level0} onClick={() => void opening(() => openFunctionPage(f, navigator))} />
             ))}
-            <div className="fn-tile fn-tile-tap" role="button" data-testid="fn-add" onClick={() => void openSettings()}>
+            <div className="fn-tile fn-tile-tap" role="button" data-testid="fn-add" onClick={() => void opening(openSettings)}>
               <span className="fn-tile-icon more-add-circle">
                 <AddOutline style={{ fontSize: 36, color: FunctionColor.grey }} aria-hidden />
               </span>

@@ -1,21 +1,35 @@
 // The service's about page: its address comes from the server each time the
 // page opens; the first page loads with scripts, nothing may navigate away.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Settings } from '../../config';
 import { AppAPI } from '../../model/app';
-import type { CancelToken } from '../../net/http/cancel';
+import { RefusedError, type CancelToken } from '../../net/http/cancel';
+import { HttpError } from '../../net/http/HttpDio';
 import { RemoteWebView, WebViewController } from '../../platform/remoteWebView';
-import { FutureView, PageScaffold, useCancelToken } from '../../route/page';
+import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold } from '../../route/page';
 import { loadableAddress, parseAbsoluteUri } from './aboutAddress';
 import './setting.css';
+
+export const NO_ADDRESS = '后台返回的URL为空';
+
+/** The server's address text; a refusal or a transport failure is no address. */
+async function aboutAddress(cancel: CancelToken): Promise<string | null> {
+  try {
+    return await AppAPI.getAppAbout(cancel);
+  } catch (e) {
+    if (e instanceof RefusedError || (e instanceof HttpError && !e.cancelled)) return null;
+    throw e;
+  }
+}
 
 /**
  * Asks for the address and starts loading it. No address, or one that is not
  * absolute, fails; an address the view may not load gives no controller.
  */
 export async function _initializeController(cancel: CancelToken, held: { current: WebViewController | null }): Promise<WebViewController | null> {
-  const text = await AppAPI.getAppAbout(cancel);
-  if (!text) throw new Error('后台返回的URL为空');
+  const text = await aboutAddress(cancel);
+  if (!text) throw new Error(NO_ADDRESS);
   const url = parseAbsoluteUri(text);
   if (!url) throw new Error(`无效的URL格式: ${text}`);
   if (!loadableAddress(url)) return null;
@@ -31,9 +45,8 @@ export async function _initializeController(cancel: CancelToken, held: { current
 }
 
 export default function AboutPage() {
-  const cancel = useCancelToken();
   const held = useRef<WebViewController | null>(null);
-  const [controllerFuture] = useState(() => _initializeController(cancel, held));
+  const load = useOpeningLoad((cancel) => _initializeController(cancel, held));
   useEffect(
     () => () => {
       held.current = null;
@@ -42,7 +55,7 @@ export default function AboutPage() {
   );
   return (
     <PageScaffold title="" className="about-page">
-      <FutureView future={controllerFuture}>
+      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
         {(controller) =>
           controller && (
             <>
@@ -51,7 +64,7 @@ export default function AboutPage() {
             </>
           )
         }
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }

@@ -4,6 +4,7 @@ import { ExclamationTriangleOutline } from 'antd-mobile-icons';
 import { LoggerService } from '../../log/LoggerService';
 import { LaunchAPI } from '../../model/launch';
 import type { CancelToken } from '../../net/http/cancel';
+import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import './setting.css';
@@ -23,12 +24,12 @@ export default function AccountCancelPage() {
   const page = usePage();
   const cancel = useCancelToken();
 
-  const onApply = async () => {
+  const [onApply] = useOneAction(async () => {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     const ok = await cancelAccount(cancel);
     dialog.close();
     if (ok) page.close(true);
-  };
+  });
 
   return (
     <PageScaffold title="注销账号">

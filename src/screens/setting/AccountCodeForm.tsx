@@ -3,6 +3,7 @@
 // The forms only collect their values; nothing applies them yet.
 import type { MouseEvent, ReactNode } from 'react';
 import { Input } from 'antd-mobile';
+import { isValidPhone } from '../../common/rule';
 import { LaunchAPI } from '../../model/launch';
 import { PageScaffold, toast, useCancelToken } from '../../route/page';
 import { useTextController, useControllerText, type TextController } from '../../widgets/TextController';
@@ -28,6 +29,25 @@ export interface CodeFormSpec {
   isValid(text: string): boolean;
   invalidToast: string;
   remark?: string;
+}
+
+/**
+ * The forms confirmed with an SMS code to a mobile number: the same first two
+ * rows and phone check; they differ in their texts, their hidden third row,
+ * the code mode and the remark.
+ */
+export function smsCodeSpec(own: { title: string; action: string; extra: { label: string; hint: string }; mode: number; remark?: string }): CodeFormSpec {
+  return {
+    title: own.title,
+    action: own.action,
+    target: { label: '手机号', hint: '请输入手机号', keyboard: 'digits' },
+    code: { label: '短信验证码', hint: '请输入短信验证码', keyboard: 'digits' },
+    extra: { ...own.extra, keyboard: 'text', hidden: true },
+    mode: own.mode,
+    isValid: isValidPhone,
+    invalidToast: '请输入有效的手机号',
+    remark: own.remark,
+  };
 }
 
 function Row({ spec, controller, trailing }: { spec: FormRowSpec; controller: TextController; trailing?: ReactNode }) {

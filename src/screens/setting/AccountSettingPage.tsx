@@ -1,13 +1,13 @@
 // Account and security: the bound contacts, read-only, and the way to cancel the account.
-import { useState } from 'react';
 import { List } from 'antd-mobile';
 import { AccountAPI, AccountEntry } from '../../model/account';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, usePage } from '../../route/page';
 import { maskEmail, maskPhone } from './mask';
 import './setting.css';
 
-/** The contacts; all absent when the request fails. */
+/** The contacts; all absent for an empty reply. */
 export async function _getAccountEntry(cancel: CancelToken): Promise<AccountEntry> {
   return (await AccountAPI.instance.getUserAccount(cancel)) ?? new AccountEntry();
 }
@@ -16,16 +16,15 @@ const shown = (v: string | undefined): v is string => v !== undefined && v !== '
 
 export default function AccountSettingPage() {
   const page = usePage();
-  const cancel = useCancelToken();
-  const [accountEntryFuture] = useState(() => _getAccountEntry(cancel));
+  const load = useOpeningLoad(_getAccountEntry);
 
-  const onCancel = async () => {
+  const [onCancel] = useOneAction(async () => {
     if ((await page.navigator.push('/setting/account/cancel')) === true) page.close(true);
-  };
+  });
 
   return (
     <PageScaffold title="账户与安全">
-      <FutureView future={accountEntryFuture}>
+      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
         {(entry) => (
           <List className="setting-group">
             {shown(entry.phone) && <List.Item extra={<span className="account-value">{maskPhone(entry.phone)}</span>}>手机号</List.Item>}
@@ -36,7 +35,7 @@ export default function AccountSettingPage() {
             </List.Item>
           </List>
         )}
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }

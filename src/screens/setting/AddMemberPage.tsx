@@ -5,6 +5,7 @@ import type { Id } from '../../common/json';
 import { LoggerService } from '../../log/LoggerService';
 import { AccountManagerAPI, MemberPersonal } from '../../model/member';
 import type { CancelToken } from '../../net/http/cancel';
+import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { CustomRadio } from '../../widgets/CustomRadio';
 import { DialogUtils } from '../../widgets/DialogUtils';
@@ -61,14 +62,14 @@ export default function AddMemberPage() {
   const email = useTextController();
   const [sex, setSex] = useState<number | undefined>(undefined);
 
-  const submit = async () => {
+  const [submit] = useOneAction(async () => {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     const ok = await onSubmit(managerId, { name, phone, email, sex }, cancel);
     dialog.close();
     if (cancel.isCancelled) return;
     if (ok) page.close(true);
     else toastAfter('添加会员失败');
-  };
+  });
 
   const row = { layout: 'left', labelWidth: 64, margin: '8px 0 0', padding: '6px 16px' } as const;
   return (

@@ -7,7 +7,8 @@ import { LoggerService } from '../../log/LoggerService';
 import { AccountManagerAPI, type MemberItem, type MemberName } from '../../model/member';
 import { VIPAPI } from '../../model/vip';
 import type { CancelToken } from '../../net/http/cancel';
-import { errorText, FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, LoadPending, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { MemberList } from './memberPaging';
 import './setting.css';
@@ -77,44 +78,46 @@ export default function ManageMemberPage() {
   );
   const state = useSyncExternalStore(list.subscribe, () => list.state);
 
-  const init = async (): Promise<boolean> => {
-    if (memberId.current === undefined || memberId.current === 0n) memberId.current = await VIPAPI.instance.getMemberId(cancel);
+  // The first load: the membership id, then the list (its reply lands later).
+  const load = useOpeningLoad(async (opening) => {
+    if (memberId.current === undefined || memberId.current === 0n) memberId.current = await VIPAPI.instance.getMemberId(opening);
     void list.refresh();
     return true;
-  };
-  const [completed] = useState(init);
+  });
   useEffect(() => () => list.dispose(), [list]);
 
-  const onAdd = async (group: MemberItem) => {
+  const [onAdd] = useOneAction(async (group: MemberItem) => {
     if ((await page.navigator.push('/setting/member/add', { manager_id: group.managerId })) === true) void list.refresh();
-  };
+  });
 
-  const onRemove = async (member: MemberName) => {
+  const [onRemove] = useOneAction(async (member: MemberName) => {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     const ok = await onDelete(member.id, cancel);
     dialog.close();
     if (cancel.isCancelled) return;
     if (ok) page.close();
     else toast('删除账号失败');
+  });
+
+  const body = () => {
+    if (state.error !== undefined) return <LoadFailure onRetry={() => void list.refresh()} />;
+    if (state.loading && state.groups.length === 0) return <LoadPending />;
+    return (
+      <PullToRefresh onRefresh={list.refresh}>
+        <div className="member-list">
+          {state.groups.map((g, i) => (
+            <GroupCard key={i} group={g} list={list} onAdd={(x) => void onAdd(x)} onRemove={(m) => void onRemove(m)} />
+          ))}
+        </div>
+      </PullToRefresh>
+    );
   };
 
   return (
     <PageScaffold title="账号管理">
-      <FutureView future={completed}>
-        {(done) =>
-          done ? (
-            <PullToRefresh onRefresh={list.refresh}>
-              <div className="member-list">
-                {state.groups.map((g, i) => (
-                  <GroupCard key={i} group={g} list={list} onAdd={(x) => void onAdd(x)} onRemove={(m) => void onRemove(m)} />
-                ))}
-              </div>
-            </PullToRefresh>
-          ) : (
-            <div className="nav-center" />
-          )
-        }
-      </FutureView>
+      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
+        {body}
+      </LoadView>
     </PageScaffold>
   );
 }

@@ -8,6 +8,7 @@ import { LoggerService } from '../../log/LoggerService';
 import { LaunchAPI } from '../../model/launch';
 import type { CancelToken } from '../../net/http/cancel';
 import { PackageInfo } from '../../platform/packageInfo';
+import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { AppCache } from '../../storage/preferences/AppCache';
 import { DialogUtils } from '../../widgets/DialogUtils';
@@ -75,23 +76,27 @@ export default function SettingPage() {
     };
   }, []);
 
-  const push = (path: string) => page.navigator.push(path);
+  // One row at a time: a row is busy until the page it opened has closed.
+  const [run] = useOneAction((action: () => Promise<unknown>) => action());
+  const push = (path: string) => run(() => page.navigator.push(path));
 
-  const onAccount = async () => {
-    if ((await push('/setting/account')) === true) page.close(true);
-  };
+  const onAccount = () =>
+    run(async () => {
+      if ((await page.navigator.push('/setting/account')) === true) page.close(true);
+    });
 
   const onVersion = () => {
     if (!version.newVersion || flow.downloading) return;
     flow.showUpdateDialog(version.server);
   };
 
-  const onLogout = async () => {
-    const dialog = DialogUtils.showLoadingDialog(page.navigator);
-    const ok = await cleanAccount(cancel);
-    dialog.close();
-    if (ok) page.close(true);
-  };
+  const onLogout = () =>
+    run(async () => {
+      const dialog = DialogUtils.showLoadingDialog(page.navigator);
+      const ok = await cleanAccount(cancel);
+      dialog.close();
+      if (ok) page.close(true);
+    });
 
   return (
     <PageScaffold title="设置" className="setting-page">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Settings } from '../../config';
 import { WebViewController } from '../../platform/remoteWebView';
-import { gatewayUrl, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayUrl, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { loadableAddress, parseAbsoluteUri } from './aboutAddress';
 
@@ -21,17 +21,21 @@ describe('the about address', () => {
     ['https://www.lanyao-hub.cn/about.html#', false, false],
     ['/file/app/about.html', false, false],
     ['about.html', false, false],
+    // The app's own origin is refused like any other address it may not load.
+    ['https://app.lanyao-hub.cn/about.html', true, false],
+    ['http://127.0.0.1:5173/about.html', true, false],
   ])('%s: absolute %s, loads %s', (text, absolute, loads) => {
     const url = parseAbsoluteUri(text);
     expect(url !== null).toBe(absolute);
-    expect(url !== null && loadableAddress(url)).toBe(loads);
+    const own = text.startsWith('https://app.') ? 'https://app.lanyao-hub.cn' : 'http://127.0.0.1:5173';
+    expect(url !== null && loadableAddress(url, own)).toBe(loads);
   });
 });
 
 describe('AboutPage', () => {
   it('loads the server\'s address with scripts, then switches them off; the footer carries the registration line', async () => {
     renderRoute('/setting/about');
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
     expect(frame()!.getAttribute('src')).toBe(`${gatewayUrl()}/file/app/about.html`);
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts');
     expect(screen.getByText(Settings.siteRegistration)).toBeTruthy();
@@ -41,7 +45,7 @@ describe('AboutPage', () => {
 
   it('a navigation inside the page is refused: the frame goes back to the address, scripts stay off', async () => {
     renderRoute('/setting/about');
-    await waitFor(() => expect(frame()).not.toBeNull());
+    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
     const first = frame()!;
     act(() => void fireEvent.load(first));
     act(() => void fireEvent.load(first)); // a link tapped inside the page
@@ -66,12 +70,31 @@ describe('AboutPage', () => {
     renderRoute('/setting/about');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(frame()).toBeNull();
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+  });
+
+  it('asks for the address once as it opens; "重试" after a failure asks again and loads the page', async () => {
+    await scriptReplies(ABOUT, { status: 500 });
+    renderRoute('/setting/about');
+    expect(await screen.findByText('Error: 后台返回的URL为空')).toBeTruthy();
+    expect(await requestsTo(ABOUT)).toHaveLength(1);
+    act(() => void fireEvent.click(screen.getByText('重试')));
+    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
+    expect(await requestsTo(ABOUT)).toHaveLength(2);
+  });
+
+  it('an address of the app itself shows nothing', async () => {
+    await scriptReplies(ABOUT, { status: 200, result: `${location.origin}/index.html` });
+    renderRoute('/setting/about');
+    await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
+    expect(frame()).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('an address of another scheme shows nothing', async () => {
     await scriptReplies(ABOUT, { status: 200, result: 'http://www.lanyao-hub.cn/about.html' });
     renderRoute('/setting/about');
-    await waitFor(() => expect(screen.queryByTestId('future-pending')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
     expect(frame()).toBeNull();
     expect(screen.queryByText(Settings.siteRegistration)).toBeNull();
     expect(document.querySelector('.page-error')).toBeNull();

@@ -14,9 +14,11 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * Only https loads; plain http only on a loopback host, where the
- * development gateway runs. Any other scheme shows nothing.
+ * development gateway runs. Any other scheme shows nothing, and so does the
+ * app's own origin: a page of it in the frame would be the app itself.
  */
-export function loadableAddress(url: URL): boolean {
+export function loadableAddress(url: URL, ownOrigin: string = globalThis.location?.origin ?? ''): boolean {
+  if (ownOrigin !== '' && url.origin === ownOrigin) return false;
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && LOOPBACK.has(url.hostname);
 }

@@ -52,21 +52,27 @@ describe('AccountSettingPage', () => {
     expect((await requestsTo(ACCOUNT))[0].caller?.account).toBe('13800138000');
   });
 
-  it.each([
-    ['no contacts bound', { status: 200, result: { phone: '', email: null } }],
-    ['a refusal', { status: 401 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s: only "注销账号"', async (_n, reply) => {
-    await scriptReplies(ACCOUNT, reply);
+  it('no contacts bound: only "注销账号"', async () => {
+    await scriptReplies(ACCOUNT, { status: 200, result: { phone: '', email: null } });
     renderRoute('/setting/account');
     expect(await screen.findByText('注销账号')).toBeTruthy();
     expect(document.querySelectorAll('.adm-list-item')).toHaveLength(1);
   });
 
-  it('a reply of the wrong shape shows the error', async () => {
-    await scriptReplies(ACCOUNT, { status: 200, result: 'x' });
+  // A failed load is never shown as an account without contacts.
+  it.each([
+    ['a refusal', { status: 401 }, 'Error: 服务器拒绝了请求 (401)'],
+    ['a dropped connection', { drop: true }, /^Error: /],
+    ['a reply of the wrong shape', { status: 200, result: 'x' }, 'Error: AccountEntry is not a JSON object'],
+  ])('%s shows the failure body; "重试" shows the contacts', async (_n, reply, text) => {
+    await AccountProvider.setAccount('13800138000', Way.phone, Level.registered);
+    await scriptReplies(ACCOUNT, reply);
     renderRoute('/setting/account');
-    expect(await screen.findByText('Error: AccountEntry is not a JSON object')).toBeTruthy();
+    expect((await screen.findByTestId('load-failure')).textContent).toMatch(text);
+    expect(screen.queryByText('注销账号')).toBeNull();
+    act(() => void fireEvent.click(screen.getByText('重试')));
+    expect(await screen.findByText('138****8000')).toBeTruthy();
+    expect(await requestsTo(ACCOUNT)).toHaveLength(2);
   });
 });
 

@@ -50,6 +50,18 @@ describe('AccountCancelPage', () => {
     expect(await AccountProvider.way).toBe(Way.device);
   });
 
+  it('three quick taps on "申请注销" send one cancellation', async () => {
+    await scriptReplies(CANCEL, { status: 500, delayMs: 200 });
+    await openChain();
+    const button = screen.getByText('申请注销');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    await waitFor(async () => expect(await requestsTo(CANCEL)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await requestsTo(CANCEL)).toHaveLength(1);
+  });
+
   it.each([
     ['"取消注销"', async () => tap('取消注销')],
     ['the back action', async (n: ReturnType<typeof renderNavigator>['navigator']) => act(async () => void (await n.back()))],

@@ -53,11 +53,39 @@ describe('ManageMemberPage', () => {
     expect(Object.keys(body)).toEqual(['token', 'member', 'count']);
   });
 
-  it('a failed membership id asks for membership 0', async () => {
+  // A failed load is never shown as a membership without members.
+  it('a failed membership id shows the failure body and asks for no list; "重试" loads the cards', async () => {
     await scriptReplies(MEMBER_ID_PATH, { http: 500 });
     renderRoute('/setting/member');
+    expect(await screen.findByTestId('load-failure')).toBeTruthy();
+    expect(await bodies(LIST)).toHaveLength(0);
+    await tap(screen.getByText('重试'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect((await bodies(LIST)).map((b) => b.member)).toEqual([1001]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a refusal', { status: 500 }],
+    ['no "status"', { raw: '{"result":[]}' }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('a first page with %s shows "加载失败"; "重试" shows the cards', async (_n, reply) => {
+    await scriptReplies(LIST, reply);
+    renderRoute('/setting/member');
+    expect((await screen.findByTestId('load-failure')).textContent).toContain('加载失败');
+    expect(await bodies(LIST)).toHaveLength(1);
+    await tap(screen.getByText('重试'));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(await bodies(LIST)).toHaveLength(2);
+  });
+
+  it('an empty list shows no card and no failure', async () => {
+    await scriptReplies(LIST, { status: 200, result: [] });
+    renderRoute('/setting/member');
     await waitFor(async () => expect(await bodies(LIST)).toHaveLength(1));
-    expect((await bodies(LIST))[0].member).toBe(0);
+    await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('a membership id that is not an integer shows the error', async () => {
@@ -120,6 +148,22 @@ describe('ManageMemberPage', () => {
     expect((await bodies(REMOVE))[0].id).toBe(7302418830000000101n);
   });
 
+  it.each([
+    ['删除', REMOVE],
+    ['添加', ADD],
+  ])('three quick taps on "%s" act once', async (label, path) => {
+    await scriptReplies(REMOVE, { status: 500, delayMs: 200 });
+    const { navigator } = await openManager();
+    const control = screen.getAllByText(label)[0];
+    await tap(control);
+    await tap(control);
+    await tap(control);
+    if (path === REMOVE) await waitFor(async () => expect(await bodies(REMOVE)).toHaveLength(1));
+    else expect(navigator.snapshot().filter((e) => e.path === '/setting/member/add')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await bodies(REMOVE)).toHaveLength(path === REMOVE ? 1 : 0);
+  });
+
   it('a failed removal toasts "删除账号失败" and the page stays', async () => {
     await scriptReplies(REMOVE, { status: 500 });
     const { navigator } = await openManager();
@@ -165,6 +209,19 @@ describe('AddMemberPage', () => {
     await tap(submit());
     expect(await result).toBe(true);
     expect((await bodies(ADD))[0].personal).toEqual({ name: '钱进', sex: 1, phone: '13912345678', email: 'qj@example.cn' });
+  });
+
+  it('three quick taps on "提  交" send one addition', async () => {
+    await scriptReplies(ADD, { status: 200, delayMs: 200 });
+    await openForm();
+    fill({ 请输入您的姓名: '钱进', 请输入手机号: '13912345678' });
+    await tap(screen.getByText('男'));
+    await tap(submit());
+    await tap(submit());
+    await tap(submit());
+    await waitFor(async () => expect(await bodies(ADD)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await bodies(ADD)).toHaveLength(1);
   });
 
   it('a refused addition stays with "添加会员失败"', async () => {

@@ -2,7 +2,8 @@
 // from the last member of the last group, asked for as the trigger row of a
 // group is built, until a short reply. One request in flight; a reply to a
 // request made before the latest refresh (or after the page closed) is
-// dropped; a member never shows twice.
+// dropped; a member never shows twice. A failed first page is the list's
+// error (the page shows its failure body); a failed later page keeps what shows.
 import type { Id } from '../../common/json';
 import { MemberItem, MemberName } from '../../model/member';
 import { CancelToken } from '../../net/http/cancel';
@@ -51,11 +52,13 @@ export interface MemberListState {
   noMore: boolean;
   counter: number;
   loading: boolean;
+  /** The failure of the first page since the last refresh. */
+  error?: unknown;
 }
 
 export type FetchGroups = (count: number, cancel: CancelToken, managerId?: Id, lastId?: Id) => Promise<MemberItem[]>;
 
-const INITIAL: MemberListState = { groups: [], noMore: false, counter: 0, loading: false };
+const INITIAL: MemberListState = { groups: [], noMore: false, counter: 0, loading: false, error: undefined };
 
 export class MemberList {
   private s: MemberListState = INITIAL;
@@ -115,7 +118,8 @@ export class MemberList {
   private async request(count: number, managerId?: Id, lastId?: Id): Promise<void> {
     if (this.disposed || this.pageCancel.isCancelled) return;
     const round = this.round;
-    const cancel = new CancelToken();
+    const cancel = new CancelToken({ raisesFailures: true });
+    const first = this.s.groups.length === 0 && this.s.counter === 0;
     const follow = () => cancel.cancel();
     this.pageCancel.signal.addEventListener('abort', follow, { once: true });
     this.inFlight = cancel;
@@ -131,7 +135,7 @@ export class MemberList {
       });
     } catch (e) {
       if (round !== this.round) return;
-      this.set({ loading: false });
+      this.set(first ? { loading: false, error: e } : { loading: false });
       this.onError(e);
     } finally {
       this.pageCancel.signal.removeEventListener('abort', follow);

@@ -192,6 +192,18 @@ describe('sign-out', () => {
     expect(heard).toBe(0);
   });
 
+  it('three quick taps on "退出登录" send one sign-out', async () => {
+    await scriptReplies(LOGOUT, { status: 500, delayMs: 200 });
+    await openSettings();
+    const row = screen.getByText('退出登录');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(row);
+    });
+    await waitFor(async () => expect(await requestsTo(LOGOUT)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(await requestsTo(LOGOUT)).toHaveLength(1);
+  });
+
   it('a loading dialog closed by the back action closes nothing else; the late success still closes the page', async () => {
     await scriptReplies(LOGOUT, { delayMs: 300 });
     const { navigator, result } = await openSettings();

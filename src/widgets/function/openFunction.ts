@@ -10,9 +10,14 @@ export const NO_RIGHT_TEXT = '账号权限不够，请联系客服';
 
 /** Opens the entry's route, with a copy of its arguments; an entry without a route opens nothing. */
 export function openFunctionRoute(item: FunctionItem, navigator: StackNavigator): void {
-  if (!item.route) return;
+  void openFunctionPage(item, navigator);
+}
+
+/** The same, settling when the opened page closes (a control stays busy until then). */
+export function openFunctionPage(item: FunctionItem, navigator: StackNavigator): Promise<unknown> {
+  if (!item.route) return Promise.resolve(undefined);
   const args = item.openArguments();
-  void (args ? navigator.push(item.route, args) : navigator.push(item.route));
+  return args ? navigator.push(item.route, args) : navigator.push(item.route);
 }
 
 export interface GatedOpening {
@@ -23,6 +28,8 @@ export interface GatedOpening {
    * true (the caller may then load again); false for anything else.
    */
   done: Promise<boolean>;
+  /** Settles when whatever the tap opened has closed (a control stays busy until then). */
+  settled: Promise<unknown>;
 }
 
 /**
@@ -33,14 +40,19 @@ export interface GatedOpening {
  */
 export function openGatedFunction(item: FunctionItem, level: number, navigator: StackNavigator, cancel: CancelToken): GatedOpening {
   if (level < item.level) {
-    if (level === 0) return { outcome: 'signIn', done: LaunchOnetap.toLogin(navigator, cancel) };
+    if (level === 0) {
+      const done = LaunchOnetap.toLogin(navigator, cancel);
+      return { outcome: 'signIn', done, settled: done };
+    }
     if (item.level > TOP_LEVEL) {
       toast(NO_RIGHT_TEXT);
-      return { outcome: 'denied', done: Promise.resolve(false) };
+      const done = Promise.resolve(false);
+      return { outcome: 'denied', done, settled: done };
     }
-    return { outcome: 'vip', done: navigator.push('/vip').then((r) => r === true) };
+    const done = navigator.push('/vip').then((r) => r === true);
+    return { outcome: 'vip', done, settled: done };
   }
   if (item.callback) void item.callback().catch(() => undefined);
-  openFunctionRoute(item, navigator);
-  return { outcome: 'opened', done: Promise.resolve(false) };
+  const settled = openFunctionPage(item, navigator);
+  return { outcome: 'opened', done: Promise.resolve(false), settled };
 }

@@ -7,17 +7,20 @@ import { halfDayLabels, halfHourLabels, hourLabels, type PushHours } from './pus
 
 const rows = (labels: string[]) => labels.map((l) => <span key={l}>{l}</span>);
 
-type SheetProps = { handle: DialogHandle<void>; hours: PushHours; opened: PushHours; changed: () => void };
+/** The page's hours: read as they are now, replaced as a whole. */
+export interface HoursHolder {
+  get(): PushHours;
+  set(hours: PushHours): void;
+}
 
-function TimespanSheet({ handle, hours, opened, changed }: SheetProps) {
+type SheetProps = { handle: DialogHandle<void>; hours: HoursHolder; opened: PushHours };
+
+function TimespanSheet({ handle, hours, opened }: SheetProps) {
   const { start, end } = opened;
-  const set = (edit: () => void) => {
-    edit();
-    changed();
-  };
+  const set = (patch: Partial<PushHours>) => hours.set({ ...hours.get(), ...patch });
   const columns = [
-    new ColumnPicker({ header: '开始时间', initialItem: start, children: rows(hourLabels), onSelectedItemChanged: (i) => set(() => (hours.start = i)) }),
-    new ColumnPicker({ header: '结束时间', initialItem: end, looping: true, children: rows(hourLabels), onSelectedItemChanged: (i) => set(() => (hours.end = i)) }),
+    new ColumnPicker({ header: '开始时间', initialItem: start, children: rows(hourLabels), onSelectedItemChanged: (i) => set({ start: i }) }),
+    new ColumnPicker({ header: '结束时间', initialItem: end, looping: true, children: rows(hourLabels), onSelectedItemChanged: (i) => set({ end: i }) }),
   ];
   return (
     <div className="modal-sheet-mask" onClick={() => handle.close()}>
@@ -29,7 +32,7 @@ function TimespanSheet({ handle, hours, opened, changed }: SheetProps) {
             role="button"
             aria-label="关闭"
             onClick={() => {
-              set(() => Object.assign(hours, { start, end }));
+              set({ start, end });
               handle.close();
             }}
           />
@@ -41,7 +44,8 @@ function TimespanSheet({ handle, hours, opened, changed }: SheetProps) {
           <button
             type="button"
             onClick={() => {
-              if (hours.end < hours.start) set(() => Object.assign(hours, { start: hours.end, end: hours.start }));
+              const now = hours.get();
+              if (now.end < now.start) set({ start: now.end, end: now.start });
               handle.close();
             }}
           >
@@ -50,7 +54,7 @@ function TimespanSheet({ handle, hours, opened, changed }: SheetProps) {
           <button
             type="button"
             onClick={() => {
-              set(() => Object.assign(hours, { start: 0, end: 0 }));
+              set({ start: 0, end: 0 });
               handle.close();
             }}
           >
@@ -62,15 +66,12 @@ function TimespanSheet({ handle, hours, opened, changed }: SheetProps) {
   );
 }
 
-function ScheduleSheet({ handle, hours, opened, changed }: SheetProps) {
+function ScheduleSheet({ handle, hours, opened }: SheetProps) {
   const { half, hour } = opened;
-  const set = (edit: () => void) => {
-    edit();
-    changed();
-  };
+  const set = (patch: Partial<PushHours>) => hours.set({ ...hours.get(), ...patch });
   const columns = [
-    new ColumnPicker({ initialItem: half, children: rows(halfDayLabels), onSelectedItemChanged: (i) => set(() => (hours.half = i)) }),
-    new ColumnPicker({ initialItem: hour, children: rows(halfHourLabels), onSelectedItemChanged: (i) => set(() => (hours.hour = i)) }),
+    new ColumnPicker({ initialItem: half, children: rows(halfDayLabels), onSelectedItemChanged: (i) => set({ half: i }) }),
+    new ColumnPicker({ initialItem: hour, children: rows(halfHourLabels), onSelectedItemChanged: (i) => set({ hour: i }) }),
   ];
   return (
     <div className="modal-sheet-mask" onClick={() => handle.close()}>
@@ -79,7 +80,7 @@ function ScheduleSheet({ handle, hours, opened, changed }: SheetProps) {
           <button
             type="button"
             onClick={() => {
-              set(() => Object.assign(hours, { half, hour }));
+              set({ half, hour });
               handle.close();
             }}
           >
@@ -99,12 +100,12 @@ function ScheduleSheet({ handle, hours, opened, changed }: SheetProps) {
 }
 
 // The values at opening are taken here, once, for the buttons that restore them.
-export function _showTimespanPicker(navigator: StackNavigator, hours: PushHours, changed: () => void) {
-  const opened = { ...hours };
-  return navigator.showModal<void>((h) => <TimespanSheet handle={h} hours={hours} opened={opened} changed={changed} />, { kind: 'sheet' }).result;
+export function _showTimespanPicker(navigator: StackNavigator, hours: HoursHolder) {
+  const opened = { ...hours.get() };
+  return navigator.showModal<void>((h) => <TimespanSheet handle={h} hours={hours} opened={opened} />, { kind: 'sheet' }).result;
 }
 
-export function _showSchedulePicker(navigator: StackNavigator, hours: PushHours, changed: () => void) {
-  const opened = { ...hours };
-  return navigator.showModal<void>((h) => <ScheduleSheet handle={h} hours={hours} opened={opened} changed={changed} />, { kind: 'sheet' }).result;
+export function _showSchedulePicker(navigator: StackNavigator, hours: HoursHolder) {
+  const opened = { ...hours.get() };
+  return navigator.showModal<void>((h) => <ScheduleSheet handle={h} hours={hours} opened={opened} />, { kind: 'sheet' }).result;
 }

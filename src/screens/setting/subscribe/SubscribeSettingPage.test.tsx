@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { SubscribeAPI } from '../../../model/subscribe';
 import { CancelToken } from '../../../net/http/cancel';
 import { AccountProvider, Level, Way } from '../../../storage/preferences/AccountProvider';
-import { scriptReplies } from '../../../test/gateway';
+import { requestsTo, scriptReplies } from '../../../test/gateway';
 import { renderRoute } from '../../../test/render';
 import { recordPosts, recordToasts, sentTo, SUB, tap } from '../../subscribe/subscribeTestKit';
 
@@ -113,15 +113,39 @@ describe('SubscribeSettingPage', () => {
   });
 
   it.each([
-    ['no record', { status: 500 }, ''],
-    ['an error', { raw: '{"x": 1}' }, 'Error: '],
-  ])('a load with %s: a save closes the page without a request', async (_, reply, text) => {
+    ['an empty reply', { http: 204 }, false],
+    ['a refusal', { status: 500 }, true],
+    ['a malformed reply', { raw: '{"x": 1}' }, true],
+  ])('a load with %s: a save closes the page without a request', async (_, reply, failed) => {
     await scriptReplies(PUSH, reply);
     const { closed } = opened();
-    await waitFor(() => expect(screen.queryByTestId('future-pending')).toBeNull());
-    if (text) expect(screen.getByText(new RegExp(text))).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
+    expect(screen.queryByTestId('load-failure') !== null).toBe(failed);
     await tap(screen.getByText('保存'));
     await waitFor(() => expect(closed()).toBe(true));
     expect(await saved()).toEqual([]);
+  });
+
+  it('asks once as it opens; "重试" after a failure shows the rows', async () => {
+    const before = (await requestsTo(PUSH)).length;
+    await scriptReplies(PUSH, { drop: true });
+    opened();
+    await screen.findByTestId('load-failure');
+    expect(await requestsTo(PUSH)).toHaveLength(before + 1);
+    await tap(screen.getByText('重试'));
+    expect(await screen.findByText('推送频率')).toBeTruthy();
+    expect(await requestsTo(PUSH)).toHaveLength(before + 2);
+  });
+
+  it('three quick taps on "保存" send one save', async () => {
+    const { closed } = await open({ app: 1, frequency: 1 });
+    await tap(screen.getByLabelText('微信通知'));
+    await scriptReplies(SET, { status: 200, delayMs: 200 });
+    const save = screen.getByText('保存');
+    await tap(save);
+    await tap(save);
+    await tap(save);
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(await saved()).toHaveLength(1);
   });
 });

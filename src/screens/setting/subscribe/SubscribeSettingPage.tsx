@@ -1,51 +1,64 @@
 // "订阅推送设置": the channels, the frequency and its window or daily hour.
-// The loaded record is edited in place and saved only when it differs from
+// The loaded record is edited as a copy and saved only when it differs from
 // what was loaded.
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../../route/page';
+import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../../route/load';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../../route/page';
 import { DialogUtils } from '../../../widgets/DialogUtils';
 import { SubscribeAPI, SubscribePush } from '../../../model/subscribe';
-import { _showSchedulePicker, _showTimespanPicker } from './PushSheets';
+import type { CancelToken } from '../../../net/http/cancel';
+import { _showSchedulePicker, _showTimespanPicker, type HoursHolder } from './PushSheets';
 import { halfDayLabels, halfHourLabels, hourLabels, hoursOf, initialHours, samePush, writeTimes, type PushHours } from './pushTimes';
 import './subscribeSetting.css';
-
-interface Loaded {
-  push: SubscribePush | null;
-  copy: SubscribePush | null;
-}
 
 export default function SubscribeSettingPage() {
   const page = usePage();
   const cancel = useCancelToken();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<Loaded>({ push: null, copy: null });
-  const hours = useRef<PushHours>(initialHours());
-  const [load] = useState(() =>
-    SubscribeAPI.getSubscribePush(cancel).then((push) => {
-      state.current = { push, copy: push ? push.clone() : null };
-      hours.current = hoursOf(push);
-      return push;
-    }),
-  );
+  // The record as loaded; the page edits `push`, a copy of it.
+  const loaded = useRef<SubscribePush | null>(null);
+  const [push, setPush] = useState<SubscribePush | null>(null);
+  const [hours, setHoursState] = useState<PushHours>(initialHours);
+  const hoursNow = useRef(hours);
+  const setHours = (h: PushHours) => {
+    hoursNow.current = h;
+    setHoursState(h);
+  };
+  const load = useOpeningLoad(async (opening: CancelToken) => {
+    const record = await SubscribeAPI.getSubscribePush(opening);
+    loaded.current = record;
+    setPush(record ? record.clone() : null);
+    setHours(hoursOf(record));
+    return record !== null;
+  });
 
-  async function save() {
+  const [save] = useOneAction(async () => {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     let saved: boolean;
     try {
-      const { push, copy } = state.current;
-      if (push) writeTimes(push, hours.current);
-      saved = samePush(push, copy) || (push !== null && (await SubscribeAPI.saveSubscribePush(cancel, push)));
+      const edited = push?.clone() ?? null;
+      if (edited) writeTimes(edited, hoursNow.current);
+      saved = samePush(edited, loaded.current) || (edited !== null && (await SubscribeAPI.saveSubscribePush(cancel, edited)));
     } catch {
       // A malformed reply is a failed save, not a dialog left open.
       saved = false;
     } finally {
       dialog.close();
     }
+    if (cancel.isCancelled) return;
     if (saved) page.close();
     else toast('保存失败');
-  }
+  });
+
+  const edit = (change: (p: SubscribePush) => void) =>
+    setPush((p) => {
+      if (!p) return p;
+      const next = p.clone();
+      change(next);
+      return next;
+    });
+  const holder: HoursHolder = { get: () => hoursNow.current, set: setHours };
 
   const right = (
     <span className="push-save" role="button" onClick={() => void save()}>
@@ -54,19 +67,19 @@ export default function SubscribeSettingPage() {
   );
   return (
     <PageScaffold title="订阅推送设置" right={right}>
-      <FutureView future={load}>{(push) => (push ? <PushRows push={push} hours={hours.current} redraw={redraw} /> : <div className="nav-center" />)}</FutureView>
+      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
+        {() => (push ? <PushRows push={push} hours={hours} holder={holder} edit={edit} /> : <div className="nav-center" />)}
+      </LoadView>
     </PageScaffold>
   );
 }
 
-function PushRows({ push, hours, redraw }: { push: SubscribePush; hours: PushHours; redraw: () => void }) {
+function PushRows({ push, hours, holder, edit }: { push: SubscribePush; hours: PushHours; holder: HoursHolder; edit: (change: (p: SubscribePush) => void) => void }) {
   const { navigator } = usePage();
-  const set = (edit: () => void) => {
-    edit();
-    redraw();
-  };
+  const [openSpan] = useOneAction(() => _showTimespanPicker(navigator, holder));
+  const [openSchedule] = useOneAction(() => _showSchedulePicker(navigator, holder));
   const choice = (value: number, label: string) => (
-    <button type="button" className={`push-choice${push.frequency === value ? ' on' : ''}`} aria-pressed={push.frequency === value} onClick={() => set(() => (push.frequency = value))}>
+    <button type="button" className={`push-choice${push.frequency === value ? ' on' : ''}`} aria-pressed={push.frequency === value} onClick={() => edit((p) => (p.frequency = value))}>
       {label}
     </button>
   );
@@ -77,7 +90,7 @@ function PushRows({ push, hours, redraw }: { push: SubscribePush; hours: PushHou
           <div className="push-label">系统通知</div>
           <div className="push-hint">可在网站、APP内查看</div>
         </div>
-        <Switch aria-label="系统通知" checked={push.app === 1} onChange={(on) => set(() => (push.app = on ? 1 : 0))} />
+        <Switch aria-label="系统通知" checked={push.app === 1} onChange={(on) => edit((p) => (p.app = on ? 1 : 0))} />
       </div>
       <div className="push-row">
         <div>
@@ -86,7 +99,7 @@ function PushRows({ push, hours, redraw }: { push: SubscribePush; hours: PushHou
             前往<span className="push-blue">微信公众号</span>关注
           </div>
         </div>
-        <Switch aria-label="微信通知" checked={push.wechat === 1} onChange={(on) => set(() => (push.wechat = on ? 1 : 0))} />
+        <Switch aria-label="微信通知" checked={push.wechat === 1} onChange={(on) => edit((p) => (p.wechat = on ? 1 : 0))} />
       </div>
       <div className="push-row">
         <div className="push-label">推送频率</div>
@@ -98,13 +111,13 @@ function PushRows({ push, hours, redraw }: { push: SubscribePush; hours: PushHou
       {push.frequency === 1 && (
         <div className="push-row">
           <div className="push-label">自定义时间段</div>
-          <span className="push-span" role="button" aria-label="推送时间段" onClick={() => void _showTimespanPicker(navigator, hours, redraw)}>
+          <span className="push-span" role="button" aria-label="推送时间段" onClick={() => void openSpan()}>
             {hourLabels[hours.start]} - {hourLabels[hours.end]}
           </span>
         </div>
       )}
       {push.frequency === 2 && (
-        <div className="push-row" role="button" aria-label="定时推送时间" onClick={() => void _showSchedulePicker(navigator, hours, redraw)}>
+        <div className="push-row" role="button" aria-label="定时推送时间" onClick={() => void openSchedule()}>
           <div className="push-label">定时推送时间</div>
           <span className="push-schedule">
             每日{halfDayLabels[hours.half]}
