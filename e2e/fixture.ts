@@ -1,5 +1,6 @@
 // The one fixture of every browser road: a road fails on any uncaught error,
-// unhandled rejection or console error of the app; and the helpers the roads share.
+// unhandled rejection, console error or blocked Content-Security-Policy
+// request of the app; and the helpers the roads share.
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
 export { expect };
 export * from './helpers';
@@ -30,6 +31,10 @@ export const test = base.extend<{ problems: string[] }>({
         window.addEventListener('unhandledrejection', (e) => {
           const r: unknown = e.reason;
           console.error(`unhandled rejection: ${r instanceof Error ? r.message : String(r)}`);
+        });
+        // Anything the page's Content-Security-Policy blocks is a fault of the app.
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`securitypolicyviolation: ${e.violatedDirective} ${e.blockedURI}`);
         });
       });
       guard(context, problems);
