@@ -11,6 +11,13 @@ const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');
 const splashGone = (page: Page) => expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
 const shellVisible = (page: Page) => expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
 
+// Member management is no page for outside links: a manager reaches it from the Me tab.
+async function openMembers(page: Page) {
+  await page.goto('/');
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await page.getByText('账号管理', { exact: true }).click();
+}
+
 async function signInWithCode(page: Page, phone: string) {
   await openWithConsent(page, linkTo('/launch/code'));
   await expect(page.getByText('验证码登录', { exact: true })).toBeVisible();
@@ -63,7 +70,7 @@ test('an enterprise manager adds a member and removes it', async ({ page }) => {
   const phone = `139${String(Date.now()).slice(-8)}`;
   const name = `钱进${phone.slice(-3)}`;
   await signInWithCode(page, '13600136000');
-  await page.goto(linkTo('/setting/member'));
+  await openMembers(page);
   await expect(title(page)).toHaveText('账号管理');
   const first = page.getByTestId('member-card').first();
   await expect(first.locator('.member-header')).toContainText('成员: 3/5');
@@ -87,7 +94,7 @@ test('an enterprise manager adds a member and removes it', async ({ page }) => {
   await row.getByText('删除').click();
   await shellVisible(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  await page.goto(linkTo('/setting/member'));
+  await openMembers(page);
   await expect(page.getByTestId('member-card').first().locator('.member-header')).toContainText('成员: 3/5');
   await expect(page.getByText(name)).toHaveCount(0);
 });

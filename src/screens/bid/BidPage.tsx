@@ -67,7 +67,7 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
       shown = await BrowseProvider.instance.latestItem(account, item.id);
-      bid = shown ? await BidAPI.getBid(_cancelToken, shown) : await BidAPI.getLinkedBid(_cancelToken, item.id);
+      bid = shown ? await BidAPI.getBid(_cancelToken, shown) : await BidAPI.getLinkedBid(_cancelToken, item);
     } else bid = await BidAPI.getBid(_cancelToken, item);
     // The detail call carries no token, so the server's mark cannot know this
     // account; the local record (seeded by that mark, then set by the user's
