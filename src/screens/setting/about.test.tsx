@@ -26,6 +26,14 @@ describe('the about address', () => {
     expect(url !== null).toBe(absolute);
     expect(url !== null && loadableAddress(url)).toBe(loads);
   });
+
+  it.each([
+    [`${location.origin}/file/app/about.html`, false],
+    [`${location.origin}/index.html`, false],
+    ['https://www.lanyao-hub.cn/about.html', true],
+  ])("the app's own origin is refused like any other refused address: %s", (text, loads) => {
+    expect(loadableAddress(parseAbsoluteUri(text)!)).toBe(loads);
+  });
 });
 
 describe('AboutPage', () => {
