@@ -6,8 +6,10 @@ export { expect };
 export * from './helpers';
 
 // The browser's own network lines ("Failed to load resource: …") come from the
-// gateway's scripted faults, not from the app.
-const BROWSER_NOISE = [/^Failed to load resource/];
+// gateway's scripted faults, not from the app. Its lines about the
+// Content-Security-Policy are left to the page's own listener below, which can
+// tell a shown element from an inert parse.
+const BROWSER_NOISE = [/^Failed to load resource/, /violates the following Content Security Policy directive/];
 
 function guard(context: BrowserContext, problems: string[]) {
   const attach = (page: Page) => {
@@ -32,8 +34,12 @@ export const test = base.extend<{ problems: string[] }>({
           const r: unknown = e.reason;
           console.error(`unhandled rejection: ${r instanceof Error ? r.message : String(r)}`);
         });
-        // Anything the page's Content-Security-Policy blocks is a fault of the app.
+        // Anything the page's Content-Security-Policy blocks is a fault of the app,
+        // except handler attributes met while the sanitiser parses server HTML in a
+        // document of its own: the browser reports those at the document, not at a
+        // shown element, and they never run.
         document.addEventListener('securitypolicyviolation', (e) => {
+          if (e.violatedDirective === 'script-src-attr' && e.target === document) return;
           console.error(`securitypolicyviolation: ${e.violatedDirective} ${e.blockedURI}`);
         });
       });
