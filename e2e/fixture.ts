@@ -5,11 +5,11 @@ import { test as base, expect, type Page, type BrowserContext } from '@playwrigh
 export { expect };
 export * from './helpers';
 
-// The browser's own network lines ("Failed to load resource: …") come from the
-// gateway's scripted faults, not from the app. Its lines about the
-// Content-Security-Policy are left to the page's own listener below, which can
-// tell a shown element from an inert parse.
-const BROWSER_NOISE = [/^Failed to load resource/, /violates the following Content Security Policy directive/];
+// The browser's own lines: network failures from the gateway's scripted faults,
+// and the sandbox refusing scripts of a server page once it has loaded. Its
+// lines about the Content-Security-Policy are left to the page's own listener
+// below, which can tell a shown element from an inert parse.
+const BROWSER_NOISE = [/^Failed to load resource/, /^Blocked script execution in '[^']*\/file\//, /violates the following Content Security Policy directive/];
 
 function guard(context: BrowserContext, problems: string[]) {
   const attach = (page: Page) => {

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 /** Opens the app with consent already on record (as after a first start). */
 export async function openWithConsent(page: Page, path = '/') {
   await page.addInitScript(() => {
+    // Init scripts run in every frame; sandboxed frames have no storage.
+    if (window !== window.top) return;
     if (!localStorage.getItem('CapacitorStorage.app_first_time')) localStorage.setItem('CapacitorStorage.app_first_time', 'i:17000000000');
   });
   await page.goto(path);
@@ -91,7 +93,7 @@ export async function signInFresh(page: Page, prefix = '136'): Promise<string> {
 export async function storeSignedIn(page: Page, phone: string, level: number, way = 1) {
   await page.addInitScript(
     ([p, l, w]) => {
-      if (localStorage.getItem('CapacitorStorage.account_key')) return;
+      if (window !== window.top || localStorage.getItem('CapacitorStorage.account_key')) return;
       localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
       localStorage.setItem(`CapacitorStorage.${p}_way_key`, `i:${w}`);
       localStorage.setItem(`CapacitorStorage.${p}_identity_key`, `i:${l}`);
