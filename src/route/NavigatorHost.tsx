@@ -134,9 +134,11 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       inView = i;
       break;
     }
+  const stack = useRef<HTMLDivElement>(null);
+  useNavBarNames(stack);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stack}>
         {entries.map((e, i) =>
           e.kind === 'page' ? (
             <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : { display: 'none' }} aria-hidden={i !== inView}>
@@ -151,6 +153,34 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The kit's nav bar draws its left side as a button with only an arrow in it:
+ * the back arrow is named "返回", and a left side without one is no button.
+ */
+function useNavBarNames(stack: { current: HTMLElement | null }) {
+  useEffect(() => {
+    const root = stack.current;
+    if (!root) return;
+    let queued = 0;
+    const name = () => {
+      queued = 0;
+      for (const left of root.querySelectorAll<HTMLElement>('.adm-nav-bar-left[role="button"]:not([aria-label])')) {
+        if (left.querySelector('.adm-nav-bar-back')) left.setAttribute('aria-label', '返回');
+        else left.removeAttribute('role');
+      }
+    };
+    name();
+    const watch = new MutationObserver(() => {
+      if (!queued) queued = requestAnimationFrame(name);
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    return () => {
+      watch.disconnect();
+      cancelAnimationFrame(queued);
+    };
+  }, [stack]);
 }
 
 /**
