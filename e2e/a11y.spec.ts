@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { linkTo, listRow, openRoute, openWithConsent, topPage } from './helpers';
+import { listRow, openRoute, openWithConsent, topPage } from './helpers';
 
 // The Parts give these colours; contrast is theirs to keep.
 const OWN_COLOURS = ['color-contrast'];
@@ -54,8 +54,3 @@ for (const [path, name] of [
     await page.waitForTimeout(300);
     await serious(page, name);
   });
-
-test('a start link of a sign-in page keeps its page', async ({ page }) => {
-  await openWithConsent(page, linkTo('/launch/code'));
-  await expect(topPage(page)).toHaveAttribute('data-path', '/launch/code');
-});

@@ -65,7 +65,8 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await expect(page.getByText('开屏广告')).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: 'test-results/order-list.png' });
 
-  await paid.locator('.order-row-title').click();
+  // The row opens from anywhere on it, its second line included.
+  await paid.locator('.order-row-sub').click();
   await expect(title(page, '订单详情')).toBeVisible();
   const detail = page.locator('.order-detail');
   await expect(detail.locator('.order-tag')).toHaveText('已完成');
@@ -129,7 +130,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   const issued = page.locator('.invoice-row', { hasText: '已开票' });
   await expect(issued.getByText('￥498.00')).toBeVisible();
   await expect(page.locator('.invoice-row', { hasText: '开票中' })).toBeVisible();
-  await issued.locator('.invoice-row-trailing').click();
+  await issued.locator('.invoice-row-title').click();
   await expect(title(page, '发票详情')).toBeVisible();
   await expect(page.locator('.detail-row', { hasText: '抬头名称' })).toContainText('华东建设集团有限公司');
   await expect(page.locator('.detail-row', { hasText: '发票金额' })).toContainText('498.00 元');

@@ -156,7 +156,11 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     <PageScaffold
       title={TITLE}
       className="bid-page-body"
-      right={<SendOutline className="bid-share-icon" role="button" aria-label="分享" onClick={share} />}
+      right={
+        <span className="bid-share-icon tap-area" role="button" aria-label="分享" onClick={share}>
+          <SendOutline />
+        </span>
+      }
     >
       <div className="bid-page">
         {body}

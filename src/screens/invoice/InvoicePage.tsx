@@ -100,7 +100,7 @@ function PendingRow({ row, index, onBuilt, onTick }: { row: PendingInvoice; inde
 function IssuedRow({ row, index, onBuilt, onOpen }: { row: InvoiceItem; index: number; onBuilt: (i: number) => void; onOpen: () => void }) {
   const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
   return (
-    <div className="invoice-row" ref={ref} data-testid={`invoice-${row.id}`}>
+    <div className="invoice-row tap-row" ref={ref} data-testid={`invoice-${row.id}`}>
       <div className="invoice-row-main">
         <div className="invoice-row-time">
           {formatTimestamp(row.timestamp)}
@@ -109,7 +109,7 @@ function IssuedRow({ row, index, onBuilt, onOpen }: { row: InvoiceItem; index: n
         </div>
         <div className="invoice-row-title invoice-ellipsis">{row.title}</div>
       </div>
-      <span className="invoice-row-trailing" role="button" onClick={onOpen}>
+      <span className="invoice-row-trailing tap-row-open" role="button" onClick={onOpen}>
         <span className="invoice-row-amount">{money(row.amount)}</span>
         <RightOutline className="invoice-arrow" />
       </span>

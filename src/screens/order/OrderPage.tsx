@@ -32,10 +32,10 @@ function OrderRow({ item, index, onBuilt, onOpen }: { item: OrderItem; index: nu
   const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
   const classify = item.classify ?? '';
   return (
-    <div className="order-row" ref={ref} data-testid={`order-${item.orderId}`}>
+    <div className="order-row tap-row" ref={ref} data-testid={`order-${item.orderId}`}>
       <OrderIcon classify={classify} />
       <div className="order-row-main">
-        <div className="order-row-title" role="button" onClick={onOpen}>
+        <div className="order-row-title tap-row-open" role="button" onClick={onOpen}>
           <span className="order-row-name">{item.getTitle()}</span>
           <span className={`order-row-fee ${feeTone(item)}`}>{item.getFee()}</span>
           <RightOutline className="order-arrow" />
