@@ -1,6 +1,12 @@
 import { expect, test } from './fixture';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openWithConsent } from './helpers';
+
+/** A tap at the centre of what a locator draws, whatever element takes it there. */
+async function tapCentre(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** A fresh registered account of the gateway (level 1), stored as signed in on the device. */
 async function signIn(page: Page): Promise<string> {
@@ -8,7 +14,8 @@ async function signIn(page: Page): Promise<string> {
   const r = await page.request.post('/gate/v1/user/login/onetap', { data: { code: 'kzwq', login_token: `devonetap.${phone}.0123456789abcdef` } });
   expect(((await r.json()) as { status: number }).status).toBe(200);
   await page.addInitScript((p) => {
-    if (localStorage.getItem('CapacitorStorage.account_key')) return;
+    // Init scripts run in every frame; the invoice's PDF frame has no storage.
+    if (window !== window.top || localStorage.getItem('CapacitorStorage.account_key')) return;
     localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
     localStorage.setItem(`CapacitorStorage.${p}_way_key`, 'i:1');
     localStorage.setItem(`CapacitorStorage.${p}_identity_key`, 'i:1');
@@ -66,7 +73,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await page.screenshot({ path: 'test-results/order-list.png' });
 
   // The row opens from anywhere on it, its second line included.
-  await paid.locator('.order-row-sub').click();
+  await tapCentre(page, paid.locator('.order-row-sub'));
   await expect(title(page, '订单详情')).toBeVisible();
   const detail = page.locator('.order-detail');
   await expect(detail.locator('.order-tag')).toHaveText('已完成');
@@ -130,7 +137,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   const issued = page.locator('.invoice-row', { hasText: '已开票' });
   await expect(issued.getByText('￥498.00')).toBeVisible();
   await expect(page.locator('.invoice-row', { hasText: '开票中' })).toBeVisible();
-  await issued.locator('.invoice-row-title').click();
+  await tapCentre(page, issued.locator('.invoice-row-title'));
   await expect(title(page, '发票详情')).toBeVisible();
   await expect(page.locator('.detail-row', { hasText: '抬头名称' })).toContainText('华东建设集团有限公司');
   await expect(page.locator('.detail-row', { hasText: '发票金额' })).toContainText('498.00 元');

@@ -29,7 +29,7 @@ export function FunctionTile({
     >
       <span className="fn-tile-icon">
         <Icon style={{ fontSize: 36, color }} aria-hidden />
-        {badge ? <span className="fn-tile-badge tap-area">{badge}</span> : null}
+        {badge ? <span className="fn-tile-badge">{badge}</span> : null}
       </span>
       <span className={`fn-tile-name${small ? ' fn-tile-small' : ''}`}>{item.name}</span>
     </div>
