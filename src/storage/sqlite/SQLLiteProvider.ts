@@ -48,10 +48,12 @@ function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
 }
 
+const memoryOpener: ConnectionOpener = async () => (await import('./memoryConnection')).openMemoryConnection();
+
 /** The platform's connection: the worker in a browser, in-process memory elsewhere (Node tests). */
 const platformOpener: ConnectionOpener = async (path) => {
   if (typeof Worker !== 'undefined') return (await import('./workerConnection')).openWorkerConnection(path);
-  return (await import('./memoryConnection')).openMemoryConnection();
+  return memoryOpener(path);
 };
 
 async function createSchemaIfNew(c: Connection): Promise<void> {
@@ -77,7 +79,12 @@ export class SQLLiteProvider {
   // Every statement, transaction and close runs after the one before it.
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly opener: ConnectionOpener = platformOpener) {}
+  constructor(private opener: ConnectionOpener = platformOpener) {}
+
+  /** From the next opening on, this run keeps its rows in memory (for when the file cannot be opened). */
+  keepInMemory(): void {
+    this.opener = memoryOpener;
+  }
 
   get isOpen(): boolean {
     return this.database !== null;
