@@ -163,23 +163,17 @@ function useNavBarNames(stack: { current: HTMLElement | null }) {
   useEffect(() => {
     const root = stack.current;
     if (!root) return;
-    let queued = 0;
     const name = () => {
-      queued = 0;
       for (const left of root.querySelectorAll<HTMLElement>('.adm-nav-bar-left[role="button"]:not([aria-label])')) {
         if (left.querySelector('.adm-nav-bar-back')) left.setAttribute('aria-label', '返回');
         else left.removeAttribute('role');
       }
     };
     name();
-    const watch = new MutationObserver(() => {
-      if (!queued) queued = requestAnimationFrame(name);
-    });
+    // One pass per batch of changes: the observer's callback runs once for all of them.
+    const watch = new MutationObserver(name);
     watch.observe(root, { childList: true, subtree: true });
-    return () => {
-      watch.disconnect();
-      cancelAnimationFrame(queued);
-    };
+    return () => watch.disconnect();
   }, [stack]);
 }
 
