@@ -88,7 +88,6 @@ describe('links from outside', () => {
     ['/setting/account/phone', 'a security form'],
     ['/setting/account/password', 'a security form'],
     ['/setting/account/email', 'a security form'],
-    ['/launch/password/setting', 'a security form'],
     ['/vip/bank', 'bank transfer'],
     ['/data/bank', 'bank transfer'],
     ['/setting/member', 'member add and remove'],
@@ -116,7 +115,7 @@ describe('links from outside', () => {
     expect(outsideLinkName(link)).toBe(HOME_NAME);
   });
 
-  it.each(['/home', '/calculator', '/search', '/message', '/message/remind', '/helper', '/vip', '/launch/code', '/launch/password', '/setting/about', '/agreement/privacy', '/order', '/history', '/me/feedback', '/data/export'])(
+  it.each(['/home', '/calculator', '/search', '/message', '/message/remind', '/helper', '/vip', '/launch/code', '/launch/password', '/setting/about', '/agreement/privacy', '/order', '/history', '/me/feedback', '/data/export', '/launch/password/setting'])(
     '%s opens its page',
     (path) => expect(outsideLinkName(path)).toBe(path),
   );

@@ -75,9 +75,10 @@ export const OUTSIDE_ROUTES: ReadonlySet<string> = new Set([
   // the membership and export catalogues
   '/vip',
   '/data/export',
-  // sign-in pages
+  // sign-in pages (with the reset of a forgotten password, which needs an SMS code)
   '/launch/code',
   '/launch/password',
+  '/launch/password/setting',
   '/registry',
 ]);
 
