@@ -24,9 +24,10 @@ describe('QuorlScaffold', () => {
     renderNavigator(() => <QuorlScaffold />);
     expect(init).not.toHaveBeenCalled();
     expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(init).toHaveBeenCalled());
+    // The database waits for the home list's first page, which a loaded machine may take a while to fetch.
+    await vi.waitFor(() => expect(init).toHaveBeenCalled(), { timeout: 8000 });
     await act(async () => fail(new Error('数据库无法打开')));
-    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(2)); // again, in memory
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(2), { timeout: 8000 }); // again, in memory
     expect(screen.queryByText(/^Error:/)).toBeNull();
     expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
   });
