@@ -1,5 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 // The app talks to its gateway on the same origin by default; the dev and
 // preview servers forward gateway and file paths to the development gateway.
@@ -55,11 +57,43 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  server: { host: '127.0.0.1', proxy },
-  preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+// The bundled agreement documents are pages of their own, whose links call the
+// web view's channel from an inline handler; every other response carries the app's policy.
+const OWN_POLICY = /^\/assets\/www\//;
+
+function policyHeader(policy: string): Middleware {
+  return (req, res, next) => {
+    if (!OWN_POLICY.test(req.url ?? '')) res.setHeader('Content-Security-Policy', policy);
+    next();
+  };
+}
+
+/** The built page carries its policy itself, wherever it is served from; the dev and preview servers send it too. */
+function contentSecurity(built: string, dev: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        ctx.server ? [] : [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: built }, injectTo: 'head-prepend' }],
+    },
+    configureServer: (server) => void server.middlewares.use(policyHeader(dev)),
+    configurePreviewServer: (server) => void server.middlewares.use(policyHeader(built)),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const bases = { apiBase: env.VITE_API_BASE, fileBase: env.VITE_FILE_BASE };
+  const security = contentSecurity(contentSecurityPolicy(bases), contentSecurityPolicy({ ...bases, devServer: true }));
+  return {
+    plugins: [react(), preloadFirstScreen(), security],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', proxy },
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  };
 });

@@ -130,7 +130,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await expect(page.locator('.detail-row', { hasText: '发票金额' })).toContainText('498.00 元');
   await page.getByRole('button', { name: '已开票' }).click();
   const viewer = page.getByRole('dialog', { name: '发票文件' });
-  await expect(viewer.locator('object[type="application/pdf"]')).toBeVisible();
+  await expect(viewer.locator('iframe.invoice-file-pdf')).toBeVisible();
   await page.waitForTimeout(2500); // the PDF viewer draws a moment after it shows
   await page.screenshot({ path: 'test-results/invoice-file.png' });
   const touch = viewer.getByTestId('invoice-file-touch');

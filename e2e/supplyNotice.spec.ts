@@ -4,16 +4,18 @@ import { deflateSync } from 'node:zlib';
 import { openWithConsent } from './helpers';
 
 /** A fresh registered account of the gateway (level 1), stored as signed in on the device. */
-async function signIn(page: Page): Promise<string> {
-  const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+async function signIn(page: Page, level = 1, phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`): Promise<string> {
   const r = await page.request.post('/gate/v1/user/login/onetap', { data: { code: 'kzwq', login_token: `devonetap.${phone}.0123456789abcdef` } });
   expect(((await r.json()) as { status: number }).status).toBe(200);
-  await page.addInitScript((p) => {
-    if (localStorage.getItem('CapacitorStorage.account_key')) return;
-    localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
-    localStorage.setItem(`CapacitorStorage.${p}_way_key`, 'i:1');
-    localStorage.setItem(`CapacitorStorage.${p}_identity_key`, 'i:1');
-  }, phone);
+  await page.addInitScript(
+    ([p, l]) => {
+      if (localStorage.getItem('CapacitorStorage.account_key')) return;
+      localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
+      localStorage.setItem(`CapacitorStorage.${p}_way_key`, 'i:1');
+      localStorage.setItem(`CapacitorStorage.${p}_identity_key`, `i:${l}`);
+    },
+    [phone, level] as const,
+  );
   return phone;
 }
 
@@ -58,6 +60,13 @@ async function open(page: Page, path: string, heading: string) {
   await expect(title(page, heading)).toBeVisible();
 }
 
+// A publish form opens from the workbench, not from an outside link.
+async function openPublish(page: Page, heading: string) {
+  await openWithConsent(page, `/?link=${encodeURIComponent('/more')}`);
+  await page.locator('.nav-page:visible').getByTestId(`fn-${heading}`).first().click();
+  await expect(title(page, heading)).toBeVisible();
+}
+
 async function pickFiles(page: Page, opener: () => Promise<void>, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
   const chooser = page.waitForEvent('filechooser');
   await opener();
@@ -75,7 +84,7 @@ test('publish a purchase notice with two images and a document, follow its revie
   await signIn(page);
   const noticeTitle = `办公用纸集中采购 ${Date.now() % 100000}`;
 
-  await open(page, '/supply/purchase/notice', '发布采购');
+  await openPublish(page, '发布采购');
   await input(page, '发布单位').fill('华东建设工程有限公司');
   await page.getByText('代理机构', { exact: true }).click();
   await input(page, '联系人').fill('张伟');
@@ -159,9 +168,10 @@ test('publish a purchase notice with two images and a document, follow its revie
 });
 
 test('publish a purveyor notice and edit it', async ({ page }) => {
-  await signIn(page);
+  // The workbench offers "发布供应" from level 3 on: the gateway's level-3 account.
+  await signIn(page, 3, '13700137000');
   const noticeTitle = `工程机械租赁 ${Date.now() % 100000}`;
-  await open(page, '/supply/purveyor/notice', '发布供应');
+  await openPublish(page, '发布供应');
   await input(page, '联系人').fill('李强');
   await input(page, '联系人电话').fill('13900001111');
   await input(page, '标题').fill(noticeTitle);

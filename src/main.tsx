@@ -9,6 +9,7 @@ import { AppCache } from './storage/preferences/AppCache';
 import { platformStartHooks } from './platform/startHooks';
 import './platform/webPlugins';
 import './index.css';
+import './widgets/tapTarget.css';
 
 // antd-mobile's imperative Toast/Dialog need a React 19 render function.
 unstableSetRender((node, container) => {

@@ -66,7 +66,7 @@ export function AgreementPage({ onAgreed }: AgreementPageProps) {
     <div className="agreement-page">
       <div className="agreement-card">
         <div className="agreement-title">欢迎使用岚曜汇通</div>
-        <div className="agreement-terms">
+        <div className="agreement-terms" tabIndex={0}>
           <p>
             欢迎使用岚曜汇通！我们将通过
             <a onClick={() => void openDocument(UserAgreementPage)}>《用户协议》</a>和

@@ -54,14 +54,17 @@ export class BidAPI {
 
   /**
    * The full tender of an id that no list showed (a deep link): the server's,
-   * with its favourite mark seeding the local record. No history row is
-   * written, since the list fields at hand are only the link's.
+   * with its favourite mark seeding the local record. It counts as a view of
+   * the day under the stage the gate judged it by; no history row shows it,
+   * since the list fields at hand are only the link's.
    */
-  static async getLinkedBid(cancel: CancelToken, id: TenderId): Promise<Bid | null> {
-    const reply = await api.call(BID, cancel, { id }, RAISE);
+  static async getLinkedBid(cancel: CancelToken, link: BidItem): Promise<Bid | null> {
+    const reply = await api.call(BID, cancel, { id: link.id }, RAISE);
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
-    await FavoriteProvider.instance.saveIfAbsent(await AccountProvider.account, id, bid.favorite ?? NOT_FAVORITE);
+    const account = await AccountProvider.account;
+    await BrowseProvider.instance.saveLinked(account, link.id, link.stage, stringifyJson(reply.result));
+    await FavoriteProvider.instance.saveIfAbsent(account, link.id, bid.favorite ?? NOT_FAVORITE);
     return bid;
   }
 

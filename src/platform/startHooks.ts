@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { AppCache } from '../storage/preferences/AppCache';
+import { outsideLinkName } from '../screens/route/outsideLink';
 import { startDeepLinks } from './deeplink';
 
 /** Resolves once the root entry (and with it the route table) is in place. */
@@ -28,9 +29,10 @@ export const platformStartHooks: Array<() => void> = [
     });
   },
   () => {
-    // A tapped link opens over whatever is shown, once consent is on record.
+    // A tapped link opens over whatever is shown, once consent is on record;
+    // a route that is not for outside links opens the tender home.
     startDeepLinks(
-      (link) => void whenStanding(rootNavigator).then(() => rootNavigator.push(link)),
+      (link) => void whenStanding(rootNavigator).then(() => rootNavigator.push(outsideLinkName(link))),
       async () => (await new AppCache().getAppFirstTime()) >= 1,
     );
   },

@@ -1,4 +1,4 @@
-import { Component as ReactComponent, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component as ReactComponent, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { SpinLoading } from '../widgets/SpinLoading';
 import { EntryContext, NavigatorContext, useNavigator } from './context';
@@ -60,6 +60,67 @@ function EntryFailure({ entry, error }: { entry: NavEntry; error: unknown }) {
   );
 }
 
+// Where a dialog's or sheet's own title is drawn.
+const TITLE = '.modal-title, .ad-dialog-head > span, .calc-sheet-title, .notice-sheet-title, h1, h2, h3, h4';
+let titleIds = 0;
+
+/**
+ * Gives a dialog or sheet entry what assistive technology needs: one element
+ * with role "dialog" (an entry's own, or the entry's frame), aria-modal, a name
+ * from its title, and the focus while it is open; on close the focus goes back
+ * to where it was.
+ */
+function labelDialog(frame: HTMLElement, label: string | undefined): HTMLElement {
+  const own = frame.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  const dialog = own ?? frame;
+  if (!own) dialog.setAttribute('role', 'dialog');
+  else if (frame.hasAttribute('role')) {
+    // The entry's own dialog element arrived later: the frame steps back.
+    for (const name of ['role', 'aria-modal', 'aria-label', 'aria-labelledby']) frame.removeAttribute(name);
+  }
+  dialog.setAttribute('aria-modal', 'true');
+  if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+    const title = dialog.querySelector<HTMLElement>(TITLE);
+    if (title && title.textContent?.trim()) {
+      if (!title.id) title.id = `dialog-title-${++titleIds}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+    } else if (label) dialog.setAttribute('aria-label', label);
+  }
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
+  return dialog;
+}
+
+function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: boolean; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let focused = false;
+    const apply = () => {
+      const dialog = labelDialog(el, entry.label);
+      if (!focused) {
+        focused = true;
+        if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+      }
+    };
+    apply();
+    // Content that arrives later (a lazily loaded part) gets its name then.
+    const watch = new MutationObserver(apply);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => {
+      watch.disconnect();
+      if (opener?.isConnected && (document.activeElement === null || document.activeElement === document.body || el.contains(document.activeElement)))
+        opener.focus({ preventScroll: true });
+    };
+  }, [entry.label]);
+  return (
+    <div ref={frame} className={`nav-modal nav-${entry.kind}`} style={hidden ? { display: 'none' } : undefined}>
+      {children}
+    </div>
+  );
+}
+
 /**
  * Renders the stack: pages below the page in view stay mounted but hidden, so
  * they keep their state; modal entries lie over the page beneath them.
@@ -73,23 +134,47 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       inView = i;
       break;
     }
+  const stack = useRef<HTMLDivElement>(null);
+  useNavBarNames(stack);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stack}>
         {entries.map((e, i) =>
           e.kind === 'page' ? (
             <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : { display: 'none' }} aria-hidden={i !== inView}>
               <EntryView entry={e} />
             </div>
           ) : (
-            <div key={e.id} className={`nav-modal nav-${e.kind}`} style={i < inView ? { display: 'none' } : undefined}>
+            <ModalEntry key={e.id} entry={e} hidden={i < inView}>
               <EntryView entry={e} />
-            </div>
+            </ModalEntry>
           ),
         )}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The kit's nav bar draws its left side as a button with only an arrow in it:
+ * the back arrow is named "返回", and a left side without one is no button.
+ */
+function useNavBarNames(stack: { current: HTMLElement | null }) {
+  useEffect(() => {
+    const root = stack.current;
+    if (!root) return;
+    const name = () => {
+      for (const left of root.querySelectorAll<HTMLElement>('.adm-nav-bar-left[role="button"]:not([aria-label])')) {
+        if (left.querySelector('.adm-nav-bar-back')) left.setAttribute('aria-label', '返回');
+        else left.removeAttribute('role');
+      }
+    };
+    name();
+    // One pass per batch of changes: the observer's callback runs once for all of them.
+    const watch = new MutationObserver(name);
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [stack]);
 }
 
 /**

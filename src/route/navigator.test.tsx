@@ -121,3 +121,41 @@ describe('NavigatorHost', () => {
     expect(navigator.length).toBe(1);
   });
 });
+
+describe('dialogs for assistive technology', () => {
+  const opener = () => screen.getByRole('button', { name: '打开' });
+  function open(render: () => React.ReactNode, label?: string) {
+    const { navigator } = renderNavigator(() => <button type="button">打开</button>);
+    opener().focus();
+    let handle!: ReturnType<StackNavigator['showModal']>;
+    act(() => void (handle = navigator.showModal(render, { label })));
+    return { navigator, handle };
+  }
+
+  it.each<[string, () => React.ReactNode, string | undefined, string]>([
+    ['a frame of its own, named by its title', () => <div className="modal-card"><div className="modal-title">提示</div><button type="button">确定</button></div>, undefined, '提示'],
+    ['its own dialog element without a name', () => <div role="dialog"><div className="ad-dialog-head"><span>每日限额</span></div></div>, undefined, '每日限额'],
+    ['its own name stays', () => <div role="dialog" aria-label="推送时间"><h3>别的标题</h3></div>, undefined, '推送时间'],
+    ['no title: the name it was opened with', () => <div className="modal-mask" />, '加载中', '加载中'],
+  ])('%s: role, aria-modal, a name, and the focus', (_n, render, label, name) => {
+    const { handle } = open(render, label);
+    const dialog = screen.getByRole('dialog', { name });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => handle.close());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener());
+  });
+
+  it('a sheet over a dialog: focus goes back down the stack', () => {
+    const { navigator, handle } = open(() => <div className="modal-title">第一层</div>);
+    const first = screen.getByRole('dialog', { name: '第一层' });
+    let sheet!: ReturnType<StackNavigator['showModal']>;
+    act(() => void (sheet = navigator.showModal(() => <div className="calc-sheet-title">第二层</div>, { kind: 'sheet' })));
+    expect(screen.getByRole('dialog', { name: '第二层' }).contains(document.activeElement)).toBe(true);
+    act(() => sheet.close());
+    expect(document.activeElement).toBe(first);
+    act(() => handle.close());
+    expect(document.activeElement).toBe(opener());
+  });
+});

@@ -28,6 +28,8 @@ export interface NavEntry {
   readonly render: (() => ReactNode) | undefined;
   /** Whether the system back action closes it (a modal dialog may refuse). */
   readonly dismissible: boolean;
+  /** A modal entry's name for assistive technology when it draws no title of its own. */
+  readonly label?: string;
 }
 
 interface LiveEntry extends NavEntry {
@@ -48,6 +50,8 @@ export interface ModalOptions {
   kind?: 'dialog' | 'sheet';
   /** Default true: the system back action closes it. */
   dismissible?: boolean;
+  /** Its name for assistive technology when it draws no title. */
+  label?: string;
 }
 
 let nextId = 1;
@@ -170,6 +174,7 @@ export class StackNavigator {
       component: undefined,
       render: () => render(handle),
       dismissible: opts.dismissible ?? true,
+      label: opts.label,
     });
     handle = {
       id,

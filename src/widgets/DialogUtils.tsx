@@ -33,7 +33,7 @@ class ProgressValue {
 function LoadingDialog({ progress }: { progress: ProgressValue }) {
   const value = useSyncExternalStore(progress.subscribe, progress.get);
   return (
-    <div className="modal-mask loading-dialog" role="progressbar" aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}>
+    <div className="modal-mask loading-dialog" role="progressbar" aria-label="加载中" aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}>
       {value === undefined ? (
         <SpinLoading color="primary" style={{ '--size': '36px' }} />
       ) : (
@@ -54,7 +54,7 @@ export const DialogUtils = {
   showLoadingDialog(navigator: StackNavigator = rootNavigator, options: LoadingDialogOptions = {}): LoadingDialogHandle {
     const progress = new ProgressValue(undefined);
     progress.set(options.progress);
-    const handle = navigator.showModal<void>(() => <LoadingDialog progress={progress} />, { kind: 'dialog', dismissible: true });
+    const handle = navigator.showModal<void>(() => <LoadingDialog progress={progress} />, { kind: 'dialog', dismissible: true, label: '加载中' });
     return { ...handle, setProgress: (p) => progress.set(p) };
   },
 

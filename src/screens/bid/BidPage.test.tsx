@@ -280,6 +280,8 @@ describe('a tender opened by its link', () => {
     expect(screen.queryByText('伪造的标题')).toBeNull();
     expect(text('.table2')).toContain('南京市玄武区教育局');
     expect(await BrowseProvider.instance.listBrowseHistory(PHONE, 0, 20)).toEqual([]);
+    // It still counts as one of the day's views.
+    expect(await BrowseProvider.instance.todayBrowsedBidId(PHONE)).toEqual([LINKED.id]);
   });
 
   it('a tender this account viewed before shows the fields its list gave', async () => {

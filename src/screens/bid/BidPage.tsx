@@ -66,7 +66,7 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
       shown = await BrowseProvider.instance.latestItem(account, item.id);
-      bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item.id);
+      bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item);
     } else bid = await BidAPI.getBid(token, item);
     // The detail call carries no token, so the server's mark cannot know this
     // account; the local record (seeded by that mark, then set by the user's
@@ -146,7 +146,11 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     <PageScaffold
       title={TITLE}
       className="bid-page-body"
-      right={<SendOutline className="bid-share-icon" role="button" aria-label="分享" onClick={() => void share()} />}
+      right={
+        <span className="bid-share-icon tap-area" role="button" aria-label="分享" onClick={() => void share()}>
+          <SendOutline />
+        </span>
+      }
     >
       <div className="bid-page">
         {body}

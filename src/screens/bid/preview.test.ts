@@ -6,7 +6,7 @@ describe('previewText', () => {
     ['text of nested elements in order, blanks kept', '<h2>某工程</h2><p>一、<b>项目</b> 概况</p>', '某工程一、项目 概况'],
     ['styles and meta go', '<meta charset="utf-8"><style>p{color:red}</style><p>正文</p>', '正文'],
     ['comments are not text', '<!-- top --><p>a<!-- inner -->b</p>', 'ab'],
-    ['a script stays text, without its comment runs', '<p>a</p><script>var x = 1;<!-- hide\nme --> y()</script>', 'avar x = 1; y()'],
+    ['scripts, noscript and templates go with their text', '<p>a</p><script>var x = 1;<!-- hide\nme --> y()</script><noscript>开启脚本</noscript><template><p>模板</p></template><svg><style>s{}</style></svg><p>b</p>', 'ab'],
     ['blank text nodes are skipped', '<p>a</p>\n   \n<p>b</p>', 'ab'],
     ['markup as text stays text', '<p>&lt;img src=x onerror=alert(1)&gt;</p>', '<img src=x onerror=alert(1)>'],
     ['no text at all', '<img src="https://x.example.com/a.png">', ''],

@@ -1,10 +1,8 @@
 // The plain-text preview of an announcement body: parsed inertly (no script
-// runs, nothing loads), styles and head metadata dropped, the text nodes
-// joined in document order and cut to 150 UTF-16 code units.
+// runs, nothing loads), scripts, styles, templates and head metadata dropped
+// with their text, the text nodes joined in document order and cut to 150 UTF-16 code units.
 
 export const PREVIEW_LENGTH = 150;
-
-const COMMENT_RUN = /<!--.*?-->/gs;
 
 /** Depth-first, in document order: every text node whose trimmed text is not empty, untrimmed. */
 export function _collectTextNodes(node: Node, out: Text[]): Text[] {
@@ -21,12 +19,8 @@ export function _collectTextNodes(node: Node, out: Text[]): Text[] {
 
 export function previewText(detail: string): string {
   const doc = new DOMParser().parseFromString(detail, 'text/html');
-  for (const el of doc.querySelectorAll('style, meta')) el.remove();
+  for (const el of doc.querySelectorAll('script, style, noscript, template, meta')) el.remove();
   for (const c of [...doc.childNodes]) if (c.nodeType === Node.COMMENT_NODE) c.remove();
-  for (const script of doc.querySelectorAll('script')) {
-    const text = script.textContent ?? '';
-    if (text !== '') script.textContent = text.replace(COMMENT_RUN, '');
-  }
   const text = _collectTextNodes(doc, [])
     .map((t) => t.data)
     .join('');

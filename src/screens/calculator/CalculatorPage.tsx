@@ -50,7 +50,7 @@ export default function CalculatorPage() {
       <PageScaffold title="计算器" right={<div className="calc-bar-balance" />} className="calc-body">
         <div className="calc-fill" />
         <div className="calc-column">
-          <div className="calc-tabs" role="tablist" ref={tabRow}>
+          <div className="calc-tabs" role="tablist" ref={tabRow} tabIndex={0}>
             {tabTitles.map((title, i) => (
               <span
                 key={i}

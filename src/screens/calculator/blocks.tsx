@@ -26,7 +26,7 @@ export function SectionTitle({ title, onHelp }: { title: string; onHelp?: () => 
     <div className="calc-section-title">
       {title}
       {onHelp && (
-        <span className="calc-help-mark" role="button" aria-label={`${title}说明`} onClick={onHelp}>
+        <span className="calc-help-mark tap-area" role="button" aria-label={`${title}说明`} onClick={onHelp}>
           ?
         </span>
       )}

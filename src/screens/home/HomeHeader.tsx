@@ -54,7 +54,7 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
       </span>
       <div className="home-hot-words">
         {words.map((w, i) => (
-          <span key={`${w}-${i}`} className="home-hot-word" role="button" onClick={() => onWord(w)}>
+          <span key={`${w}-${i}`} className="home-hot-word" role="button" tabIndex={0} onClick={() => onWord(w)}>
             {w}
           </span>
         ))}
@@ -68,7 +68,7 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
 export function FrequentFunctionRow({ functions, onTap }: { functions: FunctionItem[]; onTap(f: FunctionItem): void }) {
   return (
     <div className="home-functions">
-      <div className="home-functions-row" data-testid="frequent-functions">
+      <div className="home-functions-row" data-testid="frequent-functions" tabIndex={0}>
         {functions.map((f) => (
           <FunctionTile key={f.name} item={f} small onClick={() => onTap(f)} />
         ))}

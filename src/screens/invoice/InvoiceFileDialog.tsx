@@ -80,9 +80,8 @@ function InvoiceFileView({ address, handle }: { address: FileAddress; handle: Di
   return (
     <div className="invoice-file" role="dialog" aria-label="发票文件">
       {isPdf(address) ? (
-        <object className="invoice-file-pdf" data={`${url}#toolbar=0&view=FitH`} type="application/pdf" aria-label={address.name ?? '电子发票'}>
-          <div className="invoice-file-fallback">{address.name ?? '电子发票'}</div>
-        </object>
+        // A frame, not a plugin object: the page's policy allows no plugins.
+        <iframe className="invoice-file-pdf" src={`${url}#toolbar=0&view=FitH`} title={address.name ?? '电子发票'} referrerPolicy="no-referrer" />
       ) : (
         <img className="invoice-file-image" src={url} alt={address.name ?? '电子发票'} />
       )}

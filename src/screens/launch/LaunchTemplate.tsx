@@ -90,7 +90,7 @@ export function LaunchField({
 export function CodeSuffix({ countdown, onApply }: { countdown: Countdown; onApply: () => void }) {
   if (countdown.counting) return <span className="launch-code-seconds">{`${countdown.secondsLeft}s`}</span>;
   return (
-    <a className="launch-code-link" role="button" onClick={onApply}>
+    <a className="launch-code-link tap-area" role="button" onClick={onApply}>
       获取验证码
     </a>
   );

@@ -68,6 +68,7 @@ describe('RemindPage', () => {
     ['a script link', '<a href="javascript:alert(1)">x</a>', '<a rel="noopener">x</a>'],
     ['a link that opens a window', '<a href="http://a.cn" target="_blank">x</a>', '<a href="http://a.cn" rel="noopener">x</a>'],
     ['a frame and a style', '<iframe src="https://a.cn"></iframe><b style="position:fixed">b</b>', '<b>b</b>'],
+    ['a style beyond text looks', '<span style="color:red;background-image:url(http://a.cn/t.gif);z-index:9">b</span>', '<span style="color:red">b</span>'],
   ])('sanitises %s', (_n, html, clean) => {
     expect(sanitizeRemind(html)).toBe(clean);
   });

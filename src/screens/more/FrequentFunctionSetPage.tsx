@@ -19,16 +19,20 @@ const GREEN = '#00b578';
 
 function Badge({ add, name, onTap }: { add: boolean; name: string; onTap: () => void }) {
   const Icon = add ? AddCircleOutline : MinusCircleOutline;
+  // The button around the 16 px icon carries the tap area (an icon cannot).
   return (
-    <Icon
+    <span
+      className="tap-area"
       role="button"
       aria-label={`${add ? '添加' : '移除'}${name}`}
-      style={{ fontSize: 16, color: add ? GREEN : RED, background: '#fff', borderRadius: '50%' }}
+      style={{ display: 'inline-flex' }}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-    />
+    >
+      <Icon style={{ fontSize: 16, color: add ? GREEN : RED, background: '#fff', borderRadius: '50%' }} />
+    </span>
   );
 }
 

@@ -21,7 +21,8 @@ const tap = (label: string, name: string) =>
   act(() => {
     fireEvent.click(options(label).find((o) => o.textContent === name)!);
   });
-const chip = () => screen.getByRole('button', { name: /./ });
+// The one named button besides the nav bar's back arrow.
+const chip = () => screen.getByRole('button', { name: (n) => n !== '' && n !== '返回' });
 
 describe('PositionPage', () => {
   it('opens without a record on all China and returns a new (0, 0, 0, "全国") by the back arrow', async () => {

@@ -1,9 +1,7 @@
-import { act } from '@testing-library/react';
-import { renderNavigator } from '../../test/render';
 import { StackNavigator } from '../../route/navigator';
 import { BidItem } from '../../model/bid';
 import HomePage from '../home/HomePage';
-import { AppRoute, resolveRoute } from './AppRoute';
+import { AppRoute, BidLinkPage, resolveRoute } from './AppRoute';
 
 const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };
 const link = (value: string) => `comzebtaquorl://open/bid?item=${value}`;
@@ -83,10 +81,10 @@ describe('route table', () => {
 describe('deep link', () => {
   const openLink = (name: string) => resolveRoute(name, {});
 
-  it('opens the detail of the tender in the link, keeping the link as the route name', () => {
+  it("opens the tender's gate, keeping the link as the route name", () => {
     const name = link(twice(item));
     const r = openLink(name);
-    expect(r.component).toBe(AppRoute.routers['/bid']);
+    expect(r.component).toBe(BidLinkPage);
     expect(r.path).toBe(name);
     expect(r.args.item).toBeInstanceOf(BidItem);
     expect(r.args.item).toMatchObject({ id: 123n, title: '100%达标改造工程' });
@@ -100,7 +98,7 @@ describe('deep link', () => {
     ['another parameter beside item', `comzebtaquorl://open/bid?from=share&item=${twice(item)}#top`],
   ])('reads %s', (_, name) => {
     const r = openLink(name);
-    expect(r.component).toBe(AppRoute.routers['/bid']);
+    expect(r.component).toBe(BidLinkPage);
     expect((r.args.item as BidItem).id).toBe(123n);
   });
 
@@ -120,14 +118,5 @@ describe('deep link', () => {
     ['the prefix in another case', `COMZEBTAQUORL://open/bid?item=${twice(item)}`],
   ])('%s opens the tender home', (_, name) => {
     expect(openLink(name).component).toBe(HomePage);
-  });
-
-  it('pushed on the navigator, opens the detail page with the item', () => {
-    const { navigator, container } = renderNavigator();
-    act(() => void navigator.push(link(twice(item))));
-    const top = navigator.top()!;
-    expect(top.component).toBe(AppRoute.routers['/bid']);
-    expect((top.args.item as BidItem).id).toBe(123n);
-    expect(container.querySelector(`.nav-page[data-path="${link(twice(item))}"]`)).not.toBeNull();
   });
 });

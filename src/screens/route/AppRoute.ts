@@ -26,8 +26,12 @@ import { CalculatorRoute } from '../calculator/CalculatorRoute';
 import { MessageRoute } from '../message/MessageRoute';
 import { OrderRoute } from '../order/OrderRoute';
 import { HelpRoute } from '../help/HelpRoute';
+import { lazy } from 'react';
 import HomePage from '../home/HomePage';
 import { readBidLink } from './deepLink';
+
+/** The gate of a tender opened by its link. */
+export const BidLinkPage = lazy(() => import('./BidLinkPage'));
 
 const mixins: RouteTable[] = [
   LaunchRoute,
@@ -67,13 +71,12 @@ export const AppRoute = {
 
 /**
  * Route generator for names the table lacks: a readable tender deep link opens
- * the tender detail (the route keeps the link as its name, and "linked" tells
- * the detail that the item's fields are the link's); anything else opens the
- * tender home.
+ * the tender's gate, which opens its detail under the link's name as a list
+ * tap would; anything else opens the tender home.
  */
 export function onGenerateRoute(name: string, args: RouteArgs): ResolvedRoute {
   const item = readBidLink(name);
-  if (item) return { path: name, component: AppRoute.routers['/bid'], args: { item, linked: true } };
+  if (item) return { path: name, component: BidLinkPage, args: { item } };
   return { path: name, component: HomePage, args };
 }
 

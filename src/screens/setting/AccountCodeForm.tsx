@@ -110,7 +110,7 @@ export function AccountCodeForm({ spec }: { spec: CodeFormSpec }) {
             countdown.counting ? (
               <span className="code-form-seconds">{countdown.secondsLeft}s</span>
             ) : (
-              <span className="code-form-link" role="button" onClick={onRequest}>
+              <span className="code-form-link tap-area" role="button" onClick={onRequest}>
                 获取验证码
               </span>
             )

@@ -30,6 +30,14 @@ describe('the about address', () => {
     const own = text.startsWith('https://app.') ? 'https://app.lanyao-hub.cn' : 'http://127.0.0.1:5173';
     expect(url !== null && loadableAddress(url, own)).toBe(loads);
   });
+
+  it.each([
+    [`${location.origin}/file/app/about.html`, false],
+    [`${location.origin}/index.html`, false],
+    ['https://www.lanyao-hub.cn/about.html', true],
+  ])("the app's own origin is refused like any other refused address: %s", (text, loads) => {
+    expect(loadableAddress(parseAbsoluteUri(text)!)).toBe(loads);
+  });
 });
 
 describe('AboutPage', () => {

@@ -26,6 +26,8 @@ export interface BidGateOptions<T> {
   rule?(): ViewLimitRule;
   /** Runs before the empty-pool dialog on an error event of the slot. */
   onAdError?(): void;
+  /** Opens the detail of a row that passed; a list pushes "/bid" with the tender. */
+  openDetail?(row: T): void;
 }
 
 export interface BidGate<T> {
@@ -40,7 +42,11 @@ export function useBidGate<T>(options: BidGateOptions<T>): BidGate<T> {
   const opts = useRef(options);
   opts.current = options;
   const [stages] = useState(() => new BidStage());
-  const openDetail = (row: T) => void page.navigator.push('/bid', { item: opts.current.tenderOf(row) });
+  const openDetail = (row: T) => {
+    const o = opts.current;
+    if (o.openDetail) o.openDetail(row);
+    else void page.navigator.push('/bid', { item: o.tenderOf(row) });
+  };
   const ads = useAdGate<T>({ slot: options.slot, open: openDetail, onError: () => opts.current.onAdError?.() });
   const [gate] = useState(() => {
     // One tap is judged at a time: a second tap while the first is read would open the detail twice.

@@ -1,9 +1,11 @@
 // Server HTML made inert before it is shown: an allow-list of tags and
 // attributes, no scripts, styles, frames, plugins, forms or base addresses, no
 // event attributes, and addresses limited to http(s) (and data: images).
-// Relative addresses resolve against the file server or are dropped.
+// Relative addresses resolve against the file server or are dropped. Inline
+// styles keep only text and table looks.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { Settings } from '../../config';
+import { filterStyleAttribute } from './inlineStyle';
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'base', 'link', 'meta', 'noscript', 'template'];
 // srcset holds several addresses at once: it is dropped rather than read.
@@ -36,6 +38,7 @@ function instance(): DOMPurify {
   // An instance of our own: its hook must not reach other users of the library.
   const p = createDOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
+    filterStyleAttribute(node);
     for (const name of URL_ATTRS) {
       const value = node.getAttribute(name);
       if (value === null) continue;

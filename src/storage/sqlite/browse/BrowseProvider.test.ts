@@ -47,6 +47,20 @@ describe('BrowseProvider views', () => {
     expect(await rows()).toEqual([{ seq_id: 1, account: 'u1', id: 1, amount: 1_500_000, detail: '{"a":1}', browseTime: secs(at(2025, 6, 9, 11)) }]);
   });
 
+  it('a view by link counts today but shows in no history or heading until a list gives its fields', async () => {
+    await browse.saveLinked('u1', 7n, 10, '{"basic":{}}');
+    await browse.saveLinked('u1', 7n, 10, '{"basic":{}}');
+    expect(await browse.todayBrowsedBidId('u1')).toEqual([7n]);
+    expect(await browse.todayBrowsedStageBidId('u1', 10)).toEqual([7n]);
+    expect(await browse.listBrowseHistory('u1', 0, 20)).toEqual([]);
+    expect(await browse.latestItem('u1', 7n)).toBeNull();
+    // A list's tap does not read the link's row as its cache: it fetches, and the row takes the list's fields.
+    expect(await browse.bidDetail('u1', 7n)).toBe('');
+    await browse.save('u1', item(7n), '{"basic":{"a":1}}');
+    expect((await browse.listBrowseHistory('u1', 0, 20)).map((b) => b.item.title)).toEqual(['标讯7']);
+    expect(await rows()).toHaveLength(1);
+  });
+
   it('lists A, B, A of one day as B before A', async () => {
     await browse.save('u1', item(1n), '{}');
     await browse.save('u1', item(2n), '{}');

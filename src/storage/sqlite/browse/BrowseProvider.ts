@@ -47,13 +47,35 @@ export class BrowseProvider {
     return this.db.transaction(async (txn) => {
       const now = nowSeconds();
       const today = await txn.rawQuery('SELECT seq_id FROM bids WHERE account = ? AND id = ? AND browseTime > ? LIMIT 1', [account, item.id, todayStart() - 1]);
-      if (today.length) return txn.rawUpdate('UPDATE bids SET browseTime = ? WHERE seq_id = ?', [now, today[0].seq_id]);
-      const seq = await nextSeqId(txn);
       const amount = item.amount === null ? null : wanToFen(item.amount);
       const publicTime = Math.floor(item.publicTime.getTime() / 1000);
+      if (today.length) {
+        // A row a link counted today takes the list's fields now.
+        return txn.rawUpdate(
+          "UPDATE bids SET browseTime = ?, title = CASE WHEN title = '' THEN ? ELSE title END, stage = CASE WHEN title = '' THEN ? ELSE stage END, province = CASE WHEN title = '' THEN ? ELSE province END, city = CASE WHEN title = '' THEN ? ELSE city END, area = CASE WHEN title = '' THEN ? ELSE area END, amount = CASE WHEN title = '' THEN ? ELSE amount END, publicTime = CASE WHEN title = '' THEN ? ELSE publicTime END WHERE seq_id = ?",
+          [now, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, today[0].seq_id],
+        );
+      }
+      const seq = await nextSeqId(txn);
       return Number(
         await txn.rawInsert(INSERT, [seq, account, item.id, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, detail, now]),
       );
+    });
+  }
+
+  /**
+   * Counts today's view of a tender opened by its link, whose list fields are
+   * not known: the row holds the id, the stage it is counted under and the
+   * detail, and no title, so that neither the history nor a heading shows it
+   * until a list gives its fields. A repeat on the same day only moves the time.
+   */
+  saveLinked(account: string, id: TenderId, stage: number | null, detail: string): Promise<number> {
+    return this.db.transaction(async (txn) => {
+      const now = nowSeconds();
+      const today = await txn.rawQuery('SELECT seq_id FROM bids WHERE account = ? AND id = ? AND browseTime > ? LIMIT 1', [account, id, todayStart() - 1]);
+      if (today.length) return txn.rawUpdate('UPDATE bids SET browseTime = ? WHERE seq_id = ?', [now, today[0].seq_id]);
+      const seq = await nextSeqId(txn);
+      return Number(await txn.rawInsert(INSERT, [seq, account, id, '', stage, null, null, null, null, 0, detail, now]));
     });
   }
 
@@ -63,7 +85,8 @@ export class BrowseProvider {
    */
   bidDetail(account: string, id: TenderId): Promise<string> {
     return this.db.transaction(async (txn) => {
-      const rows = await txn.rawQuery('SELECT * FROM bids WHERE account = ? AND id = ? ORDER BY browseTime DESC LIMIT 1', [account, id]);
+      // A row a link counted has no list fields to copy: the list's tap fetches afresh.
+      const rows = await txn.rawQuery("SELECT * FROM bids WHERE account = ? AND id = ? AND title <> '' ORDER BY browseTime DESC LIMIT 1", [account, id]);
       const row = rows[0];
       if (!row) return '';
       const now = nowSeconds();
@@ -81,14 +104,14 @@ export class BrowseProvider {
   async listBrowseHistory(account: string, cursor: number, limit: number): Promise<BrowseItem[]> {
     const rows =
       cursor === 0
-        ? await this.db.query('bids', LIST_COLUMNS, 'account = ?', [account], { orderBy: 'seq_id DESC', limit })
-        : await this.db.query('bids', LIST_COLUMNS, 'account = ? AND seq_id < ?', [account, cursor], { orderBy: 'seq_id DESC', limit });
+        ? await this.db.query('bids', LIST_COLUMNS, "account = ? AND title <> ''", [account], { orderBy: 'seq_id DESC', limit })
+        : await this.db.query('bids', LIST_COLUMNS, "account = ? AND title <> '' AND seq_id < ?", [account, cursor], { orderBy: 'seq_id DESC', limit });
     return rows.map(browseItem);
   }
 
   /** The list fields of the account's latest row of a tender (as a list once showed them), or null; writes nothing. */
   async latestItem(account: string, id: TenderId): Promise<BidItem | null> {
-    const rows = await this.db.query('bids', LIST_COLUMNS, 'account = ? AND id = ?', [account, id], { orderBy: 'browseTime DESC', limit: 1 });
+    const rows = await this.db.query('bids', LIST_COLUMNS, "account = ? AND id = ? AND title <> ''", [account, id], { orderBy: 'browseTime DESC', limit: 1 });
     return rows.length ? browseItem(rows[0]).item : null;
   }
 
