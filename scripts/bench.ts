@@ -279,15 +279,16 @@ async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun
   for (let run = 0; run < RUNS; run++) {
     runs.push(
       await page.evaluate(async () => {
-        type Txn = { rawInsert(sql: string, args?: unknown[]): Promise<unknown>; rawUpdate(sql: string, args?: unknown[]): Promise<number> };
+        type Txn = { rawUpdate(sql: string, args?: unknown[]): Promise<number> };
         const db = (
           window as unknown as {
             __quorlDb: {
               init(): Promise<unknown>;
-              query(t: string, c: string[], w: string, a: unknown[]): Promise<unknown[]>;
+              rawQuery(sql: string, args: unknown[]): Promise<unknown[]>;
               delete(t: string, w: string, a: unknown[]): Promise<number>;
               purgeBefore(t: string, cutoff: number, spare?: string): Promise<number>;
               transaction<T>(f: (t: Txn) => Promise<T>): Promise<T>;
+              batch(statements: Array<{ sql: string; args: unknown[] }>): Promise<unknown[]>;
             };
           }
         ).__quorlDb;
@@ -300,17 +301,24 @@ async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun
         const detail = JSON.stringify({ title: '某市第一人民医院医疗设备采购项目招标公告', content: '<p>'.padEnd(200, '项') + '</p>' });
 
         let t = performance.now();
-        await db.transaction(async (txn) => {
-          for (let i = 1; i <= 10_000; i++) {
-            // Half of them today, half over the past weeks.
-            const seen = i % 2 ? now - (i % 3600) : midnight - 86_400 * (1 + (i % 30));
-            await txn.rawInsert(insert, [i, 'visitor', 9_000_000_000_000_000_000n + BigInt(i), `采购项目 ${i}`, 10, 330000, 330100, 330106, 1_500_000, now - 86_400, detail, seen]);
-          }
-        });
+        // one transaction, its statements sent together
+        const rows = [];
+        for (let i = 1; i <= 10_000; i++) {
+          // Half of them today, half over the past weeks.
+          const seen = i % 2 ? now - (i % 3600) : midnight - 86_400 * (1 + (i % 30));
+          rows.push({ sql: insert, args: [i, 'visitor', 9_000_000_000_000_000_000n + BigInt(i), `采购项目 ${i}`, 10, 330000, 330100, 330106, 1_500_000, now - 86_400, detail, seen] });
+        }
+        await db.batch(rows);
         const insert10k = performance.now() - t;
+        console.log('insert', insert10k);
 
         t = performance.now();
-        await db.query('bids', ['id'], 'account = ? AND browseTime > ?', ['visitor', midnight - 1]);
+        // as the daily view limit reads today's views
+        await db.rawQuery('SELECT count(*) AS n, COALESCE(MAX(id = ?), 0) AS seen FROM bids WHERE account = ? AND browseTime > ?', [
+          9_000_000_000_000_000_001n,
+          'visitor',
+          midnight - 1,
+        ]);
         const todayCount = performance.now() - t;
 
         // 100,000 rows, nine in ten older than the cut-off, written in one statement.
@@ -495,9 +503,9 @@ async function main() {
       ['Lighthouse TBT', `${results.lighthouse.tbtMs} ms`, ''],
       ['Lighthouse CLS', String(results.lighthouse.cls), '≤ 0.02'],
       ['long frames scrolling 1,000 rows', `${results.scroll1000Rows.longFramePercent} %`, '< 5 %'],
-      ['insert 10,000 browse rows (one txn)', `${results.databaseMs.insert10kRows} ms`, ''],
-      ["today's count", `${results.databaseMs.todayCount} ms`, ''],
-      ['start-up purge over 100,000 rows', `${results.databaseMs.purge100kRows} ms`, '≤ 300 ms'],
+      ['insert 10,000 browse rows (one txn)', `${results.databaseMs.insert10kRows} ms`, '≤ 150 ms'],
+      ["today's count", `${results.databaseMs.todayCount} ms`, '≤ 10 ms'],
+      ['start-up purge over 100,000 rows', `${results.databaseMs.purge100kRows} ms`, '≤ 150 ms'],
     ];
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length));

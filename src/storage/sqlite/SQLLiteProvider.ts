@@ -2,10 +2,16 @@
 // use (and again after `close`), creates its schema once, and offers the few
 // operations the table classes reach it through.
 import { Files } from '../../platform/files';
-import type { Connection, ConnectionOpener, SqlRow, SqlValue } from './connection';
+import type { BatchResult, Connection, ConnectionOpener, ExecResult, SqlRow, SqlValue, Step } from './connection';
 import { DATABASE_NAME, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
 
-export type { SqlRow, SqlValue } from './connection';
+export type { ExecResult, SqlRow, SqlValue } from './connection';
+
+/** One statement of a batch and its "?" parameters. */
+export interface Statement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
 
 export interface QueryOptions {
   /** An ORDER BY clause without the keywords, such as "seq_id DESC". */
@@ -20,6 +26,8 @@ export interface Transaction {
   rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number | bigint>;
   /** Runs an UPDATE (or DELETE); gives the number of rows changed. */
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Runs the statements in order; gives each one's result. */
+  batch(statements: readonly Statement[]): Promise<ExecResult[]>;
 }
 
 export interface DatabaseInfo {
@@ -54,17 +62,105 @@ const platformOpener: ConnectionOpener = async (path) => {
   return (await import('./memoryConnection')).openMemoryConnection();
 };
 
+const step = (sql: string, bind: readonly SqlValue[] = []): Step => ({ sql, bind });
+
+/** The batch's results; a failed step's error thrown (the batch was rolled back when asked). */
+function completed(batch: BatchResult): ExecResult[] {
+  if (batch.failed) throw new Error(batch.failed.message);
+  return batch.results;
+}
+
 async function createSchemaIfNew(c: Connection): Promise<void> {
   const version = Number((await c.exec('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
   if (version !== 0) return; // version 1 has no upgrade steps
-  await c.exec('BEGIN EXCLUSIVE', []);
-  try {
-    for (const statement of SCHEMA_STATEMENTS) await c.exec(statement, []);
-    await c.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`, []);
-    await c.exec('COMMIT', []);
-  } catch (e) {
-    await c.exec('ROLLBACK', []).catch(() => undefined);
-    throw e;
+  const steps = SCHEMA_STATEMENTS.map((sql) => step(sql));
+  completed(await c.batch([step('BEGIN EXCLUSIVE'), ...steps, step(`PRAGMA user_version = ${SCHEMA_VERSION}`), step('COMMIT')], true));
+}
+
+interface Queued {
+  step: Step;
+  resolve(result: ExecResult): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The statements of one transaction on their way to the connection: those
+ * issued in the same turn travel together in one batch, the first led by
+ * BEGIN, and the COMMIT follows the last. An action that issues its
+ * statements without awaiting each costs two round trips, not one per
+ * statement; `SQLLiteProvider.batch` costs one.
+ */
+class StatementQueue {
+  private waiting: Queued[] = [];
+  private begun = false;
+  private scheduled = false;
+  // the batches sent so far, in order
+  private sent: Promise<void> = Promise.resolve();
+  /** The first statement that failed: the transaction cannot commit after it. */
+  private failure: Error | null = null;
+
+  constructor(private readonly connection: Connection) {}
+
+  add(sql: string, args: readonly SqlValue[]): Promise<ExecResult> {
+    const result = new Promise<ExecResult>((resolve, reject) => this.waiting.push({ step: step(sql, args), resolve, reject }));
+    if (!this.scheduled) {
+      this.scheduled = true;
+      queueMicrotask(() => {
+        this.scheduled = false;
+        this.flush(false);
+      });
+    }
+    return result;
+  }
+
+  /** Sends what waits along with COMMIT; rejects (after rolling back) when any of it fails. */
+  async commit(): Promise<void> {
+    if (this.waiting.length === 0 && !this.begun) return;
+    await this.sent;
+    if (this.failure) throw this.failure;
+    await this.flush(true);
+  }
+
+  /** Drops what waits and rolls back what ran. */
+  async rollback(error: Error): Promise<void> {
+    for (const q of this.waiting.splice(0)) q.reject(error);
+    await this.sent.catch(() => undefined);
+    if (this.begun) await this.connection.exec('ROLLBACK', []).catch(() => undefined);
+  }
+
+  private flush(commit: boolean): Promise<void> {
+    const batch = this.waiting.splice(0);
+    if (batch.length === 0 && !commit) return this.sent;
+    const lead = this.begun ? [] : [step('BEGIN EXCLUSIVE')];
+    this.begun = true;
+    const steps = [...lead, ...batch.map((q) => q.step), ...(commit ? [step('COMMIT')] : [])];
+    const run = this.connection.batch(steps, commit).then(
+      ({ results, failed }) => {
+        const errorAt = (index: number) => {
+          if (!failed || index < failed.index) return null;
+          const own = index === failed.index || failed.index < lead.length;
+          return new Error(own ? failed.message : 'an earlier statement of the transaction failed');
+        };
+        batch.forEach((q, i) => {
+          const error = errorAt(lead.length + i);
+          if (error) q.reject(error);
+          else q.resolve(results[lead.length + i]);
+        });
+        if (failed) {
+          this.failure ??= new Error(failed.message);
+          throw this.failure;
+        }
+      },
+      (e: unknown) => {
+        const error = e instanceof Error ? e : new Error(String(e));
+        this.failure ??= error;
+        for (const q of batch) q.reject(error);
+        throw error;
+      },
+    );
+    // a failure reaches the statements' callers; the chain only keeps the order
+    this.sent = run.catch(() => undefined);
+    return commit ? run : this.sent;
   }
 }
 
@@ -108,6 +204,11 @@ export class SQLLiteProvider {
     return this.use(async (db) => (await db.connection.exec(sql, args)).rows);
   }
 
+  /** Runs one read statement of the code's own, values bound; gives its rows. */
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.use(async (db) => (await db.connection.exec(sql, args)).rows);
+  }
+
   /** Deletes the rows that meet `where` (all rows without one); gives how many went. */
   async delete(table: string, where?: string | null, whereArgs: readonly SqlValue[] = []): Promise<number> {
     const sql = `DELETE FROM ${checkName(table)}${where ? ` WHERE ${where}` : ''}`;
@@ -117,60 +218,89 @@ export class SQLLiteProvider {
   /**
    * Start-up purge: deletes the rows of `table` viewed before `cutoff` (its
    * browseTime, Unix seconds), except those meeting `spare` (an SQL condition
-   * of the code's own, no parameters); gives how many went. When most rows
-   * are old, the survivors are set aside, the table is cleared in one sweep
-   * and they go back as they were (same columns, same seq_id): deleting row by
-   * row would rewrite both indexes for every row. Both ways run in one
-   * transaction and leave the same rows.
+   * of the code's own, no parameters, never NULL); gives how many went. When
+   * most rows are old, the survivors are set aside, the table is cleared in
+   * one sweep and they go back as they were (same columns, same seq_id):
+   * deleting row by row would rewrite both indexes for every row. Both ways
+   * run in one transaction and leave the same rows.
    */
   purgeBefore(table: string, cutoff: number, spare?: string): Promise<number> {
     const name = checkName(table);
     const doomed = `browseTime < ?${spare ? ` AND NOT (${spare})` : ''}`;
     return this.transaction(async (txn) => {
       // both counts come from indexes alone
-      const [{ n: total }] = await txn.rawQuery(`SELECT count(*) AS n FROM ${name}`);
-      const [{ n: old }] = await txn.rawQuery(`SELECT count(*) AS n FROM ${name} WHERE browseTime < ?`, [cutoff]);
-      if (Number(old) * 2 <= Number(total)) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
-      // "IS NOT TRUE": a row stays exactly when the DELETE would not take it
-      await txn.rawUpdate(`DROP TABLE IF EXISTS temp.${KEEP}`);
-      await txn.rawUpdate(`CREATE TEMP TABLE ${KEEP} AS SELECT * FROM main.${name} WHERE (${doomed}) IS NOT TRUE`, [cutoff]);
-      const [{ n: kept }] = await txn.rawQuery(`SELECT count(*) AS n FROM temp.${KEEP}`);
-      await txn.rawUpdate(`DELETE FROM main.${name}`);
-      await txn.rawUpdate(`INSERT INTO main.${name} SELECT * FROM temp.${KEEP}`);
-      await txn.rawUpdate(`DROP TABLE temp.${KEEP}`);
-      return Number(total) - Number(kept);
+      const [all, older] = await txn.batch([
+        { sql: `SELECT count(*) AS n FROM ${name}` },
+        { sql: `SELECT count(*) AS n FROM ${name} WHERE browseTime < ?`, args: [cutoff] },
+      ]);
+      const total = Number(all.rows[0].n);
+      if (Number(older.rows[0].n) * 2 <= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
+      // the survivors found through the indexes: the recent rows, and the spared among the old
+      const keep = spare
+        ? { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? UNION ALL SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare})`, args: [cutoff, cutoff] }
+        : { sql: `SELECT * FROM main.${name} WHERE browseTime >= ?`, args: [cutoff] };
+      const results = await txn.batch([
+        { sql: `DROP TABLE IF EXISTS temp.${KEEP}` },
+        { sql: `CREATE TEMP TABLE ${KEEP} AS ${keep.sql}`, args: keep.args },
+        { sql: `SELECT count(*) AS n FROM temp.${KEEP}` },
+        { sql: `DELETE FROM main.${name}` },
+        { sql: `INSERT INTO main.${name} SELECT * FROM temp.${KEEP}` },
+        { sql: `DROP TABLE temp.${KEEP}` },
+      ]);
+      return total - Number(results[2].rows[0].n);
     });
   }
 
   /**
    * Runs `action` inside one exclusive transaction: committed when it
-   * completes, rolled back when it fails (the failure reaches the caller).
+   * completes, rolled back when it or any of its statements fails (the
+   * failure reaches the caller).
    * Transactions and other operations wait for each other, so the action must
    * use its handle, not this provider, for its statements.
    */
   transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
     return this.use(async ({ connection }) => {
-      await connection.exec('BEGIN EXCLUSIVE', []);
+      const queue = new StatementQueue(connection);
       let active = true;
-      const run = (sql: string, args: readonly SqlValue[]) => {
+      // A statement the action does not await fails the transaction at its
+      // end rather than as an unhandled rejection.
+      const handled = <R>(p: Promise<R>): Promise<R> => {
+        p.catch(() => undefined);
+        return p;
+      };
+      const run = <R>(sql: string, args: readonly SqlValue[], pick: (r: ExecResult) => R): Promise<R> => {
         if (!active) return Promise.reject(new Error('the transaction has ended'));
-        return connection.exec(sql, args);
+        return handled(queue.add(sql, args).then(pick));
       };
       const txn: Transaction = {
-        rawQuery: async (sql, args = []) => (await run(sql, args)).rows,
-        rawInsert: async (sql, args = []) => (await run(sql, args)).lastInsertRowid,
-        rawUpdate: async (sql, args = []) => (await run(sql, args)).changes,
+        rawQuery: (sql, args = []) => run(sql, args, (r) => r.rows),
+        rawInsert: (sql, args = []) => run(sql, args, (r) => r.lastInsertRowid),
+        rawUpdate: (sql, args = []) => run(sql, args, (r) => r.changes),
+        batch: (statements) => handled(Promise.all(statements.map((s) => run(s.sql, s.args ?? [], (r) => r)))),
       };
       try {
         const result = await action(txn);
         active = false;
-        await connection.exec('COMMIT', []);
+        await queue.commit();
         return result;
       } catch (e) {
         active = false;
-        await connection.exec('ROLLBACK', []).catch(() => undefined);
+        await queue.rollback(e instanceof Error ? e : new Error(String(e)));
         throw e;
       }
+    });
+  }
+
+  /**
+   * Runs the statements in order in one exclusive transaction, sent to the
+   * database in one message: all commit, or a failure rolls all back and
+   * reaches the caller. Gives each statement's result.
+   */
+  batch(statements: readonly Statement[]): Promise<ExecResult[]> {
+    const steps = statements.map((s) => step(s.sql, s.args ?? []));
+    return this.use(async ({ connection }) => {
+      const results = completed(await connection.batch([step('BEGIN EXCLUSIVE'), ...steps, step('COMMIT')], true));
+      return results.slice(1, -1);
     });
   }
 
