@@ -58,7 +58,10 @@ function joinPath(dir: string, name: string): string {
 
 /** The platform's connection: the worker in a browser, in-process memory elsewhere (Node tests). */
 const platformOpener: ConnectionOpener = async (path) => {
-  if (typeof Worker !== 'undefined') return (await import('./workerConnection')).openWorkerConnection(path);
+  if (typeof Worker !== 'undefined') {
+    const [{ openWorkerConnection }, { openSharedConnection }] = await Promise.all([import('./workerConnection'), import('./sharedConnection')]);
+    return openSharedConnection(path, { openLocal: openWorkerConnection });
+  }
   return (await import('./memoryConnection')).openMemoryConnection();
 };
 
@@ -346,6 +349,8 @@ export class SQLLiteProvider {
   private async openDatabase(): Promise<OpenDatabase> {
     const path = joinPath(await Files.get().cacheDirectory(), DATABASE_NAME);
     const connection = await this.opener(path);
+    // other tabs' requests take their turn with this tab's operations
+    connection.attach?.((work) => this.exclusive(work));
     try {
       await createSchemaIfNew(connection);
     } catch (e) {

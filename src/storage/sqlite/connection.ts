@@ -45,7 +45,15 @@ export interface Connection {
    */
   batch(steps: readonly Step[], rollbackOnError: boolean): Promise<BatchResult>;
   close(): Promise<void>;
+  /**
+   * Given by a connection that serves other tabs: the provider hands it the
+   * way to run their requests in turn with its own operations.
+   */
+  attach?(turn: Turn): void;
 }
+
+/** Runs work in turn with the provider's own operations. */
+export type Turn = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** Opens the database file at a path. */
 export type ConnectionOpener = (path: string) => Promise<Connection>;

@@ -23,7 +23,9 @@ export interface OpenResult {
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
   if (typeof sqlite3.installOpfsSAHPoolVfs !== 'function') return null;
   try {
-    return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    // a pool that failed (held by a closing tab's worker) is tried afresh on the next opening
+    const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+    return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
   } catch {
     return null;
   }
@@ -178,6 +180,7 @@ export class SqliteEngine {
     this.binder ??= new Binder(sqlite3);
     this.close();
     const pool = persist ? await (this.pool ??= installPool(sqlite3)) : null;
+    if (!pool) this.pool = null;
     if (pool) {
       let db: Database | null = null;
       try {
