@@ -417,6 +417,24 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   }
 }
 
+/** The committed page of the last run's figures (the README links it). */
+function resultsPage(date: string, rows: ReadonlyArray<[string, string, string]>): string {
+  const shown = rows.filter(([, value]) => !value.includes('NaN'));
+  const only = ONLY.size < 5 ? ` Sections measured: ${[...ONLY].join(', ')}.` : '';
+  return [
+    '# Benchmark results',
+    '',
+    `Written by \`npm run bench\` on ${date.slice(0, 10)} (${date.slice(11, 16)} UTC): headless chromium, phone profile, ${CPU_SLOWDOWN}× CPU slowdown,`,
+    `each figure the median of ${RUNS} runs of one run of the bench; ratios against the baseline page of the same run.${only}`,
+    'The machine is shared, so figures vary by some 20 % between runs. Every sample is in `results.json`.',
+    '',
+    '| figure | median | target |',
+    '|---|---|---|',
+    ...shown.map(([name, value, target]) => `| ${name} | ${value} | ${target} |`),
+    '',
+  ].join('\n');
+}
+
 async function main() {
   await buildAll();
   const { url, server } = await serve();
@@ -507,11 +525,12 @@ async function main() {
       ["today's count", `${results.databaseMs.todayCount} ms`, '≤ 10 ms'],
       ['start-up purge over 100,000 rows', `${results.databaseMs.purge100kRows} ms`, '≤ 150 ms'],
     ];
+    writeFileSync(join(ROOT, 'bench/RESULTS.md'), resultsPage(results.date, rows));
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length));
     console.log(`\n${'figure'.padEnd(w0)}  ${'median'.padEnd(w1)}  target`);
     for (const [a, b, c] of rows) if (!b.includes('NaN')) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
-    console.log('\nwritten to bench/results.json');
+    console.log('\nwritten to bench/results.json and bench/RESULTS.md');
   } finally {
     await browser.close();
     server.kill('SIGTERM');
