@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app, serves the build beside the development
 // gateway on loopback, and measures it in headless chromium with the phone
-// profile and a 4x CPU slowdown. Prints a table and writes bench/results.json.
+// profile and a 4x CPU slowdown. Prints a table and writes bench/RESULTS.md and bench/results.json.
 // A benchmark, not a test: it exits 0 unless it could not run.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +24,10 @@ const FRAME_BUDGET_MS = 16.7;
 // to 100 µs: an on-time frame then measures up to 16.8 ms.
 const CLOCK_RESOLUTION_MS = 0.1;
 // BENCH_ONLY=screen,firstrow,scroll,db measures only those sections (for quick rounds).
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'screen,firstrow,lighthouse,scroll,db').split(',').map((x) => x.trim()));
+const SECTIONS = 'screen,firstrow,detail,lighthouse,scroll,db';
+const ONLY = new Set((process.env.BENCH_ONLY ?? SECTIONS).split(',').map((x) => x.trim()));
+// Stages of the groups a visitor is asked to sign in for: their rows open the sign-in, not the detail.
+const SIGN_IN_TAGS = ['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息'];
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 
 const median = (xs: number[]) => {
@@ -251,6 +254,46 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
   return shares;
 }
 
+/**
+ * The first opening of a tender detail in a session: a returning user's
+ * fresh start, the home list shown and a moment of idle, then a tap on a row;
+ * the time from the tap to the detail's body on screen (the frame after it appears).
+ */
+async function detailOpenings(browser: Browser, url: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newContext(browser);
+    const page = await slowPage(context);
+    await firstRowTime(page, url);
+    await page.waitForTimeout(2000);
+    const row = await page.evaluate((tags) => {
+      const tiles = [...document.querySelectorAll<HTMLElement>('.paged-list-row .bid-tile')];
+      const tile = tiles.find((t) => !tags.includes(t.querySelector('.bid-tag')?.textContent ?? '') && t.getBoundingClientRect().bottom < innerHeight - 80);
+      return tile ? Number(tile.closest<HTMLElement>('.paged-list-row')!.dataset.index) : -1;
+    }, SIGN_IN_TAGS);
+    if (row < 0) throw new Error('no home row a visitor may open');
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __contentAt?: number };
+      addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+      new MutationObserver((_, o) => {
+        if (w.__tapAt === undefined || !document.querySelector('[data-testid="bid-body"]')) return;
+        o.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__contentAt = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.locator(`.paged-list-row[data-index="${row}"] .bid-tile`).click();
+    await page.waitForFunction(() => (window as unknown as { __contentAt?: number }).__contentAt !== undefined, null, { timeout: 30_000 });
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __tapAt: number; __contentAt: number };
+        return w.__contentAt - w.__tapAt;
+      }),
+    );
+    await context.close();
+  }
+  return times;
+}
+
 interface DbRun {
   insert10k: number;
   todayCount: number;
@@ -420,7 +463,7 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
 /** The committed page of the last run's figures (the README links it). */
 function resultsPage(date: string, rows: ReadonlyArray<[string, string, string]>): string {
   const shown = rows.filter(([, value]) => !value.includes('NaN'));
-  const only = ONLY.size < 5 ? ` Sections measured: ${[...ONLY].join(', ')}.` : '';
+  const only = [...ONLY].join(',') !== SECTIONS ? ` Sections measured: ${[...ONLY].join(', ')}.` : '';
   return [
     '# Benchmark results',
     '',
@@ -473,6 +516,7 @@ async function main() {
       await context.close();
     }
 
+    const detail = ONLY.has('detail') ? await detailOpenings(browser, url) : [];
     const jank = ONLY.has('scroll') ? await scrollJank(browser, url) : [];
     const db = ONLY.has('db') ? await database(url) : [];
     const lh = ONLY.has('lighthouse') ? await lighthouseRuns(url) : [];
@@ -490,6 +534,7 @@ async function main() {
       },
       firstRowMs: { app: round(median(app)), baseline: round(median(baseline)), ratio: round(median(app) / median(baseline), 2) },
       homeLayoutShift: round(median(cls), 3),
+      tapToDetailMs: round(median(detail)),
       lighthouse: {
         score: median(lh.map((r) => r.score)),
         lcpMs: round(median(lh.map((r) => r.lcpMs))),
@@ -502,7 +547,7 @@ async function main() {
         todayCount: round(median(db.map((r) => r.todayCount))),
         purge100kRows: round(median(db.map((r) => r.purge100k))),
       },
-      samples: { firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
+      samples: { tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -516,6 +561,7 @@ async function main() {
       ['baseline page (tab bar + one row)', `${results.firstRowMs.baseline} ms`, ''],
       ['ratio', `${results.firstRowMs.ratio}×`, '≤ 1.3×'],
       ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],
+      ['tap on a home row → detail content, first opening', `${results.tapToDetailMs} ms`, '≤ 500 ms'],
       ['Lighthouse performance score (mobile)', String(results.lighthouse.score), '≥ 95'],
       ['Lighthouse LCP', `${results.lighthouse.lcpMs} ms`, ''],
       ['Lighthouse TBT', `${results.lighthouse.tbtMs} ms`, ''],

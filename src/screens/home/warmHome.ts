@@ -3,6 +3,7 @@
 // (database, account) takes them off that wait; both loads are cached, so the
 // home page's own calls get the same modules.
 import { loadDistrictIndex } from '../../common/districtLoader';
+import { whenIdle } from '../../common/idle';
 
 let listShown!: () => void;
 /** Resolves once the home list's first page is on screen (rows, empty or failed); the database waits for it. */
@@ -15,4 +16,6 @@ export function markHomeListShown(): void {
 export function warmHomeChunks(): void {
   void import('../../model/function').catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
+  // The tender detail's code, once the list shows and the page is idle: the first tap on a row does not wait for it.
+  void homeListShown.then(() => whenIdle(() => void import('../bid/BidPage').catch(() => undefined), 2000));
 }
