@@ -11,6 +11,5 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 20000,
     pool: 'threads',
-    retry: 1,
   },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openWithConsent } from './helpers';
 
 test('the cost-consulting calculator gives its fee, and a missing investment is asked for', async ({ page }) => {
@@ -15,3 +15,27 @@ test('the cost-consulting calculator gives its fee, and a missing investment is 
   await page.getByRole('button', { name: '计算' }).click();
   await expect(page.getByText('请输入建设项目总投资')).toBeVisible();
 });
+
+for (const width of [320, 390]) {
+  test(`at ${width} px every tab title is whole and the chosen one is in view`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openWithConsent(page, `/?link=${encodeURIComponent('/calculator')}`);
+    const row = page.getByRole('tablist');
+    const tabs = row.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    for (const i of [0, 1, 2, 3, 2, 0]) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+      // Whole: no title is clipped inside its own box.
+      for (let t = 0; t < 4; t++) expect(await tabs.nth(t).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // In view: the chosen title lies inside the row once the scroll has settled.
+      await expect
+        .poll(async () => {
+          const [r, b] = [await row.boundingBox(), await tabs.nth(i).boundingBox()];
+          return !!r && !!b && b.x >= r.x - 0.5 && b.x + b.width <= r.x + r.width + 0.5 && b.x >= 0 && b.x + b.width <= width;
+        })
+        .toBe(true);
+      if (i === 3 || i === 0) await page.screenshot({ path: `test-results/calculator-tabs-${width}-${i}.png` });
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 test('first start: consent page, user agreement and back, agree, shell; a second start goes straight to the shell', async ({ page }) => {
   await page.goto('/');

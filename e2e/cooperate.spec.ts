@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { openWithConsent } from './helpers';
 
 // Starts the app with a link naming the route, as a tapped link would open it.
@@ -74,7 +75,7 @@ test('a consulting request reaches the gateway; a refused one says "提交失败
   await page.getByText('提    交').click();
   await expect(title(page, '咨询服务')).toHaveCount(0);
   const bodies = (await sent(page, '/gate/v1/ocean/consult/apply')).filter((b) => b.consult?.name === '周敏');
-  expect(bodies.map((b) => b.consult)).toEqual([
-    { name: '周敏', phone: '13987654321', company: '远航信息科技', email: 'zhoumin@example.com', describe: '华东地区智慧园区市场分析' },
-  ]);
+  // The refused request and the accepted one, the same body.
+  const body = { name: '周敏', phone: '13987654321', company: '远航信息科技', email: 'zhoumin@example.com', describe: '华东地区智慧园区市场分析' };
+  expect(bodies.map((b) => b.consult)).toEqual([body, body]);
 });

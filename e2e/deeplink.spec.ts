@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openWithConsent } from './helpers';
 
 const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 /** Opens the app with consent already on record (as after a first start). */
 export async function openWithConsent(page: Page, path = '/') {
   await page.addInitScript(() => {
+    // Init scripts run in every frame; sandboxed frames have no storage.
+    if (window !== window.top) return;
     if (!localStorage.getItem('CapacitorStorage.app_first_time')) localStorage.setItem('CapacitorStorage.app_first_time', 'i:17000000000');
   });
   await page.goto(path);
@@ -42,3 +44,89 @@ export async function scrollListToRow(page: Page, index: number) {
     index,
   );
 }
+
+/** The start link that opens a route from outside. */
+export const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
+
+/** Opens a route through the start link; the start's splash closes by itself. */
+export async function openRoute(page: Page, path: string) {
+  await openWithConsent(page, linkTo(path));
+  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+}
+
+/** A stored preference of the app. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** The page in view (the topmost page entry). */
+export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
+
+export interface RecordedRequest<B = Record<string, unknown>> {
+  path: string;
+  body: B;
+  caller: { account: string } | null;
+}
+
+/** What the gateway received on one path (scripted replies included), oldest first. */
+export async function requestsOf<B = Record<string, unknown>>(page: Page, path?: string): Promise<Array<RecordedRequest<B>>> {
+  const r = await page.request.get(path ? `/__control/requests?path=${encodeURIComponent(path)}` : '/__control/requests');
+  return ((await r.json()) as { result: Array<RecordedRequest<B>> }).result;
+}
+
+/** The bodies the gateway received on one path. */
+export async function sent<B = Record<string, unknown>>(page: Page, path: string): Promise<B[]> {
+  return (await requestsOf<B>(page, path)).map((x) => x.body);
+}
+
+/**
+ * A fresh registered account of the gateway (level 1), stored as signed in on
+ * the device before the app starts. `prefix` keeps the numbers of roads apart.
+ */
+export async function signInFresh(page: Page, prefix = '136'): Promise<string> {
+  const phone = `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const r = await page.request.post('/gate/v1/user/login/onetap', { data: { code: 'kzwq', login_token: `devonetap.${phone}.0123456789abcdef` } });
+  if (((await r.json()) as { status: number }).status !== 200) throw new Error(`could not register ${phone}`);
+  await storeSignedIn(page, phone, 1);
+  return phone;
+}
+
+/** Stores `phone` as the signed-in account (sign-in way and level as given) before the app starts. */
+export async function storeSignedIn(page: Page, phone: string, level: number, way = 1) {
+  await page.addInitScript(
+    ([p, l, w]) => {
+      if (window !== window.top || localStorage.getItem('CapacitorStorage.account_key')) return;
+      localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
+      localStorage.setItem(`CapacitorStorage.${p}_way_key`, `i:${w}`);
+      localStorage.setItem(`CapacitorStorage.${p}_identity_key`, `i:${l}`);
+    },
+    [phone, level, way] as const,
+  );
+}
+
+/** Shortens the client's time-out for this road (the app's own stays 30 s). */
+export async function shortTimeout(page: Page, ms = 1500) {
+  await page.addInitScript((t) => {
+    (globalThis as { __testHttpTimeoutMs?: number }).__testHttpTimeoutMs = t;
+  }, ms);
+}
+
+/**
+ * The gateway's faults a page load must survive, each as the next reply of a
+ * path. "time-out" needs `shortTimeout` (its delay outlasts the short time-out).
+ */
+export const LOAD_FAULTS: ReadonlyArray<{ name: string; reply: Record<string, unknown> }> = [
+  { name: '"status" 500', reply: { status: 500 } },
+  { name: 'no "status"', reply: { raw: '{"result":[]}' } },
+  { name: 'a wrong shape', reply: { status: 200, result: 'x' } },
+  { name: 'a dropped connection', reply: { drop: true } },
+  { name: 'the time-out', reply: { delayMs: 4000, status: 500 } },
+];
+
+/** How many requests each gateway path received (since the last reset). */
+export async function requestCounts(page: Page): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const r of await requestsOf(page)) if (r.path.startsWith('/gate/')) counts[r.path] = (counts[r.path] ?? 0) + 1;
+  return counts;
+}
+
+/** The failure body of the page in view ("加载失败" or the page's own text, with "重试"). */
+export const failureBody = (page: Page) => topPage(page).getByTestId('load-failure');

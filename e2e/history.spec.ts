@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { openWithConsent, pagedList, resetGateway } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.

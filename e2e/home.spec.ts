@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page, Request } from '@playwright/test';
 import { listRow, openWithConsent, pagedList, scrollListToRow } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.

@@ -1,15 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { realpathSync } from 'node:fs';
-import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
+import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
-import { openWithConsent } from './helpers';
+import { expect, linkTo, openWithConsent, scriptReplies, sent, stored, test, topPage } from './fixture';
 
-// The launch pages open by the start parameter "link" (a route name). No page
-// of the app signs out yet, so the full road runs on the development server and
-// signs out through the sign-in service's own call, as the settings page will.
-const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-const launchPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"]) .launch-page');
+// The launch pages open by the start parameter "link" (a route name).
+const launchPage = (page: Page) => topPage(page).locator('.launch-page');
 
 async function fill(page: Page, hint: string, text: string) {
   await page.getByPlaceholder(hint).fill(text);
@@ -41,22 +35,6 @@ test('the code countdown shows and ends; a wrong code shows the failure message'
 });
 
 test.describe('register, sign out, sign in with the password, reset it and sign in with the new one', () => {
-  let dev: ViteDevServer;
-  let base: string;
-
-  test.beforeAll(async () => {
-    process.env.GATEWAY_PORT = process.env.E2E_GATEWAY_PORT;
-    const allow = [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')];
-    dev = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow } }, logLevel: 'warn' });
-    await dev.listen();
-    const addr = dev.httpServer?.address();
-    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  });
-
-  test.afterAll(async () => {
-    await dev?.close();
-  });
-
   async function signInWithPassword(page: Page, phone: string, password: string) {
     await fill(page, '请输入手机号', phone);
     await fill(page, '请输入登录密码', password);
@@ -70,7 +48,7 @@ test.describe('register, sign out, sign in with the password, reset it and sign 
     const code = String(DEV_SMS_CODE);
 
     // Register with the development code.
-    await openWithConsent(page, base + linkTo('/registry'));
+    await openWithConsent(page, linkTo('/registry'));
     await expect(page.getByText('用户注册')).toBeVisible();
     await fill(page, '请输入手机号', phone);
     await fill(page, '请输入登录密码', 'first-pass');
@@ -85,26 +63,22 @@ test.describe('register, sign out, sign in with the password, reset it and sign 
     expect(await stored(page, 'account_key')).toBe(`s:${phone}`);
     expect(await stored(page, `${phone}_identity_key`)).toBe('i:1');
 
-    // Sign out.
-    const out = await page.evaluate(async () => {
-      const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
-      const { LaunchAPI } = (await load('/src/model/launch.ts')) as { LaunchAPI: { instance: { logout(c: unknown): Promise<boolean> } } };
-      const { CancelToken } = (await load('/src/net/http/cancel.ts')) as { CancelToken: new () => unknown };
-      return LaunchAPI.instance.logout(new CancelToken());
-    });
-    expect(out).toBe(true);
-    expect(await stored(page, 'account_key')).not.toBe(`s:${phone}`);
+    // Sign out from the settings page.
+    await page.goto(linkTo('/setting'));
+    await page.getByText('退出登录').click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect.poll(() => stored(page, 'account_key')).not.toBe(`s:${phone}`);
     expect(await stored(page, `${phone}_identity_key`)).toBeNull();
 
     // Sign in with the password.
-    await page.goto(base + linkTo('/launch/password'));
+    await page.goto(linkTo('/launch/password'));
     await expect(page.getByText('账号密码登录')).toBeVisible();
     await signInWithPassword(page, phone, 'first-pass');
     await expect(launchPage(page)).toHaveCount(0);
     expect(await stored(page, 'account_key')).toBe(`s:${phone}`);
 
     // Reset the password, reached from the password page's link.
-    await page.goto(base + linkTo('/launch/password'));
+    await page.goto(linkTo('/launch/password'));
     await page.getByText('忘记密码?').click();
     await expect(page.getByText('忘记密码', { exact: true })).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(2); // the reset page took the sign-in page's place
@@ -117,7 +91,7 @@ test.describe('register, sign out, sign in with the password, reset it and sign 
     await expect(launchPage(page)).toHaveCount(0);
 
     // The old password no longer signs in; the new one does.
-    await page.goto(base + linkTo('/launch/password'));
+    await page.goto(linkTo('/launch/password'));
     await signInWithPassword(page, phone, 'first-pass');
     await expect(page.getByText('登录失败,请检测网络')).toBeVisible();
     await page.getByPlaceholder('请输入登录密码').fill('second-pass');
@@ -126,4 +100,36 @@ test.describe('register, sign out, sign in with the password, reset it and sign 
     expect(await stored(page, 'account_key')).toBe(`s:${phone}`);
     expect(await stored(page, `${phone}_way_key`)).toBe('i:1');
   });
+});
+
+test.describe('three quick taps send one request', () => {
+  const roads: Array<{ path: string; button: string; call: string; fields: Array<[string, string]>; agreement: boolean }> = [
+    { path: '/launch/code', button: '登录', call: '/gate/v1/user/login/telephone', fields: [['请输入短信验证码', '1234']], agreement: true },
+    { path: '/launch/password', button: '登录', call: '/gate/v1/user/login/telephone', fields: [['请输入登录密码', 'secret']], agreement: true },
+    { path: '/launch/password/setting', button: '确定', call: '/gate/v1/user/reset/password', fields: [['请输入短信验证码', '1234'], ['请设置登录密码', 'secret']], agreement: false },
+    { path: '/registry', button: '立即注册', call: '/gate/v1/user/regist/phone', fields: [['请输入登录密码', 'secret'], ['请输入短信验证码', '1234']], agreement: true },
+  ];
+  for (const road of roads) {
+    const code = road.path === '/launch/password' ? '' : ' and "获取验证码"';
+    test(`${road.path}: "${road.button}"${code}`, async ({ page }) => {
+      const phone = `139${String(Date.now()).slice(-8)}`;
+      const mine = async (path: string) => (await sent<{ phone?: string }>(page, path)).filter((b) => b.phone === phone);
+      await openWithConsent(page, linkTo(road.path));
+      await fill(page, '请输入手机号', phone);
+      for (const [hint, text] of road.fields) await fill(page, hint, text);
+      if (road.agreement) await agree(page);
+      await scriptReplies(page, road.call, { delayMs: 800 });
+      const answered = page.waitForResponse((r) => r.url().endsWith(road.call));
+      await page.getByRole('button', { name: road.button, exact: true }).click({ clickCount: 3 });
+      await answered;
+      await page.waitForTimeout(300);
+      expect(await mine(road.call)).toHaveLength(1);
+
+      if (!code) return; // no code field
+      await scriptReplies(page, '/gate/v1/user/code', { delayMs: 800 });
+      await page.getByText('获取验证码').click({ clickCount: 3 });
+      await expect(page.getByText(/^(90|89|88)s$/)).toBeVisible();
+      expect(await mine('/gate/v1/user/code')).toHaveLength(1);
+    });
+  }
 });

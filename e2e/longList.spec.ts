@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Locator, Page, Request } from '@playwright/test';
 import { openWithConsent } from './helpers';
 
 const list = (page: Page) => page.locator('.paged-list');

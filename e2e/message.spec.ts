@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { openWithConsent } from './helpers';
 
 /** A VIP (level 2) of the gateway's seed, signed in before the app starts, on the Me tab. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { openWithConsent } from './helpers';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });

@@ -1,48 +1,42 @@
-import { expect, test, type Page } from '@playwright/test';
-import { realpathSync } from 'node:fs';
-import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
-import { openWithConsent } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, listRow, openWithConsent, pagedList, scrollListToRow, stored, test } from './fixture';
 
-// No page of the app opens the daily-limit gate yet, so this test serves the
-// app from the development server and opens the gate over the shell through
-// the app's own modules, as a gated list does. Everything after that is the
-// product: the gate's "开通VIP", the one-tap sheet, the sign-in and the restart.
-let dev: ViteDevServer;
-let base: string;
+const shell = (page: Page) => page.locator('.adm-tab-bar-item-title', { hasText: '我的' });
 
-test.beforeAll(async () => {
-  process.env.GATEWAY_PORT = process.env.E2E_GATEWAY_PORT;
-  // The packages may live behind a symlink (a shared install): let the server read them there.
-  const allow = [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')];
-  dev = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow } }, logLevel: 'warn' });
-  await dev.listen();
-  const addr = dev.httpServer?.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-
-test.afterAll(async () => {
-  await dev?.close();
-});
-
-async function openGate(page: Page) {
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<Record<string, unknown>>;
-    const { AdDialog } = (await load('/src/ads/AdDialog.tsx')) as { AdDialog: { showAdDialog(n: unknown, slot: string): void } };
-    const { rootNavigator } = await load('/src/route/navigator.ts');
-    AdDialog.showAdDialog(rootNavigator, '952406817');
-  });
-  await expect(page.getByTestId('ad-dialog')).toBeVisible();
+/**
+ * Opens the home list's tenders one after another (those of one stage tag
+ * first, where the daily limit counts) until the limit dialog stops one.
+ */
+async function viewUntilLimit(page: Page) {
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
+  const tags = await pagedList(page)
+    .locator('.paged-list-row')
+    .evaluateAll((els) => els.map((e) => [Number((e as HTMLElement).dataset.index), e.querySelector('.bid-tag')?.textContent ?? ''] as const));
+  const count = new Map<string, number>();
+  for (const [, t] of tags) count.set(t, (count.get(t) ?? 0) + 1);
+  const order = [...tags].sort(([, a], [, b]) => (count.get(b) ?? 0) - (count.get(a) ?? 0)).map(([i]) => i);
+  const dialog = page.getByTestId('ad-dialog');
+  const detail = page.locator('.bid-heading-title');
+  const signIn = page.getByTestId('login-dialog');
+  for (const i of order) {
+    await scrollListToRow(page, i);
+    await listRow(page, i).click();
+    await expect(detail.or(signIn).or(dialog)).toBeVisible();
+    if (await dialog.isVisible()) return;
+    if (await signIn.isVisible()) await signIn.getByRole('button', { name: '关闭' }).click();
+    else await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  }
+  throw new Error('no tender of the first page met the daily limit');
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-test('a visitor signs in through the one-tap sheet from the shell, and the account survives a reload', async ({ page }) => {
-  await openWithConsent(page, base + '/');
-  await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
+test('a visitor whose free view ran out signs in through the one-tap sheet, and the account survives a reload', async ({ page }) => {
+  await openWithConsent(page, '/');
+  await expect(shell(page)).toBeVisible();
   const visitor = await stored(page, 'account_key');
   expect(visitor).not.toBe('s:13800138000');
 
-  await openGate(page);
+  await viewUntilLimit(page);
   await expect(page.getByTestId('ad-splash')).toHaveCount(0); // the start's splash closes by itself
   await page.screenshot({ path: 'test-results/ad-gate-dialog.png' });
   await page.getByTestId('ad-dialog').getByRole('button', { name: '开通VIP' }).click();
@@ -64,19 +58,19 @@ test('a visitor signs in through the one-tap sheet from the shell, and the accou
   expect(all).not.toContain('devonetap');
 
   await page.reload();
-  await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
+  await expect(shell(page)).toBeVisible();
   expect(await stored(page, 'account_key')).toBe('s:13800138000');
   // Signed in now: the same gate opens the membership page instead.
-  await openGate(page);
+  await viewUntilLimit(page);
   await page.getByTestId('ad-dialog').getByRole('button', { name: '开通VIP' }).click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '开通会员' })).toBeVisible();
 });
 
 test('dismissing the one-tap sheet leaves the visitor as it was', async ({ page }) => {
-  await openWithConsent(page, base + '/');
-  await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
+  await openWithConsent(page, '/');
+  await expect(shell(page)).toBeVisible();
   const visitor = await stored(page, 'account_key');
-  await openGate(page);
+  await viewUntilLimit(page);
   await page.getByTestId('ad-dialog').getByRole('button', { name: '开通VIP' }).click();
   await expect(page.getByTestId('onetap-auth')).toBeVisible();
   await page.goBack();

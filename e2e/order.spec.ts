@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { openWithConsent } from './helpers';
 
 /** A fresh registered account of the gateway (level 1), stored as signed in on the device. */

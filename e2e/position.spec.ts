@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openWithConsent } from './helpers';
 
 test('pick a province, a city and a county on the position page; the home position survives a reload', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { realpathSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';

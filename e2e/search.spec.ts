@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { openWithConsent, pagedList } from './helpers';
 
 const tiles = (page: Page) => page.locator('.nav-page[aria-hidden="false"] .bid-tile');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
 import { openWithConsent, resetGateway } from './helpers';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { openWithConsent, scriptReplies } from './helpers';
 
 test('a forced update: progress dialog, the installer stand-in receives the package, start-up reaches the tabs', async ({ page, baseURL }) => {

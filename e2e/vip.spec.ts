@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import type { Page } from '@playwright/test';
 import { openWithConsent } from './helpers';
 
 const PAY_FAILED = '提交订单失败，如果已经支付成功，客服会自动帮您补全后续流程';

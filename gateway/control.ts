@@ -44,7 +44,7 @@ export class Control {
   }
   record(path: string, headers: http.IncomingHttpHeaders, body: unknown, caller: Caller | null = null) {
     this.requests.push({ path, headers, body, caller });
-    if (this.requests.length > 500) this.requests.shift();
+    if (this.requests.length > 2000) this.requests.shift();
   }
   reset() {
     this.queues.clear();

@@ -148,22 +148,26 @@ export async function startGateway(opts: { port?: number; host?: string } = {}):
       const url = new URL(req.url ?? '/', 'http://gateway');
       const path = url.pathname;
       const raw = await readBody(req);
-      const scripted = path.startsWith('/__control') ? undefined : control.next(path, req.headers);
-      if (scripted && (await applyScript(res, scripted))) return;
-      const handler = router.find(req.method ?? 'GET', path);
-      if (!handler) return send(res, 404, stringifyJson({ status: 404 }), 'application/json; charset=utf-8');
+      const control_ = path.startsWith('/__control');
       let body: unknown;
+      let unreadable = false;
       const type = String(req.headers['content-type'] ?? '');
       if (type.startsWith('multipart/form-data')) body = parseMultipart(raw, type);
       else if (raw.length && !type.startsWith('multipart/')) {
         try {
           body = parseJson(raw.toString('utf8'));
         } catch {
-          return send(res, 400, stringifyJson({ status: 400 }), 'application/json; charset=utf-8');
+          unreadable = true;
         }
       }
-      const caller = await callerOfBody(body);
-      control.record(path, req.headers, body, caller);
+      // Every request is recorded, scripted or not, so a test sees what was sent and how often.
+      const caller = unreadable ? null : await callerOfBody(body).catch(() => null);
+      if (!control_) control.record(path, req.headers, body, caller);
+      const scripted = control_ ? undefined : control.next(path, req.headers);
+      if (scripted && (await applyScript(res, scripted))) return;
+      const handler = router.find(req.method ?? 'GET', path);
+      if (!handler) return send(res, 404, stringifyJson({ status: 404 }), 'application/json; charset=utf-8');
+      if (unreadable) return send(res, 400, stringifyJson({ status: 400 }), 'application/json; charset=utf-8');
       const out = await handler({ method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, raw, state, caller });
       if (out instanceof Reply) return sendReply(res, out);
       sendReply(res, Reply.envelope(200, out));

@@ -18,16 +18,17 @@ describe('QuorlScaffold', () => {
     expect(screen.queryByText('我的')).toBeNull();
   });
 
-  it('opens the database only after the tabs are shown; a failed opening still replaces them with "Error: "', async () => {
+  it('opens the database only after the tabs are shown; a failed opening keeps them', async () => {
     let fail!: (e: Error) => void;
-    const init = vi.spyOn(SQLLiteProvider.instance, 'init').mockImplementation(() => new Promise<DatabaseInfo>((_r, j) => (fail = j)));
+    const init = vi.spyOn(SQLLiteProvider.instance, 'init').mockImplementationOnce(() => new Promise<DatabaseInfo>((_r, j) => (fail = j)));
     renderNavigator(() => <QuorlScaffold />);
     expect(init).not.toHaveBeenCalled();
     expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
     await vi.waitFor(() => expect(init).toHaveBeenCalled());
     await act(async () => fail(new Error('数据库无法打开')));
-    expect(await screen.findByText('Error: 数据库无法打开')).toBeTruthy();
-    expect(screen.queryByText('我的')).toBeNull();
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(2)); // again, in memory
+    expect(screen.queryByText(/^Error:/)).toBeNull();
+    expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
   });
 
   it('shows the four tabs and mounts only the tab in view', async () => {

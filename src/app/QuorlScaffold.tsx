@@ -1,6 +1,7 @@
 // The home shell: runs start-up once behind a progress indicator, then shows
-// the four tabs. Only the tab in view is mounted. A step that fails after the
-// tabs are up (the database opening) still replaces them with its error.
+// the four tabs. Only the tab in view is mounted. A detached step that fails
+// after the tabs are up replaces them with its error (the database opening
+// never does: it falls back to memory).
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { errorText, FutureView, useCancelToken } from '../route/page';

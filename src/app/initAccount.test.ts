@@ -27,9 +27,28 @@ describe('the account step over the gateway', () => {
     ['a signed-in account sends one identity request and takes its level', ['13900139000', 1, 1], 1, 2],
     ['a visitor sends none', ['TP1A.220624.021', 0, 0], 0, 0],
   ] as const)('%s', async (_n, stored, requests, level) => {
-        await new AccountCache().setAccount(stored[0], stored[1], stored[2]);
+    await new AccountCache().setAccount(stored[0], stored[1], stored[2]);
     await initAccount(new CancelToken());
     expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(requests);
     expect(await AccountProvider.identity).toBe(level);
+  });
+});
+
+describe('a signed-in start while the identity reply is bad', () => {
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['"status" 503', { status: 503 }],
+    ['a right without "id"', { status: 200, result: { level: 1, threshold: { rights: [{ identifier: 'no.id', limit: { rate_max: 9 } }] } } }],
+    ['a body without "status"', { raw: '{"result":{"level":1}}' }],
+    ['a body that is not JSON', { raw: '<html>' }],
+  ])('%s: start-up goes on with the stored level and thresholds', async (_n, reply) => {
+    await AccountProvider.setAccount('13700137000', 1, 3, { nick: '王强' });
+    await AccountProvider.setThreshold(['kzwq', 'app.notice.threshold'], [30, 30]);
+    AccountProvider.reset();
+    gw.script('/gate/v1/user/identity', reply);
+    await initAccount(new CancelToken());
+    expect(gw.scriptsLeft('/gate/v1/user/identity')).toBe(0);
+    expect([await AccountProvider.account, await AccountProvider.identity, await AccountProvider.nick]).toEqual(['13700137000', 3, '王强']);
+    expect(await AccountProvider.getThreshold('app.notice.threshold')).toBe(30);
   });
 });

@@ -1,7 +1,9 @@
 // Start-up's account step: restore the stored account (or make the visitor),
 // then refresh a signed-in account's identity from the server.
 import { Device } from '../common/device';
+import { LoggerService } from '../log/LoggerService';
 import type { CancelToken } from '../net/http/cancel';
+import { errorText } from '../route/page';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
 
@@ -22,5 +24,12 @@ export async function initAccount(cancel: CancelToken, refresh: (cancel: CancelT
     await AccountProvider.setThreshold([KZWQ], [1]);
     return;
   }
-  if ((await AccountProvider.identity) > 0) await refresh(cancel);
+  if ((await AccountProvider.identity) <= 0) return;
+  // A reply that cannot be read must not keep the user out of the app (nor sign
+  // them out): the stored identity and thresholds stand until the next start.
+  try {
+    await refresh(cancel);
+  } catch (e) {
+    void LoggerService.instance.log(`identity refresh: ${errorText(e)}`);
+  }
 }

@@ -11,6 +11,10 @@ import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { checkForUpdate } from './update/checkForUpdate';
 import { whenIdle } from '../common/idle';
+import { LoggerService } from '../log/LoggerService';
+import { errorText } from '../route/page';
+
+const log = (text: string) => void LoggerService.instance.log(text);
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -18,7 +22,7 @@ export interface StartupContext {
   firstScreen?: Promise<unknown>;
   /** Takes the failure of a detached step; the shell shows it in place of the tabs. */
   fail?: (e: unknown) => void;
-  /** The database opening, once the 'database' step has begun it; true when it opened. */
+  /** The database opening, once the 'database' step has begun it; true when a database (the file's or one in memory) opened. */
   database?: Promise<boolean>;
 }
 
@@ -78,8 +82,22 @@ async function openDatabase(ctx: StartupContext): Promise<boolean> {
     await idle();
   }
   if (ctx.cancelToken.isCancelled) return false;
-  await SQLLiteProvider.instance.init();
-  return true;
+  const db = SQLLiteProvider.instance;
+  try {
+    await db.init();
+    return true;
+  } catch (e) {
+    // The tabs are up by now and stay: this run keeps its rows in memory.
+    log(`database: ${errorText(e)}; this run keeps its rows in memory`);
+  }
+  db.keepInMemory();
+  try {
+    await db.init();
+    return true;
+  } catch (e) {
+    log(`database in memory: ${errorText(e)}`);
+    return false;
+  }
 }
 
 export async function runStartup(ctx: StartupContext, steps: StartupStep[] = startupSteps, now = new Date()): Promise<void> {

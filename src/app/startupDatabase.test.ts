@@ -1,4 +1,5 @@
 import { CancelToken } from '../net/http/cancel';
+import { LoggerService } from '../log/LoggerService';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
 import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
@@ -63,15 +64,32 @@ describe('start-up and the local database', () => {
     for (const table of ['purchase', 'purveyor']) await vi.waitFor(async () => expect(await db.query(table, ['id'])).toEqual([{ id: 12 }]));
   });
 
-  it('a failed opening goes to ctx.fail and no purge runs', async () => {
-    vi.spyOn(db, 'init').mockRejectedValue(new Error('无法打开数据库'));
+  it('a failed opening keeps the tabs: the run goes on with a database in memory, purges it and logs why', async () => {
+    vi.spyOn(db, 'init').mockRejectedValueOnce(new Error('无法打开数据库'));
+    const memory = vi.spyOn(db, 'keepInMemory');
+    const logged = vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
     const purges = spyPurges();
     const failures: unknown[] = [];
     const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve(), fail: (e) => failures.push(e) };
     await runStartup(ctx, startupSteps);
-    await expect(ctx.database).rejects.toThrow('无法打开数据库');
-    await vi.waitFor(() => expect(failures).toEqual([new Error('无法打开数据库')]));
+    expect(await ctx.database).toBe(true);
+    expect(memory).toHaveBeenCalledTimes(1);
+    expect(db.isOpen).toBe(true);
+    await vi.waitFor(() => expect(purges.order).toHaveLength(3));
+    expect(failures).toEqual([]);
+    expect(logged.mock.calls.map(([t]) => t)).toContain('database: 无法打开数据库; this run keeps its rows in memory');
+  });
+
+  it('when memory fails too, the tabs still stay and no purge runs', async () => {
+    vi.spyOn(db, 'init').mockRejectedValue(new Error('无法打开数据库'));
+    vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
+    const purges = spyPurges();
+    const failures: unknown[] = [];
+    const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve(), fail: (e) => failures.push(e) };
+    await runStartup(ctx, startupSteps);
+    expect(await ctx.database).toBe(false);
     await new Promise((r) => setTimeout(r, 20));
+    expect(failures).toEqual([]);
     expect(purges.order).toEqual([]);
   });
 

@@ -20,16 +20,29 @@ describe('Device.initialize', () => {
     expect(Device.info?.platform).toBe(1);
   });
 
-  it('a call while a reading is in progress returns at once without a second reading', async () => {
+  it('calls while a reading is in progress share it: each returns once the record is filled', async () => {
     let open!: () => void;
     fake.gate = new Promise((r) => (open = r));
     const first = Device.initialize();
-    await Device.initialize();
-    expect(Device.info).toBeUndefined();
+    let secondDone = false;
+    const second = Device.initialize().then(() => (secondDone = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(secondDone).toBe(false);
     open();
+    await second;
+    expect(Device.httpHeaders().id).toBe('TP1A.220624.021');
     await first;
     expect(fake.reads).toBe(1);
-    expect(Device.info?.id).toBe('TP1A.220624.021');
+  });
+
+  it('a failed shared reading reaches every caller of it', async () => {
+    let open!: () => void;
+    fake.gate = new Promise((r) => (open = r));
+    fake.fail = new Error('无法读取设备信息');
+    const both = Promise.allSettled([Device.initialize(), Device.initialize()]);
+    open();
+    expect((await both).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(fake.reads).toBe(1);
   });
 
   it('a failed reading reaches the caller and leaves the record empty; the next call reads again', async () => {

@@ -30,7 +30,23 @@ export class DeviceNotReadError extends Error {
 }
 
 let record: DeviceRecord | undefined;
-let reading = false;
+// The read in flight: callers that come while it runs wait for the same one.
+let reading: Promise<void> | undefined;
+
+async function read(): Promise<void> {
+  const i = await DeviceInfoPlatform.get().read();
+  if (!Number.isInteger(i.sdkInt)) throw new Error('设备信息无效');
+  record = {
+    id: i.id,
+    product: i.product,
+    version: new Version(i.sdkInt, i.release),
+    brand: i.brand,
+    device: i.device,
+    board: i.board,
+    hardware: i.hardware,
+    platform: 1,
+  };
+}
 
 export const Device = {
   /** The filled record, or undefined before `initialize` completed. */
@@ -38,26 +54,11 @@ export const Device = {
     return record;
   },
 
-  /** Fills the record once; a failure reaches the caller and leaves it empty. */
-  async initialize(): Promise<void> {
-    if (record || reading) return;
-    reading = true;
-    try {
-      const i = await DeviceInfoPlatform.get().read();
-      if (!Number.isInteger(i.sdkInt)) throw new Error('设备信息无效');
-      record = {
-        id: i.id,
-        product: i.product,
-        version: new Version(i.sdkInt, i.release),
-        brand: i.brand,
-        device: i.device,
-        board: i.board,
-        hardware: i.hardware,
-        platform: 1,
-      };
-    } finally {
-      reading = false;
-    }
+  /** Fills the record once; a failure reaches every caller of that read and leaves it empty. */
+  initialize(): Promise<void> {
+    if (record) return Promise.resolve();
+    reading ??= read().finally(() => (reading = undefined));
+    return reading;
   },
 
   /** The eight device headers, built anew; fails before the record is filled. */
@@ -79,6 +80,6 @@ export const Device = {
   /** Empties the record, as in a fresh process (tests). */
   reset(): void {
     record = undefined;
-    reading = false;
+    reading = undefined;
   },
 };

@@ -54,6 +54,8 @@ describe('AccountAPI.getIdentity', () => {
 
   it.each([
     ['a refused status', { status: 401 }],
+    ['a status just past the server errors', { status: 600 }],
+    ['a status just below them', { status: 499 }],
     ['a refusal of the gateway itself (an account it does not know)', undefined],
   ])('%s signs the account out and tells the listeners', async (_n, reply) => {
     await signInAs(reply ? '13900139000' : '13811112222', 2);
@@ -78,6 +80,9 @@ describe('AccountAPI.getIdentity', () => {
     ['no result', { status: 200 }],
     ['a dropped connection', { drop: true }],
     ['HTTP 502', { http: 502 }],
+    ['"status" 500', { status: 500 }],
+    ['"status" 503', { status: 503 }],
+    ['"status" 599', { status: 599 }],
   ])('%s leaves everything as it was and tells nobody', async (_n, reply) => {
     await signInAs('13900139000', 2);
     gw.script(IDENTITY, reply);

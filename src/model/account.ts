@@ -170,6 +170,9 @@ export class AccountEntry {
   }
 }
 
+/** A server error says nothing about the account: a session outlives it. */
+const isServerTrouble = (status: number) => status >= 500 && status <= 599;
+
 export class AccountAPI extends Listeners {
   private static _instance: AccountAPI | undefined;
   static get instance(): AccountAPI {
@@ -185,9 +188,16 @@ export class AccountAPI extends Listeners {
     super();
   }
 
+  /** Its own listeners first, then everyone who follows the account. */
+  override notifyListeners() {
+    super.notifyListeners();
+    AccountProvider.changed();
+  }
+
   /**
    * Refreshes level, manager mark and thresholds from the server. A refused
-   * account is signed out locally (the device goes on as a visitor).
+   * account is signed out locally (the device goes on as a visitor); a server
+   * in trouble (a failed request, "status" 500 to 599) changes nothing.
    */
   async getIdentity(cancel: CancelToken): Promise<AccountIdentity | undefined> {
     const token = await AccountProvider.token;
@@ -195,6 +205,7 @@ export class AccountAPI extends Listeners {
     const out = await postOutcome(this.identityPath, cancel, { token, code: KZWQ });
     if (out.kind === 'failed') return undefined;
     if (out.kind === 'refused') {
+      if (isServerTrouble(out.status)) return undefined;
       await AccountProvider.clearThreshold();
       await AccountProvider.clearAccount();
       this.notifyListeners();

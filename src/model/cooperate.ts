@@ -7,14 +7,22 @@ import { ReplyFormatError } from '../net/http/HttpDio';
 
 type Json = Record<string, string>;
 
-/** Writes the given keys in order, leaving out the empty ones. */
-function nonEmpty(pairs: Array<[string, string]>): Json {
-  const json: Json = {};
-  for (const [k, v] of pairs) if (v !== '') json[k] = v;
-  return json;
+/** A request of six texts, written under the service's own keys in order, leaving out the empty ones. */
+abstract class ServiceRequest {
+  protected abstract readonly keys: readonly string[];
+  protected constructor(private readonly texts: readonly string[]) {}
+
+  toJson(): Json {
+    const json: Json = {};
+    this.keys.forEach((k, i) => {
+      if (this.texts[i] !== '') json[k] = this.texts[i];
+    });
+    return json;
+  }
 }
 
-export class BidProposal {
+export class BidProposal extends ServiceRequest {
+  protected readonly keys = ['name', 'phone', 'wx', 'company_name', 'company_type', 'describe'] as const;
   constructor(
     readonly name = '',
     readonly phone = '',
@@ -22,21 +30,13 @@ export class BidProposal {
     readonly company_name = '',
     readonly company_type = '',
     readonly describe = '',
-  ) {}
-
-  toJson(): Json {
-    return nonEmpty([
-      ['name', this.name],
-      ['phone', this.phone],
-      ['wx', this.wx],
-      ['company_name', this.company_name],
-      ['company_type', this.company_type],
-      ['describe', this.describe],
-    ]);
+  ) {
+    super([name, phone, wx, company_name, company_type, describe]);
   }
 }
 
-export class Consult {
+export class Consult extends ServiceRequest {
+  protected readonly keys = ['name', 'phone', 'wx', 'company', 'email', 'describe'] as const;
   constructor(
     readonly name = '',
     readonly phone = '',
@@ -44,17 +44,8 @@ export class Consult {
     readonly company = '',
     readonly email = '',
     readonly describe = '',
-  ) {}
-
-  toJson(): Json {
-    return nonEmpty([
-      ['name', this.name],
-      ['phone', this.phone],
-      ['wx', this.wx],
-      ['company', this.company],
-      ['email', this.email],
-      ['describe', this.describe],
-    ]);
+  ) {
+    super([name, phone, wx, company, email, describe]);
   }
 }
 

@@ -99,6 +99,52 @@ describe('sign-in result codes', () => {
   });
 });
 
+describe('a store that fails a write during sign-in', () => {
+  /** Makes the store refuse every write of keys ending in `suffix`. */
+  function failWritesOf(suffix: string) {
+    const p = prefs();
+    for (const m of ['setString', 'setInt', 'setStringList'] as const) {
+      const real = p[m].bind(p) as (k: string, v: never) => Promise<boolean>;
+      vi.spyOn(p, m).mockImplementation(((k: string, v: never) => (k.endsWith(suffix) ? Promise.resolve(false) : real(k, v))) as never);
+    }
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the level (the account write)', '_identity_key'],
+    ['a threshold', '_app.notice.threshold_key'],
+  ])('failing %s puts the visitor back and fails the sign-in', async (_n, suffix) => {
+    const visitor = await AccountProvider.account;
+    const before = new Map(prefs().map);
+    failWritesOf(suffix);
+    expect(await ways.code()).toBe(3);
+    expect(heard).toBe(0);
+    expect(prefs().map).toEqual(before);
+    expect([await AccountProvider.account, await AccountProvider.identity, await AccountProvider.way]).toEqual([visitor, 0, 0]);
+    AccountProvider.reset(); // as at the next start
+    expect([await AccountProvider.account, await AccountProvider.identity]).toEqual([visitor, 0]);
+  });
+
+  it('a failed second sign-in of the same account keeps its earlier values', async () => {
+    gw.script(TELEPHONE, { status: 200, result: { phone: '13800138000', level: 3, nick: '老张', threshold: { limits: [{ code: 'kzwq', limit: 30 }] } } });
+    expect(await ways.code()).toBe(1);
+    const before = new Map(prefs().map);
+    failWritesOf('_kzwq_key');
+    expect(await ways.password()).toBe(3);
+    expect(prefs().map).toEqual(before);
+    expect([await AccountProvider.identity, await AccountProvider.nick, await AccountProvider.getThreshold('kzwq')]).toEqual([3, '老张', 30]);
+  });
+
+  it('registration is refused the same way', async () => {
+    const visitor = await AccountProvider.account;
+    failWritesOf('_way_key');
+    expect(await LaunchAPI.instance.regist('13811112222', 'typed-pass', DEV_SMS_CODE, cancel())).toBe(false);
+    expect(await AccountProvider.account).toBe(visitor);
+    expect(await prefs().getString('account_key')).toBe(visitor);
+    expect(heard).toBe(0);
+  });
+});
+
 describe('request bodies', () => {
   it('password sign-in sends the lower-case hex SHA-256 of the password', async () => {
     await LaunchAPI.instance.loginPassword('13800138000', '密码pass', cancel());

@@ -80,6 +80,12 @@ export class LaunchAPI extends Listeners {
     super();
   }
 
+  /** Its own listeners first, then everyone who follows the account. */
+  override notifyListeners() {
+    super.notifyListeners();
+    AccountProvider.changed();
+  }
+
   /** Asks for an SMS code: 1 when the reply is accepted, else 0. */
   async applyCode(phone: string, mode: number, cancel: CancelToken): Promise<number> {
     return (await api.action(PATHS.code, cancel, { phone, mode })) ? 1 : 0;
@@ -109,14 +115,10 @@ export class LaunchAPI extends Listeners {
     const account = accountOf(profile);
     // A reply without the phone names no account to sign in.
     if (account === '') return LoginResult.noAccount;
-    await AccountProvider.setAccount(account, 1, profile.level, {
-      manager: profile.manager,
-      nick: profile.nick,
-      avatar: profile.avatarUrl,
-      sex: profile.sex,
-    });
     const { codes, values } = thresholdLists(profile.threshold);
-    await AccountProvider.setThreshold(codes, values);
+    const extras = { manager: profile.manager, nick: profile.nick, avatar: profile.avatarUrl, sex: profile.sex };
+    // A store that fails a write leaves the device as it was: a failed sign-in.
+    if (!(await AccountProvider.signIn(account, 1, profile.level, extras, codes, values))) return LoginResult.failed;
     this.notifyListeners();
     return LoginResult.ok;
   }
@@ -126,9 +128,8 @@ export class LaunchAPI extends Listeners {
     const r = await api.call(PATHS.regist, cancel, { phone, password, code, member: KZWQ });
     if (!r || r.result === undefined || r.result === null) return false;
     const profile = UserProfile.fromJson(r.result);
-    await AccountProvider.setAccount(phone, 1, 1);
     const { codes, values } = thresholdLists(profile.threshold);
-    await AccountProvider.setThreshold(codes, values);
+    if (!(await AccountProvider.signIn(phone, 1, 1, {}, codes, values))) return false;
     this.notifyListeners();
     return true;
   }

@@ -5,7 +5,7 @@
 import { asList, asObject, optId, optInt, optText, type Id, type JsonObject } from '../common/json';
 import { HttpDio, HttpError } from '../net/http/HttpDio';
 import { JSON_HEADERS, readEnvelope } from '../net/http/api';
-import type { CancelToken } from '../net/http/cancel';
+import { RefusedError, type CancelToken } from '../net/http/cancel';
 import { Settings } from '../config';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { FileAddress } from './file';
@@ -229,10 +229,12 @@ async function post(path: string, cancel: CancelToken, body: JsonObject): Promis
     const dio = HttpDio.share.setHeaders(JSON_HEADERS);
     data = (await dio.post(Settings.apiBase + path, cancel, body)).data;
   } catch (e) {
-    if (e instanceof HttpError) return { kind: 'failed' };
+    // A page's load raises the failure (an HTTP 204 stays the empty reply).
+    if (e instanceof HttpError && !(cancel.raisesFailures && e.status !== 204)) return { kind: 'failed' };
     throw e;
   }
   const accepted = readEnvelope(data);
+  if (!accepted && cancel.raisesFailures) throw new RefusedError((data as JsonObject).status as number);
   return accepted ? { kind: 'ok', result: accepted.result } : { kind: 'refused' };
 }
 

@@ -1,6 +1,6 @@
 // Reading and writing rules shared by the supply notice records: defaults for
 // missing keys, strict types, times as Unix seconds, money as whole fen.
-import { asList, optInt, reqInt, type JsonObject } from '../common/json';
+import { asList, optId, optInt, optText, reqInt, type JsonObject } from '../common/json';
 import { roundHalfAwayFromZero } from '../common/number';
 import { FileAddress } from './file';
 
@@ -68,4 +68,22 @@ export class JsonWriter {
     this.json[key] = v;
     return this;
   }
+}
+
+/** The fields every supply notice has, read from its JSON (a value of the wrong type raises). */
+export function commonNoticeFields(o: JsonObject) {
+  return {
+    id: optId(o, 'id'),
+    company: optText(o, 'company') ?? '',
+    name: optText(o, 'name') ?? '',
+    phone: optText(o, 'phone') ?? '',
+    title: optText(o, 'title') ?? '',
+    province: optInt(o, 'province'),
+    city: optInt(o, 'city'),
+    area: optInt(o, 'area'),
+    detail: optText(o, 'detail') ?? '',
+    images: fileList(o, 'images'),
+    remark: optText(o, 'remark'),
+    status: optInt(o, 'status'),
+  };
 }

@@ -1,15 +1,15 @@
 // Purchase notices: the whole notice, a list row, the search filter, and the
 // service calls of the buyers' side of the supply board.
-import { asObject, optId, optInt, optText, parseJson, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
+import { asObject, optInt, optText, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
 import { formatDate, formatDateTime } from '../common/time';
-import { api, authBody } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
-import { fileList, JsonWriter, optTime, optYuan, reqTime, seconds } from './noticeJson';
+import { commonNoticeFields, fileList, JsonWriter, optTime, optYuan, reqTime, seconds } from './noticeJson';
 import { noticeDistrict } from './noticeDistrict';
 import type { FileAddress } from './file';
 import { CodeOption } from './bidQuery';
+import { noticeCalls } from './supplyNotice';
 
 /** Company types of a purchase notice. */
 export const CompanyType = { buyer: 1, agency: 2 } as const;
@@ -18,7 +18,11 @@ export const companyTypeNames: ReadonlyMap<number, string> = new Map([
   [2, '代理机构'],
 ]);
 
-export interface PurchaseFields {
+/** What a notice is made from: its fields. */
+export type PurchaseFields = Omit<Purchase, 'toJson' | 'district' | 'formatDeadline'>;
+
+/** A whole purchase notice. */
+export class Purchase {
   id?: bigint;
   company: string;
   /** 1 the buyer itself, 2 a procurement agency. */
@@ -34,30 +38,6 @@ export interface PurchaseFields {
   /** A notice stage code (`noticeStages`), 0 for none. */
   stage: number;
   /** An industry code (`noticeTrades`), 0 for none. */
-  trade: number;
-  product?: string;
-  productNumber?: string;
-  deadline?: Date;
-  detail: string;
-  attachments: FileAddress[];
-  images: FileAddress[];
-  remark?: string;
-  status?: number;
-}
-
-/** A whole purchase notice. */
-export class Purchase implements PurchaseFields {
-  id?: bigint;
-  company: string;
-  companyType: number;
-  name: string;
-  phone: string;
-  title: string;
-  amount?: number;
-  province?: number;
-  city?: number;
-  area?: number;
-  stage: number;
   trade: number;
   product?: string;
   productNumber?: string;
@@ -95,26 +75,15 @@ export class Purchase implements PurchaseFields {
   static fromJson(json: unknown): Purchase {
     const o = asObject(json, 'purchase notice');
     return new Purchase({
-      id: optId(o, 'id'),
-      company: optText(o, 'company') ?? '',
+      ...commonNoticeFields(o),
       companyType: optInt(o, 'company_type') ?? CompanyType.buyer,
-      name: optText(o, 'name') ?? '',
-      phone: optText(o, 'phone') ?? '',
-      title: optText(o, 'title') ?? '',
       amount: optYuan(o, 'amount'),
-      province: optInt(o, 'province'),
-      city: optInt(o, 'city'),
-      area: optInt(o, 'area'),
       stage: optInt(o, 'stage') ?? 0,
       trade: optInt(o, 'trade') ?? 0,
       product: optText(o, 'product'),
       productNumber: optText(o, 'product_number'),
       deadline: optTime(o, 'deadline'),
-      detail: optText(o, 'detail') ?? '',
       attachments: fileList(o, 'attachments'),
-      images: fileList(o, 'images'),
-      remark: optText(o, 'remark'),
-      status: optInt(o, 'status'),
     });
   }
 
@@ -235,24 +204,18 @@ export class PurchaseQuery {
   }
 }
 
-const PATH = '/gate/v1/ocean/purchase';
+const calls = noticeCalls({ path: '/gate/v1/ocean/purchase', key: 'purchase', notice: Purchase.fromJson, row: PurchaseItem.fromJson });
 
 /** The purchase side's service calls. A refused reply or a transport failure gives the empty value. */
 export const PurchaseAPI = {
   /** One page of every user's notices, in the server's order. */
-  async listPurchase(cancel: CancelToken, count: number, id: bigint, timestamp: number): Promise<PurchaseItem[]> {
-    return api.list(`${PATH}/item`, cancel, await authBody({ id, count, timestamp }), PurchaseItem.fromJson);
-  },
+  listPurchase: calls.list,
 
   /** One page of the notices that match the filter. */
-  async queryPurchase(cancel: CancelToken, count: number, id: bigint, query: PurchaseQuery, timestamp: number): Promise<PurchaseItem[]> {
-    return api.list(`${PATH}/query`, cancel, await authBody({ id, count, timestamp, query: query.toJson() }), PurchaseItem.fromJson);
-  },
+  queryPurchase: (cancel: CancelToken, count: number, id: bigint, query: PurchaseQuery, timestamp: number) => calls.query(cancel, count, id, query, timestamp),
 
   /** One page of the signed-in user's own notices. */
-  async listMyPurchase(cancel: CancelToken, count: number, id: bigint, timestamp: number): Promise<PurchaseItem[]> {
-    return api.list(`${PATH}/my`, cancel, await authBody({ id, count, timestamp }), PurchaseItem.fromJson);
-  },
+  listMyPurchase: calls.listMine,
 
   /**
    * One notice, from the view log when the account has a row for it (however
@@ -261,32 +224,17 @@ export const PurchaseAPI = {
    */
   async getPurchase(cancel: CancelToken, id: bigint, stage: number): Promise<Purchase | null> {
     if (id === 0n) return null;
-    const account = await AccountProvider.account;
     const provider = PurchaseProvider.instance;
-    const stored = await provider.get(account, id, stage);
-    if (stored !== '') return Purchase.fromJson(parseJson(stored));
-    let text = '';
-    const notice = await api.record(PATH, cancel, await authBody({ id }), (result) => {
-      const p = Purchase.fromJson(result);
-      text = stringifyJson(result);
-      return p;
-    });
-    if (!notice) return null;
-    await provider.save(account, id, stage, text);
-    return notice;
+    return calls.viewed(cancel, id, { get: (account) => provider.get(account, id, stage), save: (account, text) => provider.save(account, id, stage, text) });
   },
 
   /**
    * The owner's own notice as the server holds it now, for editing or for
    * opening it from My notices: the view log is neither read nor written.
    */
-  async fetchPurchase(cancel: CancelToken, id: bigint): Promise<Purchase | null> {
-    return api.record(PATH, cancel, await authBody({ id }), Purchase.fromJson);
-  },
+  fetchPurchase: calls.fetch,
 
-  async publicPurchase(purchase: Purchase, cancel: CancelToken): Promise<boolean> {
-    return api.action(`${PATH}/public`, cancel, await authBody({ purchase: purchase.toJson() }));
-  },
+  publicPurchase: (purchase: Purchase, cancel: CancelToken) => calls.publish(purchase.toJson(), cancel),
 
   /**
    * Replaces the notice; once accepted, the view log holds the notice as sent.
@@ -295,7 +243,7 @@ export const PurchaseAPI = {
    */
   async modifyPurchase(id: bigint, purchase: Purchase, cancel: CancelToken, loggedStage: number = purchase.stage): Promise<boolean> {
     const json = purchase.toJson();
-    if (!(await api.action(`${PATH}/modify`, cancel, await authBody({ id, purchase: json })))) return false;
+    if (!(await calls.modify(id, json, cancel))) return false;
     const account = await AccountProvider.account;
     const text = stringifyJson(json);
     await PurchaseProvider.instance.update(account, id, purchase.stage, text);
@@ -305,14 +253,11 @@ export const PurchaseAPI = {
 
   /** Deletes the notice; once accepted, its logged rows of every day go (a local failure is not reported). */
   async deletePurchase(id: bigint, stage: number, cancel: CancelToken): Promise<boolean> {
-    if (!(await api.action(`${PATH}/delete`, cancel, await authBody({ id })))) return false;
+    if (!(await calls.delete(id, cancel))) return false;
     await PurchaseProvider.instance.delete(await AccountProvider.account, id, stage);
     return true;
   },
 
   /** 1 puts the notice online, 0 takes it offline; any other status is refused unsent. */
-  async setPurchaseStatus(id: bigint, status: number, cancel: CancelToken): Promise<boolean> {
-    if (status > 1 || status < 0) return false;
-    return api.action(`${PATH}/status/set`, cancel, await authBody({ id, status }));
-  },
+  setPurchaseStatus: calls.setStatus,
 };

@@ -1,31 +1,19 @@
 // Purveyor notices: the whole notice, a list row, the search filter, and the
 // service calls of the suppliers' side of the supply board.
-import { asObject, optId, optInt, optText, parseJson, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { asObject, optInt, optText, reqId, reqText, stringifyJson, type JsonObject } from '../common/json';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
-import { fileList, JsonWriter, reqTime, seconds } from './noticeJson';
+import { commonNoticeFields, JsonWriter, reqTime, seconds } from './noticeJson';
 import { noticeDistrict } from './noticeDistrict';
 import type { FileAddress } from './file';
+import { noticeCalls } from './supplyNotice';
 
-export interface PurveyorFields {
-  id?: bigint;
-  company: string;
-  name: string;
-  phone: string;
-  province?: number;
-  city?: number;
-  area?: number;
-  title: string;
-  detail: string;
-  images: FileAddress[];
-  remark?: string;
-  status?: number;
-}
+/** What a notice is made from: its fields. */
+export type PurveyorFields = Omit<Purveyor, 'toJson' | 'district'>;
 
 /** A whole purveyor notice. */
-export class Purveyor implements PurveyorFields {
+export class Purveyor {
   id?: bigint;
   company: string;
   name: string;
@@ -56,20 +44,7 @@ export class Purveyor implements PurveyorFields {
 
   static fromJson(json: unknown): Purveyor {
     const o = asObject(json, 'purveyor notice');
-    return new Purveyor({
-      id: optId(o, 'id'),
-      company: optText(o, 'company') ?? '',
-      name: optText(o, 'name') ?? '',
-      phone: optText(o, 'phone') ?? '',
-      province: optInt(o, 'province'),
-      city: optInt(o, 'city'),
-      area: optInt(o, 'area'),
-      title: optText(o, 'title') ?? '',
-      detail: optText(o, 'detail') ?? '',
-      images: fileList(o, 'images'),
-      remark: optText(o, 'remark'),
-      status: optInt(o, 'status'),
-    });
+    return new Purveyor(commonNoticeFields(o));
   }
 
   /** The notice's JSON; the title comes before the divisions. */
@@ -149,66 +124,42 @@ export class PurveyorQuery {
   }
 }
 
-const PATH = '/gate/v1/ocean/purveyor';
+const calls = noticeCalls({ path: '/gate/v1/ocean/purveyor', key: 'purveyor', notice: Purveyor.fromJson, row: PurveyorItem.fromJson });
 
 /** The purveyor side's service calls: the purchase twins without a stage. */
 export const PurveyorAPI = {
-  async listPurveyor(cancel: CancelToken, count: number, id: bigint, timestamp: number): Promise<PurveyorItem[]> {
-    return api.list(`${PATH}/item`, cancel, await authBody({ id, count, timestamp }), PurveyorItem.fromJson);
-  },
+  listPurveyor: calls.list,
 
-  async queryPurveyor(cancel: CancelToken, count: number, id: bigint, query: PurveyorQuery, timestamp: number): Promise<PurveyorItem[]> {
-    return api.list(`${PATH}/query`, cancel, await authBody({ id, count, timestamp, query: query.toJson() }), PurveyorItem.fromJson);
-  },
+  queryPurveyor: (cancel: CancelToken, count: number, id: bigint, query: PurveyorQuery, timestamp: number) => calls.query(cancel, count, id, query, timestamp),
 
-  async listMyPurveyor(cancel: CancelToken, count: number, id: bigint, timestamp: number): Promise<PurveyorItem[]> {
-    return api.list(`${PATH}/my`, cancel, await authBody({ id, count, timestamp }), PurveyorItem.fromJson);
-  },
+  listMyPurveyor: calls.listMine,
 
   /**
    * One notice, from the view log when the account has a row for it, else
    * from the server, then logged. Id 0 is looked up and sent like any other.
    */
-  async getPurveyor(cancel: CancelToken, id: bigint): Promise<Purveyor | null> {
-    const account = await AccountProvider.account;
+  getPurveyor(cancel: CancelToken, id: bigint): Promise<Purveyor | null> {
     const provider = PurveyorProvider.instance;
-    const stored = await provider.get(account, id);
-    if (stored !== '') return Purveyor.fromJson(parseJson(stored));
-    let text = '';
-    const notice = await api.record(PATH, cancel, await authBody({ id }), (result) => {
-      const p = Purveyor.fromJson(result);
-      text = stringifyJson(result);
-      return p;
-    });
-    if (!notice) return null;
-    await provider.save(account, id, text);
-    return notice;
+    return calls.viewed(cancel, id, { get: (account) => provider.get(account, id), save: (account, text) => provider.save(account, id, text) });
   },
 
   /** The owner's own notice as the server holds it now; the view log is neither read nor written. */
-  async fetchPurveyor(cancel: CancelToken, id: bigint): Promise<Purveyor | null> {
-    return api.record(PATH, cancel, await authBody({ id }), Purveyor.fromJson);
-  },
+  fetchPurveyor: calls.fetch,
 
-  async publicPurveyor(purveyor: Purveyor, cancel: CancelToken): Promise<boolean> {
-    return api.action(`${PATH}/public`, cancel, await authBody({ purveyor: purveyor.toJson() }));
-  },
+  publicPurveyor: (purveyor: Purveyor, cancel: CancelToken) => calls.publish(purveyor.toJson(), cancel),
 
   async modifyPurveyor(id: bigint, purveyor: Purveyor, cancel: CancelToken): Promise<boolean> {
     const json = purveyor.toJson();
-    if (!(await api.action(`${PATH}/modify`, cancel, await authBody({ id, purveyor: json })))) return false;
+    if (!(await calls.modify(id, json, cancel))) return false;
     await PurveyorProvider.instance.update(await AccountProvider.account, id, stringifyJson(json));
     return true;
   },
 
   async deletePurveyor(id: bigint, cancel: CancelToken): Promise<boolean> {
-    if (!(await api.action(`${PATH}/delete`, cancel, await authBody({ id })))) return false;
+    if (!(await calls.delete(id, cancel))) return false;
     await PurveyorProvider.instance.delete(await AccountProvider.account, id);
     return true;
   },
 
-  async setPurveyorStatus(id: bigint, status: number, cancel: CancelToken): Promise<boolean> {
-    if (status > 1 || status < 0) return false;
-    return api.action(`${PATH}/status/set`, cancel, await authBody({ id, status }));
-  },
+  setPurveyorStatus: calls.setStatus,
 };

@@ -9,8 +9,8 @@ import type { CancelToken } from '../net/http/cancel';
 export type CallOutcome =
   /** No connection, a time-out, a cancelled handle or an HTTP status other than 200 and 201. */
   | { kind: 'failed' }
-  /** "status" is not 200. */
-  | { kind: 'refused' }
+  /** "status" is not 200; `status` is the reply's. */
+  | { kind: 'refused'; status: number }
   | { kind: 'accepted'; result: unknown };
 
 /** Posts the body; a malformed reply raises, as for every service call. */
@@ -23,7 +23,9 @@ export async function postOutcome(path: string, cancel: CancelToken, body: JsonO
     throw e;
   }
   const accepted = readEnvelope(data);
-  return accepted ? { kind: 'accepted', result: accepted.result } : { kind: 'refused' };
+  if (accepted) return { kind: 'accepted', result: accepted.result };
+  // readEnvelope has checked that "status" is an integer
+  return { kind: 'refused', status: Number((data as JsonObject).status) };
 }
 
 /** A tiny change notifier: owners add and remove their listeners. */

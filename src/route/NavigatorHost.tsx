@@ -1,23 +1,62 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Component as ReactComponent, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Button, NavBar } from 'antd-mobile';
 import { SpinLoading } from '../widgets/SpinLoading';
-import { EntryContext, NavigatorContext } from './context';
+import { EntryContext, NavigatorContext, useNavigator } from './context';
 import type { NavEntry, StackNavigator } from './navigator';
+import { errorText } from './errorText';
 import './navigator.css';
+import './load.css';
 
 function EntryView({ entry }: { entry: NavEntry }) {
   const Component = entry.component;
   return (
     <EntryContext.Provider value={entry}>
-      <Suspense
-        fallback={
-          <div className="nav-center">
-            <SpinLoading />
-          </div>
-        }
-      >
-        {Component ? <Component args={entry.args} /> : entry.render?.()}
-      </Suspense>
+      <EntryErrorBoundary entry={entry}>
+        <Suspense
+          fallback={
+            <div className="nav-center">
+              <SpinLoading />
+            </div>
+          }
+        >
+          {Component ? <Component args={entry.args} /> : entry.render?.()}
+        </Suspense>
+      </EntryErrorBoundary>
     </EntryContext.Provider>
+  );
+}
+
+/** A page or dialog that throws shows "Error: …" in its own entry, with its back action; the rest stays alive. */
+class EntryErrorBoundary extends ReactComponent<{ entry: NavEntry; children: ReactNode }, { error: unknown; failed: boolean }> {
+  state = { error: undefined as unknown, failed: false };
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <EntryFailure entry={this.props.entry} error={this.state.error} />;
+  }
+}
+
+function EntryFailure({ entry, error }: { entry: NavEntry; error: unknown }) {
+  const navigator = useNavigator();
+  const close = () => void navigator.closeFromBack(entry.id);
+  if (entry.kind === 'page')
+    return (
+      <>
+        <NavBar style={{ background: '#fff', borderBottom: '1px solid #f0f0f0', flex: 'none' }} back="" onBack={close} />
+        <div className="entry-error" role="alert">
+          {'Error: ' + errorText(error)}
+        </div>
+      </>
+    );
+  return (
+    <div className="entry-error-modal" role="alertdialog" aria-modal="true">
+      <div className="entry-error">{'Error: ' + errorText(error)}</div>
+      <Button block onClick={close}>
+        关闭
+      </Button>
+    </div>
   );
 }
 

@@ -7,6 +7,9 @@ import { CancelToken } from '../net/http/cancel';
 import { useEntry, useNavigator } from './context';
 import type { NavEntry, RouteArgs, StackNavigator } from './navigator';
 import { showToast } from './toastLoader';
+import { errorText } from './errorText';
+
+export { errorText };
 
 export interface PageHandle {
   entry: NavEntry;
@@ -47,17 +50,6 @@ export function useWillPop(fn: (() => boolean | Promise<boolean>) | undefined) {
     navigator.setWillPop(entry.id, fn);
     return () => navigator.setWillPop(entry.id, undefined);
   });
-}
-
-/** "Error: boom" for an Error("boom"), never "Error: Error: boom". */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'string') return e;
-  try {
-    return JSON.stringify(e) ?? String(e);
-  } catch {
-    return String(e);
-  }
 }
 
 export type FutureState<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };

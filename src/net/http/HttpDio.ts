@@ -97,7 +97,7 @@ export class HttpDio {
     // tests (real HTTP from Node). One overall time-out stands for all three.
     this.client = axios.create({
       adapter: 'fetch',
-      timeout: Math.max(HttpConfig.CONNECT_TIMEOUT, HttpConfig.RECIVE_TIMEOUT, HttpConfig.SEND_TIMEOUT),
+      timeout: testTimeout() ?? Math.max(HttpConfig.CONNECT_TIMEOUT, HttpConfig.RECIVE_TIMEOUT, HttpConfig.SEND_TIMEOUT),
       responseType: 'text',
       transformRequest: [(d: unknown) => d],
       transformResponse: [(d: unknown) => d],
@@ -130,6 +130,12 @@ export class HttpDio {
     const res = await this.client.request<string>({ method, url, data, headers: { ...this.defaults }, signal: cancel.signal });
     return { status: res.status, data: decodeBody(res.data) };
   }
+}
+
+/** Browser roads of the time-out shorten it (set before the app starts); nothing else sets it. */
+function testTimeout(): number | undefined {
+  const v = (globalThis as { __testHttpTimeoutMs?: unknown }).__testHttpTimeoutMs;
+  return typeof v === 'number' && v > 0 ? v : undefined;
 }
 
 function decodeBody(text: unknown): unknown {

@@ -4,7 +4,7 @@ import { requestsTo, scriptReplies } from '../../test/gateway';
 import type { ScriptedReply } from '../../../gateway/control';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { api, authBody, callGateway, pageFields } from './api';
-import { CancelToken } from './cancel';
+import { CancelToken, RefusedError } from './cancel';
 import { HttpDio, HttpError } from './HttpDio';
 
 let n = 0;
@@ -58,6 +58,32 @@ describe('envelope and status rule', () => {
     await expect(api.list(path, cancel, {}, decodeItem, { raise: true })).rejects.toBeInstanceOf(HttpError);
     await expect(api.list(path, cancel, {}, decodeItem, { raise: true })).rejects.toBeInstanceOf(HttpError);
     expect(await api.list(path, cancel, {}, decodeItem, { raise: true })).toEqual([]);
+  });
+});
+
+describe("a page load's handle raises failures", () => {
+  it.each<[string, ScriptedReply, 'empty' | typeof RefusedError | typeof HttpError]>([
+    ['HTTP 204 is an empty reply', { http: 204 }, 'empty'],
+    ['an accepted empty list is empty', { status: 200, result: [] }, 'empty'],
+    ['"status" 500 is refused', { status: 500 }, RefusedError],
+    ['"status" 401 is refused', { status: 401 }, RefusedError],
+    ['HTTP 502 fails', { http: 502 }, HttpError],
+    ['a dropped connection fails', { drop: true }, HttpError],
+  ])('%s', async (_name, reply, expected) => {
+    const path = freshPath();
+    await scriptReplies(path, reply);
+    const cancel = new CancelToken({ raisesFailures: true });
+    if (expected === 'empty') expect(await api.list(path, cancel, {}, decodeItem)).toEqual([]);
+    else await expect(api.list(path, cancel, {}, decodeItem)).rejects.toBeInstanceOf(expected);
+  });
+
+  it('a child handle inherits the mode and follows its parent', () => {
+    const parent = new CancelToken({ raisesFailures: true });
+    const { cancel, release } = parent.child();
+    expect(cancel.raisesFailures).toBe(true);
+    parent.cancel();
+    expect(cancel.isCancelled).toBe(true);
+    release();
   });
 });
 

@@ -5,7 +5,7 @@
 import { Settings } from '../../config';
 import { asList, isJsonObject, type Id, type JsonObject } from '../../common/json';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import type { CancelToken } from './cancel';
+import { RefusedError, type CancelToken } from './cancel';
 import { HttpDio, HttpError, ReplyFormatError } from './HttpDio';
 
 export interface CallOptions {
@@ -48,10 +48,17 @@ export async function callGateway(path: string, cancel: CancelToken, body?: Json
     if (opts.jsonHeader ?? !opts.get) dio.setHeaders(JSON_HEADERS);
     data = (opts.get ? await dio.get(url, cancel) : await dio.post(url, cancel, body ?? {})).data;
   } catch (e) {
-    if (e instanceof HttpError && !opts.raise) return null;
+    if (e instanceof HttpError && !opts.raise && !(cancel.raisesFailures && !isEmptyReply(e))) return null;
     throw e;
   }
-  return readEnvelope(data);
+  const accepted = readEnvelope(data);
+  if (!accepted && cancel.raisesFailures) throw new RefusedError((data as JsonObject).status as number);
+  return accepted;
+}
+
+/** An HTTP 204: an empty reply, not a failure (a page shows its empty body). */
+function isEmptyReply(e: HttpError): boolean {
+  return e.status === 204;
 }
 
 /** The body of an authenticated call: "token" and the given fields. */

@@ -1,5 +1,5 @@
 // The fee calculator page: four tabs of engineering fee calculators, all local.
-import { useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { Button } from 'antd-mobile';
 import { PageScaffold, toast } from '../../route/page';
 import { AgentWidget } from './AgentWidget';
@@ -30,13 +30,27 @@ export default function CalculatorPage() {
     setState((s) => applyStep(s, outcome));
   };
 
+  // The chosen title stands whole in the middle of the row (the row scrolls;
+  // at a phone's width the four titles do not fit between its insets).
+  const tabRow = useRef<HTMLDivElement>(null);
+  const firstScroll = useRef(true);
+  useLayoutEffect(() => {
+    const row = tabRow.current;
+    const tab = row?.children[state.tabIndex] as HTMLElement | undefined;
+    if (!row || !tab) return;
+    const box = tab.getBoundingClientRect();
+    const left = row.scrollLeft + box.left - row.getBoundingClientRect().left + box.width / 2 - row.clientWidth / 2;
+    if (typeof row.scrollTo === 'function') row.scrollTo({ left, behavior: firstScroll.current ? 'auto' : 'smooth' });
+    firstScroll.current = false;
+  }, [state.tabIndex]);
+
   const TabWidget = tabWidgets[state.tabIndex];
   return (
     <div className="calc-page" onPointerDown={blurOutside}>
       <PageScaffold title="计算器" right={<div className="calc-bar-balance" />} className="calc-body">
         <div className="calc-fill" />
         <div className="calc-column">
-          <div className="calc-tabs" role="tablist">
+          <div className="calc-tabs" role="tablist" ref={tabRow}>
             {tabTitles.map((title, i) => (
               <span
                 key={i}

@@ -1,12 +1,12 @@
 // The design tab card with its trade, speciality, additional and other-fee sheets.
 import { useNavigator } from '../../route/context';
 import { toast } from '../../route/page';
-import { FactorRow, FeeInputRow, PickerRow, TabCard } from './blocks';
+import { FeeInputRow, PickerRow, TabCard } from './blocks';
 import { chooseDesignTrade, extraTitle } from './calculatorState';
-import { complexityFactors, designTrades, extraNames, tradeAddonLabels, tradeSpecialityLabels } from './calculatorTables';
+import { designTrades, extraNames, tradeAddonLabels, tradeSpecialityLabels } from './calculatorTables';
 import { ExtraDesignBottomSheet } from './ExtraDesignBottomSheet';
 import { showListSheet } from './sheets';
-import { showSupervisionProject } from './SupervisionWidget';
+import { ComplexityRow } from './SupervisionWidget';
 import type { TabProps } from './tabProps';
 
 export function DesignWidget({ state, update }: TabProps) {
@@ -69,13 +69,7 @@ export function DesignWidget({ state, update }: TabProps) {
         prompt="请选择附加调整系数"
         onTap={_showDesignTradeAddon}
       />
-      <FactorRow
-        title="工程复杂程度调整系数"
-        onHelp={() => showSupervisionProject(navigator)}
-        factors={complexityFactors}
-        chosen={state.complexityIndex}
-        onChoose={(i) => update((s) => ({ ...s, complexityIndex: i, showResult: false }))}
-      />
+      <ComplexityRow state={state} update={update} />
       <PickerRow
         title="其他设计费"
         label={state.extraSelected.length === 0 ? undefined : extraTitle(state.extraSelected)}

@@ -12,19 +12,27 @@ export function showSupervisionProject(navigator: StackNavigator) {
   showHelpSheet(navigator, complexityHelp);
 }
 
+/** The complexity factor row: one choice that the supervision and design tabs share. */
+export function ComplexityRow({ state, update }: TabProps) {
+  const navigator = useNavigator();
+  return (
+    <FactorRow
+      title="工程复杂程度调整系数"
+      onHelp={() => showSupervisionProject(navigator)}
+      factors={complexityFactors}
+      chosen={state.complexityIndex}
+      onChoose={(i) => update((s) => ({ ...s, complexityIndex: i, showResult: false }))}
+    />
+  );
+}
+
 export function SupervisionWidget({ state, update }: TabProps) {
   const navigator = useNavigator();
   const _showSupervisionSpeciality = () => showHelpSheet(navigator, specialityHelp);
   const _showSupervisionElevation = () => showHelpSheet(navigator, elevationHelp);
   return (
     <TabCard>
-      <FactorRow
-        title="工程复杂程度调整系数"
-        onHelp={() => showSupervisionProject(navigator)}
-        factors={complexityFactors}
-        chosen={state.complexityIndex}
-        onChoose={(i) => update((s) => ({ ...s, complexityIndex: i, showResult: false }))}
-      />
+      <ComplexityRow state={state} update={update} />
       <FactorRow
         title="专业调整系数"
         onHelp={_showSupervisionSpeciality}

@@ -4,6 +4,7 @@ import { Button } from 'antd-mobile';
 import { HistogramOutline, PieOutline, TeamOutline, UserSetOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../route/context';
+import { useOneAction } from '../../route/load';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { BookIcon } from './icons';
 import './cooperate.css';
@@ -29,7 +30,8 @@ const steps: Array<[string, string, string]> = [
 export default function BidDocPage() {
   const navigator = useNavigator();
   // The form takes the service page's place, so a sent form returns past it.
-  const contact = () => void navigator.pushReplacement('/cooperate/bid/contact');
+  const [replace] = useOneAction(() => navigator.pushReplacement('/cooperate/bid/contact'));
+  const contact = () => void replace();
   return (
     <BluePageScaffold
       title="标书制作"

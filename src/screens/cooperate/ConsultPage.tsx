@@ -2,6 +2,7 @@
 import { Button } from 'antd-mobile';
 import type { ComponentType } from 'react';
 import { useNavigator } from '../../route/context';
+import { useOneAction } from '../../route/load';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { AreaChartIcon, ArchiveIcon, BarChartIcon, BulbIcon, LeafIcon, SearchPersonIcon, TargetIcon, TrendIcon } from './icons';
 import './cooperate.css';
@@ -19,11 +20,13 @@ const rows: Array<[ComponentType<{ className?: string }>, string, string]> = [
 
 export default function ConsultPage() {
   const navigator = useNavigator();
+  // The form takes the service page's place; a second tap before that does nothing.
+  const [apply] = useOneAction(() => navigator.pushReplacement('/cooperate/consult/apply'));
   return (
     <BluePageScaffold
       title="咨询"
       bottom={
-        <Button block color="primary" className="coop-button" onClick={() => void navigator.pushReplacement('/cooperate/consult/apply')}>
+        <Button block color="primary" className="coop-button" onClick={() => void apply()}>
           立即咨询
         </Button>
       }

@@ -98,8 +98,7 @@ describe('bid-document service', () => {
     await scriptReplies(PATH, reply);
     const name = uniqueName();
     fill({ 请输入姓名: name, 请输入手机号: '13800138000', 请输入准确的公司名称: '华建公司' });
-    // A scripted reply answers before the gateway records the request: the
-    // first tap is seen through the button coming back.
+    // The first tap's request meets the scripted fault; the button comes back.
     await tap(submitButton('提  交'));
     expect(submitButton('提  交').disabled).toBe(true);
     await waitFor(() => expect(submitButton('提  交').disabled).toBe(false));
@@ -110,7 +109,7 @@ describe('bid-document service', () => {
 
     await tap(submitButton('提  交'));
     await waitFor(() => expect(navigator.length).toBe(1));
-    expect(await sentWithName(PATH, 'proposal', name)).toHaveLength(1);
+    expect(await sentWithName(PATH, 'proposal', name)).toHaveLength(2);
   });
 
   it('the button is disabled while its request runs, so taps on it send one request', async () => {

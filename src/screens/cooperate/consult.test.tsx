@@ -86,7 +86,7 @@ describe('consulting service', () => {
 
     await tap(submitButton(BUTTON));
     await waitFor(() => expect(navigator.length).toBe(1));
-    expect(await sentWithName(PATH, 'consult', name)).toHaveLength(1);
+    expect(await sentWithName(PATH, 'consult', name)).toHaveLength(2);
   });
 
   it('one request at a time: the button is disabled until the reply', async () => {

@@ -45,7 +45,7 @@ describe('help lists', () => {
     await settle();
     showRowsUpTo(19);
     await settle();
-    expect(gw.requestsTo(ITEM)).toHaveLength(0);
+    expect(gw.requestsTo(ITEM)).toHaveLength(1); // the first page only
   });
 
   it('a later reply that does not decode appends nothing and shows no message', async () => {

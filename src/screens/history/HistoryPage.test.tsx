@@ -113,12 +113,12 @@ describe('the history by day', () => {
     expect(listCalls).toEqual(calls);
   });
 
-  it('a failed query leaves the list as it was, with no message', async () => {
+  it('a failed query shows the failure body, without the error itself', async () => {
     vi.mocked(BrowseProvider.instance.listBrowseHistory).mockRejectedValueOnce(new Error('disk I/O error'));
     renderRoute('/history');
     await waitFor(() => expect(BrowseProvider.instance.listBrowseHistory).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
-    expect(listText()).toBe('');
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('重试')).toBeTruthy();
     expect(document.body.textContent).not.toContain('disk I/O error');
   });
 });

@@ -183,10 +183,10 @@ describe('LaunchCodePage navigation', () => {
   it.each([
     ['《用户协议》', '/agreement/user'],
     ['《隐私协议》', '/agreement/privacy'],
-  ])('%s opens %s on top of the page', async (link, path) => {
+  ])('%s opens %s on top of the page, once however quick the taps', async (link, path) => {
     const { navigator } = await openLaunch('/launch/code');
     act(() => {
-      fireEvent.click(screen.getByText(link));
+      for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText(link));
     });
     expect(navigator.length).toBe(3);
     expect(navigator.top()?.path).toBe(path);

@@ -93,6 +93,24 @@ describe('LaunchOnetap.toLogin', () => {
     expect(heard).toBe(0);
   });
 
+  it('an SDK that sends no result is dismissed after 10 s and the sign-in completes with false', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      sdk.result = 'never';
+      const { navigator } = renderNavigator();
+      let result: boolean | undefined;
+      void LaunchOnetap.toLogin(navigator, new CancelToken()).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect([result, sdk.dismissed]).toEqual([undefined, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([result, sdk.dismissed]).toEqual([false, 1]);
+      expect(gw.requestsTo(ONETAP)).toEqual([]);
+      expect(navigator.length).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a cancelled handle fails the sign-in', async () => {
     const { navigator } = renderNavigator();
     const c = new CancelToken();

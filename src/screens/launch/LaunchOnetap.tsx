@@ -7,6 +7,9 @@ import { DialogUtils } from '../../widgets/DialogUtils';
 import { ModalMask } from '../../widgets/ModalMask';
 import { JVerifyHelper } from './JVerifyHelper';
 
+/** How long the SDK may take to send its result. */
+export const RESULT_WAIT_MS = 10_000;
+
 function screenHeight(): number {
   return typeof window === 'undefined' ? 0 : Math.trunc(window.innerHeight);
 }
@@ -30,14 +33,24 @@ async function toLogin(navigator: StackNavigator, cancel: CancelToken): Promise<
   let token: string | undefined;
   try {
     token = await new Promise<string | undefined>((resolve) => {
-      helper.loginAuth(screenHeight(), (event) => {
-        const t = event.code === 6000 ? event.message : undefined;
+      let settled = false;
+      const settle = (t: string | undefined) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
         try {
           helper.dispose();
         } finally {
           resolve(t);
         }
-      });
+      };
+      // An SDK that never answers must not hold the caller for ever.
+      const timer = setTimeout(() => settle(undefined), RESULT_WAIT_MS);
+      try {
+        helper.loginAuth(screenHeight(), (event) => settle(event.code === 6000 ? event.message : undefined));
+      } catch {
+        settle(undefined);
+      }
     });
   } catch {
     return false;

@@ -1,6 +1,7 @@
 // Sign-in with the phone number and the login password.
 import { useState } from 'react';
 import { isValidPhone } from '../../common/rule';
+import { useOneAction } from '../../route/load';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { useTextController } from '../../widgets/TextController';
 import { LaunchAPI } from '../../model/launch';
@@ -20,21 +21,22 @@ export default function LaunchPasswordPage() {
     reactToSignIn(await answerOf(() => LaunchAPI.instance.loginPassword(p, pw, _cancelToken)), page.close);
   };
 
-  const onLogin = () => {
+  // One sign-in at a time: taps while it runs do nothing.
+  const [onLogin] = useOneAction(async () => {
     if (!agreed) return toast(Texts.agreeFirst);
     const p = phone.text.trim();
     const pw = password.text.trim();
     if (!isValidPhone(p)) return toast(Texts.badPhone);
     if (pw === '') return toast(Texts.noPassword);
-    void login(p, pw);
-  };
+    await login(p, pw);
+  });
 
   return (
     <LaunchScaffold title="账号密码登录" link={{ text: '注册', onTap: () => replaceWith('/registry') }}>
       <LaunchField label="手机号" hint="请输入手机号" controller={phone} keyboardType="phone" />
       <LaunchField label="密码" hint="请输入登录密码" controller={password} keyboardType="text" obscure />
       <AgreementRow prefix="登录即代表同意" agreed={agreed} onChange={setAgreed} />
-      <LaunchButton text="登录" spaced onTap={onLogin} />
+      <LaunchButton text="登录" spaced onTap={() => void onLogin()} />
       <BottomLinks
         links={[
           { text: '忘记密码?', onTap: () => replaceWith('/launch/password/setting') },

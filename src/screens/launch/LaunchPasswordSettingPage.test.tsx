@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Preferences } from '../../platform/preferences';
+import { Preferences, type FakePreferences } from '../../platform/preferences';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { LaunchAPI } from '../../model/launch';
 import { expectToasts, field, freshPhone, mainButton, openLaunch, type } from './launchTestKit';
@@ -37,23 +37,25 @@ describe('LaunchPasswordSettingPage', () => {
     expect(apply.mock.calls[0].slice(0, 2)).toEqual([phone, 3]);
   });
 
-  it('a reset sends the typed password, stores the phone for the next start only, and closes with true', async () => {
-    await AccountProvider.setAccount('13700000001', 1, 2, { nick: '老张' });
+  it('a reset sends the typed password, closes with true, and changes no account', async () => {
+    await AccountProvider.setAccount('13700000001', 1, 2, { nick: '老张', avatar: 'avatar/1.png', sex: 2, manager: 1 });
     const reset = vi.spyOn(LaunchAPI.instance, 'resetPassword').mockResolvedValue(true);
     const phone = freshPhone();
+    // the reset number once signed in here, with its own stored values
+    const prefs = Preferences.get() as FakePreferences;
+    await prefs.setString(`${phone}_nick_key`, '小李');
+    await prefs.setInt(`${phone}_manager_key`, 1);
+    const before = new Map(prefs.map);
     const { result, navigator } = await fillAndConfirm(` ${phone} `, '0815', ' new pass ');
     expect(await result).toBe(true);
     expect(navigator.length).toBe(1);
     expect(reset.mock.calls.map((c) => c.slice(0, 3))).toEqual([[phone, 815, 'new pass']]);
-    const prefs = Preferences.get();
-    await vi.waitFor(async () => expect(await prefs.getString('account_key')).toBe(phone));
-    await vi.waitFor(async () => expect(await prefs.getInt(`${phone}_way_key`)).toBe(1));
-    expect(await prefs.getInt(`${phone}_identity_key`)).toBe(1);
-    // the running process goes on with its account
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(prefs.map).toEqual(before);
     expect([await AccountProvider.account, await AccountProvider.identity, await AccountProvider.nick]).toEqual(['13700000001', 2, '老张']);
-    // after a restart the reset number is the account, at level 1
+    // nor at the next start
     AccountProvider.reset();
-    expect([await AccountProvider.account, await AccountProvider.identity]).toEqual([phone, 1]);
+    expect([await AccountProvider.account, await AccountProvider.identity, await AccountProvider.avatar]).toEqual(['13700000001', 2, 'avatar/1.png']);
   });
 
   it.each<[string, () => Promise<boolean>]>([

@@ -97,16 +97,20 @@ export function CodeSuffix({ countdown, onApply }: { countdown: Countdown; onApp
 }
 
 export function AgreementRow({ prefix, agreed, onChange }: { prefix: string; agreed: boolean; onChange: (v: boolean) => void }) {
-  const { navigator } = usePage();
+  const { navigator, entry } = usePage();
+  // A tap that lands while an agreement is already open above opens no second one.
+  const open = (path: string) => {
+    if (navigator.top()?.id === entry.id) void navigator.push(path);
+  };
   return (
     <div className="launch-agreement">
       <Checkbox checked={agreed} onChange={(v) => onChange(v === true)} />
       <span className="launch-grey">{prefix}</span>
-      <a role="link" onClick={() => void navigator.push('/agreement/user')}>
+      <a role="link" onClick={() => open('/agreement/user')}>
         《用户协议》
       </a>
       <span className="launch-grey">和</span>
-      <a role="link" onClick={() => void navigator.push('/agreement/privacy')}>
+      <a role="link" onClick={() => open('/agreement/privacy')}>
         《隐私协议》
       </a>
     </div>

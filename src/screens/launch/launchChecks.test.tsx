@@ -70,4 +70,27 @@ describe('launch page checks', () => {
     expect(gw.requestsTo(CODE_PATH)).toEqual([]);
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
+
+  it.each(Object.keys(pages) as Array<keyof typeof pages>)('%s page: three quick taps on the main button send one request', async (key) => {
+    const page = pages[key];
+    gw.script(page.call, { delayMs: 300 });
+    await openLaunch(page.path);
+    type('手机号', '13812345678');
+    for (const f of page.fields) type(f, f === '验证码' ? '1234' : 'secret');
+    if (page.agreement) act(tick);
+    for (let i = 0; i < 3; i++) mainButton(page.button);
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(gw.requestsTo(page.call)).toHaveLength(1);
+  });
+
+  it.each(['/launch/code', '/launch/password/setting', '/registry'])('%s: three quick taps on "获取验证码" send one request', async (path) => {
+    gw.script(CODE_PATH, { delayMs: 300 });
+    await openLaunch(path);
+    type('手机号', '13812345678');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText('获取验证码'));
+    });
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(gw.requestsTo(CODE_PATH)).toHaveLength(1);
+  });
 });

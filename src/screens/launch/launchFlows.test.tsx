@@ -126,7 +126,8 @@ describe('launch pages over the gateway', () => {
     mainButton('确定');
     expect(await result).toBe(true);
     expect(bodies(RESET_PATH)).toEqual([{ phone: SEEDED, password: 'renewed-2025', code: DEV_SMS_CODE, member: 'kzwq' }]);
-    expect(await Preferences.get().getString('account_key')).toBe(SEEDED);
+    // the device's account is not the reset number's
+    expect(await Preferences.get().getString('account_key')).not.toBe(SEEDED);
 
     await signInWithPassword(SEEDED, SEED_PASSWORD);
     await expectToasts('登录失败,请检测网络');

@@ -5,10 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AdBanner } from '../../ads/AdBanner';
 import { AppHelper } from '../../common/app';
 import { Settings } from '../../config';
-import { AccountAPI } from '../../model/account';
 import { fileUrl } from '../../model/file';
 import { FunctionList, type FunctionItem } from '../../model/function';
-import { LaunchAPI, UserProfile } from '../../model/launch';
+import { UserProfile } from '../../model/launch';
 import { useNavigator } from '../../route/context';
 import { FutureView, useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
@@ -75,8 +74,8 @@ export default function MePage() {
     const updateState = () => {
       if (alive.current) load();
     };
-    const offLaunch = LaunchAPI.instance.addListener(updateState);
-    const offAccount = AccountAPI.instance.addListener(updateState);
+    // Every sign-in, sign-out and identity refresh reloads the header.
+    const offAccount = AccountProvider.onChange(updateState);
     void (async () => {
       const level = await AccountProvider.identity;
       const account = await AccountProvider.account;
@@ -86,7 +85,6 @@ export default function MePage() {
     })().catch(() => undefined);
     return () => {
       alive.current = false;
-      offLaunch();
       offAccount();
       // The tab must never run a closed page's action.
       if (AppHelper.instance.onShare === share) AppHelper.instance.onShare = undefined;
@@ -113,7 +111,8 @@ export default function MePage() {
   const tapService = (item: FunctionItem) => void openGatedFunction(item, level, navigator, cancel);
   const tapSystem = (item: FunctionItem) => {
     const opening = openGatedFunction(item, level, navigator, cancel);
-    if (opening.outcome === 'vip') void opening.done.then((ok) => ok && alive.current && load());
+    // However the membership page closed, the level may have changed meanwhile.
+    if (opening.outcome === 'vip') void opening.done.then(() => alive.current && load());
   };
 
   return (
@@ -132,7 +131,7 @@ export default function MePage() {
                 onSignIn={() => void LaunchOnetap.toLogin(navigator, cancel)}
                 onMail={openMessages}
               />
-              {p.level < 2 ? <VipBanner onOpen={() => void navigator.push('/vip')} /> : <div className="me-gap" />}
+              {p.level < 2 ? <VipBanner onOpen={() => void navigator.push('/vip').then(() => alive.current && load())} /> : <div className="me-gap" />}
               <FunctionGrid title="我的服务" items={service} onTap={tapService} />
               <div className="me-ad">
                 <AdBanner posId={Settings.adBannerSlotMe} width={300} height={75} />

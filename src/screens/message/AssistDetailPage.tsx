@@ -47,6 +47,9 @@ export default function AssistDetailPage({ args }: PageProps) {
       } else {
         setGate('open');
       }
+    }, () => {
+      // The level could not be read: nothing behind the gate shows.
+      if (live) page.close();
     });
     return () => {
       live = false;

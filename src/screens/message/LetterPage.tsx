@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { List, PullToRefresh } from 'antd-mobile';
 import { Letter, LetterAPI } from '../../model/letter';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { useOneAction } from '../../route/load';
 import { BroomIcon } from './icons';
 import './message.css';
 
@@ -16,11 +17,15 @@ export default function LetterPage() {
   const [letters, setLetters] = useState<Letter[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const live = useRef(true);
+  const [openChat] = useOneAction((letter: Letter) => navigator.push('/message/letter/chat', { letter }));
 
   const listLetter = () => {
-    void LetterAPI.list().then((list) => {
-      if (live.current) setLetters(list);
-    });
+    LetterAPI.list().then(
+      (list) => {
+        if (live.current) setLetters(list);
+      },
+      () => undefined, // the sample letter is made on the device; nothing to show otherwise
+    );
   };
 
   useEffect(() => {
@@ -54,7 +59,7 @@ export default function LetterPage() {
               arrow={false}
               prefix={<img className="letter-avatar" src={AVATAR} alt="" />}
               description={<span className="letter-content">{letter.content}</span>}
-              onClick={() => void navigator.push('/message/letter/chat', { letter })}
+              onClick={() => void openChat(letter)}
             >
               <div className="letter-head">
                 <span className="letter-sender">{letter.sender}</span>

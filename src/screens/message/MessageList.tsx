@@ -1,12 +1,13 @@
 // The one design of the four message lists: id-paged rows with
 // pull-to-refresh, an unread marker per row, and a row that opens its target
 // and is marked read in memory when the user comes back.
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { Id } from '../../common/json';
 import type { CancelToken } from '../../net/http/cancel';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, useOneAction } from '../../route/load';
 import { usePaging } from '../../widgets/paging/usePaging';
 import { BuiltRow } from '../../widgets/paging/BuiltRow';
 import './message.css';
@@ -47,7 +48,6 @@ export function MessageList<T extends MessageRecord>({
   const { navigator } = usePage();
   const cancel = useCancelToken();
   const [now] = useState(() => new Date());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const paging = usePaging<T, Id>({
     fetch,
     cancel,
@@ -56,14 +56,16 @@ export function MessageList<T extends MessageRecord>({
     key: rowKey,
   });
 
-  const openFor = (item: T) => (path: string, args: RouteArgs = {}) => {
-    void navigator.push(path, args).then(() => {
-      if (!item.accessed) {
-        item.accessed = 1;
-        redraw();
-      }
-    });
-  };
+  // One row open at a time: a second tap before the page is up opens nothing.
+  const [openRow] = useOneAction(async (item: T, path: string, args: RouteArgs) => {
+    await navigator.push(path, args);
+    if (!item.accessed) {
+      // The record is the one the detail page was given; the list redraws its rows.
+      item.accessed = 1;
+      paging.setItems((rows) => [...rows]);
+    }
+  });
+  const openFor = (item: T) => (path: string, args: RouteArgs = {}) => void openRow(item, path, args);
 
   return (
     <PageScaffold title={title}>
@@ -74,11 +76,15 @@ export function MessageList<T extends MessageRecord>({
         }}
       >
         <div className="message-list" data-view={paging.view}>
-          {paging.items.map((item, index) => (
-            <BuiltRow key={String(rowKey(item))} index={index} onBuilt={paging.rowBuilt}>
-              {row(item, { index, previous: paging.items[index - 1], now, open: openFor(item) })}
-            </BuiltRow>
-          ))}
+          {paging.view === 'error' ? (
+            <LoadFailure onRetry={() => void paging.refresh()} />
+          ) : (
+            paging.items.map((item, index) => (
+              <BuiltRow key={String(rowKey(item))} index={index} onBuilt={paging.rowBuilt}>
+                {row(item, { index, previous: paging.items[index - 1], now, open: openFor(item) })}
+              </BuiltRow>
+            ))
+          )}
         </div>
       </PullToRefresh>
     </PageScaffold>

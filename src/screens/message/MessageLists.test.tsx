@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { NewsItem } from '../../model/message';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
@@ -59,7 +59,7 @@ describe('paging', () => {
     await waitFor(() => expect(rows()).toHaveLength(39));
     showRowsUpTo(38);
     await new Promise((r) => setTimeout(r, 50));
-    expect(gw.requestsTo(NEWS)).toHaveLength(0); // the three scripted replies only
+    expect(gw.requestsTo(NEWS)).toHaveLength(3); // the three scripted replies only
     expect(rows()).toHaveLength(39);
   });
 
@@ -67,9 +67,9 @@ describe('paging', () => {
     gw.script(NEWS, { status: 200, result: news(500, 20) });
     await openList('/message/news', 20);
     showRows(9);
-    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(1));
-    expect(Object.keys(requestBodies(NEWS)[0])).toEqual(['token', 'id', 'count']);
-    expect(requestBodies(NEWS)[0]).toMatchObject({ id: 481, count: 10 });
+    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(2));
+    expect(Object.keys(requestBodies(NEWS)[1])).toEqual(['token', 'id', 'count']);
+    expect(requestBodies(NEWS)[1]).toMatchObject({ id: 481, count: 10 });
   });
 
   it.each<[string, unknown[]]>([
@@ -82,7 +82,7 @@ describe('paging', () => {
     await new Promise((r) => setTimeout(r, 30));
     showRowsUpTo(19);
     await new Promise((r) => setTimeout(r, 30));
-    expect(gw.requestsTo(NEWS)).toHaveLength(0);
+    expect(gw.requestsTo(NEWS)).toHaveLength(1); // the first page only
   });
 
   it('a last record without an id asks the next page without "id"', async () => {
@@ -91,8 +91,8 @@ describe('paging', () => {
     gw.script(NEWS, { status: 200, result: first });
     await openList('/message/news', 20);
     showRows(9);
-    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(1));
-    expect(Object.keys(requestBodies(NEWS)[0])).toEqual(['token', 'count']);
+    await waitFor(() => expect(gw.requestsTo(NEWS)).toHaveLength(2));
+    expect(Object.keys(requestBodies(NEWS)[1])).toEqual(['token', 'count']);
   });
 
   it('a malformed page appends nothing; the trigger row asks again when it comes back into view', async () => {
@@ -104,9 +104,49 @@ describe('paging', () => {
     // Shown again once the failed request has ended, it asks again.
     await waitFor(() => {
       showRows(9);
-      expect(gw.requestsTo(NEWS)).toHaveLength(1);
+      expect(gw.requestsTo(NEWS)).toHaveLength(3);
     });
     await waitFor(() => expect(rows().length).toBeGreaterThan(20));
+  });
+});
+
+describe('a failed first page', () => {
+  it.each([
+    ['/message/notice', NOTICE, { status: 500 }],
+    ['/message/notice', NOTICE, { raw: '{"result":[]}' }],
+    ['/message/notice', NOTICE, { drop: true }],
+    ['/message/news', NEWS, { status: 200, result: { id: 1 } }],
+    ['/message/assist', ASSIST, { status: 500 }],
+    ['/message/activity', ACTIVITY, { drop: true }],
+  ])('%s after %j shows the failure body; "重试" loads the list', async (route, path, reply) => {
+    gw.script(path, reply);
+    renderRoute(route);
+    const failure = await screen.findByTestId('load-failure');
+    act(() => {
+      fireEvent.click(within(failure).getByText('重试'));
+    });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('an empty first page keeps the empty body', async () => {
+    gw.script(NOTICE, { status: 200, result: [] });
+    renderRoute('/message/notice');
+    await waitFor(() => expect(gw.scriptsLeft(NOTICE)).toBe(0));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('a triple tap on a notice link opens one detail', async () => {
+    gw.script(NOTICE, { status: 200, result: [{ id: 3, title: '升级通知', url: 'https://n.example.cn/3' }] });
+    const { navigator } = await openList('/message/notice', 1);
+    const link = screen.getByText('点击查看详情 >>');
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(link);
+    });
+    expect(navigator.top()?.path).toBe('/message/notice/detail');
+    expect(navigator.length).toBe(3);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { ownGateway } from '../../test/ownGateway';
@@ -20,7 +20,7 @@ const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 /** Opens the centre and waits for the summary call to end (scripted replies are not recorded). */
 async function open() {
   const view = renderRoute('/message');
-  await waitFor(() => expect(document.querySelector('.message-centre, .page-error')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('.message-centre, [data-testid="load-failure"]')).not.toBeNull());
   return view;
 }
 
@@ -82,19 +82,32 @@ describe('MessagePage', () => {
     expect(badgeOf('activity')?.textContent).toBe('2');
     // Not fetched again: the gateway itself would have answered other tips.
     expect(rowOf('assist').textContent).toContain('a');
-    expect(gw.requestsTo(TIP)).toHaveLength(0);
+    expect(gw.requestsTo(TIP)).toHaveLength(1); // the opening's only
   });
 
-  it('a refused summary shows icons and titles only, and the rows still open their pages', async () => {
-    gw.script(TIP, { status: 500 });
-    const { navigator } = await open();
-    await waitFor(() => expect(document.querySelector('.message-centre')).not.toBeNull());
-    expect(document.querySelectorAll('.adm-badge-content, .adm-badge-dot')).toHaveLength(0);
-    expect(document.querySelectorAll('.centre-tip, .centre-time')).toHaveLength(0);
+  it.each([
+    ['a refused summary', { status: 500 }],
+    ['a reply without "status"', { raw: '{"result":{}}' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s shows the failure body; "重试" after a good reply shows the rows', async (_, reply) => {
+    gw.script(TIP, reply);
+    await open();
+    const failure = screen.getByTestId('load-failure');
+    expect(document.querySelector('.message-centre')).toBeNull();
     act(() => {
-      fireEvent.click(rowOf('remind'));
+      fireEvent.click(within(failure).getByText('重试'));
     });
-    expect(navigator.top()?.path).toBe('/message/remind');
+    await waitFor(() => expect(document.querySelector('.message-centre')).not.toBeNull());
+    expect(gw.requestsTo(TIP)).toHaveLength(2);
+  });
+
+  it('a triple tap on a row opens its page once', async () => {
+    const { navigator } = await open();
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.click(rowOf('remind'));
+    });
+    await waitFor(() => expect(navigator.top()?.path).toBe('/message/remind'));
+    expect(navigator.length).toBe(3); // the root, the centre and one reminder page
   });
 
   it('a summary of the wrong shape shows the bare error text', async () => {

@@ -1,10 +1,11 @@
 // "消息中心": one row per message kind with its latest tip, time and unread badge.
 // The summary is read once, when the page opens; coming back from a kind's
 // page clears that kind's badge.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Badge, List } from 'antd-mobile';
-import { MessageAPI, type MessageCenter, type TipKind } from '../../model/message';
-import { FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { MessageAPI, MessageCenter, type TipKind } from '../../model/message';
+import { errorText, PageScaffold, usePage } from '../../route/page';
+import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { DiamondIcon, GiftCardIcon, RocketIcon, SnippetIcon, SpeakerIcon } from './icons';
 import './message.css';
 
@@ -33,36 +34,26 @@ export function badgeText(total: number): string {
 
 export default function MessagePage() {
   const { navigator } = usePage();
-  const cancel = useCancelToken();
   const [openedAt] = useState(() => new Date());
-  const [summary, setSummary] = useState<MessageCenter | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [completed, setCompleted] = useState<Promise<boolean>>();
-  useEffect(() => {
-    setCompleted(
-      (async () => {
-        setSummary(await MessageAPI.instance.getMessageTips(cancel));
-        return true;
-      })(),
-    );
-  }, []);
+  const summary = useOpeningLoad((cancel) => MessageAPI.instance.getMessageTips(cancel));
 
-  const open = (spec: RowSpec) => {
-    void navigator.push(spec.route).then(() => {
-      if (summary) {
-        summary[spec.kind].total = 0;
-        redraw();
-      }
+  // One row open at a time; its badge clears when its page closes.
+  const [open] = useOneAction(async (spec: RowSpec) => {
+    await navigator.push(spec.route);
+    summary.setValue((s) => {
+      if (!s) return s ?? null;
+      s[spec.kind].total = 0;
+      return new MessageCenter(s.assist, s.activity, s.notice, s.remind, s.news);
     });
-  };
+  });
 
   return (
     <PageScaffold title="消息中心">
-      <FutureView future={completed} errorPrefix="">
-        {() => (
+      <LoadView load={summary} failure={(e, retry) => <LoadFailure text={errorText(e)} onRetry={retry} />}>
+        {(loaded) => (
           <List className="message-centre">
             {rows.map((spec) => {
-              const tip = summary?.[spec.kind];
+              const tip = loaded?.[spec.kind];
               const badge = tip && tip.total > 0 ? (spec.dot ? Badge.dot : badgeText(tip.total)) : null;
               const time = tip?.publicTime(openedAt) ?? '';
               return (
@@ -70,7 +61,7 @@ export default function MessagePage() {
                   key={spec.kind}
                   data-kind={spec.kind}
                   arrow={false}
-                  onClick={() => open(spec)}
+                  onClick={() => void open(spec)}
                   prefix={
                     <Badge content={badge} className="centre-badge">
                       <span className="centre-icon" style={{ color: spec.color, background: spec.background }}>
@@ -89,7 +80,7 @@ export default function MessagePage() {
             })}
           </List>
         )}
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpDio } from '../../net/http/HttpDio';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { ownGateway } from '../../test/ownGateway';
@@ -83,14 +83,20 @@ describe('RemindPage', () => {
   it.each<[string, Parameters<typeof gw.script>[1]]>([
     ['a refused list', { status: 500 }],
     ['a failed list', { http: 502 }],
+    ['a dropped connection', { drop: true }],
     ['a list of the wrong shape', { status: 200, result: {} }],
-  ])('%s leaves the page empty and the reminders unread', async (_n, reply) => {
+  ])('%s shows the failure body and leaves the reminders unread; "重试" loads them', async (_n, reply) => {
     gw.script(LIST, reply);
     open();
-    await waitFor(() => expect(gw.scriptsLeft(LIST)).toBe(0));
+    const failure = await screen.findByTestId('load-failure');
     await settle();
     expect(entries()).toHaveLength(0);
     expect(mine(READ)).toHaveLength(0);
+    act(() => {
+      fireEvent.click(within(failure).getByText('重试'));
+    });
+    await waitFor(() => expect(entries().length).toBeGreaterThan(0));
+    await waitFor(() => expect(mine(READ)).toHaveLength(1));
   });
 
   it('closing the page before the reply adds nothing and marks nothing read', async () => {

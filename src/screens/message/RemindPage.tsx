@@ -1,9 +1,10 @@
 // "会员提醒": the member reminders of one reply, a date line above the first of
 // each day. They are marked read on the server once a list has loaded.
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { MessageAPI, RemindItem, sameDay } from '../../model/message';
 import { PageScaffold, useCancelToken } from '../../route/page';
+import { LoadFailure, useOpeningLoad } from '../../route/load';
 import { sanitizeRemind } from './remindHtml';
 import './message.css';
 
@@ -16,47 +17,22 @@ function swallowLinks(e: MouseEvent) {
 
 export default function RemindPage() {
   const cancel = useCancelToken();
-  const [items, setItems] = useState<RemindItem[]>([]);
-  // A reply of an earlier load is dropped; the all-read call goes out once.
-  const round = useRef(0);
+  // The all-read call goes out once, after the first list that holds reminders.
   const marked = useRef(false);
-  const live = useRef(true);
-
-  const _accessRemind = () => {
-    void MessageAPI.instance.accessRemind(cancel).catch(() => false);
-  };
-
-  const _getRemindList = (count: number) => {
-    const mine = ++round.current;
-    MessageAPI.instance.listRemind(count, cancel).then(
-      (list) => {
-        if (!live.current || mine !== round.current) return;
-        setItems((old) => [...old, ...list]);
-        if (list.length > 0 && !marked.current) {
-          marked.current = true;
-          _accessRemind();
-        }
-      },
-      () => undefined, // a reply of the wrong shape leaves the page empty
-    );
-  };
-
-  const _refresh = () => {
-    setItems([]);
-    _getRemindList(20);
-  };
+  const list = useOpeningLoad((c) => MessageAPI.instance.listRemind(20, c));
+  const items = list.status === 'failed' ? [] : (list.value ?? []);
 
   useEffect(() => {
-    live.current = true;
-    _refresh();
-    return () => {
-      live.current = false;
-    };
-  }, []);
+    if (list.status === 'done' && items.length > 0 && !marked.current) {
+      marked.current = true;
+      void MessageAPI.instance.accessRemind(cancel).catch(() => false);
+    }
+  }, [list.status, items.length]);
 
   return (
     <PageScaffold title="会员提醒">
-      <PullToRefresh onRefresh={async () => _refresh()}>
+      <PullToRefresh onRefresh={async () => void list.reload()}>
+        {list.status === 'failed' && <LoadFailure onRetry={() => void list.reload()} />}
         <div className="remind-list">
           {items.map((r, i) => (
             <div key={i} className="remind-entry">

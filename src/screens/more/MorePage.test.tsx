@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FunctionList } from '../../model/function';
 import { BidQuery } from '../../model/bidQuery';
+import { AccountAPI } from '../../model/account';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { renderNavigator } from '../../test/render';
@@ -73,6 +74,29 @@ describe('MorePage', () => {
     expect(toLogin).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.click(screen.getByText('查看可用功能')));
     expect(tabs()).toEqual(['商机', '数据', '服务', '供应', '助手']);
+  });
+
+  it.each([
+    ['the membership page closes without a result after a paid level was stored', false],
+    ['an identity refresh elsewhere raises the level while the page is shown', true],
+  ])('%s: the same entry then opens its own page', async (_n, elsewhere) => {
+    const { navigator } = await open(1);
+    if (elsewhere) {
+      await act(async () => {
+        await AccountProvider.setIdentity(3, 0);
+        AccountAPI.instance.notifyListeners();
+      });
+    } else {
+      act(() => tapInSection('数据', '数据定制'));
+      expect(navigator.top()?.path).toBe('/vip');
+      // the membership page stores the paid level without telling anyone, then closes
+      await act(async () => {
+        await AccountProvider.setIdentity(3, 0);
+        navigator.pop();
+      });
+    }
+    await act(async () => tapInSection('数据', '数据定制'));
+    await vi.waitFor(() => expect(navigator.top()?.path).toBe('/data/customized'));
   });
 
   it('a frequent tile opens its route without a level test, with a copy of its query', async () => {

@@ -8,6 +8,7 @@ import type { PageProps } from '../../route/navigator';
 import { useEntry, useNavigator } from '../../route/context';
 import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { useAccountChange } from '../../storage/preferences/useAccountChange';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
 import { openFunctionRoute, openGatedFunction } from '../../widgets/function/openFunction';
 import { CategoryTabs, SectionList, useSections } from './CategorySections';
@@ -59,6 +60,8 @@ export default function MorePage(props: Partial<PageProps>) {
       alive.current = false;
     };
   }, [init]);
+  // A sign-in, sign-out or paid level elsewhere changes what the tiles open.
+  useAccountChange(() => void init());
 
   const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
 
@@ -80,7 +83,9 @@ export default function MorePage(props: Partial<PageProps>) {
   };
 
   const tapEntry = async (item: FunctionItem) => {
-    if (await openGatedFunction(item, level, navigator, cancel).done) void init();
+    const opening = openGatedFunction(item, level, navigator, cancel);
+    // However the membership page closed, the level may have changed meanwhile.
+    if ((await opening.done) || opening.outcome === 'vip') void init();
   };
 
   const asRoute = props.args !== undefined;

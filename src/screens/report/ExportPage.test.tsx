@@ -80,7 +80,7 @@ describe('the filter bar', () => {
     await tapText('确认');
     await waitFor(() => expect(step()).toBe(1));
     await settle(300);
-    expect(await bodiesTo('count')).toHaveLength(1);
+    expect(await bodiesTo('count')).toHaveLength(2); // the refused one and one more
   });
 });
 

@@ -106,9 +106,9 @@ describe('export record list', () => {
     expect([top.path, top.args]).toEqual([path, { id }]);
   });
 
-  it('a refused first load shows an empty list without any text', async () => {
+  it('a refused first load shows the failure body with "重试"', async () => {
     await openList({ status: 500 });
-    await waitFor(() => expect(screen.getByRole('list', { name: '导出记录' })).toBeTruthy());
+    expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.page-error')).toBeNull();
   });

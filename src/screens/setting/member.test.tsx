@@ -84,14 +84,14 @@ describe('ManageMemberPage', () => {
     // The first reply is scripted; the next request reaches the gateway, which has no such group.
     await scriptReplies(LIST, { status: 200, result: first });
     await openManager();
-    await waitFor(async () => expect(await bodies(LIST)).toHaveLength(1));
-    const [next] = await bodies(LIST);
+    await waitFor(async () => expect(await bodies(LIST)).toHaveLength(2));
+    const [, next] = await bodies(LIST);
     expect(next).toMatchObject({ count: 10, manager_id: 20, id: 2011 });
     expect(cards()).toHaveLength(20);
     expect(rowsOf(cards()[19])).toHaveLength(12);
     // An empty reply ends the paging until a refresh.
     await new Promise((r) => setTimeout(r, 100));
-    expect(await bodies(LIST)).toHaveLength(1);
+    expect(await bodies(LIST)).toHaveLength(2);
   });
 
   it('"添加" opens the form with the group\'s manager id; a member added refreshes the list', async () => {

@@ -1,15 +1,16 @@
 // The template of the two my-notices pages: the user's own notices in every
 // review state, each with open, "修改", "删除" and, once approved, the
 // online/offline switch. The page shows no toasts; a failed change changes nothing.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { formatDateTime } from '../../common/time';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, useOneAction } from '../../route/load';
+import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { CustomSwitch } from '../../widgets/CustomSwitch';
 import { DialogUtils } from '../../widgets/DialogUtils';
-import { DistrictLabel } from '../../widgets/DistrictLabel';
 import { usePaging } from '../../widgets/paging/usePaging';
+import { Region, useBuilt } from './NoticeRow';
 import './manager.css';
 import './supply.css';
 
@@ -28,15 +29,7 @@ export function statusLabel(status: number | undefined): string {
   return (status !== undefined && STATUS_LABELS.get(status)) || '未知';
 }
 
-/** "全国" without a province, else the district label of at most 8 characters. */
-export function Region({ province, city, area }: { province?: number; city?: number; area?: number }) {
-  if (!province) return <span className="supply-row-blue">全国</span>;
-  return (
-    <span className="supply-row-blue">
-      <DistrictLabel province={province} city={city} area={area} spacing={2} maxLength={8} overflow="ellipsis" />
-    </span>
-  );
-}
+export { Region };
 
 /** What one my-notices page is made of. */
 export interface OwnRow {
@@ -68,26 +61,6 @@ interface Cursor {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** Tells the list once, when the card first scrolls into view, that row `index` is built. */
-function useBuilt(index: number, onBuilt: (index: number) => void) {
-  const ref = useRef<HTMLDivElement>(null);
-  const built = useRef(onBuilt);
-  built.current = onBuilt;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        seen.disconnect();
-        built.current(index);
-      }
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [index]);
-  return ref;
-}
-
 function Card<T extends OwnRow>({
   row,
   index,
@@ -107,7 +80,7 @@ function Card<T extends OwnRow>({
   onDelete: () => void;
   onSwitch: () => void;
 }) {
-  const ref = useBuilt(index, onBuilt);
+  const ref = useBuilt<HTMLDivElement>(index, onBuilt);
   const switchable = row.status === APPROVED || row.status === ONLINE;
   return (
     <div ref={ref} className="manager-card" role="listitem">
@@ -144,8 +117,6 @@ export function ManagerList<T extends OwnRow>({ config }: { config: ManagerConfi
     key: (row) => row.id,
     cancel: _cancelToken,
   });
-  // The first page is asked for as the page opens; the list fills when it arrives.
-  const [_completed] = useState(() => Promise.resolve(true));
 
   /** Runs a change behind the loading dialog; a failure (refused or raised) changes nothing. */
   const behindDialog = async (change: () => Promise<boolean>): Promise<boolean> => {
@@ -171,38 +142,42 @@ export function ManagerList<T extends OwnRow>({ config }: { config: ManagerConfi
   };
 
   const modify = (row: T) =>
-    void nav.push(config.formPath, {
+    nav.push(config.formPath, {
       item: row,
       onChange: (changed: T) => paging.setItems((rows) => rows.map((r) => (r === row ? changed : r))),
     });
 
+  // One action at a time over the whole list: a change runs to its end, and
+  // a page opened from a card is up before another tap counts.
+  const [act] = useOneAction((action: () => Promise<unknown>) => action());
+
   return (
     <PageScaffold title={config.title}>
-      <FutureView future={_completed} errorPrefix="">
-        {() => (
-          <div className="manager-list">
-            {/* The indicator stops at once; the rows come with the reply. */}
-            <PullToRefresh onRefresh={async () => void paging.refresh()}>
-              <div role="list" aria-label={config.title} style={{ minHeight: '100%', paddingBottom: 12 }}>
-                {paging.items.map((row, i) => (
-                  <Card
-                    key={String(row.id)}
-                    row={row}
-                    index={i}
-                    config={config}
-                    onBuilt={paging.rowBuilt}
-                    // Opening one's own notice is no daily view.
-                    onOpen={() => void nav.push(config.detailPath, { item: row, own: true })}
-                    onModify={() => modify(row)}
-                    onDelete={() => void _delete(row)}
-                    onSwitch={() => void _online(row)}
-                  />
-                ))}
-              </div>
-            </PullToRefresh>
-          </div>
-        )}
-      </FutureView>
+      <div className="manager-list">
+        {/* The indicator stops at once; the rows come with the reply. */}
+        <PullToRefresh onRefresh={async () => void paging.refresh()}>
+          {paging.view === 'error' ? (
+            <LoadFailure onRetry={() => void paging.refresh()} />
+          ) : (
+            <div role="list" aria-label={config.title} style={{ minHeight: '100%', paddingBottom: 12 }}>
+              {paging.items.map((row, i) => (
+                <Card
+                  key={String(row.id)}
+                  row={row}
+                  index={i}
+                  config={config}
+                  onBuilt={paging.rowBuilt}
+                  // Opening one's own notice is no daily view.
+                  onOpen={() => void act(() => nav.push(config.detailPath, { item: row, own: true }))}
+                  onModify={() => void act(() => modify(row))}
+                  onDelete={() => void act(() => _delete(row))}
+                  onSwitch={() => void act(() => _online(row))}
+                />
+              ))}
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
     </PageScaffold>
   );
 }

@@ -120,6 +120,37 @@ describe('my purchase notices', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
+  it('a triple tap on the switch sends one status change; a triple tap on "删除" one deletion', async () => {
+    await open();
+    const online = () => card('上线中：电脑维修服务');
+    await act(async () => {
+      const sw = switchOf(online())!;
+      for (let i = 0; i < 3; i++) fireEvent.click(sw);
+    });
+    await waitFor(() => expect(statusOf(online())).toBe('状态: 审核通过'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(gw.requestsTo(STATUS)).toHaveLength(1);
+
+    const del = vi.spyOn(PurchaseAPI, 'deletePurchase');
+    await act(async () => {
+      const button = within(online()).getByText('删除');
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    await waitFor(() => expect(online()).toBeUndefined());
+    expect(del).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', { status: 500 }],
+    ['dropped', { drop: true }],
+  ])('a %s first page shows the failure body; "重试" lists the notices', async (_, reply) => {
+    gw.script(MY, reply);
+    renderRoute('/supply/purchase/manager');
+    const failure = await screen.findByTestId('load-failure');
+    await tap(within(failure).getByText('重试'));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+
   it('deletes without asking: a row without a stage goes with its logged rows of stage 0; the last row leaves an empty page', async () => {
     gw.script(MY, { status: 200, result: [row(890_001, { status: 1 }), row(890_002, { status: 2, stage: 2 })] });
     await PurchaseProvider.instance.save(OWNER, 890_001n, 0, '{"title":"x"}');

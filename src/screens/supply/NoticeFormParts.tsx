@@ -5,10 +5,13 @@ import { DatePickerView } from 'antd-mobile';
 import { AddOutline, CheckOutline, CloseCircleFill, CloseOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import type { FileAddress, XFile } from '../../model/file';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
-import { toast } from '../../route/page';
+import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, toast } from '../../route/page';
+import { HttpError } from '../../net/http/HttpDio';
+import { RefusedError, type CancelToken } from '../../net/http/cancel';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { useLocalPicture } from '../me/picture';
-import { deadlineRange, dayOf, MAX_IMAGES, SUBMIT_FAILED, type ImageSet } from './noticeForm';
+import { deadlineRange, dayOf, LOAD_FAILED, MAX_IMAGES, SUBMIT_FAILED, type ImageSet } from './noticeForm';
 import './noticeForm.css';
 
 export function FormBanner({ lead, big, sub, icon }: { lead: string; big: string; sub: string; icon: ReactNode }) {
@@ -244,4 +247,25 @@ export async function submitBehindDialog(navigator: StackNavigator, submit: (onP
     if (dialog.isOpen()) dialog.close();
   }
   if (ok) close();
+}
+
+/**
+ * The page of a notice form: the notice being edited loads once after the
+ * page opens; a failed load says so (with "重试") and offers no submit.
+ */
+export function NoticeFormPage({ title, init, children }: { title: string; init: (cancel: CancelToken) => Promise<boolean>; children: () => ReactNode }) {
+  const loaded = useOpeningLoad(init);
+  return (
+    <PageScaffold title={title}>
+      <LoadView load={loaded} failure={(e, retry) => <LoadFailure text={e instanceof RefusedError || e instanceof HttpError ? LOAD_FAILED : errorText(e)} onRetry={retry} />}>
+        {children}
+      </LoadView>
+    </PageScaffold>
+  );
+}
+
+/** "立即发布": one submission at a time, from the tap until the dialog has closed. */
+export function useNoticeSubmit(navigator: StackNavigator, submit: (onProgress: (p: number | undefined) => void) => Promise<boolean>, close: () => void): () => void {
+  const [run] = useOneAction(() => submitBehindDialog(navigator, submit, close));
+  return () => void run();
 }

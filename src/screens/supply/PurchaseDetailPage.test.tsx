@@ -89,13 +89,23 @@ describe('purchase detail', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ['a refused read: an empty body', { status: 404 }, ''],
+    ['a refused read', { status: 404 }, 'Error: 服务器拒绝了请求 (404)'],
+    ['a dropped connection', { drop: true }, ''],
     ['a reply that does not decode', { status: 200, result: { title: 5 } }, 'Error: "title" is not a text'],
-  ])('%s', async (_name, reply, text) => {
-    gw.script(PATH, reply);
+  ])('%s shows the failure body; "重试" shows the notice', async (_name, reply, text) => {
+    gw.script(PATH, reply, { status: 200, result: { title: '采购' } });
     await open(rowOf(78n));
-    await waitFor(() => expect(screen.queryByTestId('future-pending')).toBeNull());
-    expect(document.querySelector('.page-error')?.textContent).toBe(text);
+    const failure = await screen.findByTestId('load-failure');
+    if (text) expect(failure.querySelector('.load-failure-text')?.textContent).toBe(text);
+    await act(async () => void fireEvent.click(within(failure).getByText('重试')));
+    expect(await screen.findByTestId('purchase-detail')).toBeTruthy();
+  });
+
+  it('an empty reply keeps the empty body', async () => {
+    gw.script(PATH, { http: 204 });
+    await open(rowOf(78n));
+    await waitFor(() => expect(document.querySelector('.page-error')).not.toBeNull());
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('fails plainly without a list row', async () => {

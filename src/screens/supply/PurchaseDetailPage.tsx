@@ -4,7 +4,8 @@
 import { useRef, useState } from 'react';
 import { PurchaseAPI, PurchaseItem, type Purchase } from '../../model/purchase';
 import type { RouteArgs } from '../../route/navigator';
-import { errorText, FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, usePage } from '../../route/page';
 import { captureAndShare, screenPixelWidth, ShareButton } from '../../widgets/shareImage';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { AttachmentDownloader } from './AttachmentDownloader';
@@ -58,11 +59,10 @@ function Attachments({ notice, download }: { notice: Purchase; download: (url: s
 
 function PurchaseDetail({ item, own }: { item: PurchaseItem; own: boolean }) {
   const page = usePage();
-  const cancel = useCancelToken();
   const [, redraw] = useState(0);
   // The fetch starts once, when the page opens; a later visit is a new page.
   // The owner opening a notice from My notices reads it afresh, and that is no daily view.
-  const [purchaseFuture] = useState(() => (own ? PurchaseAPI.fetchPurchase(cancel, item.id) : PurchaseAPI.getPurchase(cancel, item.id, item.stage ?? 0)));
+  const notice = useOpeningLoad((cancel) => (own ? PurchaseAPI.fetchPurchase(cancel, item.id) : PurchaseAPI.getPurchase(cancel, item.id, item.stage ?? 0)));
   const [downloader] = useState(() => new AttachmentDownloader(page.navigator, () => redraw((n) => n + 1)));
   // The capture boundary of the notice's share image.
   const contentRef = useRef<HTMLDivElement>(null);
@@ -72,7 +72,7 @@ function PurchaseDetail({ item, own }: { item: PurchaseItem; own: boolean }) {
 
   return (
     <PageScaffold title="采购详情" right={<ShareButton onShare={share} />} className="supply-detail-page">
-      <FutureView future={purchaseFuture}>
+      <LoadView load={notice} failure={(e, retry) => <LoadFailure text={`Error: ${errorText(e)}`} onRetry={retry} />}>
         {(p) =>
           p === null ? (
             <div className="page-error" />
@@ -94,7 +94,7 @@ function PurchaseDetail({ item, own }: { item: PurchaseItem; own: boolean }) {
             </div>
           )
         }
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }

@@ -12,11 +12,12 @@ import type { CancelToken } from '../../net/http/cancel';
 import { FilePickers } from '../../platform/filePicker';
 import { ImagePickers } from '../../platform/imagePicker';
 import type { RouteArgs, StackNavigator } from '../../route/navigator';
-import { errorText, FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { CustomRadio } from '../../widgets/CustomRadio';
 import { InputRow } from '../../widgets/InputRow';
 import { TextController } from '../../widgets/TextController';
 import { noticeArguments } from './noticeArgs';
+import { useOneAction } from '../../route/load';
 import {
   deadlineText,
   DOCUMENT_EXTENSIONS,
@@ -31,7 +32,7 @@ import {
   regionOf,
   SUBMIT_FAILED,
 } from './noticeForm';
-import { CartIcon, ChoiceBox, FormBanner, FormBody, FormLabel, ImageSection, showChoiceSheet, showDeadlinePicker, submitBehindDialog } from './NoticeFormParts';
+import { CartIcon, ChoiceBox, FormBanner, FormBody, FormLabel, ImageSection, showChoiceSheet, showDeadlinePicker, useNoticeSubmit, NoticeFormPage } from './NoticeFormParts';
 import { pickRegion } from './regionPicker';
 
 const STAGES_WITH_PRODUCT = new Set([2, 5]);
@@ -71,9 +72,9 @@ export class _PurchaseNoticePage {
    * Loads the notice being edited, as the server holds it now (never from
    * the view log: a newer version must not be overwritten with an old one).
    */
-  async init(): Promise<boolean> {
+  async init(cancel: CancelToken = this.cancel): Promise<boolean> {
     if (!this.editing) return true;
-    const p = await this._getPurchase();
+    const p = await this._getPurchase(cancel);
     if (!p) throw new Error(LOAD_FAILED);
     this.publisher.text = p.company;
     this.contact.text = p.name;
@@ -94,8 +95,8 @@ export class _PurchaseNoticePage {
     return true;
   }
 
-  _getPurchase(): Promise<Purchase | null> {
-    return PurchaseAPI.fetchPurchase(this.cancel, this.item?.id ?? 0n);
+  _getPurchase(cancel: CancelToken = this.cancel): Promise<Purchase | null> {
+    return PurchaseAPI.fetchPurchase(cancel, this.item?.id ?? 0n);
   }
 
   /** The first failed check's toast, or the amount read. */
@@ -195,11 +196,12 @@ export class _PurchaseNoticePage {
 
 function DocumentsSection({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => void }) {
   const docs = s.documents.listed;
+  const [pickFiles] = useOneAction(() => s._pickFiles().then((changed) => changed && redraw()));
   return (
     <div className="notice-section">
       <FormLabel label="附件" extra={<span className="notice-count">{` (${docs.length}/${MAX_DOCUMENTS}) `}</span>} />
       <div className="notice-docs">
-        <div className="notice-docs-add" role="button" onClick={() => void s._pickFiles().then((changed) => changed && redraw())}>
+        <div className="notice-docs-add" role="button" onClick={() => void pickFiles()}>
           +点击上传文件，请以word、pdf文件格式上传
         </div>
         {docs.map((d, i) => (
@@ -226,6 +228,9 @@ function DocumentsSection({ s, redraw }: { s: _PurchaseNoticePage; redraw: () =>
 function PurchaseForm({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => void }) {
   const page = usePage();
   const nav = page.navigator;
+  const submit = useNoticeSubmit(nav, (p) => s.onSubmit(p), () => page.close());
+  // One sheet or picker at a time; a failed pick changes nothing.
+  const [pick] = useOneAction((task: () => Promise<unknown>) => task());
   const text = (label: string, controller: TextController, hint: string, required: boolean, extra: Partial<Parameters<typeof InputRow>[0]> = {}) => (
     <InputRow layout="top" padding="8px 12px" label={label} required={required} controller={controller} hint={hint} {...extra} />
   );
@@ -241,7 +246,7 @@ function PurchaseForm({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => voi
     redraw();
   };
   return (
-    <FormBody onSubmit={() => void submitBehindDialog(nav, (p) => s.onSubmit(p), () => page.close())}>
+    <FormBody onSubmit={submit}>
       <FormBanner lead="填写 " big="采购需求" sub="帮您精准匹配优质供应商" icon={<CartIcon />} />
       {text('发布单位', s.publisher, '请输入单位名称', true)}
       <div className="notice-section">
@@ -255,14 +260,14 @@ function PurchaseForm({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => voi
       {text('联系人电话', s.phone, '请输入联系人电话', true, { keyboardType: 'phone' })}
       {text('标题', s.title, '请输入标题名称', true)}
       {text('金额', s.amount, '请输入金额', false, { keyboardType: 'number', trailing: <span className="notice-unit">元</span> })}
-      <ChoiceBox label="所属地区" required text={s.region.name} chosen arrow="forward" onTap={() => void chooseRegion()} />
+      <ChoiceBox label="所属地区" required text={s.region.name} chosen arrow="forward" onTap={() => void pick(chooseRegion)} />
       <ChoiceBox
         label="项目类型"
         required
         text={stageName ?? '请选择项目类型'}
         chosen={s.stage !== undefined}
         arrow="down"
-        onTap={() => void s._showStageSelection(nav).then(redraw)}
+        onTap={() => void pick(() => s._showStageSelection(nav).then(redraw))}
       />
       <ChoiceBox
         label="行业类型"
@@ -270,7 +275,7 @@ function PurchaseForm({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => voi
         text={tradeName ?? '请选择行业类型'}
         chosen={s.trade !== undefined}
         arrow="down"
-        onTap={() => void s._showTradeSelection(nav).then(redraw)}
+        onTap={() => void pick(() => s._showTradeSelection(nav).then(redraw))}
       />
       {s.stage !== undefined && STAGES_WITH_PRODUCT.has(s.stage) && (
         <>
@@ -284,11 +289,11 @@ function PurchaseForm({ s, redraw }: { s: _PurchaseNoticePage; redraw: () => voi
         text={s.deadline ? deadlineText(s.deadline) : '请选择有效期不超过1年'}
         chosen={s.deadline !== undefined}
         arrow="down"
-        onTap={() => void s._showDeadlineSelection(nav).then((changed) => changed && redraw())}
+        onTap={() => void pick(() => s._showDeadlineSelection(nav).then((changed) => changed && redraw()))}
       />
       {text('详情', s.detail, '请输入详细内容', true, { lines: 3 })}
       <DocumentsSection s={s} redraw={redraw} />
-      <ImageSection images={s.images} onAdd={() => void s._pickImages().then(redraw)} onChanged={redraw} />
+      <ImageSection images={s.images} onAdd={() => void pick(() => s._pickImages().then(redraw))} onChanged={redraw} />
       {text('备注', s.remark, '', false, { lines: 3 })}
     </FormBody>
   );
@@ -299,13 +304,10 @@ function PurchaseNotice({ item, onChange }: { item?: PurchaseItem; onChange?: (r
   const [s] = useState(() => new _PurchaseNoticePage(item, onChange, cancel));
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
-  const [_completed] = useState(() => s.init());
   return (
-    <PageScaffold title="发布采购">
-      <FutureView future={_completed} errorPrefix="">
-        {() => <PurchaseForm s={s} redraw={redraw} />}
-      </FutureView>
-    </PageScaffold>
+    <NoticeFormPage title="发布采购" init={(c) => s.init(c)}>
+      {() => <PurchaseForm s={s} redraw={redraw} />}
+    </NoticeFormPage>
   );
 }
 

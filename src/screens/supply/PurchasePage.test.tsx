@@ -96,14 +96,13 @@ describe('purchase list', () => {
 
   it('an empty first page leaves a blank list and asks no more', async () => {
     window.IntersectionObserver = SeenAtOnce as unknown as typeof IntersectionObserver;
-    // A scripted reply is not recorded: the requests seen are the ones after it.
     gw.script(ITEM, { status: 200, result: [] });
     renderRoute('/supply/purchase');
     await screen.findByText('直采专区');
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.supply-row')).toBeNull();
-    expect(gw.requestsTo(ITEM)).toHaveLength(0);
+    expect(gw.requestsTo(ITEM)).toHaveLength(1); // the first page only
   });
 
   it('filters by district, stage and company type at "搜索" only', async () => {
@@ -155,13 +154,27 @@ describe('purchase list', () => {
     expect((gw.requestsTo(QUERY)[0].body as Record<string, unknown>).query).toEqual({ word: '路灯' });
   });
 
-  it('a failed first page shows nothing and no message', async () => {
-    gw.script(ITEM, { http: 500 });
+  it.each([
+    ['a failed first page', { http: 500 }],
+    ['a refused first page', { status: 500 }],
+    ['a first page of the wrong shape', { status: 200, result: { id: 1 } }],
+  ])('%s shows the failure body; "重试" loads the list', async (_, reply) => {
+    gw.script(ITEM, reply);
     renderRoute('/supply/purchase');
-    await screen.findByText('直采专区');
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    const failure = await screen.findByTestId('load-failure');
     expect(rows()).toHaveLength(0);
-    expect(document.querySelector('.page-error')).toBeNull();
+    await tap(within(failure).getByText('重试'));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  });
+
+  it('a triple tap on a row opens one detail', async () => {
+    const { navigator } = await openList();
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.click(rows()[0]);
+    });
+    await waitFor(() => expect(paths(navigator)).toEqual(['/', '/supply/purchase', '/supply/purchase/detail']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(paths(navigator)).toEqual(['/', '/supply/purchase', '/supply/purchase/detail']);
   });
 });
 

@@ -87,7 +87,7 @@ describe('purveyor detail share', () => {
     await open();
     await share();
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByTestId('future-pending')).toBeTruthy();
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
     expect(sheet.files).toEqual([]);
     expect(logged).toEqual([CAPTURE_FAILED]);
   });

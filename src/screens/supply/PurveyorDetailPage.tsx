@@ -1,10 +1,11 @@
 // "/supply/purveyor/detail": one purveyor notice in full, with its service
 // region, images and dialling, shared as an image. Notice texts come from
 // other users and are shown as plain text.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { PurveyorAPI, PurveyorItem, type Purveyor } from '../../model/purveyor';
 import type { RouteArgs } from '../../route/navigator';
-import { errorText, FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, usePage } from '../../route/page';
 import { captureAndShare, screenPixelWidth, ShareButton } from '../../widgets/shareImage';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { ImageStrip, showFullScreenImage } from './NoticeImages';
@@ -39,10 +40,9 @@ function contactRows(p: Purveyor): Table2ColumnData[] {
 
 function PurveyorDetail({ item, own }: { item: PurveyorItem; own: boolean }) {
   const page = usePage();
-  const cancel = useCancelToken();
   // The fetch starts once, when the page opens; a later visit is a new page.
   // The owner opening a notice from My notices reads it afresh, and that is no daily view.
-  const [purveyorFuture] = useState(() => (own ? PurveyorAPI.fetchPurveyor(cancel, item.id) : PurveyorAPI.getPurveyor(cancel, item.id)));
+  const notice = useOpeningLoad((cancel) => (own ? PurveyorAPI.fetchPurveyor(cancel, item.id) : PurveyorAPI.getPurveyor(cancel, item.id)));
   // The capture boundary of the notice's share image.
   const contentRef = useRef<HTMLDivElement>(null);
   const openImage = (url: string) => showFullScreenImage(page.navigator, url);
@@ -51,7 +51,7 @@ function PurveyorDetail({ item, own }: { item: PurveyorItem; own: boolean }) {
 
   return (
     <PageScaffold title="供应详情" right={<ShareButton onShare={share} />} className="supply-detail-page">
-      <FutureView future={purveyorFuture}>
+      <LoadView load={notice} failure={(e, retry) => <LoadFailure text={`Error: ${errorText(e)}`} onRetry={retry} />}>
         {(p) =>
           p === null ? (
             <div className="page-error" />
@@ -67,7 +67,7 @@ function PurveyorDetail({ item, own }: { item: PurveyorItem; own: boolean }) {
             </div>
           )
         }
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }

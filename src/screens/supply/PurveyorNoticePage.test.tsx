@@ -80,6 +80,8 @@ describe('purveyor notice form', () => {
     fill();
     images.multi.push([memoryImage('机械.png', new Uint8Array([3, 1]))]);
     await tap(screen.getByRole('button', { name: '添加图片' }));
+    // The picked image is read before it shows; the user taps on after that.
+    await waitFor(() => expect(screen.getAllByTestId('notice-image')).toHaveLength(1));
     await submit();
     await waitFor(() => expect(navigator.length).toBe(1));
     expect(sent(`${PATH}/public`)[0].purveyor).toEqual({
@@ -91,11 +93,24 @@ describe('purveyor notice form', () => {
     });
   });
 
+  it('a triple tap on "立即发布" sends one notice', async () => {
+    const { navigator } = await open();
+    fill();
+    await act(async () => {
+      const button = screen.getByText('立即发布');
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    await waitFor(() => expect(navigator.length).toBe(1));
+    expect(sent(`${PATH}/public`)).toHaveLength(1);
+  });
+
   it('a failed image upload stops the submission with a toast', async () => {
     const { navigator } = await open();
     fill();
     images.multi.push([memoryImage('机械.png', new Uint8Array([3, 1]))]);
     await tap(screen.getByRole('button', { name: '添加图片' }));
+    // The picked image is read before it shows; the user taps on after that.
+    await waitFor(() => expect(screen.getAllByTestId('notice-image')).toHaveLength(1));
     gw.script('/file/multi/upload', { drop: true });
     await submit();
     await waitFor(() => expect(toasts()).toEqual([IMAGES_FAILED]));
@@ -125,5 +140,9 @@ describe('purveyor notice form', () => {
     renderRoute('/supply/purveyor/notice', { item: new PurveyorItem(790_001n, undefined, undefined, undefined, undefined, '行', 1, new Date()) });
     expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
     expect(screen.queryByText('立即发布')).toBeNull();
+    // "重试" loads it again.
+    gw.script(PATH, { status: 200, result: { title: '工程机械租赁', name: '张伟', phone: OWNER, detail: '按月' } });
+    await tap(screen.getByText('重试'));
+    expect(await screen.findByText('立即发布')).toBeTruthy();
   });
 });

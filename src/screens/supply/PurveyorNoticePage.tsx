@@ -7,12 +7,13 @@ import { Purveyor, PurveyorAPI, PurveyorItem } from '../../model/purveyor';
 import type { CancelToken } from '../../net/http/cancel';
 import { ImagePickers } from '../../platform/imagePicker';
 import type { RouteArgs } from '../../route/navigator';
-import { errorText, FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { InputRow } from '../../widgets/InputRow';
 import { TextController } from '../../widgets/TextController';
 import { noticeArguments } from './noticeArgs';
+import { useOneAction } from '../../route/load';
 import { IMAGES_FAILED, IMAGES_PER_PICK, ImageSet, LOAD_FAILED, regionOf, SUBMIT_FAILED } from './noticeForm';
-import { ChoiceBox, FormBanner, FormBody, ImageSection, submitBehindDialog } from './NoticeFormParts';
+import { ChoiceBox, FormBanner, FormBody, ImageSection, useNoticeSubmit, NoticeFormPage } from './NoticeFormParts';
 import { pickRegion } from './regionPicker';
 
 /** The form's state; the page redraws after every change it makes. */
@@ -37,9 +38,9 @@ export class _PurveyorNoticePage {
   }
 
   /** Loads the notice being edited as the server holds it now (never from the view log). */
-  async init(): Promise<boolean> {
+  async init(cancel: CancelToken = this.cancel): Promise<boolean> {
     if (!this.editing) return true;
-    const p = await this._getPurveyor();
+    const p = await this._getPurveyor(cancel);
     if (!p) throw new Error(LOAD_FAILED);
     this.company.text = p.company;
     this.contact.text = p.name;
@@ -52,8 +53,8 @@ export class _PurveyorNoticePage {
     return true;
   }
 
-  _getPurveyor(): Promise<Purveyor | null> {
-    return PurveyorAPI.fetchPurveyor(this.cancel, this.item?.id ?? 0n);
+  _getPurveyor(cancel: CancelToken = this.cancel): Promise<Purveyor | null> {
+    return PurveyorAPI.fetchPurveyor(cancel, this.item?.id ?? 0n);
   }
 
   private validate(): string | undefined {
@@ -110,6 +111,9 @@ export class _PurveyorNoticePage {
 function PurveyorForm({ s, redraw }: { s: _PurveyorNoticePage; redraw: () => void }) {
   const page = usePage();
   const nav = page.navigator;
+  const submit = useNoticeSubmit(nav, (p) => s.onSubmit(p), () => page.close());
+  // One sheet or picker at a time; a failed pick changes nothing.
+  const [pick] = useOneAction((task: () => Promise<unknown>) => task());
   const text = (label: string, controller: TextController, hint: string, required: boolean, extra: Partial<Parameters<typeof InputRow>[0]> = {}) => (
     <InputRow layout="top" padding="8px 12px" label={label} required={required} controller={controller} hint={hint} {...extra} />
   );
@@ -119,15 +123,15 @@ function PurveyorForm({ s, redraw }: { s: _PurveyorNoticePage; redraw: () => voi
     if (r.changed) redraw();
   };
   return (
-    <FormBody onSubmit={() => void submitBehindDialog(nav, (p) => s.onSubmit(p), () => page.close())}>
+    <FormBody onSubmit={submit}>
       <FormBanner lead="完善 " big="供应信息" sub="订单主动找上门" icon={<ShopbagOutline />} />
       {text('公司名称', s.company, '请输入公司名称', false)}
       {text('联系人', s.contact, '请输入联系人姓名', true)}
       {text('联系人电话', s.phone, '请输入联系人电话', true, { keyboardType: 'phone' })}
-      <ChoiceBox label="服务地区" required text={s.region.name} chosen arrow="forward" onTap={() => void chooseRegion()} />
+      <ChoiceBox label="服务地区" required text={s.region.name} chosen arrow="forward" onTap={() => void pick(chooseRegion)} />
       {text('标题', s.title, '请输入标题名称', true)}
       {text('详情', s.detail, '请输入详细内容', true, { lines: 3 })}
-      <ImageSection images={s.images} onAdd={() => void s._pickImages().then(redraw)} onChanged={redraw} />
+      <ImageSection images={s.images} onAdd={() => void pick(() => s._pickImages().then(redraw))} onChanged={redraw} />
       {text('备注', s.remark, '', false, { lines: 3 })}
     </FormBody>
   );
@@ -138,13 +142,10 @@ function PurveyorNotice({ item, onChange }: { item?: PurveyorItem; onChange?: (r
   const [s] = useState(() => new _PurveyorNoticePage(item, onChange, cancel));
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
-  const [_completed] = useState(() => s.init());
   return (
-    <PageScaffold title="发布供应">
-      <FutureView future={_completed} errorPrefix="">
-        {() => <PurveyorForm s={s} redraw={redraw} />}
-      </FutureView>
-    </PageScaffold>
+    <NoticeFormPage title="发布供应" init={(c) => s.init(c)}>
+      {() => <PurveyorForm s={s} redraw={redraw} />}
+    </NoticeFormPage>
   );
 }
 

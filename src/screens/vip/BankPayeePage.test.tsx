@@ -126,11 +126,10 @@ describe('the voucher and the receipt', () => {
     expect((screen.getByRole('textbox', { name: '汇款备注' }) as HTMLInputElement).value).toBe('备注');
     expect(screen.getByAltText('汇款凭证')).toBeTruthy();
 
-    // (a scripted reply is not recorded: no receipt request at all is seen)
     gw.script('/file/multi/upload', { http: 500 });
     fireEvent.click(screen.getByText('确定'));
     expect(await screen.findByText('凭证上传失败，请重试')).toBeTruthy();
-    expect(gw.requestsTo(RECEIPT)).toHaveLength(0);
+    expect(gw.requestsTo(RECEIPT)).toHaveLength(1); // the refused one only
     expect(navigator.length).toBe(2);
   });
 });

@@ -3,13 +3,37 @@
 // device's build identifier becomes a visitor's account.
 import { Device } from '../../common/device';
 import { buildToken } from '../../common/requestToken';
-import { AccountCache, type AccountExtras } from './AccountCache';
+import { Preferences } from '../../platform/preferences';
+import { ACCOUNT_KEY, AccountCache, accountKey, type AccountExtras } from './AccountCache';
 import { KZWQ, ThresholdCache } from './ThresholdCache';
 
 /** Levels of `identity`. */
 export const Level = { visitor: 0, registered: 1, vip: 2, svip: 3, enterprise: 4 } as const;
 /** Sign-in ways of `way`. */
 export const Way = { device: 0, phone: 1 } as const;
+
+interface SavedKey {
+  key: string;
+  kind: 's' | 'i' | 'l';
+  /** null: the key was not there. */
+  value: string | number | string[] | null;
+}
+
+function readKey(key: string, kind: SavedKey['kind']): Promise<SavedKey['value']> {
+  const p = Preferences.get();
+  return kind === 's' ? p.getString(key) : kind === 'i' ? p.getInt(key) : p.getStringList(key);
+}
+
+/** Writes the saved values back (a key that was not there is removed); every key is tried. */
+async function restoreKeys(saved: SavedKey[]): Promise<void> {
+  const p = Preferences.get();
+  for (const { key, kind, value } of saved) {
+    if (value === null) await p.remove(key);
+    else if (kind === 's') await p.setString(key, value as string);
+    else if (kind === 'i') await p.setInt(key, value as number);
+    else await p.setStringList(key, value as string[]);
+  }
+}
 
 interface Memory {
   account?: string;
@@ -30,6 +54,7 @@ export class AccountHolder {
   readonly cache = new AccountCache();
   readonly thresholds = new ThresholdCache();
   private m: Memory = {};
+  private readonly changeListeners = new Set<() => void>();
   // Bumped by every change of the memory values. A store read that started
   // before a change must not write its (old) value into memory afterwards.
   private generation = 0;
@@ -122,6 +147,40 @@ export class AccountHolder {
     return true;
   }
 
+  /**
+   * Signs an account in: stores it with its thresholds and takes it into
+   * memory. When any write fails, the account before it is put back, in memory
+   * and in the store, so no half-written sign-in outlives the failure; false then.
+   */
+  async signIn(account: string, way: number, level: number, extras: AccountExtras, codes: string[], values: number[]): Promise<boolean> {
+    const memory = { ...this.m };
+    const before = await this.saved(account, codes);
+    if ((await this.setAccount(account, way, level, extras)) && (await this.setThreshold(codes, values))) return true;
+    await restoreKeys(before);
+    this.generation++;
+    this.m = memory;
+    return false;
+  }
+
+  /** The stored values a sign-in of `account` may overwrite. */
+  private async saved(account: string, codes: string[]): Promise<SavedKey[]> {
+    const p = Preferences.get();
+    const k = (name: string) => accountKey(account, name);
+    const listed = (await p.getStringList(k('threshold'))) ?? [];
+    const keys: Array<[string, SavedKey['kind']]> = [
+      [ACCOUNT_KEY, 's'],
+      [k('way'), 'i'],
+      [k('identity'), 'i'],
+      [k('manager'), 'i'],
+      [k('nick'), 's'],
+      [k('avatar'), 's'],
+      [k('sex'), 'i'],
+      [k('threshold'), 'l'],
+      ...[...new Set([...listed, ...codes])].map((code): [string, SavedKey['kind']] => [k(code), 'i']),
+    ];
+    return Promise.all(keys.map(async ([key, kind]) => ({ key, kind, value: await readKey(key, kind) })));
+  }
+
   /** Replaces level and manager mark after an identity refresh. */
   async setIdentity(level: number, manager: number): Promise<boolean> {
     if (!this.hasAccount()) {
@@ -203,6 +262,26 @@ export class AccountHolder {
     const way = await this.way;
     if (account === '') return '';
     return buildToken({ level, way, account, seconds: Math.floor(Date.now() / 1000) });
+  }
+
+  /**
+   * Hears every change of who is signed in or at which level, once it is
+   * stored (sign-in, registration, sign-out, cancellation, identity refresh).
+   */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => void this.changeListeners.delete(listener);
+  }
+
+  /** Told by the sign-in and account services when a change is complete. */
+  changed(): void {
+    for (const l of [...this.changeListeners]) {
+      try {
+        l();
+      } catch {
+        // one listener's failure does not keep the others from hearing
+      }
+    }
   }
 
   /** Forgets every memory value, as in a fresh process (tests). */

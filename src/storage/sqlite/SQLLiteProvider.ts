@@ -56,13 +56,15 @@ function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
 }
 
-/** The platform's connection: the worker in a browser, in-process memory elsewhere (Node tests). */
+const memoryOpener: ConnectionOpener = async () => (await import('./memoryConnection')).openMemoryConnection();
+
+/** The platform's connection: the file shared by the tabs in a browser, in-process memory elsewhere (Node tests). */
 const platformOpener: ConnectionOpener = async (path) => {
   if (typeof Worker !== 'undefined') {
     const [{ openWorkerConnection }, { openSharedConnection }] = await Promise.all([import('./workerConnection'), import('./sharedConnection')]);
     return openSharedConnection(path, { openLocal: openWorkerConnection });
   }
-  return (await import('./memoryConnection')).openMemoryConnection();
+  return memoryOpener(path);
 };
 
 const step = (sql: string, bind: readonly SqlValue[] = []): Step => ({ sql, bind });
@@ -176,7 +178,12 @@ export class SQLLiteProvider {
   // Every statement, transaction and close runs after the one before it.
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly opener: ConnectionOpener = platformOpener) {}
+  constructor(private opener: ConnectionOpener = platformOpener) {}
+
+  /** From the next opening on, this run keeps its rows in memory (for when the file cannot be opened). */
+  keepInMemory(): void {
+    this.opener = memoryOpener;
+  }
 
   get isOpen(): boolean {
     return this.database !== null;

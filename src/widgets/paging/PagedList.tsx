@@ -6,6 +6,7 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { SpinLoading } from '../SpinLoading';
+import { LoadFailure } from '../../route/load';
 import { PullToRefresh } from './PullToRefresh';
 import type { Paging } from './usePaging';
 import { useListWindow, type ListWindower } from './useListWindow';
@@ -22,7 +23,7 @@ export interface PagedListProps<T> {
   redraw?: unknown;
   /** Shown for an empty list (nothing by default). */
   empty?: ReactNode;
-  /** Shown instead of an empty list after a failed first page (the empty view by default). */
+  /** Shown instead of an empty list after a failed first page ("加载失败" with "重试" by default). */
   error?(error: unknown): ReactNode;
   className?: string;
 }
@@ -96,7 +97,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
         <SpinLoading color="primary" style={{ '--size': '28px' }} />
       </div>
     );
-  else if (paging.view === 'error' && error) body = error(paging.error);
+  else if (paging.view === 'error') body = error ? error(paging.error) : <LoadFailure onRetry={() => void refresh()} />;
   else body = empty;
 
   return (

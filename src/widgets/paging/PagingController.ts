@@ -2,7 +2,7 @@
 // row, asked for when the trigger row (or one past it) is built, until a short
 // page says there is no more. One request in flight per list; a reply to a request made before
 // the latest refresh is dropped; a row never shows twice.
-import { CancelToken } from '../../net/http/cancel';
+import type { CancelToken } from '../../net/http/cancel';
 
 export const FIRST_PAGE = 20;
 export const NEXT_PAGE = 10;
@@ -114,7 +114,8 @@ export class PagingController<T, C> {
 
   private async request(cursor: C, count: number): Promise<void> {
     const round = this.round;
-    const { cancel, release } = childOf(this.options.cancel);
+    // A refused or failed page is an error of the list, not an empty page.
+    const { cancel, release } = this.options.cancel.child({ raisesFailures: true });
     this.inFlight = cancel;
     this.set({ loading: true, error: undefined });
     try {
@@ -144,13 +145,4 @@ export class PagingController<T, C> {
       if (this.inFlight === cancel) this.inFlight = undefined;
     }
   }
-}
-
-/** A handle of its own for one request, cancelled with the page's handle too. */
-function childOf(parent: CancelToken): { cancel: CancelToken; release: () => void } {
-  const cancel = new CancelToken();
-  const follow = () => cancel.cancel();
-  if (parent.isCancelled) cancel.cancel();
-  else parent.signal.addEventListener('abort', follow, { once: true });
-  return { cancel, release: () => parent.signal.removeEventListener('abort', follow) };
 }
