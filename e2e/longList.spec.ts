@@ -50,16 +50,22 @@ test('a long home list draws only the rows near the screen, keeps its place whil
 
   // Only a window is drawn, in order, and it reaches the last row at the bottom.
   await page.waitForTimeout(300);
-  // (read in the frames after the jump, before the next page it asks for is back)
+  // (the rows held at the jump: the next page it asks for may come meanwhile)
   const bottom = await list(page).evaluate(
     (el) =>
-      new Promise<{ rows: number; drawn: number[] }>((done) => {
+      new Promise<{ last: number; lastInView: boolean; drawn: number[] }>((done) => {
+        const last = Number(el.dataset.rows) - 1;
         el.scrollTo(0, el.scrollHeight);
-        const read = () => ({ rows: Number(el.dataset.rows), drawn: [...el.querySelectorAll<HTMLElement>('.paged-list-row')].map((e) => Number(e.dataset.index)) });
-        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(read()))));
+        const read = () => {
+          const box = el.querySelector(`.paged-list-row[data-index="${last}"]`)?.getBoundingClientRect();
+          const view = el.getBoundingClientRect();
+          const drawn = [...el.querySelectorAll<HTMLElement>('.paged-list-row')].map((e) => Number(e.dataset.index));
+          done({ last, lastInView: !!box && box.top < view.bottom && box.bottom > view.top, drawn });
+        };
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(read)));
       }),
   );
-  expect(bottom.drawn.at(-1)).toBe(bottom.rows - 1);
+  expect(bottom.lastInView).toBe(true);
   const atBottom = bottom.drawn;
   expect(atBottom.length).toBeLessThan(40);
   expect(atBottom).toEqual(atBottom.map((_, i) => atBottom[0] + i));
