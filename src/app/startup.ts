@@ -11,6 +11,7 @@ import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { checkForUpdate } from './update/checkForUpdate';
 import { whenIdle } from '../common/idle';
+import { startHomeFirstPage } from '../screens/home/warmHome';
 import { LoggerService } from '../log/LoggerService';
 import { errorText } from '../route/page';
 
@@ -52,6 +53,8 @@ export function purgeCutoff(now: Date): number {
 export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => JVerifyHelper.instance.init() },
   { name: 'device', run: () => Device.initialize() },
+  // The home list's first page, asked for beside the steps that follow (the list takes the reply).
+  { name: 'homeFirstPage', background: true, run: (ctx) => startHomeFirstPage(ctx.cancelToken) },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   // The worker and its wasm stay off the first screen; every database user awaits the same opening.
   { name: 'database', detached: true, run: (ctx) => (ctx.database = openDatabase(ctx)) },

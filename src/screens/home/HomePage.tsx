@@ -19,9 +19,9 @@ import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/Sear
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
-import { idCursor } from '../../widgets/paging/PagingController';
+import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
-import { markHomeListShown } from './warmHome';
+import { markHomeListShown, takeHomeFirstPage } from './warmHome';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
 
@@ -81,7 +81,9 @@ export default function HomePage() {
   const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const _listBid = async (cursor: bigint, count: number, cancel: CancelToken) => {
-    const [rows] = await Promise.all([BidAPI.listBid(cancel, cursor, count, s.position), districtNames]);
+    // The first page start-up asked for, when it was for this position.
+    const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(s.position) : null;
+    const [rows] = await Promise.all([early ?? BidAPI.listBid(cancel, cursor, count, s.position), districtNames]);
     return rows;
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken });
@@ -140,9 +142,9 @@ export default function HomePage() {
     await words;
     _startTimer();
     _getHotWords();
-    s.functions = [...(await functions)];
     await position;
     await _refresh();
+    s.functions = [...(await functions)];
     return true;
   };
   const [_completed] = useState(init);
