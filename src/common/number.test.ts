@@ -35,6 +35,9 @@ describe('number rules', () => {
     ['5.', 5],
     ['-1.25', -1.25],
     ['1e3', 1000],
+    ['.25', 0.25],
+    ['2.5e-3', 0.0025],
+    ['1E+10', 1e10],
     [' 3.5 ', 3.5],
     ['12元', null],
     ['1.2.3', null],
@@ -65,7 +68,9 @@ describe('number rules', () => {
   ])('toStringAsFixed(%d, %i) = %s', (v, d, text) => expect(toStringAsFixed(v, d)).toBe(text));
 
   it('scaleToInt truncates toward zero without losing a unit to float error', () => {
-    for (const fen of [1, 7, 33_333_333, 1_234_567, 999_999_999, 123_456_789_012_345]) expect(scaleToInt(fen / 1e6, 1e6)).toBe(fen);
+    // 249 / 1e6 * 1e6 is 248.99999999999997, 19.99 * 100 is 1998.9999999999998: the error is cancelled, not truncated.
+    for (const fen of [1, 7, 249, 33_333_333, 1_234_567, 999_999_999, 123_456_789_012_345]) expect(scaleToInt(fen / 1e6, 1e6)).toBe(fen);
+    expect([scaleToInt(19.99, 100), scaleToInt(-19.99, 100)]).toEqual([1999, -1999]);
     expect(scaleToInt(1.0000005, 1e6)).toBe(1_000_000);
     expect(scaleToInt(-1.9999995, 1e6)).toBe(-1_999_999);
   });

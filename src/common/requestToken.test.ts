@@ -6,6 +6,8 @@ const vectors: Array<[string, number, number, number, string, string]> = [
   ['13812345678', 4, 1, 1767225600, '583B4DAE8E7727E5458777359925FE63', '583B4DAE8E7727E5458777359925FE63Y3QW6/PRtN6XOmdKndsRqZF/ZzU5YKYvR92IQ4uCvQlNgWjY3wvLt9WM+VQGbBs='],
   ['A1B2C3D4E5F60718', 0, 0, 1700000000, '790D906F36279780167044CCEC906883', '790D906F36279780167044CCEC906883gFgmVKpaalHW2cX5582877eql2u/qZ8XckbpCqQpqhpg+EeMcdl7Iqx++9TD4Ce6YAA0uA=='],
   ['1381234567', 2, 1, 0, '6E589B7CA2FAB1A717747B0ECAF11665', '6E589B7CA2FAB1A717747B0ECAF11665GT46tR830L85uO60amzsouaLL/V4Uu1VT0K67Zc5kCbtW7nTgb656e4bNXlcig=='],
+  // The highest level with a 16-byte window: the digest's last 16 bytes.
+  ['13812345678', 16, 1, 1767225600, '897CA162B952A96C082FC8C0F16592BF', '897CA162B952A96C082FC8C0F16592BFY3QW6/PRtN6XOmdKDG1+uzfm5348xxlPv3WTvZlZTB5NiTFWNXkC/XitW9i7zus='],
   ['张三李四', 3, 1, 4294967295, 'C3C17B631FC9540F1D224075EFF955E4', 'C3C17B631FC9540F1D224075EFF955E4BsF5b47bYETLtwFIhiZ9YNomwS6A+H1GR9DtnUlPWu1hnynugczIGdLTevUCXhHV'],
 ];
 
@@ -45,6 +47,14 @@ describe('request token', () => {
 
   it('a level without a 16-byte window of the digest is refused', async () => {
     await expect(buildToken({ account: 'x', level: 17, way: 0, seconds: 1 })).rejects.toThrow(RangeError);
+  });
+
+  // Sealed with node:crypto under a key that opens them but is not the claimed level's window.
+  it.each([
+    ['level 17, which has no window (sealed under the digest\'s last 16 bytes)', '2746BADE0853122C90C5267EF8C94C5FY3QW6/PRtN6XOmdKY11iaExxUzZ3T9BW3DNzxLiPI4selqzatZ2htHrLzAVVk00='],
+    ['level 1 sealed under the level-0 window', 'B2EAF373F546FDAAA4332102607CE63FY3QW6/PRtN6XOmdK5V3kVLY5MI8UE+zhsjDBUo8AKjKyGGCcSsd7Uh8QpyC4z4c='],
+  ])('a token of %s reads as null, not as an error', async (_n, t) => {
+    await expect(decodeToken(t)).resolves.toBeNull();
   });
 
   it.each([

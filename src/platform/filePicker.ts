@@ -2,6 +2,7 @@
 // input limited to the given extensions; a file with another extension that
 // the user manages to choose is dropped.
 import { platformFileOf, type PlatformFile } from '../model/file';
+import { chooseFiles } from './fileInput';
 import { platformSlot } from './slot';
 
 /** A picked document with its size in bytes. */
@@ -22,27 +23,6 @@ export function hasExtension(name: string, extensions: readonly string[]): boole
   return extensions.some((e) => e.toLowerCase() === ext);
 }
 
-function chooseFiles(extensions: readonly string[]): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = extensions.map((e) => `.${e}`).join(',');
-    input.multiple = true;
-    input.style.display = 'none';
-    let done = false;
-    const finish = (files: File[]) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter((f) => hasExtension(f.name, extensions))));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /** A picked document from a browser file input. */
 export function pickedFileOf(file: File): PickedFile {
   return { ...platformFileOf(file), size: file.size };
@@ -50,7 +30,8 @@ export function pickedFileOf(file: File): PickedFile {
 
 class BrowserFilePicker implements FilePicker {
   async pickFiles(extensions: readonly string[]): Promise<PickedFile[]> {
-    return (await chooseFiles(extensions)).map(pickedFileOf);
+    const accept = extensions.map((e) => `.${e}`).join(',');
+    return (await chooseFiles({ accept, multiple: true, keep: (f) => hasExtension(f.name, extensions) })).map(pickedFileOf);
   }
 }
 

@@ -1,6 +1,7 @@
 // The gallery picker. In a browser (and the Android web view) it is a file
 // input that accepts images; anything else the user manages to choose is dropped.
 import { xFileOf, type XFile } from '../model/file';
+import { chooseFiles } from './fileInput';
 import { platformSlot } from './slot';
 
 export interface ImagePicker {
@@ -15,35 +16,15 @@ export interface ImagePicker {
 
 const isImage = (f: File) => f.type.startsWith('image/');
 
-/** Opens a file input once; resolves with the chosen images, or [] when cancelled. */
-function chooseFiles(multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    input.style.display = 'none';
-    let done = false;
-    const finish = (files: File[]) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter(isImage)));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
+const images = (multiple: boolean) => chooseFiles({ accept: 'image/*', multiple, keep: isImage });
 
 class BrowserImagePicker implements ImagePicker {
   async pickImage(): Promise<XFile | undefined> {
-    const [file] = await chooseFiles(false);
+    const [file] = await images(false);
     return file ? xFileOf(file) : undefined;
   }
   async pickMultiImage(): Promise<XFile[]> {
-    return (await chooseFiles(true)).map(xFileOf);
+    return (await images(true)).map(xFileOf);
   }
 }
 

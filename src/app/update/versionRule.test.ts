@@ -20,6 +20,12 @@ describe('isUpdate against the local 1.4.2 build 37', () => {
     expect(isUpdate('1.4.2', '37', server)).toBe(expected);
   });
 
+  it('a server text equal to the whole local version is no update, even where a dotted build would split it elsewhere', () => {
+    // "1.4.2.37.1" splits into the name "1.4.2.37", which differs from "1.4.2".
+    expect(isUpdate('1.4.2', '37.1', '1.4.2.37.1')).toBe(false);
+    expect(isUpdate('1.4.2', '37.1', '1.4.2.37.2')).toBe(true);
+  });
+
   it('reads a local build that is no integer as 0', () => {
     expect(isUpdate('1.4.2', 'beta', '1.4.2.1')).toBe(true);
     expect(isUpdate('1.4.2', 'beta', '1.4.2.0')).toBe(false);

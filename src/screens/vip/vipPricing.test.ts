@@ -66,6 +66,7 @@ describe('texts', () => {
     [new VIPLimit(1, 2, 5), '[ 2 ~ 5 ]'],
     [new VIPLimit(1, 0, 5), '[ 不大于5]'],
     [new VIPLimit(1, 2), '[ 不小于2]'],
+    [new VIPLimit(1, 1), '[ 不小于1]'], // "min 1 or more"
     [new VIPLimit(1), ''],
     [undefined, ''],
   ])('range %#', (limit, text) => {

@@ -43,7 +43,13 @@ describe('visitor fallback', () => {
 
   it('the token after clearAccount is the visitor\'s', async () => {
     await AccountProvider.setAccount(PHONE, 1, 3);
-    expect(await decodeToken(await AccountProvider.token)).toMatchObject({ account: PHONE, level: 3, way: 1 });
+    // The time of its making, in whole seconds with the remainder dropped.
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_999);
+    try {
+      expect(await decodeToken(await AccountProvider.token)).toEqual({ account: PHONE, level: 3, way: 1, seconds: 1_767_225_600 });
+    } finally {
+      now.mockRestore();
+    }
     await AccountProvider.clearAccount();
     expect(await decodeToken(await AccountProvider.token)).toMatchObject({ account: DEVICE_ID, level: 0, way: 0 });
   });

@@ -94,6 +94,17 @@ describe('PagingController', () => {
     expect(c.state.counter).toBe(2);
   });
 
+  it('a late failure of an abandoned request is dropped, and the newer request stays the one a refresh cancels', async () => {
+    const { c, calls } = controller();
+    void c.refresh();
+    void c.refresh();
+    calls[0].fail(new Error('canceled')); // an abandoned call rejects after the next has started
+    await settle();
+    expect([c.state.loading, c.state.error]).toEqual([true, undefined]);
+    void c.refresh();
+    expect(calls[1].cancel.isCancelled).toBe(true);
+  });
+
   it('rows already shown are not added twice', async () => {
     const { c, calls } = controller();
     void c.refresh();
