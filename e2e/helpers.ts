@@ -130,3 +130,35 @@ export async function requestCounts(page: Page): Promise<Record<string, number>>
 
 /** The failure body of the page in view ("加载失败" or the page's own text, with "重试"). */
 export const failureBody = (page: Page) => topPage(page).getByTestId('load-failure');
+
+// ---- area "pay" (membership, export, orders, invoices) ----
+
+/** The page title in the nav bar. */
+export const navTitle = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
+
+/** Three taps in one go, before the page can redraw between them (a user's fast triple tap). */
+export async function tripleTap(locator: ReturnType<Page['locator']>) {
+  await locator.evaluate((el: HTMLElement) => {
+    for (let i = 0; i < 3; i++) el.click();
+  });
+}
+
+/** How many page entries of a route are on the stack. */
+export const openEntries = (page: Page, route: string) => page.locator(`.nav-page[data-path="${route}"]`).count();
+
+/** Requests per gateway path since `before` (a `requestCounts` taken earlier). */
+export async function requestCountsSince(page: Page, before: Record<string, number>): Promise<Record<string, number>> {
+  const now = await requestCounts(page);
+  const out: Record<string, number> = {};
+  for (const [path, n] of Object.entries(now)) if (n - (before[path] ?? 0) > 0) out[path] = n - (before[path] ?? 0);
+  return out;
+}
+
+/** The export wizard from its workbench entry (更多 → 数据 → 数据导出); needs an account stored as signed in. */
+export async function openExportWizard(page: Page) {
+  await openWithConsent(page);
+  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+  await page.getByTestId('section-数据').getByText('数据导出').click();
+  await navTitle(page, '数据导出').waitFor();
+}

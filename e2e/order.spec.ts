@@ -1,20 +1,8 @@
 import { expect, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
+import { linkTo, openWithConsent, requestsOf, signInFresh } from './helpers';
 
-/** A fresh registered account of the gateway (level 1), stored as signed in on the device. */
-async function signIn(page: Page): Promise<string> {
-  const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const r = await page.request.post('/gate/v1/user/login/onetap', { data: { code: 'kzwq', login_token: `devonetap.${phone}.0123456789abcdef` } });
-  expect(((await r.json()) as { status: number }).status).toBe(200);
-  await page.addInitScript((p) => {
-    if (localStorage.getItem('CapacitorStorage.account_key')) return;
-    localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
-    localStorage.setItem(`CapacitorStorage.${p}_way_key`, 'i:1');
-    localStorage.setItem(`CapacitorStorage.${p}_identity_key`, 'i:1');
-  }, phone);
-  return phone;
-}
+const signIn = (page: Page) => signInFresh(page, '136');
 
 /** The system share sheet of the phone: it takes files and remembers what it was given. */
 async function fakeShareSheet(page: Page) {
@@ -35,9 +23,7 @@ async function fakeShareSheet(page: Page) {
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Array<{ name: string; type: string; size: number }> }).__shared);
 
 async function sentBy(page: Page, path: string, account: string): Promise<Array<Record<string, unknown>>> {
-  const r = await page.request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  const all = ((await r.json()) as { result: Array<{ body: Record<string, unknown>; caller: { account: string } | null }> }).result;
-  return all.filter((x) => x.caller?.account === account).map((x) => x.body);
+  return (await requestsOf(page, path)).filter((x) => x.caller?.account === account).map((x) => x.body);
 }
 
 const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
@@ -47,7 +33,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   const phone = await signIn(page);
 
   // A VIP year card paid through the Alipay sheet.
-  await openWithConsent(page, `/?link=${encodeURIComponent('/vip')}`);
+  await openWithConsent(page, linkTo('/vip'));
   await expect(title(page, '开通会员')).toBeVisible();
   await expect(page.getByTestId('sku-1201')).toHaveAttribute('aria-pressed', 'true');
   await page.getByText('立即支付').click();
@@ -55,7 +41,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await expect(title(page, '开通会员')).toHaveCount(0);
 
   // The order list holds it, with the seeded orders of the account.
-  await openWithConsent(page, `/?link=${encodeURIComponent('/order')}`);
+  await openWithConsent(page, linkTo('/order'));
   await expect(title(page, '我的订单')).toBeVisible();
   const paid = page.locator('.order-row', { hasText: 'VIP年卡' });
   await expect(paid.getByText('-299.00')).toBeVisible();
@@ -65,7 +51,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await expect(page.getByText('开屏广告')).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: 'test-results/order-list.png' });
 
-  await paid.locator('.order-row-title').click();
+  await paid.locator('.order-row-sub').click(); // anywhere on the row
   await expect(title(page, '订单详情')).toBeVisible();
   const detail = page.locator('.order-detail');
   await expect(detail.locator('.order-tag')).toHaveText('已完成');
@@ -81,6 +67,15 @@ test('after a membership payment: the order and its detail, a dispute with an im
   // A dispute with one image: the form, the detail and the list close in turn.
   await page.getByText('对此订单有异议').click();
   await expect(title(page, '异议申请')).toBeVisible();
+  // The type is picked on the app's own wheel, not the browser's list.
+  await expect(page.locator('select')).toHaveCount(0);
+  await page.getByRole('button', { name: '异议申诉类型' }).click();
+  const typeSheet = page.getByRole('dialog', { name: '异议申诉类型' });
+  await expect(typeSheet.locator('.multi-picker')).toContainText('申诉');
+  await page.screenshot({ path: 'test-results/order-sold-type.png' });
+  await typeSheet.getByRole('button', { name: '确定' }).click();
+  await expect(typeSheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '异议申诉类型' })).toHaveText('申诉');
   await page.getByPlaceholder('请描述您的异议（字数200以内）').fill('  开通后会员权益未生效  ');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加图片' }).click();
@@ -102,7 +97,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   expect((await page.request.get(`/file/${apply.images[0].url}`)).status()).toBe(200);
 
   // Two paid orders ticked for one invoice.
-  await openWithConsent(page, `/?link=${encodeURIComponent('/invoice')}`);
+  await openWithConsent(page, linkTo('/invoice'));
   await expect(title(page, '发票管理')).toBeVisible();
   await page.getByLabel('VIP年卡', { exact: true }).click();
   await page.getByLabel('华东地区招标数据报告', { exact: true }).click();
@@ -124,12 +119,12 @@ test('after a membership payment: the order and its detail, a dispute with an im
   expect(applied.invoice).toEqual({ type: 1, title: '华东建设集团有限公司', company_no: '91310000MA1K3Y8F2Q', content: '技术/咨询/信息服务费', amount: 49800 });
 
   // The issued invoice opens, and a long press shares its PDF.
-  await openWithConsent(page, `/?link=${encodeURIComponent('/invoice')}`);
+  await openWithConsent(page, linkTo('/invoice'));
   await page.getByRole('tab', { name: '发票记录' }).click();
   const issued = page.locator('.invoice-row', { hasText: '已开票' });
   await expect(issued.getByText('￥498.00')).toBeVisible();
   await expect(page.locator('.invoice-row', { hasText: '开票中' })).toBeVisible();
-  await issued.locator('.invoice-row-trailing').click();
+  await issued.locator('.invoice-row-title').click(); // anywhere on the row
   await expect(title(page, '发票详情')).toBeVisible();
   await expect(page.locator('.detail-row', { hasText: '抬头名称' })).toContainText('华东建设集团有限公司');
   await expect(page.locator('.detail-row', { hasText: '发票金额' })).toContainText('498.00 元');

@@ -2,34 +2,17 @@ import { expect, test } from './fixture';
 import type { Page } from '@playwright/test';
 import { realpathSync } from 'node:fs';
 import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
-import { openWithConsent } from './helpers';
+import { openExportWizard, openRoute, openWithConsent, sent, storeSignedIn } from './helpers';
 
 // A signed-in VIP, as the preferences store holds one after a sign-in.
-async function signedIn(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.account_key', 's:13800138000');
-    localStorage.setItem('CapacitorStorage.13800138000_way_key', 'i:1');
-    localStorage.setItem('CapacitorStorage.13800138000_identity_key', 'i:2');
-  });
-}
-
-async function openRoute(page: Page, path: string) {
-  await openWithConsent(page, `/?link=${encodeURIComponent(path)}`);
-  await expect(page.getByTestId('ad-splash')).toHaveCount(0); // the start's splash closes by itself
-}
-
-type Body = Record<string, unknown>;
-async function sent(page: Page, path: string): Promise<Body[]> {
-  const r = await page.request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await r.json()) as { result: Array<{ body: Body }> }).result.map((x) => x.body);
-}
+const signedIn = (page: Page) => storeSignedIn(page, '13800138000', 2);
 
 const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
 const inView = (page: Page) => page.locator('.nav-page:visible');
 
 test('an export: a province and a stage, the server count, a package, the Alipay sheet, "完  成"', async ({ page }) => {
   await signedIn(page);
-  await openRoute(page, '/data/export');
+  await openExportWizard(page);
   const wizard = inView(page);
   await expect(wizard.getByText('条件筛选')).toBeVisible();
 
@@ -144,7 +127,7 @@ test.describe('from a subscription', () => {
     await wizard.getByRole('radio', { name: /微信支付/ }).click();
     await page.screenshot({ path: 'test-results/export-subscription.png' });
     await wizard.getByRole('button', { name: '立即支付' }).click();
-    await expect(wizard.getByText('恭喜您导出数据操作成功✌️')).toBeVisible();
+    await expect(wizard.getByText('订单已提交')).toBeVisible();
     const pays = await sent(page, REPORT('pay'));
     expect(JSON.parse(pays[pays.length - 1].snapshot as string)).toMatchObject({ mark: { total: shown }, filter: { district: { level: 1, code: 330000 }, words: ['服务'] } });
   });
@@ -169,7 +152,7 @@ test('an export and a customization request appear in the record list and open t
   await signedInAsOther(page);
 
   // An export, paid online.
-  await openRoute(page, '/data/export');
+  await openExportWizard(page);
   const wizard = inView(page);
   await wizard.getByText('近3月', { exact: true }).click();
   await wizard.getByRole('button', { name: '区域' }).click();
@@ -187,7 +170,9 @@ test('an export and a customization request appear in the record list and open t
   await wizard.getByPlaceholder('请输入邮箱').fill('zhao@example.com');
   const cost = (await wizard.locator('.report-cost').textContent())!.replace(/^￥/, '');
   await wizard.getByRole('button', { name: '立即支付' }).click();
-  await expect(wizard.getByText('恭喜您导出数据操作成功✌️')).toBeVisible();
+  // WeChat: the order is submitted; the export follows once the payment reaches the server.
+  await expect(wizard.getByText('订单已提交')).toBeVisible();
+  await expect(wizard.getByText('恭喜您导出数据操作成功✌️')).toHaveCount(0);
 
   // A customization request with a sample image.
   await openRoute(page, '/data/customized');

@@ -1,34 +1,15 @@
 import { expect, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
+import { linkTo, openWithConsent, sent, signInFresh, stored } from './helpers';
 
 const PAY_FAILED = '提交订单失败，如果已经支付成功，客服会自动帮您补全后续流程';
 
-/** A fresh registered account of the gateway (level 1), stored as signed in on the device. */
-async function signIn(page: Page): Promise<string> {
-  const phone = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const r = await page.request.post('/gate/v1/user/login/onetap', { data: { code: 'kzwq', login_token: `devonetap.${phone}.0123456789abcdef` } });
-  expect(((await r.json()) as { status: number }).status).toBe(200);
-  await page.addInitScript((p) => {
-    if (localStorage.getItem('CapacitorStorage.account_key')) return;
-    localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
-    localStorage.setItem(`CapacitorStorage.${p}_way_key`, 'i:1');
-    localStorage.setItem(`CapacitorStorage.${p}_identity_key`, 'i:1');
-  }, phone);
-  return phone;
-}
+const signIn = (page: Page) => signInFresh(page, '135');
 
 async function openVip(page: Page) {
-  await openWithConsent(page, `/?link=${encodeURIComponent('/vip')}`);
+  await openWithConsent(page, linkTo('/vip'));
   await expect(page.locator('.adm-nav-bar-title', { hasText: '开通会员' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'VIP会员', exact: true })).toHaveAttribute('aria-selected', 'true');
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function sent(page: Page, path: string): Promise<Array<Record<string, unknown>>> {
-  const r = await page.request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await r.json()) as { result: Array<{ body: Record<string, unknown> }> }).result.map((x) => x.body);
 }
 
 test('a signed-in user compares levels, buys SVIP twice over through the Alipay sheet, and has the new level', async ({ page }) => {
@@ -78,7 +59,7 @@ test('a bank transfer with a voucher image reaches the gateway', async ({ page }
   await expect(page.locator('.adm-nav-bar-title', { hasText: '对公转账' })).toHaveCount(0);
   await expect(page.locator('.adm-nav-bar-title', { hasText: '开通会员' })).toHaveCount(0);
 
-  const mine = (await sent(page, '/gate/v1/member/pay/receipt')).filter((b) => JSON.stringify(b.trade).includes(phone));
+  const mine = (await sent<Record<string, unknown>>(page, '/gate/v1/member/pay/receipt')).filter((b) => JSON.stringify(b.trade).includes(phone));
   expect(mine).toHaveLength(1);
   const { receipt, trade } = mine[0] as { receipt: { url: string; name: string }; trade: unknown };
   expect(trade).toEqual({ gateway: 3, channel: '对公转账', receipt: { total_amount: { amount: 29900, coin: 20 }, subject: 'VIP年卡', remark: `转账 ${phone}` } });

@@ -2,26 +2,10 @@
 // SDK hands back after a payment.
 import { asObject, isJsonObject, optText, type JsonObject } from '../common/json';
 import { roundHalfAwayFromZero, tryParseDouble } from '../common/number';
+import { GoodsDetail, putGoodsDetail } from './goodsDetail';
 
-/** One bought item of an Alipay request. */
-export class AlipayGoodsDetail {
-  constructor(
-    readonly goodsId: string,
-    readonly goodsName: string | undefined,
-    readonly quantity: number | undefined,
-    /** Yuan: the whole amount to pay, not a unit price. */
-    readonly price: number,
-  ) {}
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.goodsId) out.goods_id = this.goodsId;
-    if (this.goodsName) out.goods_name = this.goodsName;
-    if (this.quantity !== undefined && this.quantity > 0) out.quantity = this.quantity;
-    if (this.price > 0) out.price = this.price;
-    return out;
-  }
-}
+/** One bought item of an Alipay request; its price is in yuan. */
+export class AlipayGoodsDetail extends GoodsDetail {}
 
 export class AlipayAppPay {
   constructor(
@@ -35,8 +19,7 @@ export class AlipayAppPay {
     const out: JsonObject = {};
     if (this.totalAmount) out.total_amount = this.totalAmount;
     if (this.subject) out.subject = this.subject;
-    if (this.goodsDetail.length > 0) out.goods_detail = this.goodsDetail.map((g) => g.toJson());
-    return out;
+    return putGoodsDetail(out, this.goodsDetail);
   }
 }
 

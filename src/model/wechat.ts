@@ -1,25 +1,9 @@
 // The WeChat app-payment request.
 import type { JsonObject } from '../common/json';
+import { GoodsDetail, putGoodsDetail } from './goodsDetail';
 
-/** One bought item of a WeChat request. */
-export class WechatGoodDetail {
-  constructor(
-    readonly goodsId: string,
-    readonly goodsName: string | undefined,
-    readonly quantity: number | undefined,
-    /** Fen: the whole amount to pay. */
-    readonly price: number,
-  ) {}
-
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.goodsId) out.goods_id = this.goodsId;
-    if (this.goodsName) out.goods_name = this.goodsName;
-    if (this.quantity !== undefined && this.quantity > 0) out.quantity = this.quantity;
-    if (this.price > 0) out.price = this.price;
-    return out;
-  }
-}
+/** One bought item of a WeChat request; its price is in fen. */
+export class WechatGoodDetail extends GoodsDetail {}
 
 export class WechatDetail {
   constructor(
@@ -33,8 +17,7 @@ export class WechatDetail {
     const out: JsonObject = {};
     if (this.costPrice > 0) out.cost_price = this.costPrice;
     if (this.receiptId) out.receipt_id = this.receiptId;
-    if (this.goodsDetail.length > 0) out.goods_detail = this.goodsDetail.map((g) => g.toJson());
-    return out;
+    return putGoodsDetail(out, this.goodsDetail);
   }
 }
 

@@ -57,4 +57,14 @@ export const DialogUtils = {
     const handle = navigator.showModal<void>(() => <LoadingDialog progress={progress} />, { kind: 'dialog', dismissible: true });
     return { ...handle, setProgress: (p) => progress.set(p) };
   },
+
+  /** Runs `work` under the loading dialog, which closes when the work ends, however it ends. */
+  async whileLoading<T>(navigator: StackNavigator, work: (dialog: LoadingDialogHandle) => Promise<T>): Promise<T> {
+    const dialog = DialogUtils.showLoadingDialog(navigator);
+    try {
+      return await work(dialog);
+    } finally {
+      dialog.close();
+    }
+  },
 };

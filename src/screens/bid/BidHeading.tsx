@@ -6,6 +6,7 @@ import { stageName } from '../../model/bidStage';
 import { DistrictLabel } from '../../widgets/DistrictLabel';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { wanText } from '../../widgets/bid/amount';
+import { NumberRuns } from '../../widgets/bid/NumberRuns';
 
 export function BidHeading({ item }: { item: BidItem }) {
   const hasPlace = item.province !== null || item.area !== null;
@@ -21,7 +22,9 @@ export function BidHeading({ item }: { item: BidItem }) {
         )}
         {item.amount !== null && <span className="bid-amount">{wanText(item.amount)}</span>}
       </div>
-      <div className="bid-heading-time">{item.formatPublicDateTime()}</div>
+      <div className="bid-heading-time">
+        <NumberRuns text={item.formatPublicDateTime()} />
+      </div>
     </div>
   );
 }
@@ -36,7 +39,9 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 export function BasicTable({ basic }: { basic: BidBasic }) {
-  const rows = basic.rows().map(([label, value]) => new Table2ColumnData(label, <span className="bid-basic-value">{value}</span>));
+  const rows = basic.rows().map(([label, value]) => new Table2ColumnData(label, <span className="bid-basic-value">
+        <NumberRuns text={value} />
+      </span>));
   return rows.length ? (
     <div className="bid-basic">
       <Table2Column rows={rows} />

@@ -132,26 +132,28 @@ describe('loading', () => {
     expect(document.querySelectorAll('.bid-favorite.on').length).toBeGreaterThan(0);
   });
 
-  it('a failed fetch shows "Error: " and the error; the bars stay and the favourite switch is inert', async () => {
+  it.each([
+    ['an HTTP 500', { http: 500 }],
+    ['"status" 404', { status: 404 }],
+    ['no "status"', { raw: '{"result":{}}' }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s: one request, "Error: " and the error with "重试"; the bars stay, the favourite switch is inert; "重试" shows the tender', async (_, reply) => {
     await AccountProvider.setAccount(PHONE, 1, 1);
-    gw.script(BID, { http: 500 });
+    const before = gw.requestsTo(BID).length;
+    gw.script(BID, reply);
     await open();
-    await waitFor(() => expect(text('.bid-page .page-error')).toMatch(/^Error: .+/));
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toMatch(/^Error: .+重试$/);
+    expect(gw.requestsTo(BID)).toHaveLength(before + 1);
     const favorite = vi.spyOn(BidAPI, 'favoriteBid');
     await click(screen.getByText('收藏'));
     expect(favorite).not.toHaveBeenCalled();
     expect(screen.getByText('分享')).toBeTruthy();
-  });
-
-  it('a refused reply shows an empty body and the favourite switch works on the item id', async () => {
-    await AccountProvider.setAccount(PHONE, 1, 1);
-    gw.script(BID, { status: 404 });
-    await open();
-    await waitFor(() => expect(document.querySelector('.bid-page > .page-error')?.textContent).toBe(''));
-    const favorite = vi.spyOn(BidAPI, 'favoriteBid').mockResolvedValue(true);
-    await click(screen.getByText('收藏'));
-    expect(favorite).toHaveBeenCalledWith(ITEM.id, expect.any(CancelToken));
-    expect(document.querySelector('.bid-favorite.on')).toBeTruthy();
+    gw.script(BID, { status: 200, result: detail() });
+    await click(within(failure).getByText('重试'));
+    await screen.findByTestId('bid-body');
+    expect(gw.requestsTo(BID)).toHaveLength(before + 2);
   });
 
   it('a tap on "收藏" before the load ends does nothing', async () => {

@@ -2,12 +2,13 @@
 // source address and the promotions by level, with the favourite switch and
 // sharing in the bottom bar.
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { Bid, BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import type { PageProps } from '../../route/navigator';
-import { errorText, PageScaffold, useCancelToken, usePage, useFuture } from '../../route/page';
+import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, LoadPending, useOneAction, useOpeningLoad } from '../../route/load';
+import type { CancelToken } from '../../net/http/cancel';
 import { AccountProvider, Level } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
 import { FavoriteProvider } from '../../storage/sqlite/favorite/FavoriteProvider';
@@ -53,12 +54,10 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
   );
   const [_identity, setIdentity] = useState(0);
   const [_favorite, setFavorite] = useState(0);
-  const [_loaded, setLoaded] = useState(false);
   const [_contactIndex, setContactIndex] = useState<number | undefined>(undefined);
   const [_partnerMode, setPartnerMode] = useState(0);
-  const favoriteBusy = useRef(false);
 
-  const init = async (): Promise<Loaded> => {
+  const init = async (token: CancelToken): Promise<Loaded> => {
     const level = await AccountProvider.identity;
     if (live.current) setIdentity(level);
     const account = await AccountProvider.account;
@@ -67,29 +66,28 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
       shown = await BrowseProvider.instance.latestItem(account, item.id);
-      bid = shown ? await BidAPI.getBid(_cancelToken, shown) : await BidAPI.getLinkedBid(_cancelToken, item.id);
-    } else bid = await BidAPI.getBid(_cancelToken, item);
+      bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item.id);
+    } else bid = await BidAPI.getBid(token, item);
     // The detail call carries no token, so the server's mark cannot know this
     // account; the local record (seeded by that mark, then set by the user's
     // own switching) is the one to show.
     const favorite = bid ? ((await FavoriteProvider.instance.getFavoriteStatus(item.id, account)) ?? 0) : 0;
     if (live.current) {
-      setLoaded(true);
       setFavorite(favorite);
       setContactIndex(bid ? contactChoices(bid.contact)[0]?.index : undefined);
     }
     return { bid, shown };
   };
-  const [_bidFuture] = useState(init);
-  const state = useFuture(_bidFuture);
-  const shown = state.status === 'done' ? state.value.shown : null;
+  const opening = useOpeningLoad(init);
+  const _loaded = opening.status === 'done';
+  const shown = opening.value?.shown ?? null;
   const title = shown?.title ?? '';
 
-  const signIn = async () => {
+  const [signIn] = useOneAction(async () => {
     if (!(await LaunchOnetap.toLogin(navigator, _cancelToken))) return;
     const level = await AccountProvider.identity;
     if (live.current) setIdentity(level);
-  };
+  });
 
   const actions: DetailActions = {
     level: _identity,
@@ -101,33 +99,25 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     },
   };
 
-  const _favoriteBid = async (id: BidItem['id']) => {
-    if (!_loaded || favoriteBusy.current) return;
-    favoriteBusy.current = true;
-    try {
+  // One switch at a time; a failing local step changes nothing either.
+  const [_favoriteBid] = useOneAction(
+    async (id: BidItem['id']) => {
+      if (!_loaded) return;
       if (_favorite !== 0) {
         if ((await BidAPI.removeFavoriteBid(id, _cancelToken)) && live.current) setFavorite(0);
       } else if ((await BidAPI.favoriteBid(id, _cancelToken)) && live.current) setFavorite(1);
-    } catch {
-      // a failing local step changes nothing either
-    } finally {
-      favoriteBusy.current = false;
-    }
-  };
+    },
+    () => undefined,
+  );
 
-  const share = () => void _captureAndShare({ navigator, boundary: _captureKey.current }, title);
+  const [share] = useOneAction(() => _captureAndShare({ navigator, boundary: _captureKey.current }, title));
 
   let body;
-  if (state.status === 'pending')
-    body = (
-      <div className="nav-center">
-        <SpinLoading />
-      </div>
-    );
-  else if (state.status === 'failed') body = <div className="page-error">{'Error: ' + errorText(state.error)}</div>;
-  else if (!state.value.bid) body = <div className="page-error" />;
+  if (opening.status === 'loading') body = <LoadPending />;
+  else if (opening.status === 'failed') body = <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void opening.reload()} />;
+  else if (!opening.value?.bid) body = <div className="page-error" />;
   else {
-    const bid = state.value.bid;
+    const bid = opening.value.bid;
     const detail = bid.detail;
     body = (
       <div className="bid-scroll" ref={_captureKey} data-testid="bid-body">
@@ -156,7 +146,7 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     <PageScaffold
       title={TITLE}
       className="bid-page-body"
-      right={<SendOutline className="bid-share-icon" role="button" aria-label="分享" onClick={share} />}
+      right={<SendOutline className="bid-share-icon" role="button" aria-label="分享" onClick={() => void share()} />}
     >
       <div className="bid-page">
         {body}
@@ -170,7 +160,7 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
             {_favorite === 1 ? <StarFill /> : <StarOutline />}
             <span>收藏</span>
           </button>
-          <button type="button" className="bid-share-button" onClick={share}>
+          <button type="button" className="bid-share-button" onClick={() => void share()}>
             <SendOutline />
             分享
           </button>

@@ -74,8 +74,8 @@ describe('sharing a tender detail', () => {
 
   it.each<[string, ScriptedReply, string | null]>([
     ['while the detail loads', { ...detailReply, delayMs: 3000 }, null],
-    ['after a load error', { http: 500 }, '.bid-page > .page-error'],
-    ['after a refused reply (empty body)', { status: 404 }, '.bid-page > .page-error'],
+    ['after a load error', { http: 500 }, '.bid-page > .load-failure'],
+    ['after a refused reply', { status: 404 }, '.bid-page > .load-failure'],
   ])('%s: no image, no share sheet, the failure only in the log', async (_name, reply, settled) => {
     gw.script(BID, reply);
     renderRoute('/bid', { item: ITEM });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ScriptedReply } from '../../../gateway/control';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -95,16 +95,28 @@ describe('the favourite list, paged', () => {
     expect(calls[2].id).toBe(871n);
   });
 
-  it.each<[string, ScriptedReply, number]>([
-    ['a first reply of 7', ok(page(900, 7)), 7],
-    ['a failed request (shown as nothing)', { http: 500 }, 0],
-  ])('%s: no row asks for more', async (_name, reply, rows) => {
+  it.each<[string, ScriptedReply]>([
+    ['an HTTP 500', { http: 500 }],
+    ['"status" 500', { status: 500 }],
+    ['no "status"', { raw: '{"result":[]}' }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('a first page met by %s shows "加载失败" with "重试", which loads the rows', async (_name, reply) => {
+    gw.script(PATH, reply, ok(page(900, 7)));
+    renderRoute('/favorite/project');
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toBe('加载失败重试');
+    await act(async () => void fireEvent.click(within(failure).getByText('重试')));
+    await waitFor(() => expect(tiles()).toHaveLength(7));
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each<[string, ScriptedReply, number]>([['a first reply of 7', ok(page(900, 7)), 7]])('%s: no row asks for more', async (_name, reply, rows) => {
     gw.script(PATH, reply);
     await open(rows);
     await show(0, 30);
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(calls).toHaveLength(1);
-    expect(document.querySelector('.adm-pull-to-refresh-content')!.textContent).not.toMatch(/Error/);
   });
 
   it('rows: stage label, the district from a county alone, amounts in 万元, and a 64-bit id', async () => {

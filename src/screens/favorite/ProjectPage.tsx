@@ -37,7 +37,7 @@ export default function ProjectPage() {
   });
 
   const paging = usePagingController<FavoriteBidItem, FavoriteCursor>({
-    // A failed request gives an empty page: no more, nothing shown.
+    // A failed first page shows the list's failure body; pulling or "重试" asks again.
     fetch: (cursor, count, cancel) => BidAPI.listFavoriteBid(cancel, cursor.id, count, cursor.timestamp),
     firstCursor: () => ({ id: 0n, timestamp: unixSeconds(new Date()) }),
     nextCursor: (last) => (last ? { id: last.item.id, timestamp: unixSeconds(last.createTime) } : { id: 0n, timestamp: unixSeconds(new Date()) }),

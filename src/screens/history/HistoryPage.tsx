@@ -6,6 +6,7 @@ import { Settings } from '../../config';
 import type { BrowseItem } from '../../model/bid';
 import type { CancelToken } from '../../net/http/cancel';
 import { FutureView, PageScaffold, useCancelToken } from '../../route/page';
+import { useOneAction } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
 import { useBidGate } from '../../widgets/bid/useBidGate';
@@ -79,15 +80,15 @@ export default function HistoryPage() {
   };
 
   // The paging counter and the no-more flag keep their values until the next refresh.
-  const deleteRow = async (row: BrowseItem) => {
+  const [deleteRow] = useOneAction(async (row: BrowseItem) => {
     if (!(await remove(row.seqId))) return;
     paging.setItems((items) => items.filter((r) => r.seqId !== row.seqId));
-  };
+  });
 
-  const clearAll = async () => {
+  const [clearAll] = useOneAction(async () => {
     if (!(await clean())) return;
     paging.setItems(() => []);
-  };
+  });
 
   // A scroll of the list closes the rows slid open.
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);

@@ -109,9 +109,22 @@ describe('the latest tenders, paged', () => {
   });
 
   it.each([
-    ['19 tenders: no more', [{ status: 200, result: rows(900, 19) }], 19],
-    ['an envelope status 500: an empty list and no more', [{ status: 500, result: rows(900, 20) }], 0],
-  ])('%s', async (_n, replies, count) => {
+    ['"status" 500', { status: 500, result: rows(900, 20) }],
+    ['no "status"', { raw: '{"result":[]}' }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('a first page met by %s: one request, "加载失败" with "重试", which shows the rows', async (_n, reply) => {
+    gw.script(ITEM, reply);
+    renderRoute('/home');
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toBe('加载失败重试');
+    expect(listRequests()).toHaveLength(1);
+    fireEvent.click(within(failure).getByText('重试'));
+    await waitFor(() => expect(tiles()).toHaveLength(20));
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it.each([['19 tenders: no more', [{ status: 200, result: rows(900, 19) }], 19]])('%s', async (_n, replies, count) => {
     gw.script(ITEM, ...replies);
     renderRoute('/home');
     await waitFor(() => expect(listRequests()).toHaveLength(1));

@@ -2,7 +2,7 @@
 // words, frequent functions, the banner ad, and the latest tenders of the
 // saved position, paged, under pull-to-refresh. A tap on a tender goes
 // through the daily view-limit gate.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
 import { loadDistrictIndex } from '../../common/districtLoader';
 import { LoggerService } from '../../log/LoggerService';
@@ -12,7 +12,8 @@ import { BidQuery } from '../../model/bidQuery';
 import type { FunctionItem } from '../../model/function';
 import { PositionDistrict } from '../../model/position';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, useCancelToken, usePage } from '../../route/page';
+import { errorText, useCancelToken, usePage } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PositionCache } from '../../storage/preferences/PositionCache';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
@@ -40,39 +41,24 @@ function started<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-/** The page state that lives as long as the page; a redraw shows it. */
-interface HomeState {
-  disposed: boolean;
-  recentWords: string[];
-  hintIndex: number;
-  timer: ReturnType<typeof setInterval> | undefined;
-  hotWords: string[];
-  spinning: boolean;
-  functions: FunctionItem[];
-  position: PositionDistrict;
-  /** Bumped by every 6-second redraw. */
-  ticks: number;
-}
-
 export default function HomePage() {
   const page = usePage();
   const { navigator } = page;
   const _cancelToken: CancelToken = useCancelToken();
-  const [s] = useState<HomeState>(() => ({
-    disposed: false,
-    recentWords: [],
-    hintIndex: 0,
-    timer: undefined,
-    hotWords: [],
-    spinning: false,
-    functions: [],
-    position: PositionDistrict.all(),
-    ticks: 0,
-  }));
-  const [, setRedraws] = useState(0);
-  const redraw = () => {
-    if (!s.disposed) setRedraws((n) => n + 1);
-  };
+  const [recentWords, setRecentWords] = useState<string[]>([]);
+  const recent = useRef(recentWords);
+  recent.current = recentWords;
+  const [hintIndex, setHintIndex] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [hotWords, setHotWords] = useState<string[]>([]);
+  const [spinning, setSpinning] = useState(false);
+  const [functions, setFunctions] = useState<FunctionItem[]>([]);
+  // The picker edits this record in place, so it stays one object; `shownPosition` redraws the chip.
+  const [position] = useState(() => PositionDistrict.all());
+  const [, setShownPosition] = useState(0);
+  const redrawPosition = () => setShownPosition((n) => n + 1);
+  /** Bumped by every 6-second redraw. */
+  const [ticks, setTicks] = useState(0);
   const [positionCache] = useState(() => new PositionCache());
   const [searchWords] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
   // The catalogue (with its icons) loads beside the first steps, outside the first screen's chunk.
@@ -82,8 +68,8 @@ export default function HomePage() {
 
   const _listBid = async (cursor: bigint, count: number, cancel: CancelToken) => {
     // The first page start-up asked for, when it was for this position.
-    const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(s.position) : null;
-    const [rows] = await Promise.all([early ?? BidAPI.listBid(cancel, cursor, count, s.position), districtNames]);
+    const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(position) : null;
+    const [rows] = await Promise.all([early ?? BidAPI.listBid(cancel, cursor, count, position), districtNames]);
     return rows;
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken });
@@ -98,27 +84,27 @@ export default function HomePage() {
   });
 
   const _getSearchWords = async () => {
-    s.recentWords = await searchWords.list();
+    const words = await searchWords.list();
+    setRecentWords(words);
+    recent.current = words;
   };
 
   const _startTimer = () => {
-    if (s.timer !== undefined) clearInterval(s.timer);
-    if (s.disposed) return;
-    s.timer = setInterval(() => {
-      if (s.recentWords.length > 0) s.hintIndex = (s.hintIndex + 1) % s.recentWords.length;
-      s.ticks++;
-      redraw();
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = setInterval(() => {
+      const n = recent.current.length;
+      if (n > 0) setHintIndex((i) => (i + 1) % n);
+      setTicks((t) => t + 1);
     }, HINT_PERIOD_MS);
   };
 
   const _getHotWords = () => {
-    s.spinning = true;
-    redraw();
+    setSpinning(true);
     BidAPI.listHotWords(HOT_WORD_COUNT, _cancelToken).then(
       (words) => {
-        s.spinning = false;
-        s.hotWords = words;
-        redraw();
+        if (_cancelToken.isCancelled) return;
+        setSpinning(false);
+        setHotWords(words);
       },
       // Not reported: the icon keeps turning, a tap retries.
       () => undefined,
@@ -127,27 +113,30 @@ export default function HomePage() {
 
   const _getPosition = async () => {
     const saved = await positionCache.get();
-    if (saved.name !== '') s.position = saved;
+    if (saved.name !== '') Object.assign(position, saved);
   };
 
   const _refresh = async () => {
     void paging.refresh();
   };
 
-  const init = async (): Promise<boolean> => {
+  // The opening load runs after mount, once; a page closed meanwhile starts nothing more.
+  const init = async (cancel: CancelToken): Promise<boolean> => {
     // The three stored reads run together; what they start (hot words, then the list) keeps its order.
     const words = started(_getSearchWords());
-    const functions = started(catalogue.then((c) => c.FunctionList.instance.frequentFunctions()));
-    const position = started(_getPosition());
+    const frequent = started(catalogue.then((c) => c.FunctionList.instance.frequentFunctions()));
+    const stored = started(_getPosition());
     await words;
+    if (cancel.isCancelled) return false;
     _startTimer();
     _getHotWords();
-    await position;
+    await stored;
+    if (cancel.isCancelled) return false;
     await _refresh();
-    s.functions = [...(await functions)];
+    setFunctions([...(await frequent)]);
     return true;
   };
-  const [_completed] = useState(init);
+  const _completed = useOpeningLoad(init);
 
   const firstPageShown = paging.view !== 'loading';
   useEffect(() => {
@@ -156,8 +145,7 @@ export default function HomePage() {
 
   useEffect(
     () => () => {
-      s.disposed = true;
-      if (s.timer !== undefined) clearInterval(s.timer);
+      if (timer.current !== undefined) clearInterval(timer.current);
     },
     [],
   );
@@ -166,63 +154,69 @@ export default function HomePage() {
     const w = word.trim();
     if (w === '') return;
     void searchWords.save(w);
-    if (!s.recentWords.includes(w)) s.recentWords.push(w);
+    if (!recent.current.includes(w)) {
+      recent.current = [...recent.current, w];
+      setRecentWords(recent.current);
+    }
   };
 
-  const openHotWord = (word: string) => {
+  // Each control that opens a page is busy until that page closes again.
+  const [openHotWord] = useOneAction((word: string) => {
     const query = new BidQuery();
     query.words = [word];
     _saveSearchWord(word);
-    void navigator.push('/search/result', { query });
-  };
+    return navigator.push('/search/result', { query });
+  });
 
-  const openVip = async () => {
-    if ((await AccountProvider.identity) > 0) void navigator.push('/vip');
-    else void import('../launch/LaunchOnetap').then((m) => m.LaunchOnetap.toLogin(navigator, _cancelToken));
-  };
+  const [openSearch] = useOneAction(() => navigator.push('/search'));
+
+  const [openVip] = useOneAction(async () => {
+    if ((await AccountProvider.identity) > 0) await navigator.push('/vip');
+    else await import('../launch/LaunchOnetap').then((m) => m.LaunchOnetap.toLogin(navigator, _cancelToken));
+  });
 
   // A function without a route opens nothing; one with a query hands its opening a copy.
   // (As the catalogue's own opener does; importing that would put the catalogue in the first chunk.)
-  const openFunction = (f: FunctionItem) => {
+  const [openFunction] = useOneAction(async (f: FunctionItem) => {
     if (!f.route) return;
     const args = f.openArguments();
-    void (args ? navigator.push(f.route, args) : navigator.push(f.route));
-  };
+    await (args ? navigator.push(f.route, args) : navigator.push(f.route));
+  });
 
-  const choosePosition = async () => {
-    const before = PositionDistrict.copyOf(s.position);
-    const result = await navigator.push('/position', { position: s.position });
+  const [choosePosition] = useOneAction(async () => {
+    const before = PositionDistrict.copyOf(position);
+    const result = await navigator.push('/position', { position });
     // Nothing back (the system back), or no name: the chip shows what the list shows.
     if (!(result instanceof PositionDistrict) || result.name === '') {
-      Object.assign(s.position, before);
-      redraw();
+      Object.assign(position, before);
+      redrawPosition();
       return;
     }
-    if (result.sameAs(before)) return redraw();
-    void positionCache.save(s.position);
-    redraw();
+    if (result.sameAs(before)) return redrawPosition();
+    void positionCache.save(position);
+    redrawPosition();
     await _refresh();
-  };
+  });
 
-  const hint = s.recentWords.length > 0 ? s.recentWords[s.hintIndex % s.recentWords.length] : '';
+  const hint = recentWords.length > 0 ? recentWords[hintIndex % recentWords.length] : '';
 
   return (
     <div className="home">
-      <FutureView future={_completed}>
+      <LoadView load={_completed} failureText={'Error: ' + errorText(_completed.error)}>
         {() => (
           <>
             <div className="home-top">
               <VipBanner onTap={() => void openVip()} />
-              <SearchBox hint={hint} onTap={() => void navigator.push('/search')} />
-              <HotWordRow words={s.hotWords} spinning={s.spinning} onWord={openHotWord} onReload={_getHotWords} />
+              <SearchBox hint={hint} onTap={() => void openSearch()} />
+              <HotWordRow words={hotWords} spinning={spinning} onWord={(w) => void openHotWord(w)} onReload={_getHotWords} />
             </div>
             <div className="home-sheet">
-              <FrequentFunctionRow functions={s.functions} onTap={openFunction} />
+              <FrequentFunctionRow functions={functions} onTap={(f) => void openFunction(f)} />
               <HomeBanner posId={Settings.adBannerSlotHome} />
-              <TitleRow chip={<PositionChip position={s.position} onTap={() => void choosePosition()} />} />
+              <TitleRow chip={<PositionChip position={position} onTap={() => void choosePosition()} />} />
               <PagedList
                 paging={paging}
-                redraw={s.ticks}
+                redraw={ticks}
                 rowKey={(t) => String(t.id)}
                 renderRow={(t) => <BidItemTile item={t} onTap={(item) => void gate.open(item)} />}
                 className="home-list"
@@ -230,7 +224,7 @@ export default function HomePage() {
             </div>
           </>
         )}
-      </FutureView>
+      </LoadView>
     </div>
   );
 }

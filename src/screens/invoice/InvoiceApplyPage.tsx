@@ -1,14 +1,16 @@
 // "/invoice/apply": one electronic invoice for the ticked orders: the title
 // and its kind, the taxpayer number for companies, optional bank and company
 // data, and the receiving e-mail address.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { isValidEmail } from '../../common/rule';
 import { InvoiceAPI, InvoiceProto } from '../../model/invoice';
 import { fenText } from '../../model/order';
-import type { PageProps, RouteArgs } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { CustomRadio } from '../../widgets/CustomRadio';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
@@ -52,8 +54,7 @@ function Fixed({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-export default function InvoiceApplyPage({ args }: PageProps) {
-  const { orderIds, amount } = invoiceApplyArguments(args);
+function InvoiceApplyForm({ orderIds, amount }: InvoiceApplyArguments) {
   const page = usePage();
   const cancel = useCancelToken();
   const [kind, setKind] = useState<1 | 2>(1);
@@ -66,7 +67,6 @@ export default function InvoiceApplyPage({ args }: PageProps) {
   const companyAddress = useTextController();
   const remark = useTextController();
   const email = useTextController();
-  const busy = useRef(false);
   const refused = orderIds.length === 0 || amount < 1;
 
   useEffect(() => {
@@ -105,22 +105,12 @@ export default function InvoiceApplyPage({ args }: PageProps) {
     return InvoiceAPI.applyInvoice(orderIds, invoice, mail, cancel);
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const dialog = DialogUtils.showLoadingDialog(page.navigator);
-    let ok = false;
-    try {
-      ok = await onSubmit();
-    } catch {
-      ok = false; // an unreadable reply: the form stays and says it failed
-    } finally {
-      dialog.close();
-      busy.current = false;
-    }
+  const [submit] = useOneAction(async () => {
+    // An unreadable reply: the form stays and says it failed.
+    const ok = await DialogUtils.whileLoading(page.navigator, onSubmit).catch(() => false);
     if (ok) page.close(true);
     else toastAfter('提交失败');
-  };
+  });
 
   if (refused) return <PageScaffold title="开票信息" />;
 
@@ -170,3 +160,5 @@ export default function InvoiceApplyPage({ args }: PageProps) {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('开票信息', invoiceApplyArguments, InvoiceApplyForm);

@@ -75,14 +75,25 @@ describe('the invoice detail', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('a reply of the wrong shape shows "Error: "; a refused one an empty page', async () => {
+  it('a reply of the wrong shape shows "Error: "; a refused one "加载失败"; "重试" shows the invoice', async () => {
     await scriptReplies(DETAIL, { status: 200, result: { status: 2 } }, { status: 404 });
     renderRoute('/invoice/detail', { item: item() });
     expect(await screen.findByText('Error: "email" is not a text')).toBeTruthy();
     renderRoute('/invoice/detail', { item: item(2n) });
-    await waitFor(() => expect(document.querySelectorAll('.invoice-detail-page.page-body')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(document.querySelectorAll('.invoice-detail-page.page-body')[1].textContent).toBe('');
+    const failures = await waitFor(() => {
+      const all = screen.getAllByTestId('load-failure');
+      expect(all).toHaveLength(2);
+      return all;
+    });
+    expect(failures[1].textContent).toBe('加载失败重试');
+    await scriptReplies(DETAIL, detail());
+    fireEvent.click(within(failures[1]).getByText('重试'));
+    expect(await screen.findByText('caiwu@huadong.cn')).toBeTruthy();
+  });
+
+  it('opened without its row: the error under its title, nothing asked', async () => {
+    renderRoute('/invoice/detail');
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: "item" must be an InvoiceItem');
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,12 +1,14 @@
 // "/invoice/detail": one invoice applied for: its status, the data applied
 // for, when, and where it is sent; an issued invoice's file opens from here.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, InvoiceItem, type InvoiceDetail } from '../../model/invoice';
 import { fenText } from '../../model/order';
 import type { PageProps, RouteArgs } from '../../route/navigator';
-import { FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, usePage } from '../../route/page';
+import { ArgumentsFailure, OwnLoadFailure, readArguments } from '../../route/pageFailure';
 import { showImageDialog } from './InvoiceFileDialog';
 import './invoice.css';
 
@@ -59,20 +61,28 @@ function DetailBody({ item, detail }: { item: InvoiceItem; detail: InvoiceDetail
   );
 }
 
+function InvoiceDetailLoad({ item }: { item: InvoiceItem }) {
+  const load = useOpeningLoad((cancel) => InvoiceAPI.invoiceDetail(cancel, item.id));
+  return (
+    <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={(e) => 'Error: ' + errorText(e)} onRetry={retry} />}>
+      {(detail) => (detail ? <DetailBody item={item} detail={detail} /> : null)}
+    </LoadView>
+  );
+}
+
 export default function InvoiceDetailPage({ args }: PageProps) {
-  const item = invoiceDetailArguments(args);
+  const read = readArguments(() => invoiceDetailArguments(args));
   const page = usePage();
-  const cancel = useCancelToken();
-  const refused = item.id < 1n || item.timestamp < 1;
-  const [future] = useState(() => (refused ? undefined : InvoiceAPI.invoiceDetail(cancel, item.id)));
+  const refused = read.ok && (read.value.id < 1n || read.value.timestamp < 1);
 
   useEffect(() => {
     if (refused) page.close();
   }, []);
 
+  if (!read.ok) return <ArgumentsFailure title="发票详情" error={read.error} />;
   return (
     <PageScaffold title="发票详情" className="invoice-detail-page">
-      {future ? <FutureView future={future}>{(detail) => (detail ? <DetailBody item={item} detail={detail} /> : null)}</FutureView> : null}
+      {refused ? null : <InvoiceDetailLoad item={read.value} />}
     </PageScaffold>
   );
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 import { InvoiceAPI, InvoiceItem, PendingInvoice } from '../../model/invoice';
+import { RefusedError } from '../../net/http/cancel';
+import { HttpError } from '../../net/http/HttpDio';
 import { rowsInReach } from '../../test/intersection';
 import { renderRoute } from '../../test/render';
 import { NOTE_LINES } from './InvoicePage';
@@ -131,7 +133,7 @@ describe('the invoice page', () => {
     expect(navigator.length).toBe(2);
   });
 
-  it('an issued row opens its detail from its amount and arrow, not from its title', async () => {
+  it('an issued row opens its detail from anywhere on it, once for a triple tap', async () => {
     answer('listPendingInvoice');
     const rows = [issuedRow(1)];
     answer('listInvoice', rows);
@@ -141,11 +143,33 @@ describe('the invoice page', () => {
     expect(screen.queryByText('开票金额：')).toBeNull();
     fireEvent.click(tabOf('发票记录'));
     const row = await screen.findByTestId(`invoice-${7301234567890123000n - 1n}`);
-    fireEvent.click(within(row).getByText('华东建设1'));
-    expect(navigator.top()?.path).toBe('/invoice');
-    fireEvent.click(within(row).getByText('￥123.45'));
+    for (let i = 0; i < 3; i++) fireEvent.click(within(row).getByText('华东建设1'));
     await waitFor(() => expect(navigator.top()?.path).toBe('/invoice/detail'));
     expect(navigator.top()!.args.item).toBe(rows[0]);
+    expect(navigator.snapshot().filter((e) => e.path === '/invoice/detail')).toHaveLength(1);
+  });
+
+  it.each<[string, Error, string]>([
+    ['a refusal', new RefusedError(500), '加载失败重试'],
+    ['a lost connection', new HttpError('network'), '加载失败重试'],
+    ['an unreadable reply', new TypeError('"order_id" is not a text'), '"order_id" is not a text重试'],
+  ])('%s of either list shows its failure body; "重试" loads the rows', async (_, error, text) => {
+    const pending = answer('listPendingInvoice');
+    pending.mockReset();
+    pending.mockRejectedValueOnce(error).mockResolvedValue(pendingRows(0, 2));
+    const issued = answer('listInvoice');
+    issued.mockReset();
+    issued.mockRejectedValueOnce(error).mockResolvedValue([issuedRow(1)]);
+    await open();
+    expect((await screen.findByTestId('load-failure')).textContent).toBe(text);
+    expect(screen.queryByText('暂无可申请开票订单')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByText('报告1')).toBeTruthy();
+    fireEvent.click(tabOf('发票记录'));
+    expect((await screen.findByTestId('load-failure')).textContent).toBe(text);
+    expect(screen.queryByText('暂无发票记录')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByText('华东建设1')).toBeTruthy();
   });
 
   it('an empty invoice list says so', async () => {

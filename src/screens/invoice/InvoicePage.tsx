@@ -8,7 +8,9 @@ import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, type InvoiceItem, type PendingInvoice } from '../../model/invoice';
 import { fenText } from '../../model/order';
 import type { StackNavigator } from '../../route/navigator';
-import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { useOneAction } from '../../route/load';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { OwnLoadFailure } from '../../route/pageFailure';
 import type { CancelToken } from '../../net/http/cancel';
 import { PagingController, type PagingOptions } from '../../widgets/paging/PagingController';
 import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
@@ -100,7 +102,7 @@ function PendingRow({ row, index, onBuilt, onTick }: { row: PendingInvoice; inde
 function IssuedRow({ row, index, onBuilt, onOpen }: { row: InvoiceItem; index: number; onBuilt: (i: number) => void; onOpen: () => void }) {
   const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
   return (
-    <div className="invoice-row" ref={ref} data-testid={`invoice-${row.id}`}>
+    <div className="invoice-row invoice-row-open" ref={ref} data-testid={`invoice-${row.id}`} role="button" onClick={onOpen}>
       <div className="invoice-row-main">
         <div className="invoice-row-time">
           {formatTimestamp(row.timestamp)}
@@ -109,7 +111,7 @@ function IssuedRow({ row, index, onBuilt, onOpen }: { row: InvoiceItem; index: n
         </div>
         <div className="invoice-row-title invoice-ellipsis">{row.title}</div>
       </div>
-      <span className="invoice-row-trailing" role="button" onClick={onOpen}>
+      <span className="invoice-row-trailing">
         <span className="invoice-row-amount">{money(row.amount)}</span>
         <RightOutline className="invoice-arrow" />
       </span>
@@ -154,14 +156,18 @@ export default function InvoicePage() {
     setTab(t);
   };
 
-  const apply = async () => {
+  const [apply] = useOneAction(async () => {
     if (selection.chosen.length === 0 || selection.total === 0) return toast('请选择需要开具发票的订单');
     const result = await page.navigator.push('/invoice/apply', { order_id: [...selection.chosen], amount: selection.total });
     if (result === true) page.close();
-  };
+  });
+  const [openDetail] = useOneAction((row: InvoiceItem) => page.navigator.push('/invoice/detail', { item: row }));
+  // The page's own text for a list it could not read is the bare error.
+  const failure = (error: unknown, retry: () => Promise<void>) => <OwnLoadFailure error={error} ownText={errorText} onRetry={() => void retry()} />;
 
   const pendingBody = () => {
     if (!pendingState.loaded && pendingState.items.length === 0) return <Spinner />;
+    if (pendingState.items.length === 0 && pendingState.error !== undefined) return failure(pendingState.error, _refreshPendingInvoiceList);
     if (pendingState.items.length === 0) return <Empty icon="receipt" text="暂无可申请开票订单" />;
     return (
       <>
@@ -192,13 +198,14 @@ export default function InvoicePage() {
 
   const issuedBody = () => {
     if (!issuedState.loaded && issuedState.items.length === 0) return <Spinner />;
+    if (issuedState.items.length === 0 && issuedState.error !== undefined) return failure(issuedState.error, _refreshInvoiceList);
     if (issuedState.items.length === 0) return <Empty icon="bill" text="暂无发票记录" />;
     return (
       <div className="invoice-scroll">
         <PullToRefresh onRefresh={_refreshInvoiceList}>
           <div className="invoice-list">
             {issuedState.items.map((row, i) => (
-              <IssuedRow key={String(row.id)} row={row} index={i} onBuilt={issued.rowBuilt} onOpen={() => void page.navigator.push('/invoice/detail', { item: row })} />
+              <IssuedRow key={String(row.id)} row={row} index={i} onBuilt={issued.rowBuilt} onOpen={() => void openDetail(row)} />
             ))}
           </div>
         </PullToRefresh>

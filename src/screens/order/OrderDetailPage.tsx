@@ -1,10 +1,12 @@
 // "/order/detail": one order in full: its state, the ordered packages with
 // prices and totals, the contacts, the times, and the entry to a dispute.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import type { PageProps, RouteArgs } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
 import { OrderAPI, OrderItem, type Order, type OrderSku, type SubOrder } from '../../model/order';
-import { FutureView, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, usePage } from '../../route/page';
+import { OwnLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import './order.css';
 
 /** The tapped row; anything else is refused. */
@@ -95,22 +97,22 @@ function OrderBody({ item, order, onDispute }: { item: OrderItem; order: Order; 
   );
 }
 
-export default function OrderDetailPage({ args }: PageProps) {
-  const item = orderDetailArguments(args);
+function OrderDetail({ item }: { item: OrderItem }) {
   const page = usePage();
-  const cancel = useCancelToken();
-  const [orderFuture] = useState(() => OrderAPI.getOrder(item.orderId, cancel));
+  const load = useOpeningLoad((cancel) => OrderAPI.getOrder(item.orderId, cancel));
 
-  const dispute = async (order: Order) => {
+  const [dispute] = useOneAction(async (order: Order) => {
     const result = await page.navigator.push('/order/sold', { order_id: item.orderId, order_item_id: order.items[0].orderItemId });
     if (result === true) page.close(true);
-  };
+  });
 
   return (
     <PageScaffold title="订单详情" className="order-detail-page">
-      <FutureView future={orderFuture}>
+      <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={(e) => 'Error: ' + errorText(e)} onRetry={retry} />}>
         {(order) => (order ? <OrderBody item={item} order={order} onDispute={() => void dispute(order)} /> : <div className="nav-center" />)}
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('订单详情', (args) => ({ item: orderDetailArguments(args) }), OrderDetail);

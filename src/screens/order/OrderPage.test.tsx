@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { OrderAPI, OrderItem } from '../../model/order';
 import { CancelToken } from '../../net/http/cancel';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { resetGateway, scriptReplies } from '../../test/gateway';
+import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { rowsInReach } from '../../test/intersection';
 import { renderRoute } from '../../test/render';
 import { orderDetailArguments } from './OrderDetailPage';
@@ -68,15 +68,26 @@ describe('the order list', () => {
     expect(calls).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed first page leaves the list empty, with no message; an unreadable one too', async () => {
-    answer([], new TypeError('"create_time" is not an integer'));
+  it('an empty first page shows an empty list; an unreadable one its bare error with "重试", which loads again', async () => {
+    answer([], new TypeError('"create_time" is not an integer'), rows(0, 3));
     renderRoute('/order');
     await waitFor(() => expect(document.querySelector('.order-list')).not.toBeNull());
     expect(document.querySelector('.order-list')!.children).toHaveLength(0);
     renderRoute('/order');
-    await waitFor(() => expect(document.querySelectorAll('.order-list')).toHaveLength(2));
-    expect(document.querySelectorAll('.order-list')[1].children).toHaveLength(0);
-    expect(screen.queryByText(/create_time/)).toBeNull();
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toMatch(/^"create_time" is not an integer/);
+    fireEvent.click(within(failure).getByText('重试'));
+    expect(await screen.findByTestId('order-O00')).toBeTruthy();
+  });
+
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('a first page with %s shows "加载失败" with "重试"', async (_, reply) => {
+    await scriptReplies(MY, reply);
+    renderRoute('/order');
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toBe('加载失败重试');
   });
 
   it.each<[string, Record<string, unknown>, string, string, string]>([
@@ -90,6 +101,17 @@ describe('the order list', () => {
     expect(within(row).getByRole('img').getAttribute('aria-label')).toBe(icon);
     const feeText = within(row).getByText(fee);
     expect(feeText.className.trim()).toBe(`order-row-fee ${tone}`.trim());
+  });
+
+  it('a triple tap anywhere on a row (here its time line) opens one detail', async () => {
+    await scriptReplies(MY, { status: 200, result: [rowJson(1)] });
+    await scriptReplies(ORDER, { status: 200, result: { items: [] } });
+    const { navigator } = renderRoute('/order');
+    const row = await screen.findByTestId('order-O01');
+    const sub = row.querySelector('.order-row-sub')!;
+    for (let i = 0; i < 3; i++) fireEvent.click(sub);
+    await waitFor(() => expect(navigator.top()?.path).toBe('/order/detail'));
+    expect(navigator.snapshot().filter((e) => e.path === '/order/detail')).toHaveLength(1);
   });
 
   it('opens the detail with the row itself; a detail closing with true closes the list', async () => {
@@ -141,12 +163,35 @@ describe('the order detail', () => {
     expect(screen.getAllByText('对此订单有异议')).toHaveLength(1);
   });
 
-  it('a reading error shows "Error: "; a failed request an empty page', async () => {
+  it('a reading error shows "Error: "; a refused request "加载失败", and "重试" loads the order', async () => {
     await scriptReplies(ORDER, { status: 200, result: { items: [{ skus: [] }] } }, { status: 401 });
     renderRoute('/order/detail', { item: OrderItem.fromJson(rowJson(1)) });
     expect(await screen.findByText('Error: "order_item_id" is not a text')).toBeTruthy();
     renderRoute('/order/detail', { item: OrderItem.fromJson(rowJson(2)) });
-    await waitFor(() => expect(document.querySelectorAll('.order-detail-page .nav-center')).toHaveLength(1));
+    const failures = await waitFor(() => {
+      const all = screen.getAllByTestId('load-failure');
+      expect(all).toHaveLength(2);
+      return all;
+    });
+    expect(failures[1].textContent).toBe('加载失败重试');
+    await scriptReplies(ORDER, { status: 200, result: { items: [sub()] } });
+    fireEvent.click(within(failures[1]).getByText('重试'));
+    expect(await screen.findByText('订单编号：')).toBeTruthy();
+  });
+
+  it('opened without its row: the error under its title, nothing asked', async () => {
+    renderRoute('/order/detail');
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: "item" must be an OrderItem');
+    expect(await requestsTo(ORDER)).toHaveLength(0);
+  });
+
+  it('a triple tap on the dispute entry opens one form', async () => {
+    await scriptReplies(ORDER, { status: 200, result: { items: [sub()] } });
+    const { navigator } = renderRoute('/order/detail', { item: OrderItem.fromJson(rowJson(1)) });
+    const entry = await screen.findByText('对此订单有异议');
+    for (let i = 0; i < 3; i++) fireEvent.click(entry);
+    await waitFor(() => expect(navigator.top()?.path).toBe('/order/sold'));
+    expect(navigator.snapshot().filter((e) => e.path === '/order/sold')).toHaveLength(1);
   });
 
   it('the dispute entry opens the form with the first sub-order; its true closes the detail with true', async () => {

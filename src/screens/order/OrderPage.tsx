@@ -2,7 +2,9 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { OrderAPI, type OrderItem } from '../../model/order';
-import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { useOneAction } from '../../route/load';
+import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { OwnLoadFailure } from '../../route/pageFailure';
 import { usePaging } from '../../widgets/paging/usePaging';
 import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
 import { DataIcon, DiamondIcon, TreeIcon } from './icons';
@@ -32,10 +34,10 @@ function OrderRow({ item, index, onBuilt, onOpen }: { item: OrderItem; index: nu
   const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
   const classify = item.classify ?? '';
   return (
-    <div className="order-row" ref={ref} data-testid={`order-${item.orderId}`}>
+    <div className="order-row" ref={ref} data-testid={`order-${item.orderId}`} role="button" onClick={onOpen}>
       <OrderIcon classify={classify} />
       <div className="order-row-main">
-        <div className="order-row-title" role="button" onClick={onOpen}>
+        <div className="order-row-title">
           <span className="order-row-name">{item.getTitle()}</span>
           <span className={`order-row-fee ${feeTone(item)}`}>{item.getFee()}</span>
           <RightOutline className="order-arrow" />
@@ -60,9 +62,10 @@ export default function OrderPage() {
     cancel,
   });
 
-  const open = async (item: OrderItem) => {
+  // One detail at a time: a second tap while one opens does nothing.
+  const [open] = useOneAction(async (item: OrderItem) => {
     if ((await page.navigator.push('/order/detail', { item })) === true) page.close(true);
-  };
+  });
 
   return (
     <PageScaffold title="我的订单" className="order-page">
@@ -71,6 +74,8 @@ export default function OrderPage() {
           <div className="order-loading">
             <SpinLoading />
           </div>
+        ) : paging.view === 'error' ? (
+          <OwnLoadFailure error={paging.error} ownText={errorText} onRetry={() => void paging.refresh()} />
         ) : (
           <div className="order-list">
             {paging.items.map((item, i) => (

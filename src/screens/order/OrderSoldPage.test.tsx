@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 import { OrderAPI } from '../../model/order';
@@ -57,9 +57,19 @@ const submit = () => act(async () => void fireEvent.click(screen.getByText('提�
 describe('the dispute form', () => {
   it('opens with the one type "申诉" chosen and nothing picked', async () => {
     await open({ order_id: 'A1' });
-    const type = screen.getByRole('combobox', { name: '异议申诉类型' }) as HTMLSelectElement;
-    expect(Array.from(type.options).map((o) => [o.text, o.value])).toEqual([['申诉', '1']]);
-    expect(type.value).toBe('1');
+    const type = screen.getByRole('button', { name: '异议申诉类型' });
+    expect(type.textContent).toBe('申诉');
+    // The app's own wheel, in a sheet: "取消" keeps the type, "确定" takes the centre row.
+    for (const close of ['取消', '确定']) {
+      for (let i = 0; i < 3; i++) fireEvent.click(type);
+      const sheet = await screen.findByRole('dialog', { name: '异议申诉类型' });
+      expect(document.querySelectorAll('[role="dialog"][aria-label="异议申诉类型"]')).toHaveLength(1);
+      expect(sheet.querySelector('.multi-picker')!.textContent).toContain('申诉');
+      fireEvent.click(within(sheet).getByText(close));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '异议申诉类型' })).toBeNull());
+      expect(type.textContent).toBe('申诉');
+    }
+    expect(document.querySelector('select')).toBeNull();
     expect(tiles()).toHaveLength(0);
     fireEvent.change(describeField(), { target: { value: '异'.repeat(205) } });
     expect((describeField() as HTMLTextAreaElement).value).toBe('异'.repeat(200));

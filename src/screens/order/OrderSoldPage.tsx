@@ -1,17 +1,21 @@
 // "/order/sold": a dispute against an order: its type, a description, images
 // and a WeChat id. The images go to the file server first; a dispute is not
 // sent without the images that were picked.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { AddOutline, CloseOutline } from 'antd-mobile-icons';
-import type { PageProps, RouteArgs } from '../../route/navigator';
+import { AddOutline, CloseOutline, RightOutline } from 'antd-mobile-icons';
+import type { RouteArgs } from '../../route/navigator';
 import { FileAPI, type XFile } from '../../model/file';
 import { OrderAPI, OrderDoubtType, OrderSold } from '../../model/order';
 import { ImagePickers } from '../../platform/imagePicker';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
 import { useTextController } from '../../widgets/TextController';
+import { useXFileUrl } from '../../widgets/xFileUrl';
+import { pickDoubtType } from './DoubtTypeSheet';
 import './order.css';
 
 export const DESCRIBE_HINT = '请描述您的异议（字数200以内）';
@@ -35,20 +39,7 @@ export function orderSoldArguments(args: RouteArgs | undefined): OrderSoldArgume
 }
 
 function ImageTile({ image, onRemove }: { image: XFile; onRemove: () => void }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    let made: string | undefined;
-    void image.bytes().then((b) => {
-      if (!live) return;
-      made = URL.createObjectURL(new Blob([b as BlobPart], { type: image.mimeType ?? 'image/*' }));
-      setUrl(made);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [image]);
+  const { url } = useXFileUrl(image);
   return (
     <div className="sold-tile">
       {url ? <img src={url} alt={image.path} /> : null}
@@ -59,8 +50,7 @@ function ImageTile({ image, onRemove }: { image: XFile; onRemove: () => void }) 
   );
 }
 
-export default function OrderSoldPage({ args }: PageProps) {
-  const { orderId, orderItemId } = orderSoldArguments(args);
+function OrderSoldForm({ orderId, orderItemId }: OrderSoldArguments) {
   const page = usePage();
   const cancel = useCancelToken();
   const [types] = useState(() => [new OrderDoubtType('申诉', 1)]);
@@ -68,13 +58,17 @@ export default function OrderSoldPage({ args }: PageProps) {
   const [describe, setDescribe] = useState('');
   const [images, setImages] = useState<XFile[]>([]);
   const wechat = useTextController();
-  const busy = useRef(false);
 
-  const _pickImage = async () => {
+  const [_pickImage] = useOneAction(async () => {
     const picked = await ImagePickers.get().pickMultiImage(MAX_IMAGES);
     if (picked.length === 0) return;
     setImages(picked.slice(0, MAX_IMAGES));
-  };
+  });
+
+  const [chooseType] = useOneAction(async () => {
+    const picked = await pickDoubtType(page.navigator, types, selected);
+    if (picked) setSelected(picked);
+  });
 
   const onSubmit = async (): Promise<boolean> => {
     const text = describe.trim();
@@ -96,21 +90,15 @@ export default function OrderSoldPage({ args }: PageProps) {
     return OrderAPI.soldOrder(sold, id, cancel);
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const dialog = DialogUtils.showLoadingDialog(page.navigator);
+  const [submit] = useOneAction(async () => {
     let ok = false;
     try {
-      ok = await onSubmit();
+      ok = await DialogUtils.whileLoading(page.navigator, onSubmit);
     } catch {
       toast('提交失败');
-    } finally {
-      dialog.close();
-      busy.current = false;
     }
     if (ok) page.close(true);
-  };
+  });
 
   return (
     <PageScaffold
@@ -124,18 +112,10 @@ export default function OrderSoldPage({ args }: PageProps) {
     >
       <div className="sold-row">
         <span>异议申诉类型</span>
-        <select
-          className="sold-type"
-          aria-label="异议申诉类型"
-          value={selected ? String(selected.code) : ''}
-          onChange={(e) => setSelected(types.find((t) => String(t.code) === e.target.value))}
-        >
-          {types.map((t) => (
-            <option key={t.code} value={String(t.code)}>
-              {t.name}
-            </option>
-          ))}
-        </select>
+        <button type="button" className="sold-type" aria-label="异议申诉类型" aria-haspopup="dialog" onClick={() => void chooseType()}>
+          <span>{selected?.name ?? ''}</span>
+          <RightOutline />
+        </button>
       </div>
       <div className="sold-section">
         <div className="sold-heading">
@@ -170,3 +150,5 @@ export default function OrderSoldPage({ args }: PageProps) {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('异议申请', orderSoldArguments, OrderSoldForm);

@@ -1,5 +1,6 @@
 // "/data/bank": a report export paid by bank transfer. The cost is in fen.
 import type { PageProps, RouteArgs } from '../../route/navigator';
+import { ArgumentsFailure, readArguments } from '../../route/pageFailure';
 import { roundHalfAwayFromZero } from '../../common/number';
 import { PayUnit } from '../../model/pay';
 import { BankPayeeForm } from '../vip/BankPayeeForm';
@@ -21,7 +22,9 @@ export function reportBankArguments(args: RouteArgs | undefined): ReportBankArgu
 }
 
 export default function BankPayeePage({ args }: PageProps) {
-  const a = reportBankArguments(args);
+  const read = readArguments(() => reportBankArguments(args));
+  if (!read.ok) return <ArgumentsFailure title="对公转账" error={read.error} />;
+  const a = read.value;
   return (
     <BankPayeeForm
       refused={!(a.cost >= 0.01) || !a.snapshot.verify()}

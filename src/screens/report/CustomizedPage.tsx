@@ -6,6 +6,7 @@ import { ExclamationCircleOutline, UploadOutline } from 'antd-mobile-icons';
 import { FileAPI, xFileOf, type FileAddress } from '../../model/file';
 import { CustomizedData, ReportAPI } from '../../model/report';
 import { LoggerService } from '../../log/LoggerService';
+import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { InputRow, type FocusNode, type KeyboardType } from '../../widgets/InputRow';
 import { useTextController, type TextController } from '../../widgets/TextController';
@@ -45,7 +46,6 @@ export default function CustomizedPage() {
   const picker = useRef<HTMLInputElement>(null);
   const [sample, setSample] = useState<Sample | undefined>();
   const [undecodable, setUndecodable] = useState(false);
-  const submitting = useRef(false);
 
   useEffect(() => () => void (sample && URL.revokeObjectURL(sample.url)), [sample]);
 
@@ -88,10 +88,8 @@ export default function CustomizedPage() {
     return ReportAPI.applyCustomizedReport(data, cancel);
   }
 
-  async function submit() {
-    // One submission at a time: a second tap would send the request twice.
-    if (submitting.current) return;
-    submitting.current = true;
+  // One submission at a time: a second tap would send the request twice.
+  const [submit] = useOneAction(async () => {
     try {
       if (await _submit()) page.close();
       else toast(FAILED);
@@ -101,10 +99,8 @@ export default function CustomizedPage() {
         log(`customization request failed: ${errorText(e)}`);
         toast(FAILED);
       }
-    } finally {
-      submitting.current = false;
     }
-  }
+  });
 
   return (
     <PageScaffold title="数据定制" className="report-customized">

@@ -7,6 +7,7 @@ import { districtName } from '../../common/districtIndex';
 import { BidQuery, CodeOption } from '../../model/bidQuery';
 import { BidStage } from '../../model/bidStage';
 import { PositionDistrict } from '../../model/position';
+import { useOneAction } from '../../route/load';
 import { ExportFilter, ExportTotal, periodStart, ReportAPI, type DateRange } from '../../model/report';
 import { formatDate } from '../../common/time';
 import { CancelToken } from '../../net/http/cancel';
@@ -99,14 +100,14 @@ export function ExportFilterStep({
     },
   }));
 
-  async function selectDateRange() {
+  const [selectDateRange] = useOneAction(async () => {
     const now = new Date();
     const picked = await showDateRangeSheet(navigator, sixMonthBound(now), now, f.range);
     if (!picked) return;
     if (f.range && f.range.start.getTime() === picked.start.getTime() && f.range.end.getTime() === picked.end.getTime()) return;
     filter.current.range = picked;
     redraw();
-  }
+  });
 
   function tapPeriod(code: number) {
     const now = new Date();
@@ -114,14 +115,14 @@ export function ExportFilterStep({
     redraw();
   }
 
-  async function pickPosition() {
+  const [pickPosition] = useOneAction(async () => {
     const p = position.current;
     const [province, city, area] = [p.province, p.city, p.area];
     const back = await navigator.push('/position', { position: p });
     if (!(back instanceof PositionDistrict)) return;
     position.current = back;
     if (back.province !== province || back.city !== city || back.area !== area) redraw();
-  }
+  });
 
   function addWord() {
     const word = keyword.trim();

@@ -6,6 +6,7 @@ import type { PayUnit } from '../../model/pay';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
 import { Alipay } from '../../platform/alipay';
+import { SUBMITTED_TEXT, SUBMITTED_TITLE } from './ExportPage';
 import { bodiesTo, byText, clearToasts, currentStep as step, gotoPayStep, fakeAlipay, freshStart, openWizard, REPORT, settle, tap, tapText, toastShows, toastText, } from './reportTestKit';
 import type { FakeAlipay } from '../../platform/alipay';
 
@@ -127,6 +128,37 @@ describe('the pay bar and the pay action', () => {
       },
     });
     expect(alipay.calls).toHaveLength(0);
+    // No payment ran on the device: the order is submitted, not the export done.
+    expect(screen.queryByText('恭喜您导出数据操作成功✌️')).toBeNull();
+    expect(screen.getByText(SUBMITTED_TITLE)).toBeTruthy();
+    expect(screen.getByText(SUBMITTED_TEXT)).toBeTruthy();
+  });
+
+  it('a triple tap on "立即支付" sends one order', async () => {
+    await atPayStep(12345);
+    const button = byText('立即支付');
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    await waitFor(() => expect(step()).toBe(2));
+    expect(await bodiesTo('pay')).toHaveLength(1);
+    expect(alipay.calls.filter((c) => c.method === 'pay')).toHaveLength(1);
+  });
+
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('packages with %s: the failure body, "立即支付" disabled; "重试" loads them', async (_, reply) => {
+    await scriptReplies(REPORT('quote'), reply);
+    await openWizard({}, false);
+    await gotoPayStep(12345);
+    const failure = screen.getByTestId('load-failure');
+    expect(failure.textContent).toContain('加载失败');
+    expect((byText('立即支付').closest('button') as HTMLButtonElement).disabled).toBe(true);
+    await tap(screen.getByText('重试'));
+    await waitFor(() => expect((byText('立即支付').closest('button') as HTMLButtonElement).disabled).toBe(false));
+    expect(document.querySelectorAll('.report-sku-card').length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -225,6 +257,43 @@ describe('the pay bar and the pay action', () => {
 });
 
 describe('bank transfer', () => {
+  it('a triple tap on "立即支付" opens one transfer page', async () => {
+    const { navigator } = await atPayStep(12345);
+    await tap(screen.getByText('对公转账'));
+    const button = byText('立即支付');
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.click(button);
+    });
+    await screen.findByText('套餐名称');
+    expect(navigator.snapshot().filter((e) => e.path === '/data/bank')).toHaveLength(1);
+  });
+
+  it('after an order below the minimum, the snapshot of an order above it carries no minimum remark', async () => {
+    const { navigator } = await atPayStep(200);
+    alipay.result = { resultStatus: '6001' };
+    await tapText('立即支付');
+    await waitFor(() => expect(toastText()).toBe(FAIL));
+    await tapText('返回筛选');
+    await scriptReplies(REPORT('count'), { status: 200, result: { total: 4000 } });
+    await tapText('确认');
+    await waitFor(() => expect(step()).toBe(1));
+    await tap(screen.getByText('对公转账'));
+    await tapText('立即支付');
+    await screen.findByText('套餐名称');
+    const { snapshot } = navigator.top()!.args as { snapshot: ExportSnapshot };
+    expect(parseJson(snapshot.toRaw())).toMatchObject({ mark: { total: 4000 } });
+    expect((parseJson(snapshot.toRaw()) as { sku: Record<string, unknown> }).sku).not.toHaveProperty('remark');
+  });
+
+  it('an order below the minimum paid by transfer carries the remark', async () => {
+    const { navigator } = await atPayStep(200);
+    await tap(screen.getByText('对公转账'));
+    await tapText('立即支付');
+    await screen.findByText('套餐名称');
+    const { snapshot } = navigator.top()!.args as { snapshot: ExportSnapshot };
+    expect((parseJson(snapshot.toRaw()) as { sku: { remark?: string } }).sku.remark).toBe('当前数据条数不足200.00元，最低200.00元起售');
+  });
+
   it.each([
     ['{"status": 2} moves to the completion step', { status: 2 }, 2, undefined],
     ['{"status": 0} says "参数错误"', { status: 0 }, 1, '参数错误'],

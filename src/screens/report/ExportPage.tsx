@@ -9,11 +9,12 @@ import { BidQuery } from '../../model/bidQuery';
 import { ExportQuote, ExportTotal, type ExportFilter } from '../../model/report';
 import type { PayUnit } from '../../model/pay';
 import { isJsonObject } from '../../common/json';
+import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import type { PageProps } from '../../route/navigator';
 import { ExportFilterStep, type ExportFilterHandle } from './ExportFilterStep';
 import { ExportPayStep, type ExportPayCallbacks } from './ExportPayStep';
-import { payReport, snapshotOf, type ExportOrder } from './exportPayment';
+import { markLowerRemark, payReport, snapshotOf, type ExportOrder } from './exportPayment';
 import { formatAsset, priceOf, type ExportPrice } from './exportPrice';
 import './report.css';
 
@@ -32,7 +33,19 @@ function StepIndicator({ step }: { step: number }) {
   );
 }
 
-function ExportCompleteStep() {
+export const SUBMITTED_TITLE = '订单已提交';
+export const SUBMITTED_TEXT = '支付到账后，导出数据将在3个工作日内发送至您的邮箱，订单可在导出记录中查看。';
+
+/** `submitted`: the order went to the server but no payment happened on the device. */
+function ExportCompleteStep({ submitted }: { submitted: boolean }) {
+  if (submitted)
+    return (
+      <div className="report-complete">
+        <div className="report-complete-title">{SUBMITTED_TITLE}</div>
+        <div>{SUBMITTED_TEXT}</div>
+        <div>如有疑问请随时联系客服。</div>
+      </div>
+    );
   return (
     <div className="report-complete">
       <div className="report-complete-title">恭喜您导出数据操作成功✌️</div>
@@ -42,7 +55,8 @@ function ExportCompleteStep() {
   );
 }
 
-function PayBar({ price, quote, onPay }: { price: ExportPrice; quote: ExportQuote | undefined; onPay: () => void }) {
+/** "立即支付" stays disabled until the packages (and so the price) have loaded. */
+function PayBar({ price, quote, ready, onPay }: { price: ExportPrice; quote: ExportQuote | undefined; ready: boolean; onPay: () => void }) {
   const lower = formatAsset(quote?.lower?.unit, quote?.lower?.amount ?? 0);
   return (
     <div className="report-pay-bar">
@@ -59,7 +73,7 @@ function PayBar({ price, quote, onPay }: { price: ExportPrice; quote: ExportQuot
           </div>
           <div className="report-invoice">支付成功后可开发票</div>
         </div>
-        <Button color="primary" className="report-pay-button" onClick={onPay}>
+        <Button color="primary" className="report-pay-button" disabled={!ready} onClick={onPay}>
           立即支付
         </Button>
       </div>
@@ -80,6 +94,8 @@ export default function ExportPage({ args }: PageProps) {
   const [step, setStep] = useState(passedCount ? 1 : 0);
   const [total, setTotal] = useState(() => passedCount ?? new ExportTotal());
   const [quote, setQuote] = useState<ExportQuote | undefined>();
+  const [quotesReady, setQuotesReady] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
   // Kept without a redraw: the confirmed filter, the method, the typed phone and e-mail.
   const order = useRef({ filter: undefined as ExportFilter | undefined, pay: undefined as PayUnit | undefined, phone: '', email: '' });
   const counting = useRef(false);
@@ -120,6 +136,7 @@ export default function ExportPage({ args }: PageProps) {
 
   const callbacks: ExportPayCallbacks = {
     gotoFilter: () => setStep(0),
+    onQuotesLoaded: setQuotesReady,
     onChangeMode: (q) => setQuote(new ExportQuote(q?.mode, q?.title, q?.sku, undefined, undefined, q?.lower)),
     onNotifyPay: (pay) => void (order.current.pay = pay),
     changedPhone: (text) => void (order.current.phone = text),
@@ -128,22 +145,29 @@ export default function ExportPage({ args }: PageProps) {
 
   const price = priceOf(total, quote);
 
-  async function pay(fen: number) {
+  // One order at a time: busy from the tap until the payment or the transfer page ends.
+  const [pay] = useOneAction(async (fen: number) => {
     const o = order.current;
     if (fen < 1) return toast('请“返回筛选”，重新选择要导出的数据');
     if (!isValidPhone(o.phone)) return toast(`请填写正确的手机号${o.phone}`);
     if (!isValidEmail(o.email)) return toast('请填写正确的邮箱地址');
     const full: ExportOrder = { ...o, total, quote, belowLower: price.belowLower, cost: price.cost };
     if (o.pay?.name.includes('对公转账')) {
+      markLowerRemark(full);
       const result = await page.navigator.push('/data/bank', { snapshot: snapshotOf(full), cost: price.cost, pay: o.pay });
       if (!isJsonObject(result) || result.status === undefined || result.status === null) return;
       if (result.status === 0) toast('参数错误');
-      else setStep(2);
+      else {
+        setSubmitted(false);
+        setStep(2);
+      }
       return;
     }
-    if (await payReport(full, cancel, page.navigator)) setStep(2);
-    else toast(PAY_FAILED);
-  }
+    const outcome = await payReport(full, cancel, page.navigator);
+    if (outcome === 'failed') return toast(PAY_FAILED);
+    setSubmitted(outcome === 'submitted');
+    setStep(2);
+  });
 
   let bar: ReactNode;
   if (step === 0)
@@ -159,7 +183,7 @@ export default function ExportPage({ args }: PageProps) {
     );
   else if (step === 1) {
     const fen = Math.round(price.cost * 100);
-    bar = <PayBar price={price} quote={quote} onPay={() => void pay(fen)} />;
+    bar = <PayBar price={price} quote={quote} ready={quotesReady} onPay={() => void pay(fen)} />;
   } else
     bar = (
       <Button block color="primary" className="report-done" onClick={() => page.close()}>
@@ -177,7 +201,7 @@ export default function ExportPage({ args }: PageProps) {
         <ExportPayStep total={total} callbacks={callbacks} />
       </div>
       <div className="report-step-body" hidden={step !== 2}>
-        <ExportCompleteStep />
+        <ExportCompleteStep submitted={submitted} />
       </div>
       <div className="report-bottom">{bar}</div>
     </PageScaffold>

@@ -6,6 +6,7 @@ import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { ExportSegment, ReportAPI, type ExportQuote, type ExportTotal } from '../../model/report';
 import type { PayUnit } from '../../model/pay';
 import { CancelToken } from '../../net/http/cancel';
+import { LoadFailure, useOneAction, useOpeningLoad } from '../../route/load';
 import { usePage } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { InputRow, type FocusNode } from '../../widgets/InputRow';
@@ -15,6 +16,8 @@ import { showFieldPackageDialog } from './FieldPackageDialog';
 
 export interface ExportPayCallbacks {
   gotoFilter(): void;
+  /** The packages have loaded (true), or are loading again or failed (false). */
+  onQuotesLoaded(ready: boolean): void;
   onChangeMode(quote: ExportQuote | undefined): void;
   onNotifyPay(pay: PayUnit | undefined): void;
   changedPhone(text: string): void;
@@ -52,22 +55,15 @@ export function ExportPayStep({ total, callbacks }: { total: ExportTotal; callba
     wizard.current.onNotifyPay(list[index].pays?.[0]);
   }
 
-  useEffect(() => {
-    let live = true;
-    void ReportAPI.getReportQuote(cancel).then(
-      (list) => {
-        if (!live) return;
-        setQuotes(list);
-        if (list.length) select(list, list.length - 1);
-      },
-      () => undefined, // a reply that cannot be read offers no package
-    );
-    return () => {
-      live = false;
-    };
-    // The packages load once, when the wizard opens.
-     
-  }, []);
+  // The packages load once, when the wizard opens; a failure shows its body with "重试".
+  const quoteLoad = useOpeningLoad(async (token) => {
+    const list = await ReportAPI.getReportQuote(token);
+    setQuotes(list);
+    if (list.length) select(list, list.length - 1);
+    return list;
+  });
+  const ready = quoteLoad.status === 'done';
+  useEffect(() => wizard.current.onQuotesLoaded(ready), [ready]);
 
   /** The preview tabs from the field names: standard first, then advanced; [] without a reply. */
   async function segments(): Promise<ExportSegment[]> {
@@ -79,11 +75,11 @@ export function ExportPayStep({ total, callbacks }: { total: ExportTotal; callba
     return list;
   }
 
-  async function openPreview() {
+  const [openPreview] = useOneAction(async () => {
     void page.navigator.push('/data/preview', { segments: await segments() });
-  }
+  });
 
-  async function explainFields() {
+  const [explainFields] = useOneAction(async () => {
     const list = await segments();
     const identity = await AccountProvider.identity;
     if ((await showFieldPackageDialog(page.navigator, list)) !== 1) return;
@@ -99,7 +95,7 @@ export function ExportPayStep({ total, callbacks }: { total: ExportTotal; callba
       page.close();
       void navigator.push('/data/customized');
     }
-  }
+  });
 
   const quote = quotes[quoteIndex] as ExportQuote | undefined;
   const pays = quote?.pays ?? [];
@@ -116,55 +112,61 @@ export function ExportPayStep({ total, callbacks }: { total: ExportTotal; callba
         </button>
       </div>
 
-      <div className="report-heading">请选择数据规格</div>
-      <div className="report-sku-cards">
-        {quotes.map((q, i) => {
-          const sells = (q.sku?.sells?.length ?? 0) > 0;
-          return (
-            <div key={i} role="radio" aria-checked={i === quoteIndex} className={`report-sku-card${i === quoteIndex ? ' chosen' : ''}`} onClick={() => select(quotes, i)}>
-              <div className="report-sku-title">{q.title}</div>
-              <div className="report-sku-prices">
-                <span className={sells ? 'report-struck' : 'report-grey'}>{q.sku?.priceString ?? ''}</span>
-                {sells && <span className="report-sell">{q.sku!.sellString}</span>}
-              </div>
-              {i === quoteIndex && <CornerMark />}
-            </div>
-          );
-        })}
-      </div>
-      <div className="report-field-explain">
-        <span>
-          {quotes
-            .map((q) => q.title ?? '')
-            .filter((t) => t !== '')
-            .join(', ')}
-          <QuestionCircleOutline className="report-blue report-help" role="button" aria-label="字段包说明" onClick={() => void explainFields()} />
-        </span>
-        <button type="button" className="report-link" onClick={() => void openPreview()}>
-          示例数据
-        </button>
-      </div>
-
-      <div className="report-heading">支付方式</div>
-      <div className="report-pay-chips">
-        {pays.map((p, i) => (
-          <div
-            key={i}
-            role="radio"
-            aria-checked={i === payIndex}
-            className={`report-pay-chip${i === payIndex ? ' chosen' : ''}`}
-            onClick={() => {
-              setPayIndex(i);
-              wizard.current.onNotifyPay(p);
-            }}
-          >
-            {p.name.includes('微信') && <img src="assets/images/wxpay.png" alt="" />}
-            {p.name.includes('支付宝') && <img src="assets/images/alipay.ico" alt="" />}
-            <span>{p.name}</span>
-            {i === payIndex && <CornerMark />}
+      {quoteLoad.status === 'failed' ? (
+        <LoadFailure onRetry={() => void quoteLoad.reload()} />
+      ) : (
+        <>
+          <div className="report-heading">请选择数据规格</div>
+          <div className="report-sku-cards">
+            {quotes.map((q, i) => {
+              const sells = (q.sku?.sells?.length ?? 0) > 0;
+              return (
+                <div key={i} role="radio" aria-checked={i === quoteIndex} className={`report-sku-card${i === quoteIndex ? ' chosen' : ''}`} onClick={() => select(quotes, i)}>
+                  <div className="report-sku-title">{q.title}</div>
+                  <div className="report-sku-prices">
+                    <span className={sells ? 'report-struck' : 'report-grey'}>{q.sku?.priceString ?? ''}</span>
+                    {sells && <span className="report-sell">{q.sku!.sellString}</span>}
+                  </div>
+                  {i === quoteIndex && <CornerMark />}
+                </div>
+              );
+            })}
           </div>
-        ))}
-      </div>
+          <div className="report-field-explain">
+            <span>
+              {quotes
+                .map((q) => q.title ?? '')
+                .filter((t) => t !== '')
+                .join(', ')}
+              <QuestionCircleOutline className="report-blue report-help" role="button" aria-label="字段包说明" onClick={() => void explainFields()} />
+            </span>
+            <button type="button" className="report-link" onClick={() => void openPreview()}>
+              示例数据
+            </button>
+          </div>
+
+          <div className="report-heading">支付方式</div>
+          <div className="report-pay-chips">
+            {pays.map((p, i) => (
+              <div
+                key={i}
+                role="radio"
+                aria-checked={i === payIndex}
+                className={`report-pay-chip${i === payIndex ? ' chosen' : ''}`}
+                onClick={() => {
+                  setPayIndex(i);
+                  wizard.current.onNotifyPay(p);
+                }}
+              >
+                {p.name.includes('微信') && <img src="assets/images/wxpay.png" alt="" />}
+                {p.name.includes('支付宝') && <img src="assets/images/alipay.ico" alt="" />}
+                <span>{p.name}</span>
+                {i === payIndex && <CornerMark />}
+              </div>
+            ))}
+          </div>
+        </>
+      )}
 
       <InputRow
         layout="left"

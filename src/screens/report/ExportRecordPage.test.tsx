@@ -107,10 +107,12 @@ describe('export record list', () => {
   });
 
   it('a refused first load shows the failure body with "重试"', async () => {
-    await openList({ status: 500 });
+    await openList({ status: 500 }, reply(records(0, 3)));
     expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.page-error')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
   it('a first load that cannot be read shows the bare error text in place of the list', async () => {

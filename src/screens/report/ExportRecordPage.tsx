@@ -2,7 +2,9 @@
 // server's order, paged by id, each opening its report page.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useOneAction } from '../../route/load';
 import { errorText, useCancelToken, usePage } from '../../route/page';
+import { OwnLoadFailure } from '../../route/pageFailure';
 import { ReportAPI, reportModeText, reportStatusText, type ReportItem } from '../../model/report';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { idCursor } from '../../widgets/paging/PagingController';
@@ -83,7 +85,11 @@ export default function ExportRecordPage() {
   if (first.state === 'running' && paging.loaded)
     setFirst(paging.error !== undefined && paging.items.length === 0 ? { state: 'failed', error: paging.error } : { state: 'done' });
 
-  const open = (item: ReportItem) => void page.navigator.push(reportPathOf(item.mode), { id: item.id });
+  const [open] = useOneAction((item: ReportItem) => page.navigator.push(reportPathOf(item.mode), { id: item.id }));
+  const retry = () => {
+    setFirst({ state: 'running' });
+    void paging.refresh();
+  };
 
   let body: ReactNode;
   if (first.state === 'running')
@@ -92,13 +98,13 @@ export default function ExportRecordPage() {
         <SpinLoading />
       </div>
     );
-  else if (first.state === 'failed') body = <div className="page-error">{errorText(first.error)}</div>;
+  else if (first.state === 'failed') body = <OwnLoadFailure error={first.error} ownText={errorText} onRetry={retry} />;
   else
     body = (
       <PullToRefresh onRefresh={paging.refresh}>
         <div role="list" aria-label="导出记录" className="report-record-list">
           {paging.items.map((item, i) => (
-            <RecordRow key={String(item.id)} index={i} pages={paging.counter} onBuilt={paging.rowBuilt} onTap={() => open(item)}>
+            <RecordRow key={String(item.id)} index={i} pages={paging.counter} onBuilt={paging.rowBuilt} onTap={() => void open(item)}>
               <RecordBody item={item} />
             </RecordRow>
           ))}

@@ -27,7 +27,7 @@ async function openReport(r: object) {
   await scriptReplies(CUSTOMIZED, r);
   const view = renderRoute('/data/export/customized', { id: ID });
   await screen.findByText('数据定制');
-  await waitFor(() => expect(screen.queryByTestId('future-pending')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
   return view;
 }
 
@@ -98,13 +98,25 @@ describe('customized report page', () => {
     expect(screen.getByLabelText('图片加载失败')).toBeTruthy();
   });
 
-  it('a refused call shows the skeleton: the current time, an empty table and 未知', async () => {
+  it('an empty reply shows the skeleton: the current time, an empty table and 未知', async () => {
     const before = Math.floor(Date.now() / 1000) * 1000;
-    await openReport({ http: 500 });
+    await openReport({ http: 204 });
     const shown = new Date(line('提交时间：')!.slice('提交时间：'.length).replace(' ', 'T')).getTime();
     expect(shown).toBeGreaterThanOrEqual(before);
     expect(tableAfter('提交信息')).toEqual([]);
     expect(line('当前状态：')).toBe('当前状态：未知');
+  });
+
+  it.each([
+    ['an HTTP 500', { http: 500 }],
+    ['a refused call', { status: 500 }],
+  ])('%s shows "加载失败", not the skeleton; "重试" loads again', async (_, r) => {
+    await openReport(r);
+    expect(screen.getByTestId('load-failure').textContent).toBe('加载失败重试');
+    expect(line('当前状态：')).toBeUndefined();
+    await scriptReplies(CUSTOMIZED, reply(ORIGIN));
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(line('当前状态：')).toBeDefined());
   });
 
   it('a request that cannot be read shows only the bare error text', async () => {

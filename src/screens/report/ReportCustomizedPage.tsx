@@ -1,10 +1,11 @@
 // "/data/export/customized": one stored data-customization request, read only;
 // its sample image opens full screen.
-import { useState } from 'react';
 import { fileUrl } from '../../model/file';
 import { ReportAPI, type CustomizedData, type ExportCustomizedReport } from '../../model/report';
 import type { PageProps, StackNavigator } from '../../route/navigator';
-import { FutureView, useCancelToken, usePage } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
+import { errorText, usePage } from '../../route/page';
+import { OwnLoadFailure, readArguments } from '../../route/pageFailure';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { CreateTimeLine, DataSent, recordIdOf, SectionHeading, StatusLine } from './reportSections';
@@ -47,15 +48,18 @@ function bodyWidget(navigator: StackNavigator, report: ExportCustomizedReport | 
   );
 }
 
-export default function ReportCustomizedPage({ args }: PageProps) {
+function ReportLoad({ id }: { id: bigint }) {
   const { navigator } = usePage();
-  const _cancelToken = useCancelToken();
-  const [_completed] = useState(() => Promise.resolve().then(() => ReportAPI.getCustomizedReport(_cancelToken, recordIdOf(args.id))));
+  // Loaded once; an empty reply gives the skeleton, a record that cannot be read its bare error.
+  const load = useOpeningLoad((cancel) => ReportAPI.getCustomizedReport(cancel, id));
   return (
-    <BluePageScaffold title="数据定制">
-      <FutureView future={_completed} errorPrefix="">
-        {(report) => bodyWidget(navigator, report)}
-      </FutureView>
-    </BluePageScaffold>
+    <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={errorText} onRetry={retry} />}>
+      {(report) => bodyWidget(navigator, report)}
+    </LoadView>
   );
+}
+
+export default function ReportCustomizedPage({ args }: PageProps) {
+  const read = readArguments(() => recordIdOf(args.id));
+  return <BluePageScaffold title="数据定制">{read.ok ? <ReportLoad id={read.value} /> : <div className="page-error">{errorText(read.error)}</div>}</BluePageScaffold>;
 }

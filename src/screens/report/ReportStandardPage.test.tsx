@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ReportAPI } from '../../model/report';
 import { scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
@@ -53,7 +53,7 @@ async function openReport(reply: object) {
   await scriptReplies(STANDARD, reply);
   renderRoute('/data/export/standard', { id: ID });
   await screen.findByText('数据导出');
-  await waitFor(() => expect(screen.queryByTestId('future-pending')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
 }
 
 /** The rows of the table that follows a heading, as [label, value text]. */
@@ -137,14 +137,26 @@ describe('standard report page', () => {
     expect(screen.getByText('10.0元').classList.contains('report-struck')).toBe(false);
   });
 
-  it('a refused call shows the skeleton: the current time, empty tables, no order line, 未知', async () => {
+  it('an empty reply shows the skeleton: the current time, empty tables, no order line, 未知', async () => {
     const before = Date.now();
-    await openReport({ status: 404 });
+    await openReport({ http: 204 });
     const shown = new Date(line('提交时间：')!.slice('提交时间：'.length).replace(' ', 'T')).getTime();
     expect(shown).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     for (const h of ['筛选条件', '支付信息', '联系信息']) expect(tableAfter(h)).toEqual([]);
     expect(line('订单编号：')).toBeUndefined();
     expect(line('当前状态：')).toBe('当前状态：未知');
+  });
+
+  it.each([
+    ['a refused call', { status: 404 }],
+    ['a dropped connection', { drop: true }],
+  ])('%s shows "加载失败", not the skeleton; "重试" shows the record', async (_, reply) => {
+    await openReport(reply);
+    expect(screen.getByTestId('load-failure').textContent).toBe('加载失败重试');
+    expect(line('当前状态：')).toBeUndefined();
+    await scriptReplies(STANDARD, raw(record()));
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByText('订单编号：', { exact: false })).toBeTruthy();
   });
 
   it('a record that cannot be read shows only the bare error text', async () => {

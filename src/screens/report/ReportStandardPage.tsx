@@ -1,11 +1,13 @@
 // "/data/export/standard": one stored export order of a field package, read only.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { districtName } from '../../common/districtIndex';
 import { formatDate } from '../../common/time';
 import { stageNames } from '../../model/bidStage';
 import { ExportFilter, ReportAPI, type ExportSku, type ExportStandardReport, type StandardFactor } from '../../model/report';
 import type { PageProps } from '../../route/navigator';
-import { FutureView, useCancelToken } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
+import { errorText } from '../../route/page';
+import { OwnLoadFailure, readArguments } from '../../route/pageFailure';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { CreateTimeLine, DataSent, recordIdOf, SectionHeading, StatusLine } from './reportSections';
@@ -117,15 +119,17 @@ function bodyWidget(report: ExportStandardReport | null) {
   );
 }
 
-export default function ReportStandardPage({ args }: PageProps) {
-  const _cancelToken = useCancelToken();
-  // Loaded once; a refused call gives the skeleton, a record that cannot be read its error.
-  const [_completed] = useState(() => Promise.resolve().then(() => ReportAPI.getStandardReport(_cancelToken, recordIdOf(args.id))));
+function ReportLoad({ id }: { id: bigint }) {
+  // Loaded once; an empty reply gives the skeleton, a record that cannot be read its bare error.
+  const load = useOpeningLoad((cancel) => ReportAPI.getStandardReport(cancel, id));
   return (
-    <BluePageScaffold title="数据导出">
-      <FutureView future={_completed} errorPrefix="">
-        {(report) => bodyWidget(report)}
-      </FutureView>
-    </BluePageScaffold>
+    <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={errorText} onRetry={retry} />}>
+      {(report) => bodyWidget(report)}
+    </LoadView>
   );
+}
+
+export default function ReportStandardPage({ args }: PageProps) {
+  const read = readArguments(() => recordIdOf(args.id));
+  return <BluePageScaffold title="数据导出">{read.ok ? <ReportLoad id={read.value} /> : <div className="page-error">{errorText(read.error)}</div>}</BluePageScaffold>;
 }

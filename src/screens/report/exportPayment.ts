@@ -33,6 +33,16 @@ function log(text: string) {
   void LoggerService.instance.log(text).catch(() => undefined);
 }
 
+/**
+ * The remark travels with an order below the minimum charge only. It lives on
+ * the package the snapshot carries, so it is set or cleared from the current
+ * order before any snapshot is built, on either road.
+ */
+export function markLowerRemark(o: ExportOrder) {
+  const quote = o.quote;
+  if (quote?.sku) quote.sku.remark = o.belowLower && quote.lower ? lowerRemark(quote) : undefined;
+}
+
 export function snapshotOf(o: ExportOrder): ExportSnapshot {
   const q = o.quote;
   return new ExportSnapshot(o.total, o.phone, o.email, o.filter, q?.mode, q?.title, q?.sku, undefined, q?.lower);
@@ -77,20 +87,24 @@ async function payByAlipay(orderString: string): Promise<boolean> {
   return true;
 }
 
-/** True when the order is paid (or, for WeChat, accepted by the server). */
-export async function payReport(o: ExportOrder, cancel: CancelToken, navigator: StackNavigator): Promise<boolean> {
+/**
+ * How an online order ended: paid on the device (Alipay), submitted with the
+ * payment left to reach the server (WeChat: no payment step runs here), or failed.
+ */
+export type ExportPayOutcome = 'paid' | 'submitted' | 'failed';
+
+export async function payReport(o: ExportOrder, cancel: CancelToken, navigator: StackNavigator): Promise<ExportPayOutcome> {
   const { quote, pay } = o;
-  if (!o.filter?.range || !((o.total.total ?? 0) > 0)) return false;
-  if (!quote || !((quote.mode ?? 0) > 0) || !quote.sku || !pay || !(pay.id > 0n) || !o.phone || !o.email) return false;
+  if (!o.filter?.range || !((o.total.total ?? 0) > 0)) return 'failed';
+  if (!quote || !((quote.mode ?? 0) > 0) || !quote.sku || !pay || !(pay.id > 0n) || !o.phone || !o.email) return 'failed';
   const loading = DialogUtils.showLoadingDialog(navigator);
+  markLowerRemark(o);
   const snapshot = snapshotOf(o);
   const trade = tradeOf(o, pay, quote);
   if (!trade) {
     loading.close();
-    return false;
+    return 'failed';
   }
-  // The remark travels with an order below the minimum charge only.
-  quote.sku.remark = o.belowLower && quote.lower ? lowerRemark(quote) : undefined;
   let orderString: string | null;
   try {
     orderString = await ReportAPI.payReport(o.total.total ?? 0, quote, o.phone, o.email, snapshot, trade, cancel);
@@ -100,7 +114,7 @@ export async function payReport(o: ExportOrder, cancel: CancelToken, navigator: 
   } finally {
     loading.close();
   }
-  if (!orderString) return false;
-  if (pay.name.includes('支付宝')) return payByAlipay(orderString);
-  return true;
+  if (!orderString) return 'failed';
+  if (pay.name.includes('支付宝')) return (await payByAlipay(orderString)) ? 'paid' : 'failed';
+  return 'submitted';
 }

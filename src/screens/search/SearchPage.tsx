@@ -10,6 +10,7 @@ import { Settings } from '../../config';
 import type { BrowseItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { toast, useCancelToken, usePage } from '../../route/page';
+import { useOneAction } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
@@ -94,12 +95,15 @@ export default function SearchPage() {
   };
 
   /** The result page gets this page's own three objects and edits them; back here the bar shows what it picked. */
-  const openResult = () => {
-    void navigator.push('/search/result', { query: panel.query, district: panel.district, stage: panel.stage }).then(redraw);
+  const [openResult, opening] = useOneAction(async () => {
     redraw();
-  };
+    await navigator.push('/search/result', { query: panel.query, district: panel.district, stage: panel.stage });
+    redraw();
+  });
+  const [openHistory] = useOneAction(() => navigator.push('/history'));
 
   const search = () => {
+    if (opening) return;
     const word = s.text.trim();
     if (word === '' && !hasCondition(panel.query)) {
       toast('请选择查询条件');
@@ -108,18 +112,20 @@ export default function SearchPage() {
     if (word !== '') _saveSearchWord(word);
     panel.query.words = [word];
     input.current?.blur();
-    openResult();
+    void openResult();
   };
 
   const searchHotWord = (word: string) => {
+    if (opening) return;
     panel.query.words = [word];
     _saveSearchWord(word);
-    openResult();
+    void openResult();
   };
 
   const searchRecentWord = (word: string) => {
+    if (opening) return;
     panel.query.words = [word];
-    openResult();
+    void openResult();
   };
 
   const removeWord = async (word: string) => {
@@ -195,7 +201,7 @@ export default function SearchPage() {
                 <span className="search-browse-day">{b.formatBrowseTime()}</span>
               </div>
             ))}
-            <div className="search-browse-more" role="button" onClick={() => void navigator.push('/history')}>
+            <div className="search-browse-more" role="button" onClick={() => void openHistory()}>
               查看更多浏览历史
               <RightOutline />
             </div>

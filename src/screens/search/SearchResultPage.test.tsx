@@ -239,10 +239,26 @@ describe('"搜索"', () => {
     await tap(searchButton());
     expect(searchButton().disabled).toBe(true);
     expect(box().disabled).toBe(true);
-    expect(screen.getByTestId('future-pending')).toBeTruthy();
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
     await waitFor(() => expect(searchButton().disabled).toBe(false));
     expect(calls[1].query.words).toEqual(['医疗设备']);
     expect(await Preferences.get().getStringList('local_search')).toEqual(['医疗设备']);
+  });
+
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['no "status"', { raw: '{"result":[]}' }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('a first page met by %s shows "Error: " with "重试", which loads the rows', async (_, reply) => {
+    gw.script(QUERY, reply);
+    renderRoute('/search/result', { query: queryOf({ words: ['监理'] }) });
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toMatch(/^Error: .+重试$/);
+    expect(calls).toHaveLength(1);
+    await tap(within(failure).getByText('重试'));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    expect(calls).toHaveLength(2);
   });
 
   it('after a failed first page the error shows, and the box and "搜索" work again', async () => {

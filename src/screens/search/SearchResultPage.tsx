@@ -10,7 +10,8 @@ import type { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, toast, useCancelToken, usePage } from '../../route/page';
+import { errorText, toast, useCancelToken, useFuture, usePage } from '../../route/page';
+import { LoadFailure, LoadPending } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
@@ -132,6 +133,8 @@ export default function SearchResultPage() {
     if (list) scrollToTop(list, 500);
   };
 
+  const completed = useFuture(s._completed);
+
   return (
     <div className="search-result-page">
       <SearchAppBar
@@ -145,15 +148,17 @@ export default function SearchResultPage() {
       />
       <FilterPanel panel={panel} />
       <div ref={area} className="search-result-area" data-testid="result-area">
-        <FutureView future={s._completed}>
-          {() => (
-            <PagedList
-              paging={{ ...paging, refresh: pull }}
-              rowKey={(t) => String(t.id)}
-              renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
-            />
-          )}
-        </FutureView>
+        {completed.status === 'pending' ? (
+          <LoadPending />
+        ) : completed.status === 'failed' ? (
+          <LoadFailure text={'Error: ' + errorText(completed.error)} onRetry={startSearch} />
+        ) : (
+          <PagedList
+            paging={{ ...paging, refresh: pull }}
+            rowKey={(t) => String(t.id)}
+            renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
+          />
+        )}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Button, PullToRefresh } from 'antd-mobile';
 import { BellOutline, RightOutline } from 'antd-mobile-icons';
 import type { SubscriberName } from '../../model/subscribe';
+import { LoadFailure } from '../../route/load';
 
 export function unLoginSubscribeBody(onLogin: () => void): ReactNode {
   return (
@@ -41,7 +42,7 @@ export function failedNamesBody(onRetry: () => Promise<void>): ReactNode {
   return (
     <div className="subscribe-failed" data-testid="subscribe-failed">
       <PullToRefresh onRefresh={onRetry}>
-        <div className="subscribe-failed-text">订阅加载失败，下拉重试</div>
+        <LoadFailure className="subscribe-failed-text" text="订阅加载失败，下拉重试" onRetry={() => void onRetry()} />
       </PullToRefresh>
     </div>
   );

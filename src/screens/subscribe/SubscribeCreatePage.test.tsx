@@ -108,7 +108,7 @@ describe('SubscribeCreatePage', () => {
     ]);
   });
 
-  it('edits: the stored group, in any order, shows as the group and is saved whole', async () => {
+  it('edits: the stored group, in any order, shows as the group and is saved as it was', async () => {
     const stored = new BidQuery();
     Object.assign(stored, { words: ['桥梁'], district: new CodeOption(3, 110101), stage: [22, 21, 20, 16], timestamp: 2 });
     await SubscribeAPI.subscribe(new CancelToken(), new Subscriber(null, '北京桥梁', stored));
@@ -123,9 +123,29 @@ describe('SubscribeCreatePage', () => {
     await waitFor(() => expect(closedWith()).toBe(1));
     const [body] = sentTo(SUB('/modify'));
     expect(body).toMatchObject({ id, title: '北京桥梁' });
-    expect(body.filter).toMatchObject({ words: ['桥梁', '隧道'], district: { level: 3, code: 110101 }, stage: [16, 20, 21, 22], timestamp: 2 });
+    expect(body.filter).toMatchObject({ words: ['桥梁', '隧道'], district: { level: 3, code: 110101 }, stage: [22, 21, 20, 16], timestamp: 2 });
     const [edited] = await held();
-    expect([edited.id, edited.filter.words, edited.filter.stage]).toEqual([id, ['桥梁', '隧道'], [16, 20, 21, 22]]);
+    expect([edited.id, edited.filter.words, edited.filter.stage]).toEqual([id, ['桥梁', '隧道'], [22, 21, 20, 16]]);
+  });
+
+  it.each([
+    ['untouched keeps the stored part of a group', false, [11, 12]],
+    ['a new pick of its first stage narrows it', true, [11]],
+  ])('edits: a stored [11, 12], %s', async (_, repick, stage) => {
+    const stored = new BidQuery();
+    Object.assign(stored, { words: ['a'], stage: [11, 12] });
+    await SubscribeAPI.subscribe(new CancelToken(), new Subscriber(null, 't', stored));
+    const [{ id }] = await held();
+    const { closedWith } = await open({ id, title: 't' });
+    await waitFor(() => expect(screen.getByLabelText('信息阶段').textContent).toBe('询价'));
+    if (repick) {
+      await pickStage('招标公告', '询价');
+      await pickStage('招标公告', '询价');
+    }
+    await tap(screen.getByText('立即订阅'));
+    await waitFor(() => expect(closedWith()).toBe(1));
+    expect(filterSent(SUB('/modify'))).toMatchObject([{ stage }]);
+    expect((await held())[0].filter.stage).toEqual(stage);
   });
 
   it('edits: clearing the picked stage sends an empty stage list', async () => {
@@ -147,11 +167,34 @@ describe('SubscribeCreatePage', () => {
   it.each([
     ['refused', { status: 500 }, '加载失败'],
     ['malformed', { raw: '{"x": 1}' }, 'Error: '],
-  ])('edits: a load that %s says so and offers no save', async (_, reply, text) => {
+    ['of a wrong shape', { status: 200, result: 'x' }, 'Error: '],
+    ['dropped', { drop: true }, '加载失败'],
+  ])('edits: a load that is %s says so, offers no save, and "重试" loads it', async (_, reply, text) => {
+    const stored = new BidQuery();
+    Object.assign(stored, { words: ['桥梁'] });
+    await SubscribeAPI.subscribe(new CancelToken(), new Subscriber(null, 't', stored));
+    const [{ id }] = await held();
     await scriptReplies(SUB(), reply);
-    renderRoute('/subscribe/create', { id: 7n, title: 't' });
+    renderRoute('/subscribe/create', { id, title: 't' });
     await screen.findByText(new RegExp(text));
     expect(screen.queryByText('立即订阅')).toBeNull();
+    await tap(screen.getByText('重试'));
+    await screen.findByText(/桥梁/);
+    expect(screen.getByText('立即订阅')).toBeTruthy();
+  });
+
+  it('a triple tap on "立即订阅" saves once', async () => {
+    await open();
+    await addKeyword('a');
+    const save = screen.getByText('立即订阅');
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(sentTo(SUB('/new'))).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sentTo(SUB('/new'))).toHaveLength(1);
   });
 
   it('an id of 0 creates', async () => {

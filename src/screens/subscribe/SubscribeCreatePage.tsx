@@ -8,6 +8,9 @@ import { BidStage } from '../../model/bidStage';
 import { PositionDistrict } from '../../model/position';
 import type { RouteArgs } from '../../route/navigator';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { LoadFailure, useOneAction, useOpeningLoad } from '../../route/load';
+import { RefusedError } from '../../net/http/cancel';
+import { HttpError } from '../../net/http/HttpDio';
 import { ChipGroup, StageBar, StagePicker } from './StagePicker';
 import { SubscribeAPI, Subscriber } from '../../model/subscribe';
 import { addWord, MAX_WORDS, readStored, rightList, titleOf, writeQuery } from './subscribeForm';
@@ -25,8 +28,8 @@ function idOf(args: RouteArgs): bigint | undefined {
   return undefined;
 }
 
-/** The load of an edited subscription: none, running, done, or failed with what to say. */
-type LoadState = { kind: 'none' | 'loading' | 'done' } | { kind: 'failed'; text: string };
+/** What a failed load of the edited subscription says: refusals and lost connections alike "加载失败". */
+const failureText = (e: unknown) => (e instanceof RefusedError || e instanceof HttpError ? '加载失败' : 'Error: ' + errorText(e));
 
 interface Form {
   words: string[];
@@ -36,6 +39,8 @@ interface Form {
   left: number[];
   right: number[];
   open: boolean;
+  /** The user picked a stage on this opening: only then is the stored stage list written anew. */
+  stagePicked: boolean;
 }
 
 export default function SubscribeCreatePage() {
@@ -49,36 +54,22 @@ export default function SubscribeCreatePage() {
   const [title, setTitle] = useState(() => (typeof page.args.title === 'string' ? page.args.title : ''));
   const [keyword, setKeyword] = useState('');
   const form = useRef<Form>(null!);
-  form.current ??= { words: [], query: new BidQuery(), position: PositionDistrict.all(), selection: new SelectedBidStage(), left: [], right: [], open: false };
-  const loadState = useRef<LoadState>({ kind: id === undefined ? 'none' : 'loading' });
-  const [loaded] = useState<Promise<boolean>>(() => (id === undefined ? Promise.resolve(true) : getSubscriber(id)));
+  form.current ??= { words: [], query: new BidQuery(), position: PositionDistrict.all(), selection: new SelectedBidStage(), left: [], right: [], open: false, stagePicked: false };
   const f = form.current;
 
-  async function getSubscriber(id: bigint): Promise<boolean> {
-    let answer: BidQuery | null;
-    try {
-      answer = await SubscribeAPI.getSubscriber(cancel, id);
-    } catch (e) {
-      loadState.current = { kind: 'failed', text: 'Error: ' + errorText(e) };
-      redraw();
-      return false;
-    }
-    // An edit saves over the stored filter, so it needs the stored filter first.
-    if (answer === null && id > 0n) {
-      loadState.current = { kind: 'failed', text: '加载失败' };
-      redraw();
-      return false;
-    }
+  // An edit saves over the stored filter, so it needs the stored filter first.
+  const opening = useOpeningLoad(async (token) => {
+    if (id === undefined) return true;
+    const answer = await SubscribeAPI.getSubscriber(token, id);
+    if (answer === null && id > 0n) throw new RefusedError(204);
     const f = form.current;
     f.query = answer ?? new BidQuery();
     for (const w of f.query.words ?? []) if (!f.words.includes(w)) f.words.push(w);
     const stored = readStored(f.query, table);
     if (stored.position) f.position = stored.position;
     if (stored.selection) f.selection = stored.selection;
-    loadState.current = { kind: 'done' };
-    redraw();
     return true;
-  }
+  });
 
   const change = (edit: () => void) => {
     edit();
@@ -124,6 +115,7 @@ export default function SubscribeCreatePage() {
         if (f.query.stage) f.query.stage.length = 0;
       } else {
         f.selection = new SelectedBidStage(s.classifyIndex, index, code);
+        f.stagePicked = true;
         f.open = false;
       }
     });
@@ -139,6 +131,7 @@ export default function SubscribeCreatePage() {
       q.timestamp = q.find = q.amount = q.contact = q.attachment = q.item = q.classify = null;
       if (q.stage) q.stage.length = 0;
       f.selection = new SelectedBidStage();
+      f.stagePicked = false;
       f.open = false;
     });
   }
@@ -153,18 +146,19 @@ export default function SubscribeCreatePage() {
     }
   }
 
-  async function save() {
-    if (editing && !(await loaded)) return;
+  const [save] = useOneAction(async () => {
+    if (editing && opening.status !== 'done') return;
     if (f.words.length === 0) {
       const typed = keyword.trim();
       if (!typed) return toast('请输入关键词');
       f.words.push(typed);
       redraw();
     }
-    writeQuery(f.query, f.words, f.position, f.selection.stageCode, table);
+    // A stored list the picker cannot show whole (two codes of a group) goes back as it was.
+    writeQuery(f.query, f.words, f.position, f.stagePicked ? f.selection.stageCode : 0, table);
     if (await subscribe()) page.close(1);
     else toast('订阅失败');
-  }
+  });
 
   const chip = (field: ChipField, offset = 0) => ({
     value: (i: number) => f.query[field] === i + offset,
@@ -172,7 +166,7 @@ export default function SubscribeCreatePage() {
   });
   const periods = options.periodOption();
   periods[0] = '当天';
-  const state = loadState.current;
+  const failed = editing && opening.status === 'failed';
 
   return (
     <PageScaffold title={editing ? '修改订阅' : '添加订阅'}>
@@ -183,7 +177,7 @@ export default function SubscribeCreatePage() {
         }}
       >
         <div className="sub-scroll">
-          {editing && state.kind === 'failed' && <div className="sub-load-failed">{state.text}</div>}
+          {failed && <LoadFailure className="sub-load-failed" text={failureText(opening.error)} onRetry={() => void opening.reload()} />}
           <div className="sub-band sub-line">
             <span className="sub-heading">订阅名称</span>
             <Input className="sub-title-input" placeholder="请输入方案名称" value={title} onChange={setTitle} aria-label="订阅名称" />
@@ -256,7 +250,7 @@ export default function SubscribeCreatePage() {
           <button type="button" className="sub-reset" onClick={reset}>
             重置
           </button>
-          {!(editing && state.kind === 'failed') && (
+          {!failed && (
             <button type="button" className="sub-save" onClick={() => void save()}>
               立即订阅
             </button>

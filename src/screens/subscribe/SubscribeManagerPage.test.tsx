@@ -89,4 +89,39 @@ describe('SubscribeManagerPage', () => {
     await act(() => navigator.back());
     expect(await result).toBe(true);
   });
+
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['no "status"', { raw: '{"result":[]}' }],
+    ['a wrong shape', { status: 200, result: 'x' }],
+    ['a dropped connection', { drop: true }],
+  ])('a first load met by %s shows "加载失败"; "重试" shows the list', async (_, reply) => {
+    await AccountProvider.thresholds.setThreshold('13900139000', ['kzwq', THRESHOLD], [0, 3]);
+    await scriptReplies(SUB('/list'), reply, { status: 200, result: LIST.slice(2) });
+    renderRoute('/subscribe/manager');
+    await screen.findByText('加载失败');
+    expect(cards()).toEqual([]);
+    await tap(screen.getByText('重试'));
+    await screen.findByRole('article');
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('an empty list is the settings row alone, no failure', async () => {
+    await open([]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([cards(), screen.queryByText('加载失败')]).toEqual([[], null]);
+  });
+
+  it('a triple tap on "删除" deletes once', async () => {
+    await open(LIST.slice(2));
+    await scriptReplies(SUB('/delete'), { status: 200, delayMs: 100 });
+    const del = screen.getByText('删除');
+    await act(async () => {
+      del.click();
+      del.click();
+      del.click();
+    });
+    await waitFor(() => expect(cards()).toEqual([]));
+    expect(sentTo(SUB('/delete'))).toHaveLength(1);
+  });
 });

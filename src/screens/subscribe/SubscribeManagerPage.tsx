@@ -1,9 +1,10 @@
 // "订阅管理": the account's subscriptions with their region and keywords;
 // edit, delete, and add within the rights limit. Closes with whether
 // anything changed.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AddCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { districtName } from '../../common/districtIndex';
+import { LoadFailure, useOneAction, useOpeningLoad } from '../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage, useWillPop } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { SUBSCRIBE_THRESHOLD, SubscribeAPI, type Subscriber } from '../../model/subscribe';
@@ -15,18 +16,15 @@ export const regionOf = (s: Subscriber) => (s.filter.district && districtName.ge
 export default function SubscribeManagerPage() {
   const page = usePage();
   const cancel = useCancelToken();
-  const [list, setList] = useState<Subscriber[]>([]);
   const changed = useRef(false);
+  const opening = useOpeningLoad((token) => SubscribeAPI.listSubscriber(token));
+  const list = opening.value ?? [];
 
   async function _listSubscriber() {
     const answer = await SubscribeAPI.listSubscriber(cancel);
     // An empty answer is also what a failure gives: keep what is shown.
-    if (answer.length > 0) setList(answer);
+    if (answer.length > 0) opening.setValue(answer);
   }
-
-  useEffect(() => {
-    void _listSubscriber();
-  }, []);
 
   // The back arrow and the system back both close with the changed flag.
   useWillPop(() => {
@@ -34,29 +32,30 @@ export default function SubscribeManagerPage() {
     return false;
   });
 
-  async function edit(s: Subscriber) {
+  const [edit] = useOneAction(async (s: Subscriber) => {
     const result = await page.navigator.push('/subscribe/create', { id: s.id, title: s.title });
     if (result !== 1) return;
     changed.current = true;
     await _listSubscriber();
-  }
+  });
 
-  async function _removeSubscriber(id: bigint | null) {
+  const [_removeSubscriber] = useOneAction(async (id: bigint | null) => {
     if (id === null) return;
     if (await SubscribeAPI.deleteSubscriber(cancel, id)) {
       changed.current = true;
-      setList((l) => l.filter((s) => s.id !== id));
+      opening.setValue((l = []) => l.filter((s) => s.id !== id));
     } else toast('删除失败');
-  }
+  });
 
-  async function add() {
+  const [add] = useOneAction(async () => {
     const threshold = await AccountProvider.getThreshold(SUBSCRIBE_THRESHOLD);
     if (list.length >= threshold) return toast(`您的权益只能创建${threshold}个订阅`);
     const result = await page.navigator.push('/subscribe/create');
     if (result !== 1) return;
     changed.current = true;
     await _listSubscriber();
-  }
+  });
+  const [openSettings] = useOneAction(() => page.navigator.push('/setting/subscribe'));
 
   const right = (
     <span className="sub-manager-add" role="button" onClick={() => void add()}>
@@ -66,13 +65,14 @@ export default function SubscribeManagerPage() {
   );
   return (
     <PageScaffold title="订阅管理" right={right}>
-      <div className="sub-manager-row" role="button" aria-label="推送设置" onClick={() => void page.navigator.push('/setting/subscribe')}>
+      <div className="sub-manager-row" role="button" aria-label="推送设置" onClick={() => void openSettings()}>
         <span>推送设置</span>
         <span className="sub-go">
           去设置
           <RightOutline />
         </span>
       </div>
+      {opening.status === 'failed' && <LoadFailure onRetry={() => void opening.reload()} />}
       {list.map((s, i) => (
         <div key={s.id === null ? `n${i}` : String(s.id)} className="sub-card" role="article" aria-label={headingOf(s)}>
           <div className="sub-card-title">{headingOf(s)}</div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BidQuery, CodeOption } from '../../model/bidQuery';
 import { ExportTotal } from '../../model/report';
 import { SubscribeAPI, SUBSCRIBE_PATHS as P } from '../../model/subscribe';
@@ -37,7 +37,7 @@ async function openTab(account: string | null = DEV, level: number = Level.regis
   const view = renderRoute('/subscribe');
   await waitFor(() => {
     expect(document.querySelector('.subscribe')).toBeTruthy();
-    expect(screen.queryByTestId('future-pending')).toBeNull();
+    expect(screen.queryByTestId('load-pending')).toBeNull();
   });
   return view;
 }
@@ -88,6 +88,24 @@ describe('the bodies', () => {
     expect(screen.getByTestId('subscribe-failed')).toBeTruthy();
     expect(screen.queryByTestId('subscribe-empty')).toBeNull();
     await waitFor(() => expect(document.body.textContent).toContain('加载失败'));
+  });
+
+  it.each([
+    ['"status" 500', { status: 500 }, '订阅加载失败，下拉重试'],
+    ['a dropped connection', { drop: true }, '订阅加载失败，下拉重试'],
+    ['no "status"', { raw: '{"result":[]}' }, /^Error: /],
+    ['a wrong shape', { status: 200, result: 'x' }, /^Error: /],
+  ])('names met by %s: one request, the failure body; "重试" shows the chips', async (_, reply, text) => {
+    await seededNames();
+    const before = gw.requestsTo(P.names).length;
+    gw.script(P.names, reply);
+    await openTab();
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent?.replace('重试', '')).toMatch(text);
+    expect(gw.requestsTo(P.names)).toHaveLength(before + 1);
+    fireEvent.click(within(failure).getByText('重试'));
+    await waitFor(() => expect(chips()).toHaveLength(2));
+    expect(gw.requestsTo(P.names)).toHaveLength(before + 2);
   });
 });
 

@@ -12,7 +12,8 @@ import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQue
 import { ExportTotal } from '../../model/report';
 import { SubscribeAPI, type SubscriberName } from '../../model/subscribe';
 import type { CancelToken } from '../../net/http/cancel';
-import { errorText, FutureView, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { errorText, PageScaffold, toast, useCancelToken, useFuture, usePage } from '../../route/page';
+import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
@@ -153,29 +154,26 @@ export default function SubscribePage() {
     s._identity = level;
     return true;
   };
-  const [_completed, setCompleted] = useState(() => {
-    const run = init();
-    run.then(redraw, () => undefined);
-    return run;
-  });
+  // The opening load starts after mount: a render React throws away must not ask for the names.
+  const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    void restart(init);
+    return () => {
       s.disposed = true;
-    },
-    [],
-  );
+    };
+  }, []);
 
   /** A new run of the loading task; the page redraws when it is done. */
-  const restart = (task: () => Promise<boolean>) => {
+  const restart = (task: () => Promise<boolean>): Promise<unknown> => {
     const run = task();
     setCompleted(run);
-    run.then(redraw, () => undefined);
+    return run.then(redraw, () => undefined);
   };
 
-  const login = async () => {
-    if ((await LaunchOnetap.toLogin(navigator, _cancelToken)) === true) restart(init);
-  };
+  const [login] = useOneAction(async () => {
+    if ((await LaunchOnetap.toLogin(navigator, _cancelToken)) === true) await restart(init);
+  });
 
   const retryNames = async () => {
     await init();
@@ -197,16 +195,16 @@ export default function SubscribePage() {
     redraw();
   };
 
-  const openForm = async () => {
+  const [openForm] = useOneAction(async () => {
     if ((await navigator.push('/subscribe/create')) !== 1) return;
     await _listSubscriberNames();
     if (s._subscriberNames.length > 0) _countPendingSubscribeBid(selected());
     await _refreshQuerySubscribeBidItem();
     redraw();
-  };
+  });
 
-  const openManager = async () => {
-    if (s._subscriberNames.length === 0) return openForm();
+  const [openManager] = useOneAction(async () => {
+    if (s._subscriberNames.length === 0) return void openForm();
     const noted = selected()?.id;
     if ((await navigator.push('/subscribe/manager')) !== true) return;
     await _listSubscriberNames();
@@ -215,10 +213,10 @@ export default function SubscribePage() {
       await _refreshQuerySubscribeBidItem();
     }
     redraw();
-  };
+  });
 
   // Opens over the shell: the tab itself is never closed.
-  const exportData = async () => {
+  const [exportData] = useOneAction(async () => {
     const first = paging.items[0];
     const count = new ExportTotal(s._pendingCount, first?.id ?? 0n);
     const id = s.loadedId;
@@ -234,15 +232,15 @@ export default function SubscribePage() {
     if (shown.district !== null) stored.district = shown.district;
     if (shown.stage !== null) stored.stage = shown.stage;
     void navigator.push('/data/export', { query: stored, count });
-  };
+  });
 
   /** "搜索": what the bar does not show is dropped, then the list reloads behind the progress indicator. */
-  const search = () => {
+  const [search] = useOneAction(() => {
     if (panel.district.name === '' || panel.district.name === '全国') s._query.district = null;
     if (panel.periodLabels.length === 0) s._query.timestamp = null;
     if (panel.stage.stageCode === 0) s._query.stage = null;
-    restart(_refreshQuerySubscribeBidItem);
-  };
+    return restart(_refreshQuerySubscribeBidItem);
+  });
 
   // Pull-to-refresh is the reload.
   const listPaging = {
@@ -260,7 +258,7 @@ export default function SubscribePage() {
         trailing={
           <>
             <span className="subscribe-rule" />
-            <span className="subscribe-search" role="button" onClick={search}>
+            <span className="subscribe-search" role="button" onClick={() => void search()}>
               搜索
             </span>
           </>
@@ -293,12 +291,13 @@ export default function SubscribePage() {
           rowKey={(t) => String(t.id)}
           renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
           empty={<div className="subscribe-none">暂无订阅数据</div>}
-          error={(e) => <div className="page-error">{'Error: ' + errorText(e)}</div>}
+          error={(e) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={() => void listPaging.refresh()} />}
         />
       </div>
     </>
   );
 
+  const opening = useFuture(_completed);
   const right =
     s._identity > 0 ? (
       <span className="subscribe-action" role="button" onClick={() => void openManager()}>
@@ -310,17 +309,19 @@ export default function SubscribePage() {
   return (
     <PageScaffold title="我的订阅" back={false} right={right}>
       <div className="subscribe" ref={root}>
-        <FutureView future={_completed}>
-          {() =>
-            s._identity === 0
-              ? unLoginSubscribeBody(() => void login())
-              : s._subscriberNames.length > 0
-                ? subscribeBody()
-                : s.namesFailed
-                  ? failedNamesBody(retryNames)
-                  : emptySubscribeBody(() => void openForm())
-          }
-        </FutureView>
+        {opening.status === 'pending' ? (
+          <LoadPending />
+        ) : opening.status === 'failed' ? (
+          <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void restart(init)} />
+        ) : s._identity === 0 ? (
+          unLoginSubscribeBody(() => void login())
+        ) : s._subscriberNames.length > 0 ? (
+          subscribeBody()
+        ) : s.namesFailed ? (
+          failedNamesBody(retryNames)
+        ) : (
+          emptySubscribeBody(() => void openForm())
+        )}
       </div>
     </PageScaffold>
   );

@@ -37,7 +37,8 @@ describe('readStored', () => {
     ['one stage', [11], 11, 2],
     ['the whole group in its order', [16, 20, 21, 22], 90003, 3],
     ['the whole group in another order', [22, 21, 20, 16], 90003, 3],
-    // Two codes of a group of four are not the group, whatever the count.
+    // Two codes of a group of four are not the group, whatever the count: the bar shows the first,
+    // and the form sends the stored list back unless a stage is picked anew.
     ['a part of a group', [11, 12], 11, 2],
   ])('%s', (_, stage, code, classifyIndex) => {
     const s = stored(stage).selection!;

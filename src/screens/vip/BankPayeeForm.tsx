@@ -1,7 +1,7 @@
 // The bank-transfer page of one design for membership and report payments:
 // the payee account, a remark, the voucher image and the receipt submission.
 // The two pages give what differs: the title, the amounts and the sender.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import { toStringAsFixedOrZero } from '../../common/math';
@@ -10,10 +10,13 @@ import { PayeeAPI, type Payee } from '../../model/bank';
 import { PayProto, type PayUnit } from '../../model/pay';
 import { Asset, COIN_RMB } from '../../model/price';
 import { ReceiptPay } from '../../model/receipt';
-import { CancelToken } from '../../net/http/cancel';
-import { FutureView, PageScaffold, toast, usePage } from '../../route/page';
+import type { CancelToken } from '../../net/http/cancel';
+import { LoadFailure, LoadPending, useOneAction, useOpeningLoad } from '../../route/load';
+import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { isServerFailure } from '../../route/pageFailure';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { useTextController, useControllerText } from '../../widgets/TextController';
+import { useXFileUrl } from '../../widgets/xFileUrl';
 import { VipImages } from './assets';
 import './bank.css';
 
@@ -35,12 +38,17 @@ export interface BankPayeeProps {
   send(receipt: FileAddress, trade: PayProto, cancel: CancelToken): Promise<boolean>;
 }
 
-/** The payee, or an error when none came (refused or no connection): the page must not spin on. */
+export const NO_PAYEE = '未能获取收款账户，请稍后重试';
+
+/** The payee, or an error when none came (an empty reply): the page must not spin on. */
 async function getPayee(cancel: CancelToken): Promise<Payee> {
   const payee = await PayeeAPI.getPayee(cancel);
-  if (!payee) throw new Error('未能获取收款账户，请稍后重试');
+  if (!payee) throw new Error(NO_PAYEE);
   return payee;
 }
+
+/** "加载失败: " and the error; a refusal or a lost connection says no payee came. */
+const payeeFailureText = (e: unknown) => `加载失败: ${isServerFailure(e) ? NO_PAYEE : errorText(e)}`;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -52,23 +60,10 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function VoucherTile({ image, onPick }: { image: XFile | undefined; onPick: (f: File | undefined) => void }) {
-  const [url, setUrl] = useState<string>();
-  const [broken, setBroken] = useState(false);
-  useEffect(() => {
-    setBroken(false);
-    if (!image) return setUrl(undefined);
-    let live = true;
-    let made: string | undefined;
-    void image.bytes().then((b) => {
-      if (!live) return;
-      made = URL.createObjectURL(new Blob([b as BlobPart], { type: image.mimeType ?? 'image/*' }));
-      setUrl(made);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [image]);
+  const { url, failed } = useXFileUrl(image);
+  const [undecodable, setUndecodable] = useState(false);
+  useEffect(() => setUndecodable(false), [image]);
+  const broken = failed || undecodable;
   return (
     <div className="bank-voucher">
       <label className="bank-tile" aria-label="上传回单">
@@ -89,7 +84,7 @@ function VoucherTile({ image, onPick }: { image: XFile | undefined; onPick: (f: 
           </>
         )}
         {image && broken && <span className="bank-tile-text">图片格式不支持</span>}
-        {image && !broken && url && <img src={url} alt="汇款凭证" onError={() => setBroken(true)} />}
+        {image && !broken && url && <img src={url} alt="汇款凭证" onError={() => setUndecodable(true)} />}
       </label>
       <span className="bank-red">*图片大小不能超过256k</span>
     </div>
@@ -98,17 +93,19 @@ function VoucherTile({ image, onPick }: { image: XFile | undefined; onPick: (f: 
 
 export function BankPayeeForm(props: BankPayeeProps) {
   const page = usePage();
-  const [cancel] = useState(() => new CancelToken());
-  const [payeeFuture] = useState<Promise<Payee> | undefined>(() => (props.refused ? undefined : getPayee(cancel)));
+  useEffect(() => {
+    if (props.refused) page.close({ status: 0 });
+  }, []);
+  return <PageScaffold title="对公转账">{props.refused ? null : <PayeeForm {...props} />}</PageScaffold>;
+}
+
+function PayeeForm(props: BankPayeeProps) {
+  const page = usePage();
+  const cancel = useCancelToken();
+  const payee = useOpeningLoad(getPayee);
   const remark = useTextController();
   const remarkText = useControllerText(remark);
   const [receiptImage, setReceiptImage] = useState<XFile>();
-  const busy = useRef(false);
-
-  useEffect(() => {
-    if (props.refused) page.close({ status: 0 });
-    return () => cancel.cancel();
-  }, []);
 
   const onSelectImage = async (file: File | undefined) => {
     if (!file) return;
@@ -137,9 +134,7 @@ export function BankPayeeForm(props: BankPayeeProps) {
     return ok;
   };
 
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const [confirm] = useOneAction(async () => {
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
     let ok = false;
     try {
@@ -148,47 +143,71 @@ export function BankPayeeForm(props: BankPayeeProps) {
       toast('提交失败');
     } finally {
       dialog.close();
-      busy.current = false;
     }
     if (ok) page.close({ status: 2 });
-  };
+  });
 
+  if (payee.status === 'loading') return <LoadPending />;
+  if (payee.status === 'failed') return <LoadFailure text={payeeFailureText(payee.error)} onRetry={() => void payee.reload()} />;
   return (
-    <PageScaffold title="对公转账">
-      {props.refused ? null : (
-        <FutureView future={payeeFuture} errorPrefix="加载失败: ">
-          {(payee) => (
-            <div className="bank-page">
-              <div className="bank-list">
-                <Row label="套餐名称">{props.title}</Row>
-                <Row label="应付金额">
-                  <span className="bank-red">￥{toStringAsFixedOrZero(2, props.shownYuan)}</span>
-                </Row>
-                <Row label="开户名称">{payee.bank?.name ?? ''}</Row>
-                <Row label="开户银行">{payee.bank?.bankName ?? ''}</Row>
-                <Row label="汇款账号">{payee.bank?.account ?? ''}</Row>
-                <Row label="纳税识别号">{payee.number}</Row>
-                <Row label="汇款备注">
-                  <Input className="bank-remark" value={remarkText} onChange={(v) => (remark.text = v)} aria-label="汇款备注" />
-                </Row>
-                <div className="bank-red bank-note">{NOTE}</div>
-                <div className="bank-contact">
-                  {payee.contact?.phone ? <div>客户电话：{payee.contact.phone}</div> : null}
-                  {payee.contact?.wechat ? <div>微信客服：{payee.contact.wechat}</div> : null}
-                </div>
-                <VoucherTile image={receiptImage} onPick={(f) => void onSelectImage(f)} />
-                <div className="bank-example-title">转账凭证示例</div>
-                <img className="bank-example" src={VipImages.receipt} alt="转账凭证示例" />
-              </div>
-              <div className="bank-bottom">
-                <Button block color="primary" onClick={() => void confirm()}>
-                  确定
-                </Button>
-              </div>
-            </div>
-          )}
-        </FutureView>
-      )}
-    </PageScaffold>
+    <PayeeBody
+      payee={payee.value!}
+      title={props.title}
+      shownYuan={props.shownYuan}
+      remarkText={remarkText}
+      onRemark={(v) => (remark.text = v)}
+      receiptImage={receiptImage}
+      onPick={(f) => void onSelectImage(f)}
+      onConfirm={() => void confirm()}
+    />
+  );
+}
+
+function PayeeBody({
+  payee,
+  title,
+  shownYuan,
+  remarkText,
+  onRemark,
+  receiptImage,
+  onPick,
+  onConfirm,
+}: Pick<BankPayeeProps, 'title' | 'shownYuan'> & {
+  payee: Payee;
+  remarkText: string;
+  onRemark: (v: string) => void;
+  receiptImage: XFile | undefined;
+  onPick: (f: File | undefined) => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className="bank-page">
+      <div className="bank-list">
+        <Row label="套餐名称">{title}</Row>
+        <Row label="应付金额">
+          <span className="bank-red">￥{toStringAsFixedOrZero(2, shownYuan)}</span>
+        </Row>
+        <Row label="开户名称">{payee.bank?.name ?? ''}</Row>
+        <Row label="开户银行">{payee.bank?.bankName ?? ''}</Row>
+        <Row label="汇款账号">{payee.bank?.account ?? ''}</Row>
+        <Row label="纳税识别号">{payee.number}</Row>
+        <Row label="汇款备注">
+          <Input className="bank-remark" value={remarkText} onChange={onRemark} aria-label="汇款备注" />
+        </Row>
+        <div className="bank-red bank-note">{NOTE}</div>
+        <div className="bank-contact">
+          {payee.contact?.phone ? <div>客户电话：{payee.contact.phone}</div> : null}
+          {payee.contact?.wechat ? <div>微信客服：{payee.contact.wechat}</div> : null}
+        </div>
+        <VoucherTile image={receiptImage} onPick={onPick} />
+        <div className="bank-example-title">转账凭证示例</div>
+        <img className="bank-example" src={VipImages.receipt} alt="转账凭证示例" />
+      </div>
+      <div className="bank-bottom">
+        <Button block color="primary" onClick={onConfirm}>
+          确定
+        </Button>
+      </div>
+    </div>
   );
 }

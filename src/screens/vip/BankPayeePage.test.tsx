@@ -75,6 +75,24 @@ describe('opening', () => {
     renderRoute('/vip/bank', { snapshot: await vipSnapshot(), cost: 299, pay: bank });
     expect(await screen.findByText('加载失败: "number" is not a text')).toBeTruthy();
   });
+
+  it.each(['/vip/bank', '/data/bank'])('%s without arguments shows the error under its title, asking nothing', async (path) => {
+    renderRoute(path);
+    expect((await screen.findByTestId('arguments-failure')).textContent).toMatch(/^Error: "snapshot" must be an? /);
+    expect(gw.requestsTo(REMITTANCE)).toHaveLength(0);
+  });
+
+  it('asks the payee once; after a dropped connection "重试" shows it', async () => {
+    gw.script(REMITTANCE, { drop: true });
+    renderRoute('/vip/bank', { snapshot: await vipSnapshot(), cost: 299, pay: bank });
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toContain('加载失败: 未能获取收款账户，请稍后重试');
+    expect(screen.queryByText('确定')).toBeNull();
+    expect(gw.requestsTo(REMITTANCE)).toHaveLength(1);
+    fireEvent.click(screen.getByText('重试'));
+    expect(await screen.findByText('纳税识别号')).toBeTruthy();
+    expect(gw.requestsTo(REMITTANCE)).toHaveLength(2);
+  });
 });
 
 describe('the voucher and the receipt', () => {
@@ -111,6 +129,17 @@ describe('the voucher and the receipt', () => {
     const body = req.body as { receipt: { url: string; name: string }; trade: unknown };
     expect(body.receipt.name).toBe('voucher.png');
     expect(body.trade).toEqual({ gateway: 3, channel: '对公转账', receipt: { total_amount: { amount: 29900, coin: 20 }, subject: 'VIP年卡', remark: '华东建设 5月' } });
+  });
+
+  it('a triple tap on "确定" sends one receipt', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    const { result } = await open('/vip/bank', { snapshot: await vipSnapshot(), cost: 299, pay: bank });
+    pick(100);
+    await screen.findByAltText('汇款凭证');
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByText('确定'));
+    expect(await result).toEqual({ status: 2 });
+    expect(gw.requestsTo('/file/multi/upload')).toHaveLength(1);
+    expect(gw.requestsTo(RECEIPT)).toHaveLength(1);
   });
 
   it('a refused receipt says 提交失败 and keeps the page, image and remark; a failed upload says so and sends no receipt', async () => {

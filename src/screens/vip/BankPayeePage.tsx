@@ -1,5 +1,6 @@
 // "/vip/bank": a membership purchase paid by bank transfer. The cost is in yuan.
 import type { PageProps, RouteArgs } from '../../route/navigator';
+import { ArgumentsFailure, readArguments } from '../../route/pageFailure';
 import { roundHalfAwayFromZero } from '../../common/number';
 import { PayUnit } from '../../model/pay';
 import { VIPAPI, VIPSnapshot } from '../../model/vip';
@@ -30,7 +31,9 @@ export function refusesVipBank({ snapshot: s, cost }: VipBankArguments): boolean
 }
 
 export default function BankPayeePage({ args }: PageProps) {
-  const a = vipBankArguments(args);
+  const read = readArguments(() => vipBankArguments(args));
+  if (!read.ok) return <ArgumentsFailure title="对公转账" error={read.error} />;
+  const a = read.value;
   return (
     <BankPayeeForm
       refused={refusesVipBank(a)}

@@ -71,14 +71,19 @@ export function CountdownStrip({ remaining }: { remaining: number }) {
   );
 }
 
-export function PayBar({ amounts, onPay }: { amounts: Amounts; onPay: () => void }) {
+/** `amounts` is undefined while the typed quantity is out of range: no figures then. */
+export function PayBar({ amounts, onPay }: { amounts: Amounts | undefined; onPay: () => void }) {
   return (
     <div className="vip-paybar">
       <div className="vip-paybar-text">
         <div>
-          <span className="vip-paybar-cost">￥{money(amounts.cost)}</span>
-          {'    '}
-          <s className="vip-paybar-list">原价￥{money(amounts.listCost)}</s>
+          {amounts && (
+            <>
+              <span className="vip-paybar-cost">￥{money(amounts.cost)}</span>
+              {'    '}
+              <s className="vip-paybar-list">原价￥{money(amounts.listCost)}</s>
+            </>
+          )}
         </div>
         <div className="vip-paybar-hint">支付成功后可开发票</div>
       </div>

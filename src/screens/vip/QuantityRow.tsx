@@ -2,11 +2,12 @@
 import { Input } from 'antd-mobile';
 import { useControllerText } from '../../widgets/TextController';
 import { toast } from '../../route/page';
+import type { VIPSku } from '../../model/vip';
 import type { VipPageState } from './vipPageState';
-import { money, rangeText } from './vipPricing';
+import { money, rangeText, type Amounts } from './vipPricing';
 
-export function QuantityRow({ state }: { state: VipPageState }) {
-  const sku = state.selectedSku!;
+/** `sku` is the package drawn with the row: the state's may already be cleared by a level switch. */
+export function QuantityRow({ state, sku }: { state: VipPageState; sku: VIPSku }) {
   const text = useControllerText(state.quantityController);
   const say = (problem: string | null) => {
     if (problem) toast(problem);
@@ -33,13 +34,13 @@ export function QuantityRow({ state }: { state: VipPageState }) {
   );
 }
 
-export function AmountRow({ state }: { state: VipPageState }) {
-  const a = state.amounts();
+/** No amounts while the quantity is out of range. */
+export function AmountRow({ amounts: a }: { amounts: Amounts | undefined }) {
   return (
     <div className="vip-amount">
       <span>支付金额</span>
-      <span className="vip-amount-cost">￥{money(a.cost)}</span>
-      <span className="vip-amount-saved">已省{money((a.listFen - a.costFen) / 100)}元</span>
+      {a && <span className="vip-amount-cost">￥{money(a.cost)}</span>}
+      {a && <span className="vip-amount-saved">已省{money((a.listFen - a.costFen) / 100)}元</span>}
     </div>
   );
 }

@@ -146,14 +146,54 @@ describe('membership page', () => {
     expect(document.querySelector('.vip-product-image')).toBeNull();
   });
 
-  it('a failed levels call shows no tabs but the pay area; a malformed one shows the error', async () => {
-    gw.script('/gate/v1/member/level', { status: 500 });
-    await openVip();
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.getByText(/^购买后有效期至\d{4}-\d\d-\d\d$/)).toBeTruthy();
-    gw.script('/gate/v1/member/level', { status: 200, result: { levels: 'x' } });
+  it.each([
+    ['"status" 500', { status: 500 }, '加载失败'],
+    ['no "status"', { raw: '{"result":[]}' }, 'Error: reply "status" is not an integer'],
+    ['a wrong shape', { status: 200, result: { levels: 'x' } }, 'Error: "levels" is not a JSON list'],
+    ['a dropped connection', { drop: true }, '加载失败'],
+  ])('a levels call with %s shows the failure body, no price and no pay button, and "重试" loads the page', async (_, reply, text) => {
+    gw.script('/gate/v1/member/level', reply);
     renderRoute('/vip');
-    expect(await screen.findByText('Error: "levels" is not a JSON list')).toBeTruthy();
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toContain(text);
+    expect(screen.queryByText('立即支付')).toBeNull();
+    expect(document.querySelector('.vip-paybar-cost')).toBeNull();
+    fireEvent.click(within(failure).getByText('重试'));
+    expect(await screen.findByText('购买须知')).toBeTruthy();
+    expect(screen.getByText('立即支付')).toBeTruthy();
+    expect(gw.requestsTo('/gate/v1/member/level')).toHaveLength(2);
+  });
+
+  it('the opening asks each of level, right and service once', async () => {
+    await openVip();
+    await screen.findByText('数据导出');
+    for (const path of ['/gate/v1/member/level', '/gate/v1/member/right', SERVICE]) expect(gw.requestsTo(path)).toHaveLength(1);
+  });
+
+  it('switching from a package sold by quantity to a level without packages shows none and refuses to pay', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], limit: { mode: 1, min: 1, max: 5 }, pays: [{ id: 1, name: '支付宝' }] }] }, { status: 200, result: [] });
+    await openVip();
+    expect(qty().value).toBe('1');
+    fireEvent.click(tab('SVIP会员'));
+    await waitFor(() => expect(tab('SVIP会员').getAttribute('aria-selected')).toBe('true'));
+    expect(screen.queryByTestId('sku-9')).toBeNull();
+    expect(screen.queryByRole('textbox', { name: '购买数量' })).toBeNull();
+    pressPay();
+    expect(await screen.findByText(PAY_FAILED)).toBeTruthy();
+    expect(gw.requestsTo(PAY)).toHaveLength(0);
+  });
+
+  it('a typed quantity out of range shows no amount, savings or validity date until it is in range', async () => {
+    await openVip();
+    const figures = () => [document.querySelector('.vip-paybar-cost')?.textContent, document.querySelector('.vip-amount-cost')?.textContent, document.querySelector('.vip-amount-saved')?.textContent, document.querySelector('.vip-validity')?.textContent];
+    fireEvent.change(qty(), { target: { value: '123456789' } });
+    expect(figures()).toEqual([undefined, undefined, undefined, '购买后有效期至']);
+    fireEvent.change(qty(), { target: { value: '0' } });
+    expect(figures()).toEqual([undefined, undefined, undefined, '购买后有效期至']);
+    fireEvent.change(qty(), { target: { value: '2' } });
+    const year = new Date().getFullYear() + 2;
+    expect(figures()).toEqual(['￥598', '￥598', '已省200元', expect.stringMatching(new RegExp(`^购买后有效期至${year}-`))]);
   });
 
   it('an empty levels list shows the custom level alone, with its products', async () => {
@@ -241,10 +281,24 @@ describe('paying', () => {
     await AccountProvider.setAccount('13900139000', 1, 2);
     await openVip();
     fireEvent.change(qty(), { target: { value: '7' } });
-    expect(screen.getByText('￥2093', { selector: '.vip-paybar-cost' })).toBeTruthy();
+    expect(document.querySelector('.vip-paybar-cost')).toBeNull();
     pressPay();
     expect(await screen.findByText('不能超过5')).toBeTruthy();
     expect(gw.requestsTo(PAY)).toHaveLength(0);
+  });
+
+  it('a triple tap on "立即支付" sends one order', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    const fake = new FakeAlipay();
+    fake.result = { resultStatus: '4000', result: '' };
+    Alipay.set(fake);
+    await openVip();
+    pressPay();
+    pressPay();
+    pressPay();
+    expect(await screen.findByText(PAY_FAILED)).toBeTruthy();
+    expect(gw.requestsTo(PAY)).toHaveLength(1);
+    expect(fake.calls.filter((c) => c.method === 'pay')).toHaveLength(1);
   });
 
   it('bank transfer opens the transfer page with the snapshot, cost and method; refused arguments say 参数错误', async () => {

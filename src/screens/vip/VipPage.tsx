@@ -2,8 +2,10 @@
 import { useEffect, useState } from 'react';
 import { formatDate } from '../../common/time';
 import { CancelToken } from '../../net/http/cancel';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import type { PageProps } from '../../route/navigator';
-import { FutureView, PageScaffold, usePage } from '../../route/page';
+import { errorText, PageScaffold, usePage } from '../../route/page';
+import { OwnLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import { CustomService } from './CustomService';
 import { LevelTabs } from './LevelTabs';
 import { PackageCards } from './PackageCards';
@@ -24,6 +26,8 @@ export function vipArguments(args: PageProps['args'] | undefined): { onChange?: 
 
 function VipContent({ state }: { state: VipPageState }) {
   const page = usePage();
+  const [pay] = useOneAction(() => onPayPressed(state, page.navigator, () => page.close()));
+  const [openAgreement] = useOneAction(() => page.navigator.push('/agreement/member'));
   const sku = state.selectedSku;
   if (state.isCustom)
     return (
@@ -35,17 +39,19 @@ function VipContent({ state }: { state: VipPageState }) {
       </div>
     );
   const until = (sku && sku.expectTime(state.quantity)) ?? new Date();
-  const amounts = state.amounts();
+  // A typed quantity out of the package's bounds has no price and no validity yet.
+  const inRange = state.quantityProblem() === null;
+  const amounts = inRange ? state.amounts() : undefined;
   return (
     <div className="vip-content">
       <div className="vip-scroll">
         <LevelTabs levels={state.levels} selected={state.selectedLevel} onTap={(l) => state.switchLevel(l)} />
         <PackageCards skus={state.skus} selected={sku} onTap={(s) => state.selectSku(s, true)} />
-        <div className="vip-validity">购买后有效期至{formatDate(until)}</div>
+        <div className="vip-validity">购买后有效期至{inRange ? formatDate(until) : ''}</div>
         {sku?.byQuantity && (
           <>
-            <QuantityRow state={state} />
-            <AmountRow state={state} />
+            <QuantityRow state={state} sku={sku} />
+            <AmountRow amounts={amounts} />
           </>
         )}
         <div className="vip-coupon">
@@ -54,33 +60,37 @@ function VipContent({ state }: { state: VipPageState }) {
           <span className="vip-coupon-none">无可用优惠券 ›</span>
         </div>
         <PayTiles sku={sku} pay={state.pay} onTap={(p) => state.choosePay(p)} />
-        <AgreementLine onOpen={() => void page.navigator.push('/agreement/member')} />
+        <AgreementLine onOpen={() => void openAgreement()} />
         <PurchaseNotes />
         <RightsTable rights={state.rights} levels={state.levels} selectedLevel={state.selectedLevel} />
       </div>
       <div className="vip-bottom">
         {sku?.countdown === 1 && state.remainingSeconds > 0 && <CountdownStrip remaining={state.remainingSeconds} />}
-        <PayBar amounts={amounts} onPay={() => void onPayPressed(state, page.navigator, () => page.close())} />
+        <PayBar amounts={amounts} onPay={() => void pay()} />
       </div>
     </div>
   );
 }
 
-export default function VipPage({ args }: PageProps) {
-  vipArguments(args);
+function VipBody() {
   const page = usePage();
   const [, setTick] = useState(0);
   const [state] = useState(() => new VipPageState(new CancelToken(), () => setTick((t) => t + 1)));
-  const [completed] = useState(() => state.init());
+  const load = useOpeningLoad((cancel) => state.init(cancel));
   useEffect(() => () => state.dispose(), [state]);
+  const [openInvoices] = useOneAction(() => page.navigator.push('/invoice'));
   const invoices = (
-    <a className="vip-invoice-link" onClick={() => void page.navigator.push('/invoice')}>
+    <a className="vip-invoice-link" onClick={() => void openInvoices()}>
       发票管理
     </a>
   );
   return (
     <PageScaffold title="开通会员" right={invoices}>
-      <FutureView future={completed}>{() => <VipContent state={state} />}</FutureView>
+      <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={(e) => 'Error: ' + errorText(e)} onRetry={retry} />}>
+        {() => <VipContent state={state} />}
+      </LoadView>
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('开通会员', vipArguments, VipBody);

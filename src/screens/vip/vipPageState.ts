@@ -7,7 +7,7 @@ import type { PayUnit } from '../../model/pay';
 import { VIPAPI, type VIPLevel, type VIPRight, type VIPSku } from '../../model/vip';
 import { CustomAPI, type CustomProduct } from '../../model/vip_custom';
 import { TextController } from '../../widgets/TextController';
-import { amountsOf, type Amounts } from './vipPricing';
+import { amountsOf, quantityProblem, type Amounts } from './vipPricing';
 
 export class VipPageState {
   memberId: Id | undefined;
@@ -45,11 +45,18 @@ export class VipPageState {
     return amountsOf(this.selectedSku, this.quantity);
   }
 
-  async init(): Promise<boolean> {
-    const reply = await VIPAPI.instance.getMemberLevel(this.cancel);
+  /** Why the typed quantity cannot be bought, or null while it is within the package's bounds. */
+  quantityProblem(): string | null {
+    const sku = this.selectedSku;
+    return sku?.byQuantity ? quantityProblem(sku, this.quantity) : null;
+  }
+
+  /** The opening load, on the page's load handle (its failures reach the page). */
+  async init(cancel: CancelToken = this.cancel): Promise<boolean> {
+    const reply = await VIPAPI.instance.getMemberLevel(cancel);
     this.memberId = reply.id;
     this.levels = reply.levels;
-    void VIPAPI.instance.getMemberRight(this.cancel).then(
+    void VIPAPI.instance.getMemberRight(cancel).then(
       (rights) => {
         if (this.disposed) return;
         this.rights = rights;
@@ -60,15 +67,15 @@ export class VipPageState {
     if (this.levels.length > 0) {
       this.selectedLevel = this.levels[0];
       // With no server levels the custom-service level stands alone: show its products.
-      if (this.selectedLevel.custom) await this.getCustomServer();
-      else await this.getService(this.selectedLevel.id);
+      if (this.selectedLevel.custom) await this.getCustomServer(cancel);
+      else await this.getService(this.selectedLevel.id, cancel);
     }
     return true;
   }
 
   /** Fetches a level's packages and selects the first. A level without packages leaves nothing chosen. */
-  async getService(levelId: Id): Promise<boolean> {
-    const skus = await VIPAPI.instance.getMemberService(levelId, this.cancel);
+  async getService(levelId: Id, cancel: CancelToken = this.cancel): Promise<boolean> {
+    const skus = await VIPAPI.instance.getMemberService(levelId, cancel);
     if (this.disposed) return true;
     this.skus = skus;
     if (skus.length > 0) this.selectSku(skus[0], false);
@@ -76,8 +83,8 @@ export class VipPageState {
     return true;
   }
 
-  async getCustomServer(): Promise<boolean> {
-    const products = await CustomAPI.getProduct(this.cancel);
+  async getCustomServer(cancel: CancelToken = this.cancel): Promise<boolean> {
+    const products = await CustomAPI.getProduct(cancel);
     if (this.disposed) return true;
     this.products = products;
     const phone = products.find((p) => p.phone)?.phone;

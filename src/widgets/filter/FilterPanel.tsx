@@ -1,7 +1,7 @@
 // The tender filter bar and the panels that drop from it over a dimming mask:
 // the three-column district picker, the two-list stage picker, the period list
 // and "更多筛选". It edits its `FilterPanelState` in place; no pick searches.
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CheckOutline, DownFill } from 'antd-mobile-icons';
 import { baseHeight, type FilterButton, type FilterPanelState } from './FilterPanelState';
 import './filterPanel.css';
@@ -14,10 +14,23 @@ export interface FilterPanelProps {
   trailing?: ReactNode;
 }
 
-/** The screen's height less the top bars (84) and the filter bar. */
-function maskHeight(bar: HTMLElement | null): number {
-  const h = bar?.offsetHeight ?? 0;
-  return window.innerHeight - 84 - h;
+/**
+ * The mask reaches from the bar's bottom edge to the viewport's: measured, not
+ * the screen less a status bar and a title bar that a browser does not have.
+ */
+function useMaskHeight(bar: RefObject<HTMLElement | null>, open: boolean): number | undefined {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!open) return;
+    const measure = () => {
+      const bottom = bar.current?.getBoundingClientRect().bottom ?? 0;
+      setHeight(Math.max(0, window.innerHeight - bottom));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [open, bar]);
+  return height;
 }
 
 function Check({ on, label, onTap }: { on: boolean; label: string; onTap(): void }) {
@@ -154,6 +167,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
 
   const panels: Record<FilterButton, ReactNode> = { district: districtPicker, stage: stagePicker, period: periodList, more: morePanel };
   const open = panel.open !== null && variant.buttons.includes(panel.open) ? panel.open : null;
+  const maskHeight = useMaskHeight(bar, open !== null);
 
   return (
     <div className="filter-panel">
@@ -179,7 +193,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
       </div>
       {open !== null && (
         <div className="filter-overlay">
-          <div className="filter-mask" data-testid="filter-mask" style={{ height: maskHeight(bar.current) }} onClick={tap(() => panel.closeAll())} />
+          <div className="filter-mask" data-testid="filter-mask" style={{ height: maskHeight ?? window.innerHeight }} onClick={tap(() => panel.closeAll())} />
           <div className="filter-drop">{panels[open]}</div>
         </div>
       )}

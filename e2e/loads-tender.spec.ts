@@ -1,0 +1,323 @@
+// The tender pages on a misbehaving gateway and under fast taps: each opening
+// load shows its failure body and retries, asks each path at most once, and a
+// triple tap acts once. Also: an untouched stored stage list saved as it was,
+// and the filter mask reaching the viewport's bottom edge.
+import type { Locator, Page } from '@playwright/test';
+import { buildToken } from '../src/common/requestToken';
+import {
+  expect,
+  failureBody,
+  LOAD_FAULTS,
+  listRow,
+  openRoute,
+  openWithConsent,
+  requestCounts,
+  resetGateway,
+  scriptReplies,
+  sent,
+  shortTimeout,
+  storeSignedIn,
+  test,
+  topPage,
+} from './fixture';
+
+const ITEM = '/gate/v1/ocean/bid/item';
+const BID = '/gate/v1/ocean/bid';
+const QUERY = '/gate/v1/ocean/bid/query';
+const FAVORITES = '/gate/v1/ocean/bid/favorite/item';
+const SUB = (name = '') => `/gate/v1/subscribe${name}`;
+// The development account with two seeded subscriptions.
+const DEV = '13800138000';
+
+const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
+
+/** Taps an element three times within one task, as a quick finger does. */
+const tripleTap = (target: Locator) =>
+  target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+    el.click();
+  });
+
+async function homeWithRows(page: Page) {
+  await openWithConsent(page, '/');
+  await expect(listRow(page, 0)).toBeVisible();
+}
+
+async function subscribeTab(page: Page) {
+  await tab(page, '订阅').click();
+}
+
+async function managerFromTab(page: Page) {
+  await subscribeTab(page);
+  await expect(page.locator('.subscribe-chip')).toHaveCount(2);
+}
+
+interface OpeningCase {
+  name: string;
+  /** The path whose first reply is the fault. */
+  path: string;
+  signedIn?: boolean;
+  /** Steps before the faulty request (not scripted). */
+  before?(page: Page): Promise<void>;
+  /** The step that makes the faulty request. */
+  open(page: Page): Promise<void>;
+  /** Shown once a good reply came. */
+  content(page: Page): Locator;
+}
+
+const OPENINGS: OpeningCase[] = [
+  { name: 'the home tab', path: ITEM, open: (page) => openWithConsent(page, '/'), content: (page) => listRow(page, 0) },
+  {
+    name: 'the tender detail',
+    path: BID,
+    before: homeWithRows,
+    open: (page) => listRow(page, 0).click(),
+    content: (page) => page.getByTestId('bid-body'),
+  },
+  {
+    name: 'the 订阅 tab',
+    path: SUB('/name'),
+    signedIn: true,
+    before: (page) => openWithConsent(page, '/'),
+    open: subscribeTab,
+    content: (page) => page.locator('.subscribe-chip').first(),
+  },
+  {
+    name: '订阅管理',
+    path: SUB('/list'),
+    signedIn: true,
+    before: async (page) => {
+      await openWithConsent(page, '/');
+      await managerFromTab(page);
+    },
+    open: (page) => page.getByText('订阅管理').click(),
+    content: (page) => topPage(page).getByRole('article').first(),
+  },
+  {
+    name: '修改订阅',
+    path: SUB(),
+    signedIn: true,
+    before: async (page) => {
+      await openWithConsent(page, '/');
+      await managerFromTab(page);
+      await page.getByText('订阅管理').click();
+      await expect(topPage(page).getByRole('article')).toHaveCount(2);
+    },
+    open: (page) => topPage(page).getByRole('button', { name: '修改' }).first().click(),
+    content: (page) => topPage(page).getByText('立即订阅'),
+  },
+  {
+    name: 'the search result',
+    path: QUERY,
+    before: async (page) => {
+      await openRoute(page, '/search');
+      await page.getByPlaceholder('请输入关键词').fill('工程');
+    },
+    open: (page) => topPage(page).locator('.search-bar-go').click(),
+    content: (page) => listRow(page, 0),
+  },
+  {
+    name: '项目收藏',
+    path: FAVORITES,
+    signedIn: true,
+    open: (page) => openRoute(page, '/favorite/project'),
+    content: (page) => topPage(page).getByTestId('paged-list'),
+  },
+];
+
+test.describe('a failed opening load shows its failure body; "重试" shows the content', () => {
+  for (const c of OPENINGS)
+    for (const fault of LOAD_FAULTS)
+      test(`${c.name} × ${fault.name}`, async ({ page }) => {
+        await resetGateway(page);
+        if (fault.name === 'the time-out') await shortTimeout(page);
+        if (c.signedIn) await storeSignedIn(page, DEV, 3);
+        await c.before?.(page);
+        await scriptReplies(page, c.path, fault.reply);
+        await c.open(page);
+        await expect(failureBody(page)).toBeVisible({ timeout: 10_000 });
+        await expect(failureBody(page).getByRole('button', { name: '重试' })).toBeVisible();
+        await failureBody(page).getByRole('button', { name: '重试' }).click();
+        await expect(c.content(page)).toBeVisible();
+        await expect(failureBody(page)).toHaveCount(0);
+      });
+});
+
+test.describe('an opening asks each path at most once', () => {
+  // A start link opens its page over the home shell, whose own start asks once for its paths:
+  // each path is asked at most once more than a start without the link.
+  const settledCounts = async (page: Page) => {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    return requestCounts(page);
+  };
+  const links = ['/home', '/search', '/history', '/favorite/project', '/favorite/organization', '/position'];
+  for (const path of links)
+    test(`the start link ${path}`, async ({ page }) => {
+      await storeSignedIn(page, DEV, 3);
+      await resetGateway(page);
+      await openWithConsent(page, '/');
+      await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+      const shell = await settledCounts(page);
+      for (const [p, n] of Object.entries(shell)) expect(n, p).toBeLessThanOrEqual(1);
+      await resetGateway(page);
+      await openRoute(page, path);
+      await expect(topPage(page)).toHaveAttribute('data-path', path);
+      for (const [p, n] of Object.entries(await settledCounts(page))) expect(n - (shell[p] ?? 0), p).toBeLessThanOrEqual(1);
+    });
+
+  const entries: Array<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
+    ['the 订阅 tab from the tab bar', (page) => openWithConsent(page, '/'), subscribeTab],
+    [
+      '订阅管理 from the 订阅 tab',
+      async (page) => {
+        await openWithConsent(page, '/');
+        await managerFromTab(page);
+      },
+      (page) => page.getByText('订阅管理').click(),
+    ],
+    ['the tender detail from a home row', homeWithRows, (page) => listRow(page, 0).click()],
+    ['the search page from the home search box', homeWithRows, (page) => page.locator('.home-search').click()],
+  ];
+  for (const [name, before, open] of entries)
+    test(name, async ({ page }) => {
+      await storeSignedIn(page, DEV, 3);
+      await before(page);
+      await page.waitForLoadState('networkidle');
+      await resetGateway(page);
+      await open(page);
+      for (const [p, n] of Object.entries(await settledCounts(page))) expect(n, p).toBeLessThanOrEqual(1);
+    });
+});
+
+test.describe('a triple tap acts once', () => {
+  const pagesAt = (page: Page, path: string) => page.locator(`.nav-page[data-path="${path}"]`);
+
+  test('the home search box opens one search page; a hot word one result page', async ({ page }) => {
+    await homeWithRows(page);
+    await tripleTap(page.locator('.home-search'));
+    await expect(pagesAt(page, '/search')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(pagesAt(page, '/search')).toHaveCount(1);
+    await page.goBack();
+    await expect(pagesAt(page, '/search')).toHaveCount(0);
+    const word = page.locator('.home-hot-word').first();
+    await expect(word).toBeVisible();
+    await tripleTap(word);
+    await expect(pagesAt(page, '/search/result')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(pagesAt(page, '/search/result')).toHaveCount(1);
+  });
+
+  test('a home row opens one detail; "收藏" sends one request', async ({ page }) => {
+    await storeSignedIn(page, DEV, 3);
+    await homeWithRows(page);
+    // The rows settle first (the window is measured after the first page): the taps reach a drawn row.
+    await page.waitForLoadState('networkidle');
+    await tripleTap(listRow(page, 0));
+    await expect(page.getByTestId('bid-body')).toBeVisible();
+    await expect(pagesAt(page, '/bid')).toHaveCount(1);
+    await resetGateway(page);
+    await scriptReplies(page, '/gate/v1/ocean/bid/favorite', { status: 200, result: null, delayMs: 300 });
+    await tripleTap(page.locator('.bid-favorite'));
+    await expect(page.locator('.bid-favorite.on')).toBeVisible();
+    expect(await sent(page, '/gate/v1/ocean/bid/favorite')).toHaveLength(1);
+  });
+
+  test('订阅管理 opens once; "删除" deletes once; the form\'s "立即订阅" saves once', async ({ page }) => {
+    await resetGateway(page);
+    await storeSignedIn(page, DEV, 3);
+    await openWithConsent(page, '/');
+    await managerFromTab(page);
+    await tripleTap(page.getByText('订阅管理'));
+    await expect(topPage(page).getByRole('article')).toHaveCount(2);
+    await expect(pagesAt(page, '/subscribe/manager')).toHaveCount(1);
+
+    await scriptReplies(page, SUB('/delete'), { status: 200, result: null, delayMs: 300 });
+    await tripleTap(topPage(page).getByRole('button', { name: '删除' }).first());
+    await expect(topPage(page).getByRole('article')).toHaveCount(1);
+    expect(await sent(page, SUB('/delete'))).toHaveLength(1);
+
+    await topPage(page).getByText('新增订阅').click();
+    await expect(topPage(page).getByText('添加订阅')).toBeVisible();
+    await page.getByPlaceholder('请输入关键词内容').fill('桥梁');
+    await page.getByText('+添加').click();
+    await scriptReplies(page, SUB('/new'), { status: 200, result: null, delayMs: 300 });
+    await tripleTap(topPage(page).getByText('立即订阅'));
+    await expect(topPage(page).getByRole('article')).toHaveCount(2);
+    expect(await sent(page, SUB('/new'))).toHaveLength(1);
+  });
+});
+
+test('a subscription stored with the stages [11, 12], saved unchanged from 订阅管理 → 修改, still holds [11, 12]', async ({ page }) => {
+  await resetGateway(page);
+  const token = await buildToken({ level: 3, way: 1, account: DEV, seconds: Math.floor(Date.now() / 1000) });
+  const filter = { words: ['询价'], district: null, stage: [11, 12], timestamp: null, find: null, amount: null, contact: null, attachment: null, item: null, classify: null };
+  const made = await page.request.post('/gate/v1/subscribe/new', { data: { token, title: '询价两段', filter } });
+  expect(((await made.json()) as { status: number }).status).toBe(200);
+  await storeSignedIn(page, DEV, 3);
+  await openWithConsent(page, '/');
+  await subscribeTab(page);
+  await expect(page.locator('.subscribe-chip')).toHaveCount(3);
+  await page.getByText('订阅管理').click();
+  const card = topPage(page).getByRole('article', { name: '询价两段' });
+  await card.getByRole('button', { name: '修改' }).click();
+  await expect(topPage(page).getByLabel('信息阶段')).toHaveText('询价');
+  await topPage(page).getByText('立即订阅').click();
+  await expect(topPage(page).getByRole('article', { name: '询价两段' })).toBeVisible();
+  expect((await sent<{ filter: { stage: number[] } }>(page, SUB('/modify'))).map((b) => b.filter.stage)).toEqual([[11, 12]]);
+  const list = await page.request.post(SUB('/list'), { data: { token } });
+  const held = ((await list.json()) as { result: Array<{ title: string; filter: { stage: number[] } }> }).result;
+  expect(held.find((s) => s.title === '询价两段')?.filter.stage).toEqual([11, 12]);
+});
+
+test.describe('the filter mask covers the whole area below the panel', () => {
+  for (const width of [320, 390])
+    test(`at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await resetGateway(page);
+      await storeSignedIn(page, DEV, 3);
+      await openRoute(page, '/search');
+      for (const [where, open] of [
+        ['search', async () => undefined],
+        [
+          'subscribe',
+          async () => {
+            await page.goBack();
+            await subscribeTab(page);
+            await expect(page.locator('.subscribe-chip')).toHaveCount(2);
+          },
+        ],
+      ] as const) {
+        await open();
+        await topPage(page).locator('[data-filter="district"]').click();
+        const mask = topPage(page).getByTestId('filter-mask');
+        await expect(mask).toBeVisible();
+        const box = (await mask.boundingBox())!;
+        const viewport = page.viewportSize()!;
+        expect(Math.abs(box.y + box.height - viewport.height), `${where}: mask bottom ${box.y + box.height} vs ${viewport.height}`).toBeLessThanOrEqual(1);
+        // What is drawn there: the mask down to the bottom edge, or down to the tab bar the shell keeps.
+        const bars = page.locator('.adm-tab-bar:visible');
+        const bottom = (await bars.count()) > 0 ? (await bars.first().boundingBox())!.y : viewport.height;
+        if (where === 'search') expect(bottom).toBe(viewport.height);
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null, [width / 2, bottom - 2]);
+        expect(hit, `${where}: what is drawn 2 px above ${bottom}`).toBe('filter-mask');
+        await page.screenshot({ path: `test-results/filter-mask-${where}-${width}.png` });
+        await mask.click({ position: { x: 10, y: box.height - 10 } });
+        await expect(mask).toHaveCount(0);
+      }
+    });
+});
+
+test('at 320 px the tender detail breaks no date or amount inside a number', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await homeWithRows(page);
+  await listRow(page, 0).click();
+  await expect(page.getByTestId('bid-body')).toBeVisible();
+  const runs = page.locator('.bid-basic .number-run, .bid-heading-time .number-run');
+  await expect(runs.first()).toBeVisible();
+  const broken = await runs.evaluateAll((els) => els.filter((e) => e.getClientRects().length > 1).map((e) => e.textContent));
+  expect(broken).toEqual([]);
+  await page.screenshot({ path: 'test-results/bid-detail-320.png' });
+});
