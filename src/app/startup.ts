@@ -7,8 +7,6 @@ import { Device } from '../common/device';
 import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
 import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
-import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
-import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { checkForUpdate } from './update/checkForUpdate';
 import { whenIdle } from '../common/idle';
 import { startHomeFirstPage } from '../screens/home/warmHome';
@@ -63,12 +61,18 @@ export const startupSteps: StartupStep[] = [
     background: true,
     // Once the database is open; started in this order, none awaited by start-up; each yields 0 on failure.
     run: (ctx, cutoff) => {
-      const purge = () =>
-        Promise.all([
+      // the two supply tables' classes load here, off the first screen
+      const purge = async () => {
+        const [{ PurchaseProvider }, { PurveyorProvider }] = await Promise.all([
+          import('../storage/sqlite/purchase/PurchaseProvider'),
+          import('../storage/sqlite/purveyor/PurveyorProvider'),
+        ]);
+        return Promise.all([
           BrowseProvider.instance.deleteHistory(cutoff),
           PurchaseProvider.instance.deleteHistory(cutoff),
           PurveyorProvider.instance.deleteHistory(cutoff),
         ]);
+      };
       return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
     },
   },
