@@ -64,25 +64,30 @@ test('the database loads when start-up opens it, and its rows survive a reload w
   await page.screenshot({ path: 'test-results/database-after-reload.png' });
 });
 
-test('a second tab runs on a database of its own and says nothing', async ({ page, context }) => {
+test('a second tab works on the same file through the first, and holds it once the first closes', async ({ page, context }) => {
   await withTestFlag(page);
   await openWithConsent(page);
   await shellShown(page);
   expect(await page.evaluate(() => (window as unknown as DbWindow).__quorlDb.init())).toMatchObject({ persistent: true });
 
   const second = await context.newPage();
-  await second.addInitScript(() => {
-    (window as unknown as DbWindow).__quorlTest = true;
-  });
+  await withTestFlag(second);
   await second.goto('/');
   await shellShown(second);
   await expect(second.getByText(/^Error: /)).toHaveCount(0);
-  expect(await second.evaluate(() => (window as unknown as DbWindow).__quorlDb.init())).toMatchObject({ persistent: false });
+  expect(await second.evaluate(() => (window as unknown as DbWindow).__quorlDb.init())).toMatchObject({ persistent: true });
   const written = await second.evaluate(async () => {
     const db = (window as unknown as DbWindow).__quorlDb;
-    await db.transaction((t) => t.rawInsert('INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (1, 5, ?, ?)', ['visitor', 1]));
+    await db.transaction((t) => t.rawInsert('INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (1, 5, ?, ?)', ['visitor', Math.floor(Date.now() / 1000)]));
     return db.query('purveyor', ['id']);
   });
   expect(written).toEqual([{ id: 5 }]);
+  // the first tab reads the second one's row from the file it holds
+  expect(await page.evaluate(() => (window as unknown as DbWindow).__quorlDb.query('purveyor', ['id']))).toEqual([{ id: 5 }]);
+
+  await page.close();
+  await expect
+    .poll(() => second.evaluate(async () => (await (window as unknown as DbWindow).__quorlDb.query('purveyor', ['id'])).length), { timeout: 10_000 })
+    .toBe(1);
   await second.close();
 });

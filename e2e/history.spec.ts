@@ -175,3 +175,36 @@ test('view three tenders and find them in the history under today, delete one, c
   expect(gap).toEqual([255, 255, 255, 255]);
   expect(edge).toEqual([255, 255, 255, 255]);
 });
+
+test('two tabs view different tenders; after both close, a new tab finds both views in the history', async ({ page, context }) => {
+  await resetGateway(page);
+  await openWithConsent(page, '/');
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
+  const rows = await openableRows(page);
+
+  // Signed in from the first view's favourite switch (the sign-in is kept for every tab).
+  await view(page, rows[0]);
+  await page.locator('.bid-favorite').click();
+  const sheet = page.getByTestId('onetap-auth');
+  await sheet.getByLabel('同意协议').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  const inFirst = await view(page, rows[1]);
+
+  // The second tab opens while the first holds the database.
+  const second = await context.newPage();
+  await openWithConsent(second, '/');
+  await expect(pagedList(second)).toHaveAttribute('data-rows', '20');
+  const inSecond = await view(second, rows[2]);
+  await second.screenshot({ path: 'test-results/history-second-tab.png' });
+  await page.close();
+  await second.close();
+
+  const third = await context.newPage();
+  await openWithConsent(third, '/');
+  await third.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await third.getByText('浏览足迹', { exact: true }).click();
+  await expect(third.locator('.history-entry .bid-tile-title')).toHaveText([inSecond, inFirst]);
+  await third.screenshot({ path: 'test-results/history-after-two-tabs.png' });
+});

@@ -48,6 +48,7 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
   expect(requests).toEqual([{ id: '0', count: 20 }]);
 
   // Pull-to-refresh: the first page again; the rows stay while it comes.
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/gate/v1/ocean/bid/item')).then((r) => r.text());
   await pullDown(page);
   await expect(page.locator('.adm-pull-to-refresh-head-content')).toContainText(/加载中|刷新成功/);
   expect(await tiles(page).count()).toBeGreaterThan(0);
@@ -56,11 +57,8 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
   await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
 
   // Scrolling to row 9 asks for 10 more after row 19, once. (Row 19's id is
-  // read at the list's end, reached at one jump that passes row 9 unseen.)
-  await pagedList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const last = await listRow(page, 19).getAttribute('data-id');
-  await pagedList(page).evaluate((el) => el.scrollTo(0, 0));
-  await expect(listRow(page, 0)).toBeInViewport();
+  // read from the refreshed page's reply: the rows near the end are not drawn yet.)
+  const last = [...(await refreshed).matchAll(/"id":(\d+)/g)].map((m) => m[1])[19];
   expect(requests).toHaveLength(2);
   await scrollListToRow(page, 9);
   await expect(pagedList(page)).toHaveAttribute('data-rows', '30');

@@ -31,6 +31,11 @@ test('a long home list draws only the rows near the screen, keeps its place whil
     const body = r.postData() ?? '';
     requests.push({ id: /"id":(\d+)/.exec(body)?.[1] ?? '', count: Number(/"count":(\d+)/.exec(body)?.[1]) });
   });
+  // The ids of the rows in the order they came (read from the text: they pass 2^53).
+  const ids: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith('/gate/v1/ocean/bid/item')) ids.push(...[...(await r.text()).matchAll(/"id":(\d+)/g)].map((m) => m[1]));
+  });
   await openWithConsent(page, '/');
   await expect(list(page)).toHaveAttribute('data-rows', '20');
 
@@ -45,10 +50,23 @@ test('a long home list draws only the rows near the screen, keeps its place whil
 
   // Only a window is drawn, in order, and it reaches the last row at the bottom.
   await page.waitForTimeout(300);
-  const total = await loaded(page);
-  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(async () => (await drawn(page)).at(-1)).toBe(total - 1);
-  const atBottom = await drawn(page);
+  // (the rows held at the jump: the next page it asks for may come meanwhile)
+  const bottom = await list(page).evaluate(
+    (el) =>
+      new Promise<{ last: number; lastInView: boolean; drawn: number[] }>((done) => {
+        const last = Number(el.dataset.rows) - 1;
+        el.scrollTo(0, el.scrollHeight);
+        const read = () => {
+          const box = el.querySelector(`.paged-list-row[data-index="${last}"]`)?.getBoundingClientRect();
+          const view = el.getBoundingClientRect();
+          const drawn = [...el.querySelectorAll<HTMLElement>('.paged-list-row')].map((e) => Number(e.dataset.index));
+          done({ last, lastInView: !!box && box.top < view.bottom && box.bottom > view.top, drawn });
+        };
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(read)));
+      }),
+  );
+  expect(bottom.lastInView).toBe(true);
+  const atBottom = bottom.drawn;
   expect(atBottom.length).toBeLessThan(40);
   expect(atBottom).toEqual(atBottom.map((_, i) => atBottom[0] + i));
   await list(page).evaluate((el) => el.scrollTo(0, 0));
@@ -79,27 +97,44 @@ test('a long home list draws only the rows near the screen, keeps its place whil
   }
   await page.setViewportSize({ width: 390, height: 844 });
 
-  // Scrolling on to the row ten before the end asks for the next ten after the last row, once.
+  // Reaching the last rows (past the trigger row, ten before the end) asks for the next ten after the last row, once.
   const pages = requests.length;
   const count = await loaded(page);
-  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(async () => (await drawn(page)).at(-1)).toBe(count - 1);
-  const last = await page.locator(`.paged-list-row[data-index="${count - 1}"] .bid-tile`).getAttribute('data-id');
   await list(page).evaluate((el) => el.scrollTo(0, 0));
-  await list(page).evaluate(
-    (el, trigger) =>
-      new Promise<void>((done) => {
-        const step = () => {
-          const row = document.querySelector(`.paged-list-row[data-index="${trigger}"]`);
-          if (row && row.getBoundingClientRect().top < el.getBoundingClientRect().bottom) return done();
-          el.scrollTop += el.clientHeight / 3;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    count - 10,
-  );
-  await expect(list(page)).toHaveAttribute('data-rows', String(count + 10));
+  await expect.poll(async () => (await drawn(page))[0]).toBe(0);
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // the old last row stays in view at the bottom, at the new trigger row: one page more, then it stops
+  await expect(list(page)).toHaveAttribute('data-rows', String(count + 20));
   await page.waitForTimeout(300);
-  expect(requests.slice(pages)).toEqual([{ id: last!, count: 10 }]);
+  await expect(list(page)).toHaveAttribute('data-rows', String(count + 20));
+  expect(requests.slice(pages)).toEqual([
+    { id: ids[count - 1], count: 10 },
+    { id: ids[count + 9], count: 10 },
+  ]);
+});
+
+test('a jump to the end of the home list and of the search result list loads the next page', async ({ page }) => {
+  const inView = page.locator('.nav-page[aria-hidden="false"]');
+  const shown = inView.locator('.paged-list');
+  const rowsOf = async () => Number(await shown.getAttribute('data-rows'));
+  const jump = () => shown.evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+  await openWithConsent(page, '/');
+  await expect(shown).toHaveAttribute('data-rows', '20');
+  // The rows near the top are drawn; the jump draws only the last ones, past the trigger row.
+  await jump();
+  await expect.poll(rowsOf).toBeGreaterThanOrEqual(30);
+  const home = await rowsOf();
+  await jump();
+  await expect.poll(rowsOf).toBeGreaterThan(home);
+  await page.screenshot({ path: 'test-results/long-list-jump-home.png' });
+
+  await page.locator('.home-search').click();
+  await inView.getByPlaceholder('请输入关键词').fill('服务');
+  await inView.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(inView).toHaveAttribute('data-path', '/search/result');
+  await expect(shown).toHaveAttribute('data-rows', '20');
+  await jump();
+  await expect.poll(rowsOf).toBeGreaterThanOrEqual(30);
+  await page.screenshot({ path: 'test-results/long-list-jump-search.png' });
 });

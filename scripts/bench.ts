@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app, serves the build beside the development
 // gateway on loopback, and measures it in headless chromium with the phone
-// profile and a 4x CPU slowdown. Prints a table and writes bench/results.json.
+// profile and a 4x CPU slowdown. Prints a table and writes bench/RESULTS.md and bench/results.json.
 // A benchmark, not a test: it exits 0 unless it could not run.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +24,10 @@ const FRAME_BUDGET_MS = 16.7;
 // to 100 µs: an on-time frame then measures up to 16.8 ms.
 const CLOCK_RESOLUTION_MS = 0.1;
 // BENCH_ONLY=screen,firstrow,scroll,db measures only those sections (for quick rounds).
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'screen,firstrow,lighthouse,scroll,db').split(',').map((x) => x.trim()));
+const SECTIONS = 'screen,firstrow,detail,lighthouse,scroll,db';
+const ONLY = new Set((process.env.BENCH_ONLY ?? SECTIONS).split(',').map((x) => x.trim()));
+// Stages of the groups a visitor is asked to sign in for: their rows open the sign-in, not the detail.
+const SIGN_IN_TAGS = ['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息'];
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 
 const median = (xs: number[]) => {
@@ -251,6 +254,46 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
   return shares;
 }
 
+/**
+ * The first opening of a tender detail in a session: a returning user's
+ * fresh start, the home list shown and a moment of idle, then a tap on a row;
+ * the time from the tap to the detail's body on screen (the frame after it appears).
+ */
+async function detailOpenings(browser: Browser, url: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newContext(browser);
+    const page = await slowPage(context);
+    await firstRowTime(page, url);
+    await page.waitForTimeout(2000);
+    const row = await page.evaluate((tags) => {
+      const tiles = [...document.querySelectorAll<HTMLElement>('.paged-list-row .bid-tile')];
+      const tile = tiles.find((t) => !tags.includes(t.querySelector('.bid-tag')?.textContent ?? '') && t.getBoundingClientRect().bottom < innerHeight - 80);
+      return tile ? Number(tile.closest<HTMLElement>('.paged-list-row')!.dataset.index) : -1;
+    }, SIGN_IN_TAGS);
+    if (row < 0) throw new Error('no home row a visitor may open');
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __contentAt?: number };
+      addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+      new MutationObserver((_, o) => {
+        if (w.__tapAt === undefined || !document.querySelector('[data-testid="bid-body"]')) return;
+        o.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (w.__contentAt = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.locator(`.paged-list-row[data-index="${row}"] .bid-tile`).click();
+    await page.waitForFunction(() => (window as unknown as { __contentAt?: number }).__contentAt !== undefined, null, { timeout: 30_000 });
+    times.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __tapAt: number; __contentAt: number };
+        return w.__contentAt - w.__tapAt;
+      }),
+    );
+    await context.close();
+  }
+  return times;
+}
+
 interface DbRun {
   insert10k: number;
   todayCount: number;
@@ -279,15 +322,16 @@ async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun
   for (let run = 0; run < RUNS; run++) {
     runs.push(
       await page.evaluate(async () => {
-        type Txn = { rawInsert(sql: string, args?: unknown[]): Promise<unknown>; rawUpdate(sql: string, args?: unknown[]): Promise<number> };
+        type Txn = { rawUpdate(sql: string, args?: unknown[]): Promise<number> };
         const db = (
           window as unknown as {
             __quorlDb: {
               init(): Promise<unknown>;
-              query(t: string, c: string[], w: string, a: unknown[]): Promise<unknown[]>;
+              rawQuery(sql: string, args: unknown[]): Promise<unknown[]>;
               delete(t: string, w: string, a: unknown[]): Promise<number>;
               purgeBefore(t: string, cutoff: number, spare?: string): Promise<number>;
               transaction<T>(f: (t: Txn) => Promise<T>): Promise<T>;
+              batch(statements: Array<{ sql: string; args: unknown[] }>): Promise<unknown[]>;
             };
           }
         ).__quorlDb;
@@ -300,17 +344,24 @@ async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun
         const detail = JSON.stringify({ title: '某市第一人民医院医疗设备采购项目招标公告', content: '<p>'.padEnd(200, '项') + '</p>' });
 
         let t = performance.now();
-        await db.transaction(async (txn) => {
-          for (let i = 1; i <= 10_000; i++) {
-            // Half of them today, half over the past weeks.
-            const seen = i % 2 ? now - (i % 3600) : midnight - 86_400 * (1 + (i % 30));
-            await txn.rawInsert(insert, [i, 'visitor', 9_000_000_000_000_000_000n + BigInt(i), `采购项目 ${i}`, 10, 330000, 330100, 330106, 1_500_000, now - 86_400, detail, seen]);
-          }
-        });
+        // one transaction, its statements sent together
+        const rows = [];
+        for (let i = 1; i <= 10_000; i++) {
+          // Half of them today, half over the past weeks.
+          const seen = i % 2 ? now - (i % 3600) : midnight - 86_400 * (1 + (i % 30));
+          rows.push({ sql: insert, args: [i, 'visitor', 9_000_000_000_000_000_000n + BigInt(i), `采购项目 ${i}`, 10, 330000, 330100, 330106, 1_500_000, now - 86_400, detail, seen] });
+        }
+        await db.batch(rows);
         const insert10k = performance.now() - t;
+        console.log('insert', insert10k);
 
         t = performance.now();
-        await db.query('bids', ['id'], 'account = ? AND browseTime > ?', ['visitor', midnight - 1]);
+        // as the daily view limit reads today's views
+        await db.rawQuery('SELECT count(*) AS n, COALESCE(MAX(id = ?), 0) AS seen FROM bids WHERE account = ? AND browseTime > ?', [
+          9_000_000_000_000_000_001n,
+          'visitor',
+          midnight - 1,
+        ]);
         const todayCount = performance.now() - t;
 
         // 100,000 rows, nine in ten older than the cut-off, written in one statement.
@@ -409,6 +460,24 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   }
 }
 
+/** The committed page of the last run's figures (the README links it). */
+function resultsPage(date: string, rows: ReadonlyArray<[string, string, string]>): string {
+  const shown = rows.filter(([, value]) => !value.includes('NaN'));
+  const only = [...ONLY].join(',') !== SECTIONS ? ` Sections measured: ${[...ONLY].join(', ')}.` : '';
+  return [
+    '# Benchmark results',
+    '',
+    `Written by \`npm run bench\` on ${date.slice(0, 10)} (${date.slice(11, 16)} UTC): headless chromium, phone profile, ${CPU_SLOWDOWN}× CPU slowdown,`,
+    `each figure the median of ${RUNS} runs of one run of the bench; ratios against the baseline page of the same run.${only}`,
+    'The machine is shared, so figures vary by some 20 % between runs. Every sample is in `results.json`.',
+    '',
+    '| figure | median | target |',
+    '|---|---|---|',
+    ...shown.map(([name, value, target]) => `| ${name} | ${value} | ${target} |`),
+    '',
+  ].join('\n');
+}
+
 async function main() {
   await buildAll();
   const { url, server } = await serve();
@@ -447,6 +516,7 @@ async function main() {
       await context.close();
     }
 
+    const detail = ONLY.has('detail') ? await detailOpenings(browser, url) : [];
     const jank = ONLY.has('scroll') ? await scrollJank(browser, url) : [];
     const db = ONLY.has('db') ? await database(url) : [];
     const lh = ONLY.has('lighthouse') ? await lighthouseRuns(url) : [];
@@ -464,6 +534,7 @@ async function main() {
       },
       firstRowMs: { app: round(median(app)), baseline: round(median(baseline)), ratio: round(median(app) / median(baseline), 2) },
       homeLayoutShift: round(median(cls), 3),
+      tapToDetailMs: round(median(detail)),
       lighthouse: {
         score: median(lh.map((r) => r.score)),
         lcpMs: round(median(lh.map((r) => r.lcpMs))),
@@ -476,7 +547,7 @@ async function main() {
         todayCount: round(median(db.map((r) => r.todayCount))),
         purge100kRows: round(median(db.map((r) => r.purge100k))),
       },
-      samples: { firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
+      samples: { tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -490,20 +561,22 @@ async function main() {
       ['baseline page (tab bar + one row)', `${results.firstRowMs.baseline} ms`, ''],
       ['ratio', `${results.firstRowMs.ratio}×`, '≤ 1.3×'],
       ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],
+      ['tap on a home row → detail content, first opening', `${results.tapToDetailMs} ms`, '≤ 500 ms'],
       ['Lighthouse performance score (mobile)', String(results.lighthouse.score), '≥ 95'],
       ['Lighthouse LCP', `${results.lighthouse.lcpMs} ms`, ''],
       ['Lighthouse TBT', `${results.lighthouse.tbtMs} ms`, ''],
       ['Lighthouse CLS', String(results.lighthouse.cls), '≤ 0.02'],
       ['long frames scrolling 1,000 rows', `${results.scroll1000Rows.longFramePercent} %`, '< 5 %'],
-      ['insert 10,000 browse rows (one txn)', `${results.databaseMs.insert10kRows} ms`, ''],
-      ["today's count", `${results.databaseMs.todayCount} ms`, ''],
-      ['start-up purge over 100,000 rows', `${results.databaseMs.purge100kRows} ms`, '≤ 300 ms'],
+      ['insert 10,000 browse rows (one txn)', `${results.databaseMs.insert10kRows} ms`, '≤ 150 ms'],
+      ["today's count", `${results.databaseMs.todayCount} ms`, '≤ 10 ms'],
+      ['start-up purge over 100,000 rows', `${results.databaseMs.purge100kRows} ms`, '≤ 150 ms'],
     ];
+    writeFileSync(join(ROOT, 'bench/RESULTS.md'), resultsPage(results.date, rows));
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length));
     console.log(`\n${'figure'.padEnd(w0)}  ${'median'.padEnd(w1)}  target`);
     for (const [a, b, c] of rows) if (!b.includes('NaN')) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
-    console.log('\nwritten to bench/results.json');
+    console.log('\nwritten to bench/results.json and bench/RESULTS.md');
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -7,10 +7,9 @@ import { Device } from '../common/device';
 import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
 import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
-import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
-import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { checkForUpdate } from './update/checkForUpdate';
 import { whenIdle } from '../common/idle';
+import { startHomeFirstPage } from '../screens/home/warmHome';
 import { LoggerService } from '../log/LoggerService';
 import { errorText } from '../route/page';
 
@@ -52,6 +51,8 @@ export function purgeCutoff(now: Date): number {
 export const startupSteps: StartupStep[] = [
   { name: 'onetap', run: () => JVerifyHelper.instance.init() },
   { name: 'device', run: () => Device.initialize() },
+  // The home list's first page, asked for beside the steps that follow (the list takes the reply).
+  { name: 'homeFirstPage', background: true, run: (ctx) => startHomeFirstPage(ctx.cancelToken) },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   // The worker and its wasm stay off the first screen; every database user awaits the same opening.
   { name: 'database', detached: true, run: (ctx) => (ctx.database = openDatabase(ctx)) },
@@ -60,12 +61,18 @@ export const startupSteps: StartupStep[] = [
     background: true,
     // Once the database is open; started in this order, none awaited by start-up; each yields 0 on failure.
     run: (ctx, cutoff) => {
-      const purge = () =>
-        Promise.all([
+      // the two supply tables' classes load here, off the first screen
+      const purge = async () => {
+        const [{ PurchaseProvider }, { PurveyorProvider }] = await Promise.all([
+          import('../storage/sqlite/purchase/PurchaseProvider'),
+          import('../storage/sqlite/purveyor/PurveyorProvider'),
+        ]);
+        return Promise.all([
           BrowseProvider.instance.deleteHistory(cutoff),
           PurchaseProvider.instance.deleteHistory(cutoff),
           PurveyorProvider.instance.deleteHistory(cutoff),
         ]);
+      };
       return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
     },
   },
@@ -87,7 +94,7 @@ async function openDatabase(ctx: StartupContext): Promise<boolean> {
     await db.init();
     return true;
   } catch (e) {
-    // The tabs are up by now and stay: this run keeps its rows in memory, as a second tab does.
+    // The tabs are up by now and stay: this run keeps its rows in memory.
     log(`database: ${errorText(e)}; this run keeps its rows in memory`);
   }
   db.keepInMemory();

@@ -46,9 +46,12 @@ export class BidAPI {
     const reply = await api.call(BID, cancel, { id: item.id }, RAISE);
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
-    await BrowseProvider.instance.save(account, item, stringifyJson(reply.result));
+    // Both writes go to the database together (it runs them in this order).
     // The server's mark seeds a missing local record; an existing one follows the user's own actions.
-    await FavoriteProvider.instance.saveIfAbsent(account, item.id, bid.favorite ?? NOT_FAVORITE);
+    await Promise.all([
+      BrowseProvider.instance.save(account, item, stringifyJson(reply.result)),
+      FavoriteProvider.instance.saveIfAbsent(account, item.id, bid.favorite ?? NOT_FAVORITE),
+    ]);
     return bid;
   }
 

@@ -16,6 +16,8 @@ import { installIntersection, showRows } from '../../test/scriptedIntersection';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';
+import { CancelToken } from '../../net/http/cancel';
+import { startHomeFirstPage } from './warmHome';
 
 const gw = ownGateway();
 const show = (from: number, to: number) => act(async () => showRows(from, to));
@@ -73,6 +75,17 @@ async function openHome(firstRows = 20) {
 }
 
 describe('the latest tenders, paged', () => {
+  it.each([
+    ['the saved position', null, 1],
+    ['a position saved since (the list asks itself)', new PositionDistrict(110000, 110000, 0, '北京'), 2],
+  ])('takes the first page that start-up asked for, for %s', async (_n, later, calls) => {
+    await startHomeFirstPage(new CancelToken());
+    if (later) await new PositionCache().save(later);
+    await openHome();
+    expect(listRequests()).toHaveLength(calls);
+    expect(listRequests().at(-1)?.district).toEqual((later ?? PositionDistrict.all()).levelCode);
+  });
+
   it('a full first page: building row 9 asks once for 10 after the id of row 19', async () => {
     await openHome();
     await show(0, 5);

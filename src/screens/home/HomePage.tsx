@@ -20,9 +20,9 @@ import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/Sear
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
-import { idCursor } from '../../widgets/paging/PagingController';
+import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
-import { markHomeListShown } from './warmHome';
+import { markHomeListShown, takeHomeFirstPage } from './warmHome';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
 
@@ -67,7 +67,9 @@ export default function HomePage() {
   const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const _listBid = async (cursor: bigint, count: number, cancel: CancelToken) => {
-    const [rows] = await Promise.all([BidAPI.listBid(cancel, cursor, count, position), districtNames]);
+    // The first page start-up asked for, when it was for this position.
+    const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(position) : null;
+    const [rows] = await Promise.all([early ?? BidAPI.listBid(cancel, cursor, count, position), districtNames]);
     return rows;
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken });
@@ -128,10 +130,10 @@ export default function HomePage() {
     if (cancel.isCancelled) return false;
     _startTimer();
     _getHotWords();
-    setFunctions([...(await frequent)]);
     await stored;
     if (cancel.isCancelled) return false;
     await _refresh();
+    setFunctions([...(await frequent)]);
     return true;
   };
   const _completed = useOpeningLoad(init);

@@ -98,7 +98,8 @@ export class MemberList {
   /** Called as the row at `index` (within its group) is built. */
   rowBuilt = (index: number): void => {
     const { noMore, counter, loading, groups } = this.s;
-    if (noMore || loading || groups.length === 0 || index + 1 !== (counter - 1) * NEXT_PAGE) return;
+    // at the trigger row or any row past it, so a jump past the trigger cannot stall the list
+    if (noMore || loading || groups.length === 0 || index + 1 < (counter - 1) * NEXT_PAGE) return;
     const last = groups[groups.length - 1];
     void this.request(NEXT_PAGE, last.managerId, last.names[last.names.length - 1]?.id);
   };

@@ -8,7 +8,7 @@ import { SQLLiteProvider } from './SQLLiteProvider';
  */
 async function databaseFile() {
   const file = await openMemoryConnection();
-  const log = { statements: [] as string[], paths: [] as string[] };
+  const log = { statements: [] as string[], paths: [] as string[], batches: 0 };
   const opener: ConnectionOpener = async (path) => {
     log.paths.push(path);
     let closed = false;
@@ -18,6 +18,12 @@ async function databaseFile() {
         if (closed) throw new Error('database is closed');
         log.statements.push(sql);
         return file.exec(sql, bind);
+      },
+      batch: async (steps, rollbackOnError) => {
+        if (closed) throw new Error('database is closed');
+        log.batches++;
+        log.statements.push(...steps.map((s) => s.sql));
+        return file.batch(steps, rollbackOnError);
       },
       close: async () => {
         closed = true;
@@ -156,6 +162,46 @@ describe('SQLLiteProvider', () => {
     expect(order).toEqual(['first begins', 'first ends', 'read sees 2', 'second done']);
     await expect(handle.rawQuery('SELECT 1')).rejects.toThrow('the transaction has ended');
     expect(await db.transaction((t) => t.rawUpdate('UPDATE purveyor SET browseTime = ? WHERE seq_id > ?', [200, 1]))).toBe(2);
+  });
+
+  it('sends a batch in one message, and a transaction one message per round of statements plus its COMMIT', async () => {
+    const { opener, log } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    await db.init();
+    const insert = 'INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (?, ?, ?, ?)';
+    const rows = Array.from({ length: 500 }, (_, i) => ({ sql: insert, args: [i + 1, 9_000_000_000_000_000_000n + BigInt(i), 'u1', 100] }));
+    log.batches = 0;
+    const results = await db.batch(rows);
+    expect(results.map((r) => r.lastInsertRowid)).toEqual(rows.map((_, i) => i + 1));
+    expect(log.batches).toBe(1);
+
+    log.batches = 0;
+    const changed = await db.transaction(async (t) => {
+      const [a, b] = await Promise.all([t.rawUpdate('UPDATE purveyor SET browseTime = 200 WHERE seq_id <= 10'), t.rawUpdate('DELETE FROM purveyor WHERE seq_id > 490')]);
+      return a + b;
+    });
+    expect(changed).toBe(20);
+    expect(log.batches).toBe(2);
+    expect(await db.query('purveyor', ['id'], 'seq_id = ?', [1])).toEqual([{ id: 9_000_000_000_000_000_000n }]);
+  });
+
+  it.each([
+    ['a batch', (db: SQLLiteProvider, sql: string[]) => db.batch(sql.map((s) => ({ sql: s })))],
+    [
+      'a transaction that does not await its statements',
+      (db: SQLLiteProvider, sql: string[]) =>
+        db.transaction(async (t) => {
+          for (const s of sql) void t.rawUpdate(s);
+        }),
+    ],
+  ])('rolls %s back whole when one of its statements fails', async (_name, run) => {
+    const { opener } = await databaseFile();
+    const db = new SQLLiteProvider(opener);
+    const insert = (seq: number) => `INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (${seq}, 1, 'u1', 100)`;
+    await expect(run(db, [insert(1), insert(2), insert(1), insert(3)])).rejects.toThrow(/UNIQUE constraint failed: purveyor\.seq_id/);
+    expect(await db.query('purveyor', ['seq_id'])).toEqual([]);
+    await run(db, [insert(4)]);
+    expect(await db.query('purveyor', ['seq_id'])).toEqual([{ seq_id: 4 }]);
   });
 
   it('writes only plain table and column names into the SQL; values are always bound', async () => {

@@ -2,10 +2,16 @@
 // use (and again after `close`), creates its schema once, and offers the few
 // operations the table classes reach it through.
 import { Files } from '../../platform/files';
-import type { Connection, ConnectionOpener, SqlRow, SqlValue } from './connection';
+import type { BatchResult, Connection, ConnectionOpener, ExecResult, SqlRow, SqlValue, Step } from './connection';
 import { DATABASE_NAME, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
 
-export type { SqlRow, SqlValue } from './connection';
+export type { ExecResult, SqlRow, SqlValue } from './connection';
+
+/** One statement of a batch and its "?" parameters. */
+export interface Statement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
 
 export interface QueryOptions {
   /** An ORDER BY clause without the keywords, such as "seq_id DESC". */
@@ -20,11 +26,13 @@ export interface Transaction {
   rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number | bigint>;
   /** Runs an UPDATE (or DELETE); gives the number of rows changed. */
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Runs the statements in order; gives each one's result. */
+  batch(statements: readonly Statement[]): Promise<ExecResult[]>;
 }
 
 export interface DatabaseInfo {
   path: string;
-  /** False when the file could not be had (another tab holds it, no file API): this run keeps its rows in memory. */
+  /** False when the file could not be had (no file API, or it would not open): this run keeps its rows in memory. */
   persistent: boolean;
 }
 
@@ -50,24 +58,28 @@ function joinPath(dir: string, name: string): string {
 
 const memoryOpener: ConnectionOpener = async () => (await import('./memoryConnection')).openMemoryConnection();
 
-/** The platform's connection: the worker in a browser, in-process memory elsewhere (Node tests). */
+/** The platform's connection: the file shared by the tabs in a browser, in-process memory elsewhere (Node tests). */
 const platformOpener: ConnectionOpener = async (path) => {
-  if (typeof Worker !== 'undefined') return (await import('./workerConnection')).openWorkerConnection(path);
+  if (typeof Worker !== 'undefined') {
+    const [{ openWorkerConnection }, { openSharedConnection }] = await Promise.all([import('./workerConnection'), import('./sharedConnection')]);
+    return openSharedConnection(path, { openLocal: openWorkerConnection });
+  }
   return memoryOpener(path);
 };
+
+const step = (sql: string, bind: readonly SqlValue[] = []): Step => ({ sql, bind });
+
+/** The batch's results; a failed step's error thrown (the batch was rolled back when asked). */
+function completed(batch: BatchResult): ExecResult[] {
+  if (batch.failed) throw new Error(batch.failed.message);
+  return batch.results;
+}
 
 async function createSchemaIfNew(c: Connection): Promise<void> {
   const version = Number((await c.exec('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
   if (version !== 0) return; // version 1 has no upgrade steps
-  await c.exec('BEGIN EXCLUSIVE', []);
-  try {
-    for (const statement of SCHEMA_STATEMENTS) await c.exec(statement, []);
-    await c.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`, []);
-    await c.exec('COMMIT', []);
-  } catch (e) {
-    await c.exec('ROLLBACK', []).catch(() => undefined);
-    throw e;
-  }
+  const steps = SCHEMA_STATEMENTS.map((sql) => step(sql));
+  completed(await c.batch([step('BEGIN EXCLUSIVE'), ...steps, step(`PRAGMA user_version = ${SCHEMA_VERSION}`), step('COMMIT')], true));
 }
 
 export class SQLLiteProvider {
@@ -115,6 +127,11 @@ export class SQLLiteProvider {
     return this.use(async (db) => (await db.connection.exec(sql, args)).rows);
   }
 
+  /** Runs one read statement of the code's own, values bound; gives its rows. */
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.use(async (db) => (await db.connection.exec(sql, args)).rows);
+  }
+
   /** Deletes the rows that meet `where` (all rows without one); gives how many went. */
   async delete(table: string, where?: string | null, whereArgs: readonly SqlValue[] = []): Promise<number> {
     const sql = `DELETE FROM ${checkName(table)}${where ? ` WHERE ${where}` : ''}`;
@@ -124,60 +141,89 @@ export class SQLLiteProvider {
   /**
    * Start-up purge: deletes the rows of `table` viewed before `cutoff` (its
    * browseTime, Unix seconds), except those meeting `spare` (an SQL condition
-   * of the code's own, no parameters); gives how many went. When most rows
-   * are old, the survivors are set aside, the table is cleared in one sweep
-   * and they go back as they were (same columns, same seq_id): deleting row by
-   * row would rewrite both indexes for every row. Both ways run in one
-   * transaction and leave the same rows.
+   * of the code's own, no parameters, never NULL); gives how many went. When
+   * most rows are old, the survivors are set aside, the table is cleared in
+   * one sweep and they go back as they were (same columns, same seq_id):
+   * deleting row by row would rewrite both indexes for every row. Both ways
+   * run in one transaction and leave the same rows.
    */
   purgeBefore(table: string, cutoff: number, spare?: string): Promise<number> {
     const name = checkName(table);
     const doomed = `browseTime < ?${spare ? ` AND NOT (${spare})` : ''}`;
     return this.transaction(async (txn) => {
       // both counts come from indexes alone
-      const [{ n: total }] = await txn.rawQuery(`SELECT count(*) AS n FROM ${name}`);
-      const [{ n: old }] = await txn.rawQuery(`SELECT count(*) AS n FROM ${name} WHERE browseTime < ?`, [cutoff]);
-      if (Number(old) * 2 <= Number(total)) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
-      // "IS NOT TRUE": a row stays exactly when the DELETE would not take it
-      await txn.rawUpdate(`DROP TABLE IF EXISTS temp.${KEEP}`);
-      await txn.rawUpdate(`CREATE TEMP TABLE ${KEEP} AS SELECT * FROM main.${name} WHERE (${doomed}) IS NOT TRUE`, [cutoff]);
-      const [{ n: kept }] = await txn.rawQuery(`SELECT count(*) AS n FROM temp.${KEEP}`);
-      await txn.rawUpdate(`DELETE FROM main.${name}`);
-      await txn.rawUpdate(`INSERT INTO main.${name} SELECT * FROM temp.${KEEP}`);
-      await txn.rawUpdate(`DROP TABLE temp.${KEEP}`);
-      return Number(total) - Number(kept);
+      const [all, older] = await txn.batch([
+        { sql: `SELECT count(*) AS n FROM ${name}` },
+        { sql: `SELECT count(*) AS n FROM ${name} WHERE browseTime < ?`, args: [cutoff] },
+      ]);
+      const total = Number(all.rows[0].n);
+      if (Number(older.rows[0].n) * 2 <= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
+      // the survivors found through the indexes: the recent rows, and the spared among the old
+      const keep = spare
+        ? { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? UNION ALL SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare})`, args: [cutoff, cutoff] }
+        : { sql: `SELECT * FROM main.${name} WHERE browseTime >= ?`, args: [cutoff] };
+      const results = await txn.batch([
+        { sql: `DROP TABLE IF EXISTS temp.${KEEP}` },
+        { sql: `CREATE TEMP TABLE ${KEEP} AS ${keep.sql}`, args: keep.args },
+        { sql: `SELECT count(*) AS n FROM temp.${KEEP}` },
+        { sql: `DELETE FROM main.${name}` },
+        { sql: `INSERT INTO main.${name} SELECT * FROM temp.${KEEP}` },
+        { sql: `DROP TABLE temp.${KEEP}` },
+      ]);
+      return total - Number(results[2].rows[0].n);
     });
   }
 
   /**
    * Runs `action` inside one exclusive transaction: committed when it
-   * completes, rolled back when it fails (the failure reaches the caller).
+   * completes, rolled back when it or any of its statements fails (the
+   * failure reaches the caller).
    * Transactions and other operations wait for each other, so the action must
    * use its handle, not this provider, for its statements.
    */
   transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
     return this.use(async ({ connection }) => {
-      await connection.exec('BEGIN EXCLUSIVE', []);
+      const queue = new (await import('./statementQueue')).StatementQueue(connection);
       let active = true;
-      const run = (sql: string, args: readonly SqlValue[]) => {
+      // A statement the action does not await fails the transaction at its
+      // end rather than as an unhandled rejection.
+      const handled = <R>(p: Promise<R>): Promise<R> => {
+        p.catch(() => undefined);
+        return p;
+      };
+      const run = <R>(sql: string, args: readonly SqlValue[], pick: (r: ExecResult) => R): Promise<R> => {
         if (!active) return Promise.reject(new Error('the transaction has ended'));
-        return connection.exec(sql, args);
+        return handled(queue.add(sql, args).then(pick));
       };
       const txn: Transaction = {
-        rawQuery: async (sql, args = []) => (await run(sql, args)).rows,
-        rawInsert: async (sql, args = []) => (await run(sql, args)).lastInsertRowid,
-        rawUpdate: async (sql, args = []) => (await run(sql, args)).changes,
+        rawQuery: (sql, args = []) => run(sql, args, (r) => r.rows),
+        rawInsert: (sql, args = []) => run(sql, args, (r) => r.lastInsertRowid),
+        rawUpdate: (sql, args = []) => run(sql, args, (r) => r.changes),
+        batch: (statements) => handled(Promise.all(statements.map((s) => run(s.sql, s.args ?? [], (r) => r)))),
       };
       try {
         const result = await action(txn);
         active = false;
-        await connection.exec('COMMIT', []);
+        await queue.commit();
         return result;
       } catch (e) {
         active = false;
-        await connection.exec('ROLLBACK', []).catch(() => undefined);
+        await queue.rollback(e instanceof Error ? e : new Error(String(e)));
         throw e;
       }
+    });
+  }
+
+  /**
+   * Runs the statements in order in one exclusive transaction, sent to the
+   * database in one message: all commit, or a failure rolls all back and
+   * reaches the caller. Gives each statement's result.
+   */
+  batch(statements: readonly Statement[]): Promise<ExecResult[]> {
+    const steps = statements.map((s) => step(s.sql, s.args ?? []));
+    return this.use(async ({ connection }) => {
+      const results = completed(await connection.batch([step('BEGIN EXCLUSIVE'), ...steps, step('COMMIT')], true));
+      return results.slice(1, -1);
     });
   }
 
@@ -223,6 +269,8 @@ export class SQLLiteProvider {
   private async openDatabase(): Promise<OpenDatabase> {
     const path = joinPath(await Files.get().cacheDirectory(), DATABASE_NAME);
     const connection = await this.opener(path);
+    // other tabs' requests take their turn with this tab's operations
+    connection.attach?.((work) => this.exclusive(work));
     try {
       await createSchemaIfNew(connection);
     } catch (e) {

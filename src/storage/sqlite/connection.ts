@@ -19,13 +19,41 @@ export interface ExecResult {
   lastInsertRowid: number | bigint;
 }
 
+/** One statement of a batch, with its "?" parameters. */
+export interface Step {
+  sql: string;
+  bind: readonly SqlValue[];
+}
+
+/**
+ * What a batch did: the results of the steps that ran, in order. A failing
+ * step ends the batch: `failed` names it, and no step after it ran.
+ */
+export interface BatchResult {
+  results: ExecResult[];
+  failed?: { index: number; message: string };
+}
+
 export interface Connection {
   /** False when the database lives in memory for this run only. */
   readonly persistent: boolean;
   /** Runs one statement with its "?" parameters bound. */
   exec(sql: string, bind: readonly SqlValue[]): Promise<ExecResult>;
+  /**
+   * Runs the steps in order in one go (one message to a worker). With
+   * `rollbackOnError`, a failing step also rolls back the open transaction.
+   */
+  batch(steps: readonly Step[], rollbackOnError: boolean): Promise<BatchResult>;
   close(): Promise<void>;
+  /**
+   * Given by a connection that serves other tabs: the provider hands it the
+   * way to run their requests in turn with its own operations.
+   */
+  attach?(turn: Turn): void;
 }
+
+/** Runs work in turn with the provider's own operations. */
+export type Turn = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** Opens the database file at a path. */
 export type ConnectionOpener = (path: string) => Promise<Connection>;

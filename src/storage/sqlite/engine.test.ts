@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine } from './engine';
+import { packResult, packSteps, unpackResult } from './packed';
 
 describe('SqliteEngine', () => {
   it('falls back to memory without a word where the file pool is missing, and refuses work once closed', async () => {
@@ -28,6 +29,37 @@ describe('SqliteEngine', () => {
     expect(engine.exec('SELECT id FROM t ORDER BY id', []).rows).toEqual([{ id: 1 }, { id: 2 }]);
     engine.exec('DROP TABLE t', []);
     expect(() => engine.exec(insert, [3, 'd'])).toThrow(/no such table/);
+    engine.close();
+  });
+});
+
+describe('a packed batch', () => {
+  const values = [null, 0, -1, 2 ** 31, -(2 ** 31) - 1, 2 ** 53 - 1, 0.5, -1e300, 9223372036854775807n, -9223372036854775808n, '', '采购项目 ✓', new Uint8Array([0, 255]), new Uint8Array(0)];
+
+  it('binds every kind of value as the plain batch does', async () => {
+    const engine = new SqliteEngine(() => sqlite3InitModule());
+    await engine.open(':memory:', false);
+    engine.exec('CREATE TABLE t (i INTEGER PRIMARY KEY, v)', []);
+    const steps = values.map((v, i) => ({ sql: 'INSERT INTO t (i, v) VALUES (?, ?)', bind: [i, v] }));
+    const done = engine.batchPacked(packSteps([{ sql: 'BEGIN', bind: [] }, ...steps, { sql: 'COMMIT', bind: [] }]), true);
+    expect(done.failed).toBeUndefined();
+    const read = engine.exec('SELECT v, typeof(v) AS type FROM t ORDER BY i', []).rows;
+    expect(read.map((r) => r.v)).toEqual(values);
+    expect(read.map((r) => r.type)).toEqual(['null', ...Array(5).fill('integer'), 'real', 'real', 'integer', 'integer', 'text', 'text', 'blob', 'blob']);
+    engine.close();
+  });
+
+  it('stops at the failing step, rolls back, and hands the counts back intact', async () => {
+    const engine = new SqliteEngine(() => sqlite3InitModule());
+    await engine.open(':memory:', false);
+    engine.exec('CREATE TABLE t (i INTEGER PRIMARY KEY)', []);
+    const insert = (i: number) => ({ sql: 'INSERT INTO t (i) VALUES (?)', bind: [i] });
+    const failed = unpackResult(packResult(engine.batchPacked(packSteps([{ sql: 'BEGIN', bind: [] }, insert(1), insert(1), insert(2)]), true)));
+    expect(failed.results).toHaveLength(2);
+    expect(failed.failed).toEqual({ index: 2, message: expect.stringMatching(/UNIQUE constraint failed: t\.i/) });
+    expect(engine.exec('SELECT count(*) AS n FROM t', []).rows).toEqual([{ n: 0 }]);
+    const ok = unpackResult(packResult(engine.batchPacked(packSteps([insert(5), insert(6)]), false)));
+    expect(ok).toEqual({ results: [{ rows: [], changes: 1, lastInsertRowid: 5 }, { rows: [], changes: 1, lastInsertRowid: 6 }] });
     engine.close();
   });
 });

@@ -1,11 +1,13 @@
 // Runs the database on the sqlite-wasm engine. The worker drives it in the
 // browser; Node tests drive the same code in-process.
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { exactInteger, type ExecResult, type SqlRow, type SqlValue } from './connection';
+import { exactInteger, type BatchResult, type ExecResult, type SqlRow, type SqlValue, type Step } from './connection';
+import { PackedReader, packResult, Tag, type PackedGroup, type PackedResult } from './packed';
 
 export type EngineRequest =
   | { op: 'open'; path: string; persist: boolean }
   | { op: 'exec'; sql: string; bind: readonly SqlValue[] }
+  | { op: 'batch'; groups: readonly PackedGroup[]; rollbackOnError: boolean }
   | { op: 'close' };
 
 export interface OpenResult {
@@ -21,7 +23,9 @@ export interface OpenResult {
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
   if (typeof sqlite3.installOpfsSAHPoolVfs !== 'function') return null;
   try {
-    return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    // a pool that failed (held by a closing tab's worker) is tried afresh on the next opening
+    const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+    return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
   } catch {
     return null;
   }
@@ -42,21 +46,123 @@ const OPENING_PRAGMAS = ['PRAGMA cache_size = -16384', 'PRAGMA temp_store = MEMO
 // transaction's BEGIN and COMMIT): preparing costs more than running them.
 const STATEMENT_CACHE_SIZE = 32;
 
+// The engine's own C entry points, called without the wrapper's checks and
+// conversions: binding through the wrapper costs several times the statement.
+interface RawBind {
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, v: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, v: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, blob: number, bytes: number, destructor: number): number;
+  sqlite3_bind_parameter_count(stmt: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_total_changes64(db: number): bigint;
+  sqlite3_last_insert_rowid(db: number): bigint;
+}
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+// The engine copies a value bound with this destructor, so one scratch buffer serves every value.
+const SQLITE_TRANSIENT = -1;
+const INT32_MAX = 2 ** 31 - 1;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** Binds values straight into the engine, each text written once into a reused scratch buffer. */
+class Binder {
+  private scratch = 0;
+  private capacity = 0;
+  private readonly encoder = new TextEncoder();
+  readonly raw: RawBind;
+
+  constructor(private readonly api: Sqlite3Static) {
+    this.raw = api.wasm.exports as RawBind;
+  }
+
+  bind(stmt: PreparedStatement, values: readonly SqlValue[]): void {
+    const p = stmt.pointer as number;
+    if (values.length > this.raw.sqlite3_bind_parameter_count(p)) throw new Error(`${values.length} values for ${this.raw.sqlite3_bind_parameter_count(p)} parameters`);
+    for (let i = 0; i < values.length; i++) {
+      const rc = this.bindOne(p, i + 1, values[i]);
+      if (rc !== 0) throw new Error(`binding value ${i + 1}: ${this.api.capi.sqlite3_js_rc_str(rc) ?? rc}`);
+    }
+  }
+
+  /** Binds the reader's next run of values. */
+  bindPacked(stmt: PreparedStatement, reader: PackedReader): void {
+    const p = stmt.pointer as number;
+    const raw = this.raw;
+    const n = reader.next();
+    if (n > raw.sqlite3_bind_parameter_count(p)) throw new Error(`${n} values for ${raw.sqlite3_bind_parameter_count(p)} parameters`);
+    for (let i = 1; i <= n; i++) {
+      const tag = reader.tag();
+      const v = reader.take();
+      let rc: number;
+      if (tag === Tag.Int32) rc = raw.sqlite3_bind_int(p, i, v as number);
+      else if (tag === Tag.SafeInt64) rc = raw.sqlite3_bind_int64(p, i, BigInt(v as number));
+      else rc = this.bindOne(p, i, v);
+      if (rc !== 0) throw new Error(`binding value ${i}: ${this.api.capi.sqlite3_js_rc_str(rc) ?? rc}`);
+    }
+  }
+
+  private bindOne(p: number, i: number, v: SqlValue | undefined): number {
+    const raw = this.raw;
+    if (v === null || v === undefined) return raw.sqlite3_bind_null(p, i);
+    if (typeof v === 'number') {
+      if (Number.isInteger(v) && v >= -INT32_MAX - 1 && v <= INT32_MAX) return raw.sqlite3_bind_int(p, i, v);
+      if (Number.isSafeInteger(v)) return raw.sqlite3_bind_int64(p, i, BigInt(v));
+      return raw.sqlite3_bind_double(p, i, v);
+    }
+    if (typeof v === 'bigint') {
+      if (v < INT64_MIN || v > INT64_MAX) throw new Error(`integer out of the 64-bit range: ${v}`);
+      return raw.sqlite3_bind_int64(p, i, v);
+    }
+    if (typeof v === 'string') {
+      const at = this.room(v.length * 3);
+      const { written } = this.encoder.encodeInto(v, this.api.wasm.heap8u().subarray(at, at + this.capacity));
+      return raw.sqlite3_bind_text(p, i, at, written, SQLITE_TRANSIENT);
+    }
+    if (v instanceof Uint8Array) {
+      const at = this.room(v.byteLength);
+      this.api.wasm.heap8u().set(v, at);
+      return raw.sqlite3_bind_blob(p, i, at, v.byteLength, SQLITE_TRANSIENT);
+    }
+    throw new Error(`not a value to bind: ${typeof v}`);
+  }
+
+  /** The scratch buffer, at least `bytes` long (never empty: a zero-length text is not NULL). */
+  private room(bytes: number): number {
+    if (bytes + 1 > this.capacity) {
+      if (this.scratch) this.api.wasm.dealloc(this.scratch);
+      this.capacity = Math.max(bytes + 1, 2 * this.capacity, 1024);
+      this.scratch = Number(this.api.wasm.alloc(this.capacity));
+    }
+    return this.scratch;
+  }
+}
+
 export class SqliteEngine {
   private sqlite: Promise<Sqlite3Static> | null = null;
   private pool: Promise<SAHPoolUtil | null> | null = null;
   private db: Database | null = null;
   private api: Sqlite3Static | null = null;
+  private binder: Binder | null = null;
   private readonly statements = new Map<string, PreparedStatement>();
 
   constructor(private readonly load: () => Promise<Sqlite3Static>) {}
 
-  async handle(request: EngineRequest): Promise<OpenResult | ExecResult | null> {
+  async handle(request: EngineRequest): Promise<OpenResult | ExecResult | PackedResult | null> {
     switch (request.op) {
       case 'open':
         return this.open(request.path, request.persist);
       case 'exec':
         return this.exec(request.sql, request.bind);
+      case 'batch':
+        return packResult(this.batchPacked(request.groups, request.rollbackOnError));
       case 'close':
         this.close();
         return null;
@@ -71,8 +177,10 @@ export class SqliteEngine {
     });
     const sqlite3 = await this.sqlite;
     this.api = sqlite3;
+    this.binder ??= new Binder(sqlite3);
     this.close();
     const pool = persist ? await (this.pool ??= installPool(sqlite3)) : null;
+    if (!pool) this.pool = null;
     if (pool) {
       let db: Database | null = null;
       try {
@@ -109,25 +217,77 @@ export class SqliteEngine {
   }
 
   exec(sql: string, bind: readonly SqlValue[]): ExecResult {
+    return this.run(sql, (binder, stmt) => {
+      if (bind.length > 0) binder.bind(stmt, bind);
+    });
+  }
+
+  private run(sql: string, bind: (binder: Binder, stmt: PreparedStatement) => void): ExecResult {
     const db = this.db;
     const api = this.api;
-    if (!db || !api) throw new Error('database is closed');
-    const before = api.capi.sqlite3_total_changes64(db);
+    const binder = this.binder;
+    if (!db || !api || !binder) throw new Error('database is closed');
+    const raw = binder.raw;
+    const dbp = db.pointer as number;
+    const before = raw.sqlite3_total_changes64(dbp);
     const stmt = this.statement(db, sql);
+    const p = stmt.pointer as number;
     const rows: SqlRow[] = [];
     try {
-      if (bind.length > 0) stmt.bind([...bind]);
-      // blobs come back as Uint8Array
-      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      bind(binder, stmt);
+      if (stmt.columnCount === 0) {
+        // a write: stepped once, straight through
+        const rc = raw.sqlite3_step(p);
+        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(`${api.capi.sqlite3_js_rc_str(rc) ?? rc}: ${api.capi.sqlite3_errmsg(db)}`);
+      } else {
+        // blobs come back as Uint8Array
+        while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      }
     } finally {
       // no value of this run may carry over into the next
-      stmt.resetNoThrow(true);
+      raw.sqlite3_clear_bindings(p);
+      raw.sqlite3_reset(p);
     }
     return {
       rows,
-      changes: Number(api.capi.sqlite3_total_changes64(db) - before),
-      lastInsertRowid: exactInteger(api.capi.sqlite3_last_insert_rowid(db)),
+      changes: Number(raw.sqlite3_total_changes64(dbp) - before),
+      lastInsertRowid: exactInteger(raw.sqlite3_last_insert_rowid(dbp)),
     };
+  }
+
+  /** Runs the steps in order up to the first failure (see `Connection.batch`). */
+  batch(steps: readonly Step[], rollbackOnError: boolean): BatchResult {
+    return this.runAll(steps.length, (i) => this.exec(steps[i].sql, steps[i].bind), rollbackOnError);
+  }
+
+  /** The same, over the packed form a worker receives. */
+  batchPacked(groups: readonly PackedGroup[], rollbackOnError: boolean): BatchResult {
+    const runs: Array<() => ExecResult> = [];
+    for (const group of groups) {
+      const reader = new PackedReader(group);
+      for (let r = 0; r < group.counts.length; r++) runs.push(() => this.run(group.sql, (binder, stmt) => binder.bindPacked(stmt, reader)));
+    }
+    return this.runAll(runs.length, (i) => runs[i](), rollbackOnError);
+  }
+
+  private runAll(count: number, step: (index: number) => ExecResult, rollbackOnError: boolean): BatchResult {
+    const results: ExecResult[] = [];
+    for (let index = 0; index < count; index++) {
+      try {
+        results.push(step(index));
+      } catch (e) {
+        const db = this.db;
+        if (rollbackOnError && db && this.api && !this.api.capi.sqlite3_get_autocommit(db)) {
+          try {
+            db.exec('ROLLBACK');
+          } catch {
+            // the engine may have rolled back already
+          }
+        }
+        return { results, failed: { index, message: e instanceof Error ? e.message : String(e) } };
+      }
+    }
+    return { results };
   }
 
   close(): void {

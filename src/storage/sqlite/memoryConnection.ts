@@ -1,7 +1,7 @@
 // An in-process database in memory: what Node (tests) and a browser without
 // workers get. Nothing outlives `close`.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Connection, SqlValue } from './connection';
+import type { Connection, SqlValue, Step } from './connection';
 import { SqliteEngine } from './engine';
 
 let sqlite: Promise<Sqlite3Static> | null = null;
@@ -20,6 +20,7 @@ export async function openMemoryConnection(): Promise<Connection> {
   return {
     persistent,
     exec: async (sql: string, bind: readonly SqlValue[]) => engine.exec(sql, bind),
+    batch: async (steps: readonly Step[], rollbackOnError: boolean) => engine.batch(steps, rollbackOnError),
     close: async () => engine.close(),
   };
 }

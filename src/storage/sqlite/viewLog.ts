@@ -1,7 +1,7 @@
 // The per-day view log shared by the two supply tables: one row per notice,
 // account (and, for purchase notices, stage) and local day, holding the notice
 // text as first received or as last changed here.
-import type { SQLLiteProvider, SqlValue, Transaction } from './SQLLiteProvider';
+import type { SQLLiteProvider, SqlValue } from './SQLLiteProvider';
 
 /** Unix seconds of 00:00 today in the device's time zone, minus 1: rows after it are today's. */
 export function todayThreshold(now = new Date()): number {
@@ -25,31 +25,30 @@ export class ViewLog {
     private readonly table: 'purchase' | 'purveyor',
   ) {}
 
-  /** A new row for today, with the next seq_id (computed inside the caller's transaction). */
-  private async insertToday(txn: Transaction, key: NoticeKey, data: SqlValue, now: number): Promise<number> {
-    const [max] = await txn.rawQuery(`SELECT MAX(seq_id) AS m FROM ${this.table}`);
-    const seq = Number(max?.m ?? 0) + 1;
-    const columns = ['seq_id', ...key.columns, 'data', 'browseTime'];
-    const sql = `INSERT INTO ${this.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    return Number(await txn.rawInsert(sql, [seq, ...key.values, data, now]));
+  /** The seq_id of the notice's newest row, of any day, as a subquery. */
+  private newest(key: NoticeKey): string {
+    return `(SELECT seq_id FROM ${this.table} WHERE ${whereOf(key)} ORDER BY seq_id DESC LIMIT 1)`;
   }
 
-  /** The newest row of the notice, of any day. */
-  private async newest(txn: Transaction, key: NoticeKey) {
-    const sql = `SELECT seq_id, data, browseTime FROM ${this.table} WHERE ${whereOf(key)} ORDER BY seq_id DESC LIMIT 1`;
-    const [row] = await txn.rawQuery(sql, key.values);
-    return row;
+  private get nextSeq(): string {
+    return `(SELECT COALESCE(MAX(seq_id), 0) + 1 FROM ${this.table})`;
   }
 
   /** Records a view with the notice text: today's row gets the present time (its text stays), else a row is added. */
-  save(key: NoticeKey, data: string): Promise<number> {
-    return this.db.transaction(async (txn) => {
-      const now = nowSeconds();
-      const sql = `SELECT seq_id FROM ${this.table} WHERE ${whereOf(key)} AND browseTime > ? LIMIT 1`;
-      const [today] = await txn.rawQuery(sql, [...key.values, todayThreshold()]);
-      if (today) return txn.rawUpdate(`UPDATE ${this.table} SET browseTime = ? WHERE seq_id = ?`, [now, today.seq_id]);
-      return this.insertToday(txn, key, data, now);
-    });
+  async save(key: NoticeKey, data: string): Promise<number> {
+    const now = nowSeconds();
+    const today = `SELECT seq_id FROM ${this.table} WHERE ${whereOf(key)} AND browseTime > ? LIMIT 1`;
+    const todayArgs = [...key.values, todayThreshold()];
+    const columns = ['seq_id', ...key.columns, 'data', 'browseTime'];
+    // one round trip: today's row is touched, or (there being none) a row is added
+    const [touched, added] = await this.db.batch([
+      { sql: `UPDATE ${this.table} SET browseTime = ? WHERE seq_id = (${today})`, args: [now, ...todayArgs] },
+      {
+        sql: `INSERT INTO ${this.table} (${columns.join(', ')}) SELECT ${this.nextSeq}, ${columns.slice(1).map(() => '?').join(', ')} WHERE NOT EXISTS (${today})`,
+        args: [...key.values, data, now, ...todayArgs],
+      },
+    ]);
+    return touched.changes > 0 ? touched.changes : Number(added.lastInsertRowid);
   }
 
   /**
@@ -57,29 +56,30 @@ export class ViewLog {
    * today's view: today's row is touched, an older row's text is carried
    * forward into a new row for today (the old row stays).
    */
-  get(key: NoticeKey): Promise<string> {
-    return this.db.transaction(async (txn) => {
-      const now = nowSeconds();
-      const row = await this.newest(txn, key);
-      if (!row) return '';
-      if (Number(row.browseTime) > todayThreshold()) {
-        await txn.rawUpdate(`UPDATE ${this.table} SET browseTime = ? WHERE seq_id = ?`, [now, row.seq_id]);
-      } else {
-        await this.insertToday(txn, key, row.data, now);
-      }
-      return typeof row.data === 'string' ? row.data : '';
-    });
+  async get(key: NoticeKey): Promise<string> {
+    const now = nowSeconds();
+    const threshold = todayThreshold();
+    const newest = this.newest(key);
+    const columns = ['seq_id', ...key.columns, 'data', 'browseTime'];
+    // one round trip: the newest row is read, then touched when it is today's or carried into today when older
+    const [found] = await this.db.batch([
+      { sql: `SELECT data FROM ${this.table} WHERE seq_id = ${newest}`, args: key.values },
+      { sql: `UPDATE ${this.table} SET browseTime = ? WHERE seq_id = ${newest} AND browseTime > ?`, args: [now, ...key.values, threshold] },
+      {
+        sql: `INSERT INTO ${this.table} (${columns.join(', ')}) SELECT ${this.nextSeq}, ${key.columns.join(', ')}, data, ? FROM ${this.table} WHERE seq_id = ${newest} AND browseTime <= ?`,
+        args: [now, ...key.values, threshold],
+      },
+    ]);
+    const data = found.rows[0]?.data;
+    return typeof data === 'string' ? data : '';
   }
 
   /**
    * Replaces the text of the newest row of the notice; nothing without a row.
    * The row keeps its day: an owner changing a notice has not viewed it.
    */
-  update(key: NoticeKey, data: string): Promise<void> {
-    return this.db.transaction(async (txn) => {
-      const row = await this.newest(txn, key);
-      if (row) await txn.rawUpdate(`UPDATE ${this.table} SET data = ? WHERE seq_id = ?`, [data, row.seq_id]);
-    });
+  async update(key: NoticeKey, data: string): Promise<void> {
+    await this.db.batch([{ sql: `UPDATE ${this.table} SET data = ? WHERE seq_id = ${this.newest(key)}`, args: [data, ...key.values] }]);
   }
 
   /** Forgets every row of the notice, of every day; 0 on any failure. */

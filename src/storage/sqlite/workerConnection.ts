@@ -1,7 +1,8 @@
 // The browser's connection: requests to the database worker and their replies.
 // The worker (and with it the wasm) starts at the first opening.
-import type { Connection, ExecResult, SqlValue } from './connection';
+import type { BatchResult, Connection, ExecResult, SqlValue, Step } from './connection';
 import type { EngineRequest, OpenResult } from './engine';
+import { packedBuffers, packSteps, unpackResult, type PackedResult } from './packed';
 
 type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string };
 
@@ -25,12 +26,13 @@ class WorkerChannel {
     };
   }
 
-  call<T>(request: EngineRequest): Promise<T> {
+  /** Sends a request; the buffers in `transfer` move to the worker instead of being copied. */
+  call<T>(request: EngineRequest, transfer: Transferable[] = []): Promise<T> {
     if (this.broken) return Promise.reject(new Error('the database worker has stopped'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ id, request });
+      this.worker.postMessage({ id, request }, transfer);
     });
   }
 
@@ -40,6 +42,11 @@ class WorkerChannel {
     for (const waiter of this.pending.values()) waiter.reject(error);
     this.pending.clear();
   }
+}
+
+function batchCall(ch: WorkerChannel, steps: readonly Step[], rollbackOnError: boolean): Promise<BatchResult> {
+  const groups = packSteps(steps);
+  return ch.call<PackedResult>({ op: 'batch', groups, rollbackOnError }, packedBuffers(groups)).then(unpackResult);
 }
 
 let channel: WorkerChannel | null = null;
@@ -59,6 +66,8 @@ export async function openWorkerConnection(path: string): Promise<Connection> {
     persistent,
     exec: (sql: string, bind: readonly SqlValue[]) =>
       closed ? Promise.reject(new Error('database is closed')) : ch.call<ExecResult>({ op: 'exec', sql, bind }),
+    batch: (steps: readonly Step[], rollbackOnError: boolean) =>
+      closed ? Promise.reject(new Error('database is closed')) : batchCall(ch, steps, rollbackOnError),
     close: async () => {
       if (closed) return;
       closed = true;

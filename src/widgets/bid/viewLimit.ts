@@ -35,8 +35,6 @@ export async function isFree(
   const sameStage = rule.sameStageAlways === true || (rule.level ?? (await AccountProvider.identity)) >= SAME_STAGE_LEVEL;
   const code = stage ?? 0;
   const threshold = await AccountProvider.getThreshold(stages.bidStageIdentifier(code));
-  const viewed = sameStage
-    ? await BrowseProvider.instance.todayBrowsedStageBidId(account, code)
-    : await BrowseProvider.instance.todayBrowsedBidId(account);
-  return viewed.length >= threshold && !viewed.includes(id) ? VIEW_LIMITED : VIEW_FREE;
+  const today = await BrowseProvider.instance.todayViews(account, id, sameStage ? code : undefined);
+  return today.count >= threshold && !today.includes ? VIEW_LIMITED : VIEW_FREE;
 }

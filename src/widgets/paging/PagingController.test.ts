@@ -32,7 +32,7 @@ describe('PagingController', () => {
     calls[0].reply(rows(1, 20));
     await done;
     expect([calls[0].cursor, calls[0].count, c.state.counter]).toEqual([0n, 20, 2]);
-    for (const i of [0, 8, 10, 19]) c.rowBuilt(i);
+    for (const i of [0, 8]) c.rowBuilt(i);
     expect(calls).toHaveLength(1);
     c.rowBuilt(9);
     c.rowBuilt(9); // one request in flight
@@ -41,8 +41,25 @@ describe('PagingController', () => {
     calls[1].reply(rows(21, 10));
     await settle();
     expect(c.state.counter).toBe(3);
+    c.rowBuilt(18);
+    expect(calls).toHaveLength(2);
     c.rowBuilt(19);
     expect(calls[2]?.cursor).toBe(30n);
+  });
+
+  it.each([
+    ['the last row', 19],
+    ['a row past the trigger', 12],
+  ])('asks for the next page when only %s is drawn (a jump to the end), never before the first page', async (_name, index) => {
+    const { c, calls } = controller();
+    c.rowBuilt(index);
+    void c.refresh();
+    c.rowBuilt(index); // the first page is still on its way
+    expect(calls).toHaveLength(1);
+    calls[0].reply(rows(1, 20));
+    await settle();
+    c.rowBuilt(index);
+    expect(calls.map((x) => x.cursor)).toEqual([0n, 20n]);
   });
 
   it('a reply of 7 to a request for 10 sets no-more; nothing more is asked until a refresh', async () => {

@@ -1,6 +1,6 @@
 // The paging rule of every list page: 20 rows first, then 10 from the last
-// row, asked for when the trigger row is built, until a short page says there
-// is no more. One request in flight per list; a reply to a request made before
+// row, asked for when the trigger row (or one past it) is built, until a short
+// page says there is no more. One request in flight per list; a reply to a request made before
 // the latest refresh is dropped; a row never shows twice.
 import type { CancelToken } from '../../net/http/cancel';
 
@@ -79,10 +79,14 @@ export class PagingController<T, C> {
     return this.request(this.options.firstCursor(), FIRST_PAGE);
   };
 
-  /** Called as row `index` is built; asks for the next page at the trigger row. */
+  /**
+   * Called as row `index` is built; asks for the next page at the trigger row
+   * or any row past it. A list that draws only the rows near its viewport may
+   * never build the trigger row itself (a jump to the end), and must not stall.
+   */
   rowBuilt = (index: number): void => {
     const { counter, noMore } = this.s;
-    if (!noMore && index + 1 === (counter - 1) * NEXT_PAGE) void this.loadMore();
+    if (!noMore && counter > 0 && index + 1 >= (counter - 1) * NEXT_PAGE) void this.loadMore();
   };
 
   /** The next 10 from the last row, unless a request is outstanding or there is no more. */

@@ -62,8 +62,9 @@ export class ListWindower<T> {
     const s = this.scroller.current;
     if (!s) return () => undefined;
     s.addEventListener('scroll', this.update, { passive: true });
+    // The first report of the observer (after layout, before paint) tells the
+    // size: asking for it here would lay the page out one extra time.
     this.observer?.observe(s);
-    this.checkLayout();
     return () => {
       s.removeEventListener('scroll', this.update);
       this.observer?.disconnect();

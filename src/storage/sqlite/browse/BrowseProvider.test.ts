@@ -186,7 +186,8 @@ describe('BrowseProvider purge', () => {
     // 31 March: "a month back" is 31 February, which runs over to 3 March.
     expect(purgeCutoff(now)).toBe(secs(at(2026, 3, 3)));
     await runStartup({ cancelToken: new CancelToken() }, [purge], now);
-    expect(order).toEqual([`bids ${secs(at(2026, 3, 3))}`, 'purchase', 'purveyor']);
+    // a background step: start-up does not wait for it
+    await vi.waitFor(() => expect(order).toEqual([`bids ${secs(at(2026, 3, 3))}`, 'purchase', 'purveyor']));
     spies.forEach((s) => s.mockRestore());
   });
 

@@ -2,7 +2,7 @@
 // and local calendar day, with the list fields and the detail JSON. It is the
 // browsing history, the local cache of details and the count of today's views.
 import { BidItem, BrowseItem, fenToWan, wanToFen } from '../../../model/bid';
-import { SQLLiteProvider, type SqlRow, type SqlValue, type Transaction } from '../SQLLiteProvider';
+import { SQLLiteProvider, type SqlRow, type SqlValue } from '../SQLLiteProvider';
 
 type TenderId = BidItem['id'];
 
@@ -29,13 +29,9 @@ export function tenderId(v: SqlValue | undefined): TenderId {
 
 const LIST_COLUMNS = ['seq_id', 'id', 'title', 'stage', 'province', 'city', 'area', 'amount', 'publicTime', 'browseTime'];
 
-async function nextSeqId(txn: Transaction): Promise<number> {
-  const rows = await txn.rawQuery('SELECT COALESCE(MAX(seq_id), 0) + 1 AS next FROM bids');
-  return int(rows[0]?.next) ?? 1;
-}
+const NEXT_SEQ = '(SELECT COALESCE(MAX(seq_id), 0) + 1 FROM bids)';
 
-const INSERT =
-  'INSERT INTO bids (seq_id, account, id, title, stage, province, city, area, amount, publicTime, detail, browseTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_SELECT = 'INSERT INTO bids (seq_id, account, id, title, stage, province, city, area, amount, publicTime, detail, browseTime)';
 
 export class BrowseProvider {
   static readonly instance = new BrowseProvider();
@@ -43,24 +39,26 @@ export class BrowseProvider {
   constructor(private readonly db: SQLLiteProvider = SQLLiteProvider.instance) {}
 
   /** Records a view of a tender just fetched, with its detail JSON; a repeat on the same day only moves the time. */
-  save(account: string, item: BidItem, detail: string): Promise<number> {
-    return this.db.transaction(async (txn) => {
-      const now = nowSeconds();
-      const today = await txn.rawQuery('SELECT seq_id FROM bids WHERE account = ? AND id = ? AND browseTime > ? LIMIT 1', [account, item.id, todayStart() - 1]);
-      const amount = item.amount === null ? null : wanToFen(item.amount);
-      const publicTime = Math.floor(item.publicTime.getTime() / 1000);
-      if (today.length) {
-        // A row a link counted today takes the list's fields now.
-        return txn.rawUpdate(
-          "UPDATE bids SET browseTime = ?, title = CASE WHEN title = '' THEN ? ELSE title END, stage = CASE WHEN title = '' THEN ? ELSE stage END, province = CASE WHEN title = '' THEN ? ELSE province END, city = CASE WHEN title = '' THEN ? ELSE city END, area = CASE WHEN title = '' THEN ? ELSE area END, amount = CASE WHEN title = '' THEN ? ELSE amount END, publicTime = CASE WHEN title = '' THEN ? ELSE publicTime END WHERE seq_id = ?",
-          [now, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, today[0].seq_id],
-        );
-      }
-      const seq = await nextSeqId(txn);
-      return Number(
-        await txn.rawInsert(INSERT, [seq, account, item.id, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, detail, now]),
-      );
-    });
+  async save(account: string, item: BidItem, detail: string): Promise<number> {
+    const now = nowSeconds();
+    const today = 'SELECT seq_id FROM bids WHERE account = ? AND id = ? AND browseTime > ? LIMIT 1';
+    const key = [account, item.id, todayStart() - 1];
+    const amount = item.amount === null ? null : wanToFen(item.amount);
+    const publicTime = Math.floor(item.publicTime.getTime() / 1000);
+    // A row a link counted today has no list fields: it takes the list's now.
+    const filled = (column: string) => `${column} = CASE WHEN title = '' THEN ? ELSE ${column} END`;
+    // one round trip: today's row is touched, or (there being none) a row is added
+    const [touched, added] = await this.db.batch([
+      {
+        sql: `UPDATE bids SET browseTime = ?, ${['title', 'stage', 'province', 'city', 'area', 'amount', 'publicTime'].map(filled).join(', ')} WHERE seq_id = (${today})`,
+        args: [now, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, ...key],
+      },
+      {
+        sql: `${INSERT_SELECT} SELECT ${NEXT_SEQ}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (${today})`,
+        args: [account, item.id, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, detail, now, ...key],
+      },
+    ]);
+    return touched.changes > 0 ? touched.changes : Number(added.lastInsertRowid);
   }
 
   /**
@@ -69,35 +67,40 @@ export class BrowseProvider {
    * detail, and no title, so that neither the history nor a heading shows it
    * until a list gives its fields. A repeat on the same day only moves the time.
    */
-  saveLinked(account: string, id: TenderId, stage: number | null, detail: string): Promise<number> {
-    return this.db.transaction(async (txn) => {
-      const now = nowSeconds();
-      const today = await txn.rawQuery('SELECT seq_id FROM bids WHERE account = ? AND id = ? AND browseTime > ? LIMIT 1', [account, id, todayStart() - 1]);
-      if (today.length) return txn.rawUpdate('UPDATE bids SET browseTime = ? WHERE seq_id = ?', [now, today[0].seq_id]);
-      const seq = await nextSeqId(txn);
-      return Number(await txn.rawInsert(INSERT, [seq, account, id, '', stage, null, null, null, null, 0, detail, now]));
-    });
+  async saveLinked(account: string, id: TenderId, stage: number | null, detail: string): Promise<number> {
+    const now = nowSeconds();
+    const today = 'SELECT seq_id FROM bids WHERE account = ? AND id = ? AND browseTime > ? LIMIT 1';
+    const key = [account, id, todayStart() - 1];
+    const [touched, added] = await this.db.batch([
+      { sql: `UPDATE bids SET browseTime = ? WHERE seq_id = (${today})`, args: [now, ...key] },
+      {
+        sql: `${INSERT_SELECT} SELECT ${NEXT_SEQ}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (${today})`,
+        args: [account, id, '', stage, null, null, null, null, 0, detail, now, ...key],
+      },
+    ]);
+    return touched.changes > 0 ? touched.changes : Number(added.lastInsertRowid);
   }
 
   /**
    * The cached detail JSON of a tender ("" when never viewed, and then nothing
    * is written); a found one also records today's view, copying an older row.
    */
-  bidDetail(account: string, id: TenderId): Promise<string> {
-    return this.db.transaction(async (txn) => {
-      // A row a link counted has no list fields to copy: the list's tap fetches afresh.
-      const rows = await txn.rawQuery("SELECT * FROM bids WHERE account = ? AND id = ? AND title <> '' ORDER BY browseTime DESC LIMIT 1", [account, id]);
-      const row = rows[0];
-      if (!row) return '';
-      const now = nowSeconds();
-      if ((int(row.browseTime) ?? 0) > todayStart() - 1) {
-        await txn.rawUpdate('UPDATE bids SET browseTime = ? WHERE seq_id = ?', [now, row.seq_id]);
-      } else {
-        const seq = await nextSeqId(txn);
-        await txn.rawInsert(INSERT, [seq, row.account, row.id, row.title, row.stage, row.province, row.city, row.area, row.amount, row.publicTime, row.detail, now]);
-      }
-      return typeof row.detail === 'string' ? row.detail : '';
-    });
+  async bidDetail(account: string, id: TenderId): Promise<string> {
+    const now = nowSeconds();
+    const threshold = todayStart() - 1;
+    // A row a link counted has no list fields to copy: the list's tap fetches afresh.
+    const newest = "SELECT seq_id FROM bids WHERE account = ? AND id = ? AND title <> '' ORDER BY browseTime DESC LIMIT 1";
+    // one round trip: the newest row is read, then touched when it is today's or copied into today when older
+    const [found] = await this.db.batch([
+      { sql: `SELECT detail FROM bids WHERE seq_id = (${newest})`, args: [account, id] },
+      { sql: `UPDATE bids SET browseTime = ? WHERE seq_id = (${newest}) AND browseTime > ?`, args: [now, account, id, threshold] },
+      {
+        sql: `${INSERT_SELECT} SELECT ${NEXT_SEQ}, account, id, title, stage, province, city, area, amount, publicTime, detail, ? FROM bids WHERE seq_id = (${newest}) AND browseTime <= ?`,
+        args: [now, account, id, threshold],
+      },
+    ]);
+    const detail = found.rows[0]?.detail;
+    return typeof detail === 'string' ? detail : '';
   }
 
   /** A page of the history, newest first; cursor 0 reads from the top, another the rows below it. */
@@ -119,6 +122,18 @@ export class BrowseProvider {
   async todayBrowsedBidId(account: string): Promise<TenderId[]> {
     const rows = await this.db.query('bids', ['id'], 'account = ? AND browseTime > ?', [account, todayStart() - 1]);
     return rows.map((r) => tenderId(r.id));
+  }
+
+  /**
+   * Today's views as the daily limit reads them: how many of the account's
+   * rows are from today (of one stage code when given) and whether the tender
+   * is among them. One statement that hands back two numbers, not the ids.
+   */
+  async todayViews(account: string, id: TenderId, stage?: number): Promise<{ count: number; includes: boolean }> {
+    const where = `account = ? AND browseTime > ?${stage === undefined ? '' : ' AND stage = ?'}`;
+    const args: SqlValue[] = [id, account, todayStart() - 1, ...(stage === undefined ? [] : [stage])];
+    const rows = await this.db.rawQuery(`SELECT count(*) AS n, COALESCE(MAX(id = ?), 0) AS seen FROM bids WHERE ${where}`, args);
+    return { count: Number(rows[0]?.n ?? 0), includes: Number(rows[0]?.seen ?? 0) === 1 };
   }
 
   /** The same, for rows of one stage code. */

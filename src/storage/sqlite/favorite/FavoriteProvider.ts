@@ -20,20 +20,22 @@ export class FavoriteProvider {
    * the row when there is none. The status is set, never toggled, so a repeated
    * or crossed call cannot invert it.
    */
-  save(account: string, id: TenderId, status: number | null): Promise<number> {
-    return this.db.transaction((txn) =>
-      txn.rawUpdate(
-        'INSERT INTO favorites (id, account, status, latestTime) VALUES (?, ?, ?, ?) ON CONFLICT (id, account) DO UPDATE SET status = excluded.status, latestTime = excluded.latestTime',
-        [id, account, status, nowSeconds()],
-      ),
-    );
+  async save(account: string, id: TenderId, status: number | null): Promise<number> {
+    const [set] = await this.db.batch([
+      {
+        sql: 'INSERT INTO favorites (id, account, status, latestTime) VALUES (?, ?, ?, ?) ON CONFLICT (id, account) DO UPDATE SET status = excluded.status, latestTime = excluded.latestTime',
+        args: [id, account, status, nowSeconds()],
+      },
+    ]);
+    return set.changes;
   }
 
   /** Stores a status only when the tender has no row for the account yet (a server fetch). */
-  saveIfAbsent(account: string, id: TenderId, status: number | null): Promise<number> {
-    return this.db.transaction((txn) =>
-      txn.rawUpdate('INSERT INTO favorites (id, account, status, latestTime) VALUES (?, ?, ?, ?) ON CONFLICT (id, account) DO NOTHING', [id, account, status, nowSeconds()]),
-    );
+  async saveIfAbsent(account: string, id: TenderId, status: number | null): Promise<number> {
+    const [set] = await this.db.batch([
+      { sql: 'INSERT INTO favorites (id, account, status, latestTime) VALUES (?, ?, ?, ?) ON CONFLICT (id, account) DO NOTHING', args: [id, account, status, nowSeconds()] },
+    ]);
+    return set.changes;
   }
 
   /** The status: 0 without a row, null when the row holds none. */

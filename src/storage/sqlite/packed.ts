@@ -1,0 +1,151 @@
+// A batch as it travels to the database worker: each run of one statement
+// written once, its values packed into one buffer (texts as UTF-8) that is
+// handed over, not copied. Cloning thousands of value arrays costs more than
+// running the statements; packing costs a fraction of it.
+import type { BatchResult, ExecResult, SqlValue, Step } from './connection';
+
+/**
+ * Consecutive steps of one statement: the text once, then each run's values
+ * in flat arrays (a tag per value; numbers, 64-bit integers, texts and blobs
+ * each in their own list, in order).
+ */
+export interface PackedGroup {
+  sql: string;
+  /** Values per run. */
+  counts: Uint32Array;
+  tags: Uint8Array;
+  numbers: Float64Array;
+  bigints: BigInt64Array;
+  texts: string[];
+  blobs: Uint8Array[];
+}
+
+export const Tag = { Null: 0, Int32: 1, Double: 2, Int64: 3, SafeInt64: 4, Text: 5, Blob: 6 } as const;
+export type Tag = (typeof Tag)[keyof typeof Tag];
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGroup {
+  let total = 0;
+  for (const bind of binds) total += bind.length;
+  const counts = new Uint32Array(binds.length);
+  const tags = new Uint8Array(total);
+  const numbers = new Float64Array(total);
+  let bigints: BigInt64Array | null = null;
+  const texts: string[] = [];
+  const blobs: Uint8Array[] = [];
+  let k = 0;
+  binds.forEach((bind, run) => {
+    counts[run] = bind.length;
+    for (const v of bind) {
+      if (v === null || v === undefined) {
+        tags[k] = Tag.Null;
+      } else if (typeof v === 'number') {
+        tags[k] = Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX ? Tag.Int32 : Number.isSafeInteger(v) ? Tag.SafeInt64 : Tag.Double;
+        numbers[k] = v;
+      } else if (typeof v === 'bigint') {
+        if (v < INT64_MIN || v > INT64_MAX) throw new Error(`integer out of the 64-bit range: ${v}`);
+        tags[k] = Tag.Int64;
+        (bigints ??= new BigInt64Array(total))[k] = v;
+      } else if (typeof v === 'string') {
+        tags[k] = Tag.Text;
+        texts.push(v);
+      } else if (v instanceof Uint8Array) {
+        tags[k] = Tag.Blob;
+        blobs.push(v);
+      } else {
+        throw new Error(`not a value to bind: ${typeof v}`);
+      }
+      k++;
+    }
+  });
+  return { sql, counts, tags, numbers, bigints: bigints ?? new BigInt64Array(0), texts, blobs };
+}
+
+export function packSteps(steps: readonly Step[]): PackedGroup[] {
+  const groups: Array<{ sql: string; binds: Array<readonly SqlValue[]> }> = [];
+  for (const { sql, bind } of steps) {
+    const last = groups[groups.length - 1];
+    if (last?.sql === sql) last.binds.push(bind);
+    else groups.push({ sql, binds: [bind] });
+  }
+  return groups.map((g) => pack(g.sql, g.binds));
+}
+
+/** The buffers of packed groups, to be moved rather than copied. */
+export function packedBuffers(groups: readonly PackedGroup[]): ArrayBuffer[] {
+  return groups.flatMap((g) => [g.counts.buffer, g.tags.buffer, g.numbers.buffer, g.bigints.buffer] as ArrayBuffer[]);
+}
+
+/** Reads one group's values back, run by run. */
+export class PackedReader {
+  private run = 0;
+  private value = 0;
+  private text = 0;
+  private blob = 0;
+
+  constructor(readonly group: PackedGroup) {}
+
+  /** Starts the next run; gives its number of values. */
+  next(): number {
+    return this.group.counts[this.run++];
+  }
+
+  /** The next value's tag; `take` then gives the value itself. */
+  tag(): Tag {
+    return this.group.tags[this.value] as Tag;
+  }
+
+  take(): SqlValue {
+    const g = this.group;
+    const k = this.value++;
+    switch (g.tags[k] as Tag) {
+      case Tag.Null:
+        return null;
+      case Tag.Int32:
+      case Tag.Double:
+      case Tag.SafeInt64:
+        return g.numbers[k];
+      case Tag.Int64:
+        return g.bigints[k];
+      case Tag.Text:
+        return g.texts[this.text++];
+      default:
+        return g.blobs[this.blob++];
+    }
+  }
+}
+
+/**
+ * A batch's results as they travel back: the counts in flat arrays, rows
+ * only for the statements that gave some.
+ */
+export interface PackedResult {
+  changes: Float64Array;
+  lastInsertRowid: Float64Array | Array<number | bigint>;
+  rows: Array<[number, ExecResult['rows']]>;
+  failed?: BatchResult['failed'];
+}
+
+export function packResult({ results, failed }: BatchResult): PackedResult {
+  const changes = new Float64Array(results.length);
+  const safe = results.every((r) => typeof r.lastInsertRowid === 'number');
+  const ids = safe ? new Float64Array(results.length) : new Array<number | bigint>(results.length);
+  const rows: PackedResult['rows'] = [];
+  results.forEach((r, i) => {
+    changes[i] = r.changes;
+    ids[i] = r.lastInsertRowid as number;
+    if (r.rows.length > 0) rows.push([i, r.rows]);
+  });
+  return { changes, lastInsertRowid: ids, rows, ...(failed ? { failed } : {}) };
+}
+
+export function unpackResult(packed: PackedResult): BatchResult {
+  const results: ExecResult[] = [];
+  for (let i = 0; i < packed.changes.length; i++) results.push({ rows: [], changes: packed.changes[i], lastInsertRowid: packed.lastInsertRowid[i] });
+  for (const [i, rows] of packed.rows) results[i].rows = rows;
+  return packed.failed ? { results, failed: packed.failed } : { results };
+}

@@ -1,0 +1,113 @@
+import type { Connection } from './connection';
+import { openMemoryConnection } from './memoryConnection';
+import { openSharedConnection } from './sharedConnection';
+import { SQLLiteProvider } from './SQLLiteProvider';
+
+/** One lock manager for the "tabs" of a test: exclusive locks, waiting in line or `ifAvailable`. */
+function fakeLocks(): LockManager {
+  const held = new Set<string>();
+  const lines = new Map<string, Array<() => void>>();
+  const request = async (name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) => {
+    if (held.has(name)) {
+      if (options.ifAvailable) return callback(null);
+      await new Promise<void>((go, stop) => {
+        const line = lines.get(name) ?? [];
+        lines.set(name, line);
+        line.push(go);
+        options.signal?.addEventListener('abort', () => {
+          line.splice(line.indexOf(go), 1);
+          stop(new DOMException('aborted', 'AbortError'));
+        });
+      });
+    }
+    held.add(name);
+    try {
+      return await callback({ name, mode: 'exclusive' });
+    } finally {
+      held.delete(name);
+      lines.get(name)?.shift()?.();
+    }
+  };
+  return { request, query: async () => ({}) } as unknown as LockManager;
+}
+
+/** A database "file" that outlives the tab that has it open; records who opened it. */
+async function sharedFile() {
+  const file = await openMemoryConnection();
+  const opened: string[] = [];
+  const openAs = (tab: string) => async (): Promise<Connection> => {
+    opened.push(tab);
+    let closed = false;
+    const guard = () => {
+      if (closed) throw new Error('database is closed');
+    };
+    return {
+      persistent: true,
+      exec: async (sql, bind) => (guard(), file.exec(sql, bind)),
+      batch: async (steps, rollbackOnError) => (guard(), file.batch(steps, rollbackOnError)),
+      close: async () => {
+        closed = true;
+      },
+    };
+  };
+  return { openAs, opened };
+}
+
+let channelName = 0;
+
+async function twoTabs() {
+  const locks = fakeLocks();
+  const { openAs, opened } = await sharedFile();
+  const name = `quorl-db-test-${++channelName}`;
+  const tab = (id: string) =>
+    new SQLLiteProvider((path) => openSharedConnection(path, { openLocal: openAs(id), locks, channel: () => new BroadcastChannel(name) }));
+  return { tab, opened };
+}
+
+const insert = (seq: number) => ({ sql: 'INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (?, ?, ?, ?)', args: [seq, 9_000_000_000_000_000_000n + BigInt(seq), 'u1', 100] });
+const seqs = async (db: SQLLiteProvider) => (await db.query('purveyor', ['seq_id'], null, [], { orderBy: 'seq_id' })).map((r) => r.seq_id);
+
+describe('a database shared by tabs', () => {
+  it("sends a second tab's work to the holder, keeps each transaction whole, and hands the file over when the holder closes", async () => {
+    const { tab, opened } = await twoTabs();
+    const first = tab('first');
+    const second = tab('second');
+    expect(await first.init()).toMatchObject({ persistent: true });
+    expect(await second.init()).toMatchObject({ persistent: true });
+    expect(opened).toEqual(['first']);
+
+    await second.batch([insert(1), insert(2)]);
+    expect(await seqs(first)).toEqual([1, 2]);
+    expect(await second.query('purveyor', ['id'], 'seq_id = ?', [2])).toEqual([{ id: 9_000_000_000_000_000_002n }]);
+
+    // the second tab's transaction runs whole: the holder's own write waits for its end
+    let release!: () => void;
+    const paused = new Promise<void>((r) => (release = r));
+    const remote = second.transaction(async (t) => {
+      await t.rawUpdate('DELETE FROM purveyor WHERE seq_id = 1');
+      await paused;
+      return t.rawQuery('SELECT count(*) AS n FROM purveyor');
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    const own = first.batch([insert(3)]);
+    release();
+    expect(await remote).toEqual([{ n: 1 }]);
+    await own;
+    expect(await seqs(first)).toEqual([2, 3]);
+
+    // a failing statement of the other tab rolls its transaction back and reaches it as an error
+    await expect(second.batch([insert(4), insert(2)])).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await seqs(second)).toEqual([2, 3]);
+
+    await first.close();
+    await second.batch([insert(5)]);
+    expect(opened).toEqual(['first', 'second']);
+    expect(await seqs(second)).toEqual([2, 3, 5]);
+    await second.close();
+
+    // a third tab finds every tab's rows in the file
+    const third = tab('third');
+    expect(await seqs(third)).toEqual([2, 3, 5]);
+    await third.close();
+  });
+});
