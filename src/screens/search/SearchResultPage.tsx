@@ -25,48 +25,42 @@ import { SearchAppBar } from './SearchAppBar';
 import { scrollToTop } from './scrollToTop';
 import './search.css';
 
-interface ResultState {
-  disposed: boolean;
-  text: string;
-  /** The box and "搜索" are disabled while a search's first page is on its way. */
-  busy: boolean;
-  _completed: Promise<boolean> | undefined;
-  /** The query the list on screen was loaded with; its next pages use it too. */
-  loaded: BidQuery;
-  /** The first-page request of the latest load. */
-  firstPage: Promise<BidItem[]> | undefined;
-}
-
 export default function SearchResultPage() {
   const { args } = usePage();
   const _cancelToken = useCancelToken();
   // The route's objects when given (edited in place, never copied), else the page's own.
-  const [panel] = useState(
-    () =>
-      new FilterPanelState(RESULT_FILTER, {
-        query: args.query instanceof BidQuery ? args.query : undefined,
-        district: args.district instanceof SelectedDistrict ? args.district : undefined,
-        stage: args.stage instanceof SelectedBidStage ? args.stage : undefined,
-      }),
-  );
-  const [s] = useState<ResultState>(() => {
-    const words = panel.query.words;
+  const [panel] = useState(() => {
+    const panel = new FilterPanelState(RESULT_FILTER, {
+      query: args.query instanceof BidQuery ? args.query : undefined,
+      district: args.district instanceof SelectedDistrict ? args.district : undefined,
+      stage: args.stage instanceof SelectedBidStage ? args.stage : undefined,
+    });
     // So the bar names the chosen period from the start.
     if ((panel.query.timestamp ?? 0) > 0) panel.fillPeriodLabels();
-    return { disposed: false, text: words && words.length > 0 ? words[0] : '', busy: true, _completed: undefined, loaded: panel.query.copy(), firstPage: undefined };
+    return panel;
   });
+  const [text, setText] = useState(() => {
+    const words = panel.query.words;
+    return words && words.length > 0 ? words[0] : '';
+  });
+  /** The box and "搜索" are disabled while a search's first page is on its way. */
+  const [busy, setBusy] = useState(true);
+  /** The latest opening or "搜索" load, which the result area follows. */
+  const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
+  const latestSearch = useRef<Promise<boolean> | undefined>(undefined);
+  /** The query the list on screen was loaded with; its next pages use it too. */
+  const loaded = useRef<BidQuery | null>(null);
+  loaded.current ??= panel.query.copy();
+  /** The first-page request of the latest load. */
+  const firstPage = useRef<Promise<BidItem[]> | undefined>(undefined);
   const [storager] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
   const area = useRef<HTMLDivElement>(null);
-  const [, setRedraws] = useState(0);
-  const redraw = () => {
-    if (!s.disposed) setRedraws((n) => n + 1);
-  };
   // The district names load beside the first page, so rows never show their labels late.
   const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const _queryBidItem = async (cursor: bigint, count: number, cancel: CancelToken) => {
-    const reply = BidAPI.queryBid(cancel, cursor, count, s.loaded);
-    if (cursor === 0n) s.firstPage = reply;
+    const reply = BidAPI.queryBid(cancel, cursor, count, loaded.current ?? panel.query);
+    if (cursor === 0n) firstPage.current = reply;
     const [rows] = await Promise.all([reply, districtNames]);
     return rows;
   };
@@ -79,10 +73,10 @@ export default function SearchResultPage() {
 
   /** The first page with the query as it stands now; fails with the request's error. */
   const _refreshQueryBidItem = async (): Promise<boolean> => {
-    s.loaded = panel.query.copy();
-    s.firstPage = undefined;
+    loaded.current = panel.query.copy();
+    firstPage.current = undefined;
     const done = paging.refresh();
-    const first = s.firstPage as Promise<BidItem[]> | undefined;
+    const first = firstPage.current as Promise<BidItem[]> | undefined;
     await done;
     if (first) await first;
     const list = listScroller();
@@ -93,57 +87,48 @@ export default function SearchResultPage() {
   /** Opening and "搜索": the result area follows this load; the box works again when it ends. */
   const startSearch = () => {
     const future = _refreshQueryBidItem();
-    s._completed = future;
+    latestSearch.current = future;
+    setCompleted(future);
     const settle = () => {
       // Also after a failure, so the user can try again.
-      if (s._completed !== future || s.disposed) return;
-      s.busy = false;
-      redraw();
+      if (latestSearch.current === future) setBusy(false);
     };
     future.then(settle, settle);
-    redraw();
   };
 
   useEffect(() => {
-    s.disposed = false;
     startSearch();
-    return () => {
-      s.disposed = true;
-    };
   }, []);
 
   const search = () => {
-    if (s.busy) return;
-    const text = s.text.trim();
-    if (text === '' && !hasCondition(panel.query)) {
+    if (busy) return;
+    const word = text.trim();
+    if (word === '' && !hasCondition(panel.query)) {
       toast('请选择查询条件');
       return;
     }
-    s.busy = true;
-    if (text !== '') void storager.save(text);
-    panel.query.words = [text];
+    setBusy(true);
+    if (word !== '') void storager.save(word);
+    panel.query.words = [word];
     startSearch();
   };
 
   // A pull reloads with the query as it stands, leaving the busy flag and the result area's load alone.
   const pull = async () => {
-    s.loaded = panel.query.copy();
+    loaded.current = panel.query.copy();
     await paging.refresh();
     const list = listScroller();
     if (list) scrollToTop(list, 500);
   };
 
-  const completed = useFuture(s._completed);
+  const completed = useFuture(_completed);
 
   return (
     <div className="search-result-page">
       <SearchAppBar
-        value={s.text}
-        disabled={s.busy}
-        onChange={(t) => {
-          s.text = t;
-          redraw();
-        }}
+        value={text}
+        disabled={busy}
+        onChange={setText}
         onSearch={search}
       />
       <FilterPanel panel={panel} />

@@ -1,6 +1,6 @@
 // "添加订阅" / "修改订阅": one tender query edited as a subscription's filter,
 // saved under a title. Closes with 1 after a save.
-import { useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Input } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { BidQuery, SelectedBidStage } from '../../model/bidQuery';
@@ -43,102 +43,94 @@ interface Form {
   stagePicked: boolean;
 }
 
+/** The query with its stage list emptied (a copy; the list given stays as it was). */
+function withoutStages(query: BidQuery): BidQuery {
+  const q = query.copy();
+  if (q.stage) q.stage = [];
+  return q;
+}
+
 export default function SubscribeCreatePage() {
   const page = usePage();
   const cancel = useCancelToken();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [table] = useState(() => new BidStage());
   const [options] = useState(() => new BidQuery());
   const id = idOf(page.args);
   const editing = id !== undefined && id > 0n;
   const [title, setTitle] = useState(() => (typeof page.args.title === 'string' ? page.args.title : ''));
   const [keyword, setKeyword] = useState('');
-  const form = useRef<Form>(null!);
-  form.current ??= { words: [], query: new BidQuery(), position: PositionDistrict.all(), selection: new SelectedBidStage(), left: [], right: [], open: false, stagePicked: false };
-  const f = form.current;
+  const [f, setForm] = useState<Form>(() => ({
+    words: [],
+    query: new BidQuery(),
+    position: PositionDistrict.all(),
+    selection: new SelectedBidStage(),
+    left: [],
+    right: [],
+    open: false,
+    stagePicked: false,
+  }));
+  const change = (edit: (f: Form) => Partial<Form>) => setForm((f) => ({ ...f, ...edit(f) }));
 
   // An edit saves over the stored filter, so it needs the stored filter first.
   const opening = useOpeningLoad(async (token) => {
     if (id === undefined) return true;
     const answer = await SubscribeAPI.getSubscriber(token, id);
     if (answer === null && id > 0n) throw new RefusedError(204);
-    const f = form.current;
-    f.query = answer ?? new BidQuery();
-    for (const w of f.query.words ?? []) if (!f.words.includes(w)) f.words.push(w);
-    const stored = readStored(f.query, table);
-    if (stored.position) f.position = stored.position;
-    if (stored.selection) f.selection = stored.selection;
+    const query = answer ?? new BidQuery();
+    const stored = readStored(query, table);
+    change((f) => {
+      const words = [...f.words];
+      for (const w of query.words ?? []) if (!words.includes(w)) words.push(w);
+      return { query, words, position: stored.position ?? f.position, selection: stored.selection ?? f.selection };
+    });
     return true;
   });
 
-  const change = (edit: () => void) => {
-    edit();
-    redraw();
-  };
-
   function add() {
-    const r = addWord(f.words, keyword);
+    const words = [...f.words];
+    const r = addWord(words, keyword);
     if (r === 'refused') toast('最多添加5个关键词');
     else if (r === 'added') {
       (document.activeElement as HTMLElement | null)?.blur();
       setKeyword('');
-      redraw();
+      change(() => ({ words }));
     }
   }
 
   async function pickPosition() {
-    const p = f.position;
-    const [province, city, area] = [p.province, p.city, p.area];
-    const back = await page.navigator.push('/position', { position: p });
-    if (!(back instanceof PositionDistrict)) return;
-    f.position = back;
-    if (back.province !== province || back.city !== city || back.area !== area) redraw();
+    const back = await page.navigator.push('/position', { position: f.position });
+    if (back instanceof PositionDistrict) change(() => ({ position: back }));
   }
 
   function toggleStage() {
-    change(() => {
-      if (f.open) {
-        f.open = false;
-        return;
-      }
-      if (f.left.length === 0) f.left = table.getStageClassify(0);
-      f.right = rightList(f.left[f.selection.classifyIndex] ?? f.left[0], table);
-      f.open = true;
+    change((f) => {
+      if (f.open) return { open: false };
+      const left = f.left.length === 0 ? table.getStageClassify(0) : f.left;
+      return { left, right: rightList(left[f.selection.classifyIndex] ?? left[0], table), open: true };
     });
   }
 
   function checkStage(index: number, code: number) {
-    change(() => {
+    change((f) => {
       const s = f.selection;
-      if (s.stageCode > 0 && s.stageCode === code) {
-        f.selection = new SelectedBidStage(s.classifyIndex, 0, 0);
-        if (f.query.stage) f.query.stage.length = 0;
-      } else {
-        f.selection = new SelectedBidStage(s.classifyIndex, index, code);
-        f.stagePicked = true;
-        f.open = false;
-      }
+      if (s.stageCode > 0 && s.stageCode === code) return { selection: new SelectedBidStage(s.classifyIndex, 0, 0), query: withoutStages(f.query) };
+      return { selection: new SelectedBidStage(s.classifyIndex, index, code), stagePicked: true, open: false };
     });
   }
 
   function reset() {
     setTitle('');
     setKeyword('');
-    change(() => {
-      f.words = [];
-      f.position = PositionDistrict.all();
-      const q = f.query;
+    change((f) => {
+      const q = withoutStages(f.query);
       q.timestamp = q.find = q.amount = q.contact = q.attachment = q.item = q.classify = null;
-      if (q.stage) q.stage.length = 0;
-      f.selection = new SelectedBidStage();
-      f.stagePicked = false;
-      f.open = false;
+      return { words: [], position: PositionDistrict.all(), query: q, selection: new SelectedBidStage(), stagePicked: false, open: false };
     });
   }
 
   /** Steps 5 and 6 of saving: the call's true or false. */
-  async function subscribe(): Promise<boolean> {
-    const record = new Subscriber(null, titleOf(title, f.words), f.query);
+  async function subscribe(query: BidQuery, words: readonly string[]): Promise<boolean> {
+    const record = new Subscriber(null, titleOf(title, words), query);
     try {
       return editing ? await SubscribeAPI.modifySubscriber(cancel, id, record) : await SubscribeAPI.subscribe(cancel, record);
     } catch {
@@ -148,21 +140,28 @@ export default function SubscribeCreatePage() {
 
   const [save] = useOneAction(async () => {
     if (editing && opening.status !== 'done') return;
-    if (f.words.length === 0) {
+    let words = f.words;
+    if (words.length === 0) {
       const typed = keyword.trim();
       if (!typed) return toast('请输入关键词');
-      f.words.push(typed);
-      redraw();
+      words = [typed];
+      change(() => ({ words }));
     }
     // A stored list the picker cannot show whole (two codes of a group) goes back as it was.
-    writeQuery(f.query, f.words, f.position, f.stagePicked ? f.selection.stageCode : 0, table);
-    if (await subscribe()) page.close(1);
+    const query = f.query.copy();
+    writeQuery(query, words, f.position, f.stagePicked ? f.selection.stageCode : 0, table);
+    if (await subscribe(query, words)) page.close(1);
     else toast('订阅失败');
   });
 
   const chip = (field: ChipField, offset = 0) => ({
     value: (i: number) => f.query[field] === i + offset,
-    onTap: (i: number) => change(() => (f.query[field] = f.query[field] === i + offset ? null : i + offset)),
+    onTap: (i: number) =>
+      change((f) => {
+        const query = f.query.copy();
+        query[field] = query[field] === i + offset ? null : i + offset;
+        return { query };
+      }),
   });
   const periods = options.periodOption();
   periods[0] = '当天';
@@ -199,7 +198,7 @@ export default function SubscribeCreatePage() {
                 {f.words.map((w) => (
                   <span key={w} className="sub-word">
                     {w} |{' '}
-                    <span role="button" aria-label={`删除${w}`} className="sub-word-close" onClick={() => change(() => f.words.splice(f.words.indexOf(w), 1))}>
+                    <span role="button" aria-label={`删除${w}`} className="sub-word-close" onClick={() => change((f) => ({ words: f.words.toSpliced(f.words.indexOf(w), 1) }))}>
                       ×
                     </span>
                   </span>
@@ -224,7 +223,7 @@ export default function SubscribeCreatePage() {
                 right={f.right}
                 selection={f.selection}
                 table={table}
-                onGroup={(i) => change(() => ((f.selection = new SelectedBidStage(i, 0, f.selection.stageCode)), (f.right = rightList(f.left[i], table))))}
+                onGroup={(i) => change((f) => ({ selection: new SelectedBidStage(i, 0, f.selection.stageCode), right: rightList(f.left[i], table) }))}
                 onCheck={checkStage}
               />
             )}

@@ -3,7 +3,7 @@
 // the count of new matches with the export link; the way to the form and the
 // manager. A visitor is asked to sign in, a user without subscriptions to
 // make one. Rows open through the daily view-limit gate.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { CloseOutline, UserSetOutline } from 'antd-mobile-icons';
 import { Settings } from '../../config';
 import { loadDistrictIndex } from '../../common/districtLoader';
@@ -32,22 +32,9 @@ export function isEmptyFilter(q: BidQuery): boolean {
   return q.timestamp === null && q.district === null && q.stage === null;
 }
 
-interface SubscribeState {
-  disposed: boolean;
-  _identity: number;
-  _subscriberNames: SubscriberName[];
-  _selectedIndex: number;
-  _pendingCount: number;
-  _showOfficialAccount: boolean;
-  /** The page filter: only its period, district and stage are set here. */
-  _query: BidQuery;
-  /** What the list shown was loaded with: its next pages ask with these. */
-  loadedId: bigint | null;
-  loadedQuery: BidQuery;
-  /** The names could not be loaded (not the same as having none). */
-  namesFailed: boolean;
-  /** Bumped by every count request: only the latest reply is shown. */
-  countRound: number;
+interface Names {
+  names: SubscriberName[];
+  index: number;
 }
 
 export default function SubscribePage() {
@@ -55,33 +42,33 @@ export default function SubscribePage() {
   const _cancelToken: CancelToken = useCancelToken();
   // The page's copy of the filter panel; it edits `_query` in place.
   const [panel] = useState(() => new FilterPanelState(SUBSCRIBE_FILTER));
-  const [s] = useState<SubscribeState>(() => ({
-    disposed: false,
-    _identity: 0,
-    _subscriberNames: [],
-    _selectedIndex: 0,
-    _pendingCount: 0,
-    _showOfficialAccount: true,
-    _query: panel.query,
-    loadedId: null,
-    loadedQuery: new BidQuery(),
-    namesFailed: false,
-    countRound: 0,
-  }));
-  const [, setRedraws] = useState(0);
-  const redraw = () => {
-    if (!s.disposed) setRedraws((n) => n + 1);
-  };
+  /** The page filter: only its period, district and stage are set here. */
+  const [_query] = useState(() => panel.query);
+  // The panel's objects are edited in place, here and by the panel itself.
+  const [, panelEdited] = useReducer((n: number) => n + 1, 0);
+  const [_identity, setIdentity] = useState(0);
+  const [_subscriberNames, setSubscriberNames] = useState<SubscriberName[]>([]);
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [_pendingCount, setPendingCount] = useState(0);
+  const [_showOfficialAccount, setShowOfficialAccount] = useState(true);
+  /** The names could not be loaded (not the same as having none). */
+  const [namesFailed, setNamesFailed] = useState(false);
+  /** What the list shown was loaded with: its next pages ask with these. */
+  const loadedId = useRef<bigint | null>(null);
+  const loadedQuery = useRef(new BidQuery());
+  /** Bumped by every count request: only the latest reply is shown. */
+  const countRound = useRef(0);
+  const mounted = useRef(true);
   const root = useRef<HTMLDivElement>(null);
   const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
-  const selected = (): SubscriberName | undefined => s._subscriberNames[s._selectedIndex];
+  const selected: SubscriberName | undefined = _subscriberNames[_selectedIndex];
 
   // A first page without a page filter comes from the list call; every other page from the query call.
   const fetchPage = async (cursor: bigint, count: number, cancel: CancelToken): Promise<BidItem[]> => {
-    const id = s.loadedId;
+    const id = loadedId.current;
     if (id === null) return [];
-    const q = s.loadedQuery;
+    const q = loadedQuery.current;
     const rows = cursor === 0n && isEmptyFilter(q) ? SubscribeAPI.listSubscriberBids(cancel, id, count) : SubscribeAPI.querySubscribeBid(cancel, id, cursor, count, q);
     const [items] = await Promise.all([rows, districtNames]);
     return items;
@@ -93,82 +80,85 @@ export default function SubscribePage() {
     slot: Settings.adRewardSlotSubscribe,
     tenderOf: (t) => t,
     cancel: _cancelToken,
-    rule: () => ({ level: s._identity }),
+    rule: () => ({ level: _identity }),
   });
 
   const scrollToTop = () => {
     root.current?.querySelector('.paged-list')?.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
-  /** Fills the names again; the chosen subscription is found again by its id, else the first is chosen. */
-  const _listSubscriberNames = async () => {
-    const before = selected()?.id;
-    s._subscriberNames = [];
-    const names = await SubscribeAPI.fetchSubscriberNames(_cancelToken);
-    s.namesFailed = names === null;
-    if (names === null && !_cancelToken.isCancelled) toast('加载失败');
-    s._subscriberNames = names ?? [];
-    const again = before === undefined ? -1 : s._subscriberNames.findIndex((n) => n.id === before);
-    s._selectedIndex = again >= 0 ? again : 0;
+  /** Fills the names again; the chosen subscription (by id) is found again, else the first is chosen. */
+  const _listSubscriberNames = async (before: bigint | null | undefined): Promise<Names> => {
+    const reply = await SubscribeAPI.fetchSubscriberNames(_cancelToken);
+    if (reply === null && !_cancelToken.isCancelled) toast('加载失败');
+    const names = reply ?? [];
+    const again = before === undefined ? -1 : names.findIndex((n) => n.id === before);
+    const index = again >= 0 ? again : 0;
+    setNamesFailed(reply === null);
+    setSubscriberNames(names);
+    setSelectedIndex(index);
+    return { names, index };
   };
 
   const _countPendingSubscribeBid = (name: SubscriberName | undefined) => {
-    const round = ++s.countRound;
+    const round = ++countRound.current;
     if (!name || name.id === null) {
-      s._pendingCount = 0;
+      setPendingCount(0);
       return;
     }
     SubscribeAPI.countPendingSubscriberBid(_cancelToken, name.id).then(
       (n) => {
-        if (s.disposed || round !== s.countRound) return;
-        s._pendingCount = n;
-        redraw();
+        if (round === countRound.current) setPendingCount(n);
       },
       // A malformed count leaves the one shown.
       () => undefined,
     );
   };
 
-  /** The reload: the first page of the selected subscription under the page filter as it is now. */
-  const _refreshQuerySubscribeBidItem = async (): Promise<boolean> => {
-    s.loadedId = selected()?.id ?? null;
-    s.loadedQuery = s._query.copy();
-    if (s._subscriberNames.length > 0) await paging.refresh();
+  /** The reload: the first page of the chosen subscription under the page filter as it is now. */
+  const _refreshQuerySubscribeBidItem = async ({ names, index }: Names): Promise<boolean> => {
+    loadedId.current = names[index]?.id ?? null;
+    loadedQuery.current = _query.copy();
+    if (names.length > 0) await paging.refresh();
     scrollToTop();
     return true;
   };
 
   const init = async (): Promise<boolean> => {
-    s._subscriberNames = [];
+    setSubscriberNames([]);
     const level = await AccountProvider.identity;
     if (level > 0) {
-      await _listSubscriberNames();
-      const name = selected();
+      const shown = await _listSubscriberNames(undefined);
+      const name = shown.names[shown.index];
       if (name && name.id !== null) {
-        const round = ++s.countRound;
+        const round = ++countRound.current;
         const n = await SubscribeAPI.countPendingSubscriberBid(_cancelToken, name.id);
-        if (round === s.countRound) s._pendingCount = n;
+        if (round === countRound.current) setPendingCount(n);
       }
-      await _refreshQuerySubscribeBidItem();
+      await _refreshQuerySubscribeBidItem(shown);
     }
-    s._identity = level;
+    setIdentity(level);
     return true;
   };
   // The opening load starts after mount: a render React throws away must not ask for the names.
   const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
 
   useEffect(() => {
+    mounted.current = true;
     void restart(init);
     return () => {
-      s.disposed = true;
+      mounted.current = false;
     };
   }, []);
 
-  /** A new run of the loading task; the page redraws when it is done. */
+  /** A new run of the loading task. */
   const restart = (task: () => Promise<boolean>): Promise<unknown> => {
     const run = task();
     setCompleted(run);
-    return run.then(redraw, () => undefined);
+    return run.then(
+      () => undefined,
+      () => undefined,
+    );
   };
 
   const [login] = useOneAction(async () => {
@@ -177,57 +167,54 @@ export default function SubscribePage() {
 
   const retryNames = async () => {
     await init();
-    redraw();
   };
 
   // A chip drops the page filter whole, so the bar and the list always agree.
   const selectSubscription = async (i: number) => {
     panel.district = new SelectedDistrict();
-    s._query.district = null;
+    _query.district = null;
     panel.periodLabels = [];
-    s._query.timestamp = null;
+    _query.timestamp = null;
     panel.stage = new SelectedBidStage();
-    s._query.stage = null;
-    s._selectedIndex = i;
-    _countPendingSubscribeBid(selected());
-    redraw();
-    await _refreshQuerySubscribeBidItem();
-    redraw();
+    _query.stage = null;
+    panelEdited();
+    setSelectedIndex(i);
+    _countPendingSubscribeBid(_subscriberNames[i]);
+    await _refreshQuerySubscribeBidItem({ names: _subscriberNames, index: i });
   };
 
   const [openForm] = useOneAction(async () => {
     if ((await navigator.push('/subscribe/create')) !== 1) return;
-    await _listSubscriberNames();
-    if (s._subscriberNames.length > 0) _countPendingSubscribeBid(selected());
-    await _refreshQuerySubscribeBidItem();
-    redraw();
+    const shown = await _listSubscriberNames(selected?.id);
+    if (shown.names.length > 0) _countPendingSubscribeBid(shown.names[shown.index]);
+    await _refreshQuerySubscribeBidItem(shown);
   });
 
   const [openManager] = useOneAction(async () => {
-    if (s._subscriberNames.length === 0) return void openForm();
-    const noted = selected()?.id;
+    if (_subscriberNames.length === 0) return void openForm();
+    const noted = selected?.id;
     if ((await navigator.push('/subscribe/manager')) !== true) return;
-    await _listSubscriberNames();
-    if (s._subscriberNames.length > 0 && selected()?.id !== noted) {
-      _countPendingSubscribeBid(selected());
-      await _refreshQuerySubscribeBidItem();
+    const shown = await _listSubscriberNames(noted);
+    const now = shown.names[shown.index];
+    if (shown.names.length > 0 && now?.id !== noted) {
+      _countPendingSubscribeBid(now);
+      await _refreshQuerySubscribeBidItem(shown);
     }
-    redraw();
   });
 
   // Opens over the shell: the tab itself is never closed.
   const [exportData] = useOneAction(async () => {
     const first = paging.items[0];
-    const count = new ExportTotal(s._pendingCount, first?.id ?? 0n);
-    const id = s.loadedId;
+    const count = new ExportTotal(_pendingCount, first?.id ?? 0n);
+    const id = loadedId.current;
     const stored = id === null ? null : await SubscribeAPI.getSubscriber(_cancelToken, id);
-    if (s.disposed) return;
+    if (!mounted.current) return;
     if (!stored) {
       void navigator.push('/data/export');
       return;
     }
     // The filter of the list shown, laid over the stored one.
-    const shown = s.loadedQuery;
+    const shown = loadedQuery.current;
     if (shown.timestamp !== null) stored.timestamp = shown.timestamp;
     if (shown.district !== null) stored.district = shown.district;
     if (shown.stage !== null) stored.stage = shown.stage;
@@ -236,23 +223,23 @@ export default function SubscribePage() {
 
   /** "搜索": what the bar does not show is dropped, then the list reloads behind the progress indicator. */
   const [search] = useOneAction(() => {
-    if (panel.district.name === '' || panel.district.name === '全国') s._query.district = null;
-    if (panel.periodLabels.length === 0) s._query.timestamp = null;
-    if (panel.stage.stageCode === 0) s._query.stage = null;
-    return restart(_refreshQuerySubscribeBidItem);
+    if (panel.district.name === '' || panel.district.name === '全国') _query.district = null;
+    if (panel.periodLabels.length === 0) _query.timestamp = null;
+    if (panel.stage.stageCode === 0) _query.stage = null;
+    return restart(() => _refreshQuerySubscribeBidItem({ names: _subscriberNames, index: _selectedIndex }));
   });
 
   // Pull-to-refresh is the reload.
   const listPaging = {
     ...paging,
     refresh: async () => {
-      await _refreshQuerySubscribeBidItem();
+      await _refreshQuerySubscribeBidItem({ names: _subscriberNames, index: _selectedIndex });
     },
   };
 
   const subscribeBody = () => (
     <>
-      <SubscriberChips names={s._subscriberNames} selected={s._selectedIndex} onTap={(i) => void selectSubscription(i)} />
+      <SubscriberChips names={_subscriberNames} selected={_selectedIndex} onTap={(i) => void selectSubscription(i)} />
       <FilterPanel
         panel={panel}
         trailing={
@@ -265,22 +252,19 @@ export default function SubscribePage() {
         }
       />
       <div className="subscribe-area">
-        {s._showOfficialAccount && (
+        {_showOfficialAccount && (
           <div className="subscribe-official" data-testid="subscribe-official">
             <span className="subscribe-official-text">微信关注公众号“岚曜汇通”，随时把握商机！</span>
             <CloseOutline
               className="subscribe-official-close"
               aria-label="关闭"
-              onClick={() => {
-                s._showOfficialAccount = false;
-                redraw();
-              }}
+              onClick={() => setShowOfficialAccount(false)}
             />
           </div>
         )}
         <div className="subscribe-total" data-testid="subscribe-total">
-          共<span className="subscribe-count">{` ${s._pendingCount} `}</span>条新数据
-          {s._pendingCount > 0 && (
+          共<span className="subscribe-count">{` ${_pendingCount} `}</span>条新数据
+          {_pendingCount > 0 && (
             <span className="subscribe-export" role="link" onClick={() => void exportData()}>
               导出数据
             </span>
@@ -299,7 +283,7 @@ export default function SubscribePage() {
 
   const opening = useFuture(_completed);
   const right =
-    s._identity > 0 ? (
+    _identity > 0 ? (
       <span className="subscribe-action" role="button" onClick={() => void openManager()}>
         <UserSetOutline />
         订阅管理
@@ -313,11 +297,11 @@ export default function SubscribePage() {
           <LoadPending />
         ) : opening.status === 'failed' ? (
           <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void restart(init)} />
-        ) : s._identity === 0 ? (
+        ) : _identity === 0 ? (
           unLoginSubscribeBody(() => void login())
-        ) : s._subscriberNames.length > 0 ? (
+        ) : _subscriberNames.length > 0 ? (
           subscribeBody()
-        ) : s.namesFailed ? (
+        ) : namesFailed ? (
           failedNamesBody(retryNames)
         ) : (
           emptySubscribeBody(() => void openForm())
