@@ -1,6 +1,7 @@
 // The export wizard's first step: one form that edits one ExportFilter. The
 // wizard's "重置" and "确认" reach `reset` and `queryExportTotal` through a handle.
-import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
+// The filter is React state: each edit makes a new filter.
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { districtName } from '../../common/districtIndex';
@@ -47,6 +48,28 @@ export function districtOf(p: PositionDistrict): CodeOption | undefined {
   return new CodeOption(level, p.area);
 }
 
+/** A filter of its own, so an edit leaves the one it was made from (and any handed out) as it was. */
+function copyOf(f: ExportFilter): ExportFilter {
+  const c = Object.assign(new ExportFilter(), f);
+  if (f.words) c.words = new Set(f.words);
+  if (f.stages) c.stages = new Set(f.stages);
+  if (f.amounts) c.amounts = [...f.amounts];
+  if (f.contacts) c.contacts = new Set(f.contacts);
+  if (f.items) c.items = new Set(f.items);
+  if (f.classifies) c.classifies = new Set(f.classifies);
+  return c;
+}
+
+interface FilterForm {
+  filter: ExportFilter;
+  position: PositionDistrict;
+}
+
+function formOf(query: BidQuery | undefined): FilterForm {
+  const filter = query ? ExportFilter.fromQuery(query) : new ExportFilter();
+  return { filter, position: positionOf(filter) };
+}
+
 function toggle<T>(set: Set<T> | undefined, value: T): Set<T> {
   const s = set ?? new Set<T>();
   if (s.has(value)) s.delete(value);
@@ -66,37 +89,37 @@ export function ExportFilterStep({
   const navigator = useNavigator();
   const [cancel] = useState(() => new CancelToken());
   useEffect(() => () => cancel.cancel(), [cancel]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const filter = useRef<ExportFilter>(null!);
-  const position = useRef<PositionDistrict>(null!);
-  if (filter.current === null) {
-    filter.current = query ? ExportFilter.fromQuery(query) : new ExportFilter();
-    position.current = positionOf(filter.current);
-  }
+  const [form, setForm] = useState(() => formOf(query));
   const [stageTable] = useState(() => new BidStage());
   const [options] = useState(() => new BidQuery());
   const [panel, setPanel] = useState<StagePanelState>(closedPanel);
   const [keyword, setKeyword] = useState('');
   const keywordInput = useRef<InputRef>(null);
-  const f = filter.current;
+  const f = form.filter;
+  const position = form.position;
+  /** One edit of the filter, made on a copy. */
+  const edit = (change: (f: ExportFilter) => void) =>
+    setForm((s) => {
+      const next = copyOf(s.filter);
+      change(next);
+      return { ...s, filter: next };
+    });
 
   useImperativeHandle(handle, () => ({
     reset() {
       setPanel(closedPanel());
-      position.current = PositionDistrict.all();
-      filter.current = new ExportFilter();
-      redraw();
+      setForm({ filter: new ExportFilter(), position: PositionDistrict.all() });
     },
     queryExportTotal() {
-      const current = filter.current;
-      if (!acceptsRange(current.range)) {
+      if (!acceptsRange(f.range)) {
         toast('请选择日期范围');
         return Promise.resolve(null);
       }
       // "全国" sends no district, so the scope sent is the scope shown.
-      current.district = districtOf(position.current);
-      onNotifyFilter(current);
-      return ReportAPI.countReport(current, cancel);
+      const confirmed = copyOf(f);
+      confirmed.district = districtOf(position);
+      onNotifyFilter(confirmed);
+      return ReportAPI.countReport(confirmed, cancel);
     },
   }));
 
@@ -105,39 +128,30 @@ export function ExportFilterStep({
     const picked = await showDateRangeSheet(navigator, sixMonthBound(now), now, f.range);
     if (!picked) return;
     if (f.range && f.range.start.getTime() === picked.start.getTime() && f.range.end.getTime() === picked.end.getTime()) return;
-    filter.current.range = picked;
-    redraw();
+    edit((next) => (next.range = picked));
   });
 
   function tapPeriod(code: number) {
     const now = new Date();
-    filter.current.range = { start: periodStart(code, now)!, end: now };
-    redraw();
+    edit((next) => (next.range = { start: periodStart(code, now)!, end: now }));
   }
 
   const [pickPosition] = useOneAction(async () => {
-    const p = position.current;
-    const [province, city, area] = [p.province, p.city, p.area];
-    const back = await navigator.push('/position', { position: p });
+    const back = await navigator.push('/position', { position });
     if (!(back instanceof PositionDistrict)) return;
-    position.current = back;
-    if (back.province !== province || back.city !== city || back.area !== area) redraw();
+    setForm((s) => ({ ...s, position: back }));
   });
 
   function addWord() {
     const word = keyword.trim();
     if (!word) return;
     if ((f.words?.size ?? 0) < MAX_WORDS) {
-      f.words = (f.words ?? new Set()).add(word);
+      edit((next) => (next.words = (next.words ?? new Set()).add(word)));
       keywordInput.current?.blur();
     } else toast('最多添加5个关键词');
     setKeyword('');
   }
 
-  const change = (edit: () => void) => () => {
-    edit();
-    redraw();
-  };
   const amountRange = options.amountRange();
   const periodLabels = options.periodOption().map((l, i) => (i === 0 ? '当天' : l));
   const words = [...(f.words ?? [])];
@@ -163,7 +177,7 @@ export function ExportFilterStep({
       <div className="report-band">
         <SectionTitle>区域</SectionTitle>
         <div className="report-row" role="button" aria-label="区域" onClick={() => void pickPosition()}>
-          <span>{position.current.name}</span>
+          <span>{position.name}</span>
           <RightOutline />
         </div>
       </div>
@@ -194,7 +208,7 @@ export function ExportFilterStep({
               <span key={w} className="report-word-chip">
                 <span className="report-blue">{w}</span>
                 <span className="report-light"> | </span>
-                <button type="button" aria-label={`删除${w}`} onClick={change(() => f.words?.delete(w))}>
+                <button type="button" aria-label={`删除${w}`} onClick={() => edit((next) => next.words?.delete(w))}>
                   ×
                 </button>
               </span>
@@ -210,10 +224,7 @@ export function ExportFilterStep({
           open={panel.open}
           table={stageTable}
           onToggle={() => setPanel(togglePanel(panel, f.stages, stageTable))}
-          onRemove={(code) => {
-            f.stages?.delete(code);
-            redraw();
-          }}
+          onRemove={(code) => edit((next) => next.stages?.delete(code))}
         />
         {panel.open && (
           <StageColumns
@@ -221,40 +232,37 @@ export function ExportFilterStep({
             stages={f.stages}
             table={stageTable}
             onGroup={(i) => setPanel({ ...panel, selectedGroup: i, column: stageTable.getStageClassify(panel.groups[i]) })}
-            onStage={(code) => {
-              f.stages = toggle(f.stages, code);
-              redraw();
-            }}
+            onStage={(code) => edit((next) => (next.stages = toggle(next.stages, code)))}
           />
         )}
       </div>
 
-      <ChipSection title="范围" labels={FIND_LABELS} selected={(i) => f.find === i + 1} onTap={(i) => change(() => (f.find = f.find === i + 1 ? undefined : i + 1))()} />
+      <ChipSection title="范围" labels={FIND_LABELS} selected={(i) => f.find === i + 1} onTap={(i) => edit((next) => (next.find = next.find === i + 1 ? undefined : i + 1))} />
       <ChipSection
         title="预算"
         labels={options.amountOption().slice(1)}
         selected={(i) => f.containsMinMax(amountRange.get(i + 1)!)}
         onTap={(i) =>
-          change(() => {
+          edit((next) => {
             const m = amountRange.get(i + 1)!;
-            if (f.containsMinMax(m)) f.amounts = f.amounts!.filter((a) => a.min !== m.min || a.max !== m.max);
-            else (f.amounts ??= []).push(m);
-          })()
+            if (next.containsMinMax(m)) next.amounts = next.amounts!.filter((a) => a.min !== m.min || a.max !== m.max);
+            else (next.amounts ??= []).push(m);
+          })
         }
       />
-      <ChipSection title="联系方式" labels={options.contactOption().slice(1)} selected={(i) => f.contacts?.has(i + 1) ?? false} onTap={(i) => change(() => (f.contacts = toggle(f.contacts, i + 1)))()} />
+      <ChipSection title="联系方式" labels={options.contactOption().slice(1)} selected={(i) => f.contacts?.has(i + 1) ?? false} onTap={(i) => edit((next) => (next.contacts = toggle(next.contacts, i + 1)))} />
       <ChipSection
         title="附件"
         labels={ATTACHMENT_LABELS}
         selected={(i) => f.attachment === i}
-        onTap={(i) => change(() => (f.attachment = f.attachment === i ? undefined : i))()}
+        onTap={(i) => edit((next) => (next.attachment = next.attachment === i ? undefined : i))}
       />
-      <ChipSection title="项目类型" labels={options.itemOption().slice(1)} selected={(i) => f.items?.has(i + 1) ?? false} onTap={(i) => change(() => (f.items = toggle(f.items, i + 1)))()} />
+      <ChipSection title="项目类型" labels={options.itemOption().slice(1)} selected={(i) => f.items?.has(i + 1) ?? false} onTap={(i) => edit((next) => (next.items = toggle(next.items, i + 1)))} />
       <ChipSection
         title="项目类别"
         labels={options.classifyOption().slice(1)}
         selected={(i) => f.classifies?.has(i + 1) ?? false}
-        onTap={(i) => change(() => (f.classifies = toggle(f.classifies, i + 1)))()}
+        onTap={(i) => edit((next) => (next.classifies = toggle(next.classifies, i + 1)))}
       />
     </div>
   );

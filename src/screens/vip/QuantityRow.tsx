@@ -1,21 +1,19 @@
 // The quantity calculator and the amount row of a package sold by quantity.
 import { Input } from 'antd-mobile';
-import { useControllerText } from '../../widgets/TextController';
 import { toast } from '../../route/page';
 import type { VIPSku } from '../../model/vip';
-import type { VipPageState } from './vipPageState';
+import type { VipOperations } from './vipPageState';
 import { money, rangeText, type Amounts } from './vipPricing';
 
 /** `sku` is the package drawn with the row: the state's may already be cleared by a level switch. */
-export function QuantityRow({ state, sku }: { state: VipPageState; sku: VIPSku }) {
-  const text = useControllerText(state.quantityController);
+export function QuantityRow({ text, ops, sku }: { text: string; ops: VipOperations; sku: VIPSku }) {
   const say = (problem: string | null) => {
     if (problem) toast(problem);
   };
   return (
     <div className="vip-quantity">
       <span className="vip-quantity-label">{`套餐${sku.entity?.unit ?? ''}数`}</span>
-      <button className="vip-step" aria-label="减少" onClick={() => say(state.minus())}>
+      <button className="vip-step" aria-label="减少" onClick={() => say(ops.minus())}>
         -
       </button>
       <Input
@@ -23,10 +21,10 @@ export function QuantityRow({ state, sku }: { state: VipPageState; sku: VIPSku }
         value={text}
         inputMode="numeric"
         aria-label="购买数量"
-        onChange={(v) => state.typeQuantity(v)}
-        onBlur={() => state.leaveQuantity()}
+        onChange={(v) => ops.typeQuantity(v)}
+        onBlur={() => ops.leaveQuantity()}
       />
-      <button className="vip-step" aria-label="增加" onClick={() => say(state.plus())}>
+      <button className="vip-step" aria-label="增加" onClick={() => say(ops.plus())}>
         +
       </button>
       <span className="vip-quantity-range">{rangeText(sku.limit)}</span>

@@ -1,7 +1,6 @@
 // "/vip": choose a membership level and package and pay for it.
-import { useEffect, useState } from 'react';
 import { formatDate } from '../../common/time';
-import { CancelToken } from '../../net/http/cancel';
+import type { CancelToken } from '../../net/http/cancel';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import type { PageProps } from '../../route/navigator';
 import { errorText, PageScaffold, usePage } from '../../route/page';
@@ -13,7 +12,7 @@ import { AgreementLine, CountdownStrip, PayBar, PayTiles, PurchaseNotes } from '
 import { onPayPressed } from './payFlow';
 import { AmountRow, QuantityRow } from './QuantityRow';
 import { RightsTable } from './RightsTable';
-import { VipPageState } from './vipPageState';
+import { amounts as amountsOf, isCustom, quantityProblem, useVipPageState, type VipOperations, type VipState } from './vipPageState';
 import './vip.css';
 
 /** The optional "onChange" argument (the page never calls it). */
@@ -24,33 +23,33 @@ export function vipArguments(args: PageProps['args'] | undefined): { onChange?: 
   return { onChange: v as (level: number) => void };
 }
 
-function VipContent({ state }: { state: VipPageState }) {
+function VipContent({ state, cancel, ops }: { state: VipState; cancel: CancelToken; ops: VipOperations }) {
   const page = usePage();
-  const [pay] = useOneAction(() => onPayPressed(state, page.navigator, () => page.close()));
+  const [pay] = useOneAction(() => onPayPressed(state, cancel, page.navigator, () => page.close()));
   const [openAgreement] = useOneAction(() => page.navigator.push('/agreement/member'));
   const sku = state.selectedSku;
-  if (state.isCustom)
+  if (isCustom(state))
     return (
       <div className="vip-content">
         <div className="vip-scroll">
-          <LevelTabs levels={state.levels} selected={state.selectedLevel} onTap={(l) => state.switchLevel(l)} />
+          <LevelTabs levels={state.levels} selected={state.selectedLevel} onTap={(l) => ops.switchLevel(l)} />
           <CustomService products={state.products} customerPhone={state.customerPhone} />
         </div>
       </div>
     );
   const until = (sku && sku.expectTime(state.quantity)) ?? new Date();
   // A typed quantity out of the package's bounds has no price and no validity yet.
-  const inRange = state.quantityProblem() === null;
-  const amounts = inRange ? state.amounts() : undefined;
+  const inRange = quantityProblem(state) === null;
+  const amounts = inRange ? amountsOf(state) : undefined;
   return (
     <div className="vip-content">
       <div className="vip-scroll">
-        <LevelTabs levels={state.levels} selected={state.selectedLevel} onTap={(l) => state.switchLevel(l)} />
-        <PackageCards skus={state.skus} selected={sku} onTap={(s) => state.selectSku(s, true)} />
+        <LevelTabs levels={state.levels} selected={state.selectedLevel} onTap={(l) => ops.switchLevel(l)} />
+        <PackageCards skus={state.skus} selected={sku} onTap={(s) => ops.selectSku(s)} />
         <div className="vip-validity">购买后有效期至{inRange ? formatDate(until) : ''}</div>
         {sku?.byQuantity && (
           <>
-            <QuantityRow state={state} sku={sku} />
+            <QuantityRow text={state.quantityText} ops={ops} sku={sku} />
             <AmountRow amounts={amounts} />
           </>
         )}
@@ -59,7 +58,7 @@ function VipContent({ state }: { state: VipPageState }) {
           <span className="vip-coupon-label">优惠券</span>
           <span className="vip-coupon-none">无可用优惠券 ›</span>
         </div>
-        <PayTiles sku={sku} pay={state.pay} onTap={(p) => state.choosePay(p)} />
+        <PayTiles sku={sku} pay={state.pay} onTap={(p) => ops.choosePay(p)} />
         <AgreementLine onOpen={() => void openAgreement()} />
         <PurchaseNotes />
         <RightsTable rights={state.rights} levels={state.levels} selectedLevel={state.selectedLevel} />
@@ -74,10 +73,8 @@ function VipContent({ state }: { state: VipPageState }) {
 
 function VipBody() {
   const page = usePage();
-  const [, setTick] = useState(0);
-  const [state] = useState(() => new VipPageState(new CancelToken(), () => setTick((t) => t + 1)));
-  const load = useOpeningLoad((cancel) => state.init(cancel));
-  useEffect(() => () => state.dispose(), [state]);
+  const [state, cancel, ops] = useVipPageState();
+  const load = useOpeningLoad((c) => ops.init(c));
   const [openInvoices] = useOneAction(() => page.navigator.push('/invoice'));
   const invoices = (
     <a className="vip-invoice-link" onClick={() => void openInvoices()}>
@@ -87,7 +84,7 @@ function VipBody() {
   return (
     <PageScaffold title="开通会员" right={invoices}>
       <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={(e) => 'Error: ' + errorText(e)} onRetry={retry} />}>
-        {() => <VipContent state={state} />}
+        {() => <VipContent state={state} cancel={cancel} ops={ops} />}
       </LoadView>
     </PageScaffold>
   );

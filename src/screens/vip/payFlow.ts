@@ -8,7 +8,8 @@ import { Alipay, ALIPAY_PAID } from '../../platform/alipay';
 import type { StackNavigator } from '../../route/navigator';
 import { toast } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
-import type { VipPageState } from './vipPageState';
+import type { CancelToken } from '../../net/http/cancel';
+import { amounts, type VipState } from './vipPageState';
 import { buildSnapshot, buildTrade, quantityProblem } from './vipPricing';
 
 export const PAY_FAILED = '提交订单失败，如果已经支付成功，客服会自动帮您补全后续流程';
@@ -20,11 +21,11 @@ const log = (text: string) => void LoggerService.instance.log(text);
  * An online payment of what is chosen now: true once the purchase is paid and
  * the account's level has been read again from the server.
  */
-export async function payMember(state: VipPageState, navigator: StackNavigator): Promise<boolean> {
+export async function payMember(state: VipState, cancel: CancelToken, navigator: StackNavigator): Promise<boolean> {
   const { selectedLevel: level, selectedSku: sku, pay, quantity } = state;
   if (!level || !(level.id > 0n) || !sku || !(sku.id > 0n) || !pay || !(pay.id > 0n)) return false;
   if ((quantity ?? 1) < sku.minQuantity) return false;
-  const { costFen } = state.amounts();
+  const { costFen } = amounts(state);
   if (!(costFen > 0)) return false;
 
   const dialog = DialogUtils.showLoadingDialog(navigator);
@@ -33,7 +34,7 @@ export async function payMember(state: VipPageState, navigator: StackNavigator):
     const trade = buildTrade(pay, sku, quantity, costFen);
     if (!trade) return false;
     const snapshot = buildSnapshot(state.memberId, level, sku, quantity);
-    orderString = await VIPAPI.instance.payMember(level, sku, quantity ?? 1, snapshot, trade, state.cancel);
+    orderString = await VIPAPI.instance.payMember(level, sku, quantity ?? 1, snapshot, trade, cancel);
   } finally {
     dialog.close();
   }
@@ -56,7 +57,7 @@ export async function payMember(state: VipPageState, navigator: StackNavigator):
     log(`alipay paid, but its result could not be read: ${e instanceof Error ? e.message : String(e)}`);
   }
   try {
-    await AccountAPI.instance.getIdentity(state.cancel);
+    await AccountAPI.instance.getIdentity(cancel);
   } catch (e) {
     log(`identity refresh after payment failed: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -64,14 +65,14 @@ export async function payMember(state: VipPageState, navigator: StackNavigator):
 }
 
 /** "立即支付". */
-export async function onPayPressed(state: VipPageState, navigator: StackNavigator, closePage: () => void): Promise<void> {
+export async function onPayPressed(state: VipState, cancel: CancelToken, navigator: StackNavigator, closePage: () => void): Promise<void> {
   const sku = state.selectedSku;
   const problem = sku ? quantityProblem(sku, state.quantity) : null;
   if (problem) return toast(problem);
   const pay = state.pay;
   if (pay?.isBank()) {
     const snapshot = buildSnapshot(state.memberId, state.selectedLevel, sku, state.quantity);
-    const result = await navigator.push<unknown>('/vip/bank', { snapshot, cost: state.amounts().cost, pay });
+    const result = await navigator.push<unknown>('/vip/bank', { snapshot, cost: amounts(state).cost, pay });
     const status = typeof result === 'object' && result !== null ? (result as { status?: unknown }).status : undefined;
     if (status === 0) toast(BAD_ARGUMENTS);
     else if (status === 2) closePage();
@@ -79,7 +80,7 @@ export async function onPayPressed(state: VipPageState, navigator: StackNavigato
   }
   let paid = false;
   try {
-    paid = await payMember(state, navigator);
+    paid = await payMember(state, cancel, navigator);
   } catch (e) {
     log(`membership payment ended with an error: ${e instanceof Error ? e.message : String(e)}`);
   }

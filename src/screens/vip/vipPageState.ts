@@ -1,205 +1,222 @@
 // The membership page's state and its operations: loading the catalogue,
 // switching levels, choosing a package, the quantity and the method, and the
-// offer countdown. The page redraws through `redraw`.
+// offer countdown. The state is plain React state; each operation is one update.
+import { useEffect, useReducer, useState } from 'react';
 import type { Id } from '../../common/json';
-import type { CancelToken } from '../../net/http/cancel';
+import { CancelToken } from '../../net/http/cancel';
 import type { PayUnit } from '../../model/pay';
 import { VIPAPI, type VIPLevel, type VIPRight, type VIPSku } from '../../model/vip';
 import { CustomAPI, type CustomProduct } from '../../model/vip_custom';
-import { TextController } from '../../widgets/TextController';
-import { amountsOf, quantityProblem, type Amounts } from './vipPricing';
+import { amountsOf, quantityProblem as problemOf, type Amounts } from './vipPricing';
 
-export class VipPageState {
+export interface VipState {
   memberId: Id | undefined;
-  levels: VIPLevel[] = [];
+  levels: VIPLevel[];
   selectedLevel: VIPLevel | undefined;
-  skus: VIPSku[] = [];
+  skus: VIPSku[];
   selectedSku: VIPSku | undefined;
   /** Package units; used only while the package is sold by quantity. */
   quantity: number | undefined;
+  /** What the quantity field shows. */
+  quantityText: string;
   pay: PayUnit | undefined;
-  rights: VIPRight[] = [];
-  readonly quantityController = new TextController();
-  remainingSeconds = 0;
-  products: CustomProduct[] = [];
-  customerPhone = '';
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private disposed = false;
+  rights: VIPRight[];
+  remainingSeconds: number;
+  /** Counts package choices, so each choice starts its countdown afresh. */
+  countdownRound: number;
+  products: CustomProduct[];
+  customerPhone: string;
+}
 
-  constructor(
-    readonly cancel: CancelToken,
-    private readonly redrawPage: () => void,
-    private readonly clock: () => number = () => Date.now(),
-  ) {}
+export const initialVipState: VipState = {
+  memberId: undefined,
+  levels: [],
+  selectedLevel: undefined,
+  skus: [],
+  selectedSku: undefined,
+  quantity: undefined,
+  quantityText: '',
+  pay: undefined,
+  rights: [],
+  remainingSeconds: 0,
+  countdownRound: 0,
+  products: [],
+  customerPhone: '',
+};
 
-  private redraw() {
-    if (!this.disposed) this.redrawPage();
+export type VipAction =
+  | { type: 'init'; memberId: Id | undefined; levels: VIPLevel[] }
+  | { type: 'rights'; rights: VIPRight[] }
+  | { type: 'getService'; skus: VIPSku[]; now: number }
+  | { type: 'getCustomServer'; products: CustomProduct[] }
+  | { type: 'switchLevel'; level: VIPLevel }
+  | { type: 'selectSku'; sku: VIPSku; tapped: boolean; now: number }
+  | { type: 'choosePay'; pay: PayUnit }
+  | { type: 'minus' }
+  | { type: 'plus' }
+  | { type: 'typeQuantity'; text: string }
+  | { type: 'leaveQuantity' }
+  | { type: 'tick' };
+
+export const isCustom = (s: VipState): boolean => s.selectedLevel?.custom === true;
+
+/** What the chosen package costs now, from the package and quantity as they stand. */
+export const amounts = (s: VipState): Amounts => amountsOf(s.selectedSku, s.quantity);
+
+/** Why the typed quantity cannot be bought, or null while it is within the package's bounds. */
+export function quantityProblem(s: VipState): string | null {
+  const sku = s.selectedSku;
+  return sku?.byQuantity ? problemOf(sku, s.quantity) : null;
+}
+
+/** Why "-" cannot step down, or null when it can. */
+export function minusRefusal(s: VipState): string | null {
+  const sku = s.selectedSku;
+  if (!sku) return null;
+  return (s.quantity ?? 1) > sku.minQuantity ? null : `不能小于${sku.minQuantity}`;
+}
+
+/** Why "+" cannot step up, or null when it can. */
+export function plusRefusal(s: VipState): string | null {
+  const sku = s.selectedSku;
+  if (!sku) return null;
+  const max = sku.maxQuantity;
+  return max === undefined || (s.quantity ?? 1) < max ? null : `不能超过${max}`;
+}
+
+const withQuantity = (s: VipState, q: number | undefined): VipState => ({ ...s, quantity: q, quantityText: q === undefined ? '' : String(q) });
+
+/** The offer countdown of a package chosen at `now` (ms). */
+function countdownOf(sku: VIPSku, now: number): number {
+  const seconds = Math.floor(now / 1000);
+  const deadline = sku.deadline ?? 0;
+  return sku.countdown === 1 && deadline > seconds ? deadline - seconds : 0;
+}
+
+/** Chooses a package: its first method, its lowest quantity and its countdown. */
+export function selectSku(s: VipState, sku: VIPSku, tapped: boolean, now: number): VipState {
+  const pay = sku.pays.length > 0 ? sku.pays[0] : tapped ? undefined : s.pay;
+  const chosen = withQuantity({ ...s, selectedSku: sku, pay }, sku.byQuantity ? sku.minQuantity : undefined);
+  return { ...chosen, remainingSeconds: countdownOf(sku, now), countdownRound: s.countdownRound + 1 };
+}
+
+function clearSku(s: VipState): VipState {
+  return { ...withQuantity(s, undefined), selectedSku: undefined, pay: undefined, remainingSeconds: 0 };
+}
+
+export function vipReducer(s: VipState, a: VipAction): VipState {
+  switch (a.type) {
+    case 'init':
+      return { ...s, memberId: a.memberId, levels: a.levels, selectedLevel: a.levels.length > 0 ? a.levels[0] : s.selectedLevel };
+    case 'rights':
+      return { ...s, rights: a.rights };
+    case 'getService': {
+      // A level without packages leaves nothing chosen.
+      const next = { ...s, skus: a.skus };
+      return a.skus.length > 0 ? selectSku(next, a.skus[0], false, a.now) : clearSku(next);
+    }
+    case 'getCustomServer': {
+      const phone = a.products.find((p) => p.phone)?.phone;
+      return { ...s, products: a.products, customerPhone: phone || s.customerPhone };
+    }
+    case 'switchLevel':
+      return { ...s, selectedLevel: a.level };
+    case 'selectSku':
+      return selectSku(s, a.sku, a.tapped, a.now);
+    case 'choosePay':
+      return { ...s, pay: a.pay };
+    case 'minus':
+      return minusRefusal(s) === null && s.selectedSku ? withQuantity(s, (s.quantity ?? 1) - 1) : s;
+    case 'plus':
+      return plusRefusal(s) === null && s.selectedSku ? withQuantity(s, (s.quantity ?? 1) + 1) : s;
+    case 'typeQuantity': {
+      // Digits only; an empty field leaves the quantity unset, counted as 1.
+      const digits = a.text.replace(/\D/g, '').slice(0, 9);
+      return { ...s, quantityText: digits, quantity: digits === '' ? undefined : Number(digits) };
+    }
+    case 'leaveQuantity':
+      // Leaving the field writes the quantity it counts as back into it.
+      return s.quantity === undefined && s.selectedSku?.byQuantity ? withQuantity(s, 1) : s;
+    case 'tick':
+      return s.remainingSeconds > 0 ? { ...s, remainingSeconds: s.remainingSeconds - 1 } : s;
   }
+}
 
-  get isCustom(): boolean {
-    return this.selectedLevel?.custom === true;
-  }
-
-  /** What the chosen package costs now, from the package and quantity as they stand. */
-  amounts(): Amounts {
-    return amountsOf(this.selectedSku, this.quantity);
-  }
-
-  /** Why the typed quantity cannot be bought, or null while it is within the package's bounds. */
-  quantityProblem(): string | null {
-    const sku = this.selectedSku;
-    return sku?.byQuantity ? quantityProblem(sku, this.quantity) : null;
-  }
-
+export interface VipOperations {
   /** The opening load, on the page's load handle (its failures reach the page). */
-  async init(cancel: CancelToken = this.cancel): Promise<boolean> {
-    const reply = await VIPAPI.instance.getMemberLevel(cancel);
-    this.memberId = reply.id;
-    this.levels = reply.levels;
-    void VIPAPI.instance.getMemberRight(cancel).then(
-      (rights) => {
-        if (this.disposed) return;
-        this.rights = rights;
-        this.redraw();
-      },
-      () => undefined, // a malformed rights reply leaves the table with its header
-    );
-    if (this.levels.length > 0) {
-      this.selectedLevel = this.levels[0];
-      // With no server levels the custom-service level stands alone: show its products.
-      if (this.selectedLevel.custom) await this.getCustomServer(cancel);
-      else await this.getService(this.selectedLevel.id, cancel);
-    }
-    return true;
-  }
-
-  /** Fetches a level's packages and selects the first. A level without packages leaves nothing chosen. */
-  async getService(levelId: Id, cancel: CancelToken = this.cancel): Promise<boolean> {
-    const skus = await VIPAPI.instance.getMemberService(levelId, cancel);
-    if (this.disposed) return true;
-    this.skus = skus;
-    if (skus.length > 0) this.selectSku(skus[0], false);
-    else this.clearSku();
-    return true;
-  }
-
-  async getCustomServer(cancel: CancelToken = this.cancel): Promise<boolean> {
-    const products = await CustomAPI.getProduct(cancel);
-    if (this.disposed) return true;
-    this.products = products;
-    const phone = products.find((p) => p.phone)?.phone;
-    if (phone) this.customerPhone = phone;
-    return true;
-  }
-
+  init(cancel: CancelToken): Promise<boolean>;
   /** A tab tap: the selected tab does nothing; the others switch once their content has arrived. */
-  switchLevel(level: VIPLevel) {
-    if (this.selectedLevel?.id === level.id) return;
-    const load = level.custom ? this.getCustomServer() : this.getService(level.id);
-    void load.then(
-      (ok) => {
-        if (!ok || this.disposed) return;
-        this.selectedLevel = level;
-        this.redraw();
-      },
-      () => undefined, // a malformed reply keeps the page as it was
-    );
+  switchLevel(level: VIPLevel): void;
+  selectSku(sku: VIPSku): void;
+  choosePay(pay: PayUnit): void;
+  minus(): string | null;
+  plus(): string | null;
+  typeQuantity(text: string): void;
+  leaveQuantity(): void;
+}
+
+/** The page's state, its cancel handle (released on unmount) and its operations. */
+export function useVipPageState(clock: () => number = () => Date.now()): [VipState, CancelToken, VipOperations] {
+  const [state, dispatch] = useReducer(vipReducer, initialVipState);
+  const [cancel] = useState(() => new CancelToken());
+  useEffect(() => () => cancel.cancel(), [cancel]);
+
+  const counting = state.remainingSeconds > 0;
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setInterval(() => dispatch({ type: 'tick' }), 1000);
+    return () => clearInterval(timer);
+  }, [counting, state.countdownRound]);
+
+  /** Fetches a level's packages and selects the first. */
+  async function getService(levelId: Id, c: CancelToken): Promise<void> {
+    const skus = await VIPAPI.instance.getMemberService(levelId, c);
+    dispatch({ type: 'getService', skus, now: clock() });
   }
 
-  /** Chooses a package: its first method, its lowest quantity and its countdown. */
-  selectSku(sku: VIPSku, tapped: boolean) {
-    if (tapped) this.pay = undefined;
-    this.selectedSku = sku;
-    if (sku.pays.length > 0) this.pay = sku.pays[0];
-    this.setQuantity(sku.byQuantity ? sku.minQuantity : undefined);
-    this.startCountdown(sku);
-    if (tapped) this.redraw();
+  async function getCustomServer(c: CancelToken): Promise<void> {
+    const products = await CustomAPI.getProduct(c);
+    dispatch({ type: 'getCustomServer', products });
   }
 
-  private clearSku() {
-    this.selectedSku = undefined;
-    this.pay = undefined;
-    this.setQuantity(undefined);
-    this.stopTimer();
-    this.remainingSeconds = 0;
-  }
-
-  private setQuantity(q: number | undefined) {
-    this.quantity = q;
-    this.quantityController.text = q === undefined ? '' : String(q);
-  }
-
-  choosePay(pay: PayUnit) {
-    this.pay = pay;
-    this.redraw();
-  }
-
-  minus(): string | null {
-    const sku = this.selectedSku;
-    if (!sku) return null;
-    const q = this.quantity ?? 1;
-    const min = sku.minQuantity;
-    if (q > min) {
-      this.setQuantity(q - 1);
-      this.redraw();
-      return null;
-    }
-    return `不能小于${min}`;
-  }
-
-  plus(): string | null {
-    const sku = this.selectedSku;
-    if (!sku) return null;
-    const q = this.quantity ?? 1;
-    const max = sku.maxQuantity;
-    if (max === undefined || q < max) {
-      this.setQuantity(q + 1);
-      this.redraw();
-      return null;
-    }
-    return `不能超过${max}`;
-  }
-
-  /** The typed quantity (digits only); an empty field leaves it unset, counted as 1. */
-  typeQuantity(text: string) {
-    const digits = text.replace(/\D/g, '').slice(0, 9);
-    this.quantityController.text = digits;
-    this.quantity = digits === '' ? undefined : Number(digits);
-    this.redraw();
-  }
-
-  /** Leaving the field writes the quantity it counts as back into it. */
-  leaveQuantity() {
-    if (this.quantity === undefined && this.selectedSku?.byQuantity) {
-      this.setQuantity(1);
-      this.redraw();
-    }
-  }
-
-  private startCountdown(sku: VIPSku) {
-    this.stopTimer();
-    const now = Math.floor(this.clock() / 1000);
-    const deadline = sku.deadline ?? 0;
-    if (sku.countdown === 1 && deadline > now) {
-      this.remainingSeconds = deadline - now;
-      this.timer = setInterval(() => {
-        if (this.remainingSeconds <= 0) return;
-        this.remainingSeconds -= 1;
-        this.redraw();
-      }, 1000);
-    } else {
-      this.remainingSeconds = 0;
-    }
-  }
-
-  private stopTimer() {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  dispose() {
-    this.disposed = true;
-    this.stopTimer();
-    this.cancel.cancel();
-  }
+  const operations: VipOperations = {
+    async init(c) {
+      const reply = await VIPAPI.instance.getMemberLevel(c);
+      dispatch({ type: 'init', memberId: reply.id, levels: reply.levels });
+      void VIPAPI.instance.getMemberRight(c).then(
+        (rights) => dispatch({ type: 'rights', rights }),
+        () => undefined, // a malformed rights reply leaves the table with its header
+      );
+      if (reply.levels.length > 0) {
+        const first = reply.levels[0];
+        // With no server levels the custom-service level stands alone: show its products.
+        if (first.custom) await getCustomServer(c);
+        else await getService(first.id, c);
+      }
+      return true;
+    },
+    switchLevel(level) {
+      if (state.selectedLevel?.id === level.id) return;
+      const load = level.custom ? getCustomServer(cancel) : getService(level.id, cancel);
+      void load.then(
+        () => dispatch({ type: 'switchLevel', level }),
+        () => undefined, // a malformed reply keeps the page as it was
+      );
+    },
+    selectSku: (sku) => dispatch({ type: 'selectSku', sku, tapped: true, now: clock() }),
+    choosePay: (pay) => dispatch({ type: 'choosePay', pay }),
+    minus() {
+      const refusal = minusRefusal(state);
+      if (refusal === null) dispatch({ type: 'minus' });
+      return refusal;
+    },
+    plus() {
+      const refusal = plusRefusal(state);
+      if (refusal === null) dispatch({ type: 'plus' });
+      return refusal;
+    },
+    typeQuantity: (text) => dispatch({ type: 'typeQuantity', text }),
+    leaveQuantity: () => dispatch({ type: 'leaveQuantity' }),
+  };
+  return [state, cancel, operations];
 }
