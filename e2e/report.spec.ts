@@ -31,7 +31,8 @@ test('an export: a province and a stage, the server count, a package, the Alipay
   await wizard.getByRole('button', { name: '确认' }).click();
 
   await expect(wizard.getByText('请选择数据规格')).toBeVisible();
-  const [count] = await sent(page, REPORT('count'));
+  // The gateway's log holds earlier roads' counts too: this road's is the last.
+  const count = (await sent(page, REPORT('count'))).at(-1)!;
   expect(count.filter).toMatchObject({ district: { level: 1, code: 440000 }, words: ['工程'], stages: [10] });
   const shown = Number(await wizard.locator('.report-pay-data .report-orange').textContent());
   expect(shown).toBeGreaterThan(0);
@@ -53,7 +54,7 @@ test('an export: a province and a stage, the server count, a package, the Alipay
 
   await expect(wizard.getByText('恭喜您导出数据操作成功✌️')).toBeVisible();
   await page.screenshot({ path: 'test-results/export-done.png' });
-  const [pay] = await sent(page, REPORT('pay'));
+  const pay = (await sent(page, REPORT('pay'))).at(-1)!;
   expect(pay).toMatchObject({ total: shown, quote: { mode: 1, title: '标准字段包' }, phone: '13800138000', email: 'li@example.com' });
   expect(pay.trade).toMatchObject({ gateway: 1, alipay: { total_amount: cost, subject: '数据导出' } });
   expect(JSON.parse(pay.snapshot as string)).toMatchObject({ mark: { total: shown }, filter: { district: { level: 1, code: 440000 } } });
@@ -78,7 +79,7 @@ test('a customization request with a sample image reaches the gateway', async ({
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '数据定制' })).toHaveCount(0);
 
-  const [body] = await sent(page, REPORT('customized/apply'));
+  const body = (await sent(page, REPORT('customized/apply'))).at(-1)!;
   const customized = body.customized as { diagram: { url: string; name: string } };
   expect(customized).toMatchObject({ name: '王磊', wx: 'wl_2024', describe: '华东地区近三年物业服务中标数据', diagram: { name: 'layout.png' } });
   const stored = await page.request.get(`/file/${customized.diagram.url}`);
