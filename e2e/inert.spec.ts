@@ -106,9 +106,10 @@ test('the built page and the servers carry the Content-Security-Policy', async (
 });
 
 test.describe('start links', () => {
+  // The shell's home tab, with no second home page over it.
   const home = async (page: Page) => {
-    await expect(page.locator('.nav-page')).toHaveCount(2);
     await expect(topPage(page).locator('.home-position-chip')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
   };
 
   for (const path of ['/setting/account/cancel', '/setting/account/password', '/vip/bank', '/setting/member/add', '/supply/purchase/notice', '/bid/content', '/order/sold'])

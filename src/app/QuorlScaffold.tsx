@@ -7,6 +7,7 @@ import { TabBar } from 'antd-mobile';
 import { errorText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
+import { registerShellTabs } from './shellTabs';
 import { shellDisposers } from './shellLifecycle';
 import { SpinLoading } from '../widgets/SpinLoading';
 import { homeListShown, warmHomeChunks } from '../screens/home/warmHome';
@@ -55,6 +56,9 @@ function AppWidget({ onShown }: { onShown: () => void }) {
     setSlide(i > index ? 'left' : 'right');
     setIndex(i);
   };
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  useEffect(() => registerShellTabs((i) => selectRef.current(i)), []);
   const Page = tabs[index].page;
   return (
     <>

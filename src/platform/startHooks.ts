@@ -3,7 +3,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { AppCache } from '../storage/preferences/AppCache';
-import { outsideLinkName } from '../screens/route/outsideLink';
+import { HOME_NAME, outsideLinkName } from '../screens/route/outsideLink';
+import { showShellTab } from '../app/shellTabs';
 import { startDeepLinks } from './deeplink';
 
 /** Resolves once the root entry (and with it the route table) is in place. */
@@ -16,6 +17,21 @@ function whenStanding(navigator: StackNavigator): Promise<void> {
       resolve();
     });
   });
+}
+
+/**
+ * Opens what an outside link names. The tender home is the shell's first tab:
+ * with nothing open over the shell it is shown there (the shell starts on it
+ * anyway), not as a second home page over it; over open pages it opens on top,
+ * so nothing the user has open is lost.
+ */
+export function openOutsideLink(link: string, navigator: StackNavigator = rootNavigator): Promise<unknown> | undefined {
+  const name = outsideLinkName(link);
+  if ((name === HOME_NAME || name === '/home') && navigator.length === 1) {
+    showShellTab(0);
+    return undefined;
+  }
+  return navigator.push(name);
 }
 
 export const platformStartHooks: Array<() => void> = [
@@ -32,7 +48,7 @@ export const platformStartHooks: Array<() => void> = [
     // A tapped link opens over whatever is shown, once consent is on record;
     // a route that is not for outside links opens the tender home.
     startDeepLinks(
-      (link) => void whenStanding(rootNavigator).then(() => rootNavigator.push(outsideLinkName(link))),
+      (link) => void whenStanding(rootNavigator).then(() => openOutsideLink(link)),
       async () => (await new AppCache().getAppFirstTime()) >= 1,
     );
   },
