@@ -1,7 +1,7 @@
 // A labelled text-entry row: label left of the entry box ("left") or above it.
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Input, TextArea } from 'antd-mobile';
-import { useControllerText, type TextController } from './TextController';
+import type { TextController } from './TextController';
 import './widgets.css';
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'email';
@@ -23,7 +23,9 @@ export interface InputRowProps {
   label: string;
   labelStyle?: CSSProperties;
   required: boolean;
-  controller: TextController;
+  /** Holds the text; without one the row shows `value` and reports edits through `onChanged` only. */
+  controller?: TextController;
+  value?: string;
   focusNode?: Ref<FocusNode>;
   keyboardType?: KeyboardType;
   /** Hides the typed characters (a password). */
@@ -49,11 +51,14 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
+const noSubscribe = () => () => undefined;
+
 function Field(props: InputRowProps) {
   const { controller, focusNode, hint, lines, onChanged } = props;
-  const text = useControllerText(controller);
+  const held = useSyncExternalStore(controller?.subscribe ?? noSubscribe, controller?.getSnapshot ?? (() => ''));
+  const text = controller ? held : (props.value ?? '');
   const change = (v: string) => {
-    controller.text = v;
+    if (controller) controller.text = v;
     onChanged?.(v);
   };
   const bind = (r: FocusNode | null) => assignRef(focusNode, r);

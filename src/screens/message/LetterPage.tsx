@@ -1,6 +1,6 @@
 // "消息": the private-letter inbox. There is no letter service yet, so it shows
 // the one sample letter; the range and "清除未读" change only what is bold.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { List, PullToRefresh } from 'antd-mobile';
 import { Letter, LetterAPI } from '../../model/letter';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
@@ -15,7 +15,6 @@ export default function LetterPage() {
   useCancelToken();
   const [range, setRange] = useState(0);
   const [letters, setLetters] = useState<Letter[]>([]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const live = useRef(true);
   const [openChat] = useOneAction((letter: Letter) => navigator.push('/message/letter/chat', { letter }));
 
@@ -46,7 +45,8 @@ export default function LetterPage() {
           未读
         </span>
         <span className="letter-space" />
-        <span className="letter-clear" role="button" onClick={redraw}>
+        {/* Letters have no read mark yet, so there is nothing to clear and nothing to redraw. */}
+        <span className="letter-clear" role="button" onClick={() => undefined}>
           <BroomIcon />
           清除未读
         </span>

@@ -1,6 +1,6 @@
 // The pieces of the two notice forms: banner, labels, choice boxes, the image
 // section, the submit bar and the bottom sheets (stage, trade, deadline).
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { DatePickerView } from 'antd-mobile';
 import { AddOutline, CheckOutline, CloseCircleFill, CloseOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import type { FileAddress, XFile } from '../../model/file';
@@ -10,8 +10,12 @@ import { errorText, PageScaffold, toast } from '../../route/page';
 import { HttpError } from '../../net/http/HttpDio';
 import { RefusedError, type CancelToken } from '../../net/http/cancel';
 import { DialogUtils } from '../../widgets/DialogUtils';
+import { InputRow } from '../../widgets/InputRow';
+import type { PositionDistrict } from '../../model/position';
+import { ImagePickers } from '../../platform/imagePicker';
 import { useLocalPicture } from '../me/picture';
-import { deadlineRange, dayOf, LOAD_FAILED, MAX_IMAGES, SUBMIT_FAILED, type ImageSet } from './noticeForm';
+import { deadlineRange, dayOf, IMAGES_PER_PICK, keyImages, LOAD_FAILED, MAX_IMAGES, SUBMIT_FAILED, type ImageSet } from './noticeForm';
+import { pickRegion } from './regionPicker';
 import './noticeForm.css';
 
 export function FormBanner({ lead, big, sub, icon }: { lead: string; big: string; sub: string; icon: ReactNode }) {
@@ -101,7 +105,7 @@ function NewThumb({ file, onRemove }: { file: XFile; onRemove: () => void }) {
 }
 
 /** "图片 (n/8)": the kept images, then the new ones, then the add tile while there is room. */
-export function ImageSection({ images, onAdd, onChanged }: { images: ImageSet; onAdd: () => void; onChanged: () => void }) {
+export function ImageSection({ images, onAdd, onChanged }: { images: ImageSet; onAdd: () => void; onChanged: (images: ImageSet) => void }) {
   return (
     <div className="notice-section">
       <FormLabel label="图片" extra={<span className="notice-count">{` (${images.count}/${MAX_IMAGES}) `}</span>} />
@@ -110,20 +114,14 @@ export function ImageSection({ images, onAdd, onChanged }: { images: ImageSet; o
           <KeptThumb
             key={`k${key}`}
             image={image}
-            onRemove={() => {
-              images.kept.delete(key);
-              onChanged();
-            }}
+            onRemove={() => onChanged(images.withoutKept(key))}
           />
         ))}
         {[...images.fresh].map(([key, file]) => (
           <NewThumb
             key={`n${key}`}
             file={file}
-            onRemove={() => {
-              images.fresh.delete(key);
-              onChanged();
-            }}
+            onRemove={() => onChanged(images.withoutFresh(key))}
           />
         ))}
         {images.count < MAX_IMAGES && (
@@ -251,9 +249,10 @@ export async function submitBehindDialog(navigator: StackNavigator, submit: (onP
 
 /**
  * The page of a notice form: the notice being edited loads once after the
- * page opens; a failed load says so (with "重试") and offers no submit.
+ * page opens and gives the form its first state; a failed load says so
+ * (with "重试") and offers no submit.
  */
-export function NoticeFormPage({ title, init, children }: { title: string; init: (cancel: CancelToken) => Promise<boolean>; children: () => ReactNode }) {
+export function NoticeFormPage<S>({ title, init, children }: { title: string; init: (cancel: CancelToken) => Promise<S>; children: (initial: S) => ReactNode }) {
   const loaded = useOpeningLoad(init);
   return (
     <PageScaffold title={title}>
@@ -268,4 +267,49 @@ export function NoticeFormPage({ title, init, children }: { title: string; init:
 export function useNoticeSubmit(navigator: StackNavigator, submit: (onProgress: (p: number | undefined) => void) => Promise<boolean>, close: () => void): () => void {
   const [run] = useOneAction(() => submitBehindDialog(navigator, submit, close));
   return () => void run();
+}
+
+/** What both notice forms hold: their text fields, the region and the images. */
+export interface NoticeFormState<F extends string> {
+  readonly text: Readonly<Record<F, string>>;
+  readonly region: PositionDistrict;
+  readonly images: ImageSet;
+}
+
+/** A change of the form, worked out from its latest state. */
+export type FormUpdate<S> = (change: (s: S) => Partial<S>) => void;
+
+/** The form's state from its first value on: every change makes a new state. */
+export function useNoticeForm<F extends string, S extends NoticeFormState<F>>(initial: S): [S, FormUpdate<S>, (field: F, text: string) => void] {
+  const [state, setState] = useState(initial);
+  const update = useCallback<FormUpdate<S>>((change) => setState((s) => ({ ...s, ...change(s) })), []);
+  const setText = useCallback((field: F, text: string) => setState((s) => ({ ...s, text: { ...s.text, [field]: text } })), []);
+  return [state, update, setText];
+}
+
+/** Whether the form edits a notice of the user (a row with an id of 1 or more) rather than publishing one. */
+export function isEditing(item: { id: bigint } | undefined): item is { id: bigint } {
+  return item !== undefined && item.id >= 1n;
+}
+
+type RowExtra = Partial<Parameters<typeof InputRow>[0]>;
+
+/** The form's entry rows, each showing and changing one text field. */
+export function textRows<F extends string>(text: Readonly<Record<F, string>>, setText: (field: F, text: string) => void) {
+  return (label: string, field: F, hint: string, required: boolean, extra: RowExtra = {}) => (
+    <InputRow layout="top" padding="8px 12px" label={label} required={required} value={text[field]} onChanged={(v) => setText(field, v)} hint={hint} {...extra} />
+  );
+}
+
+/** Adds picked images to the form's latest set (the pick itself may take a while). */
+export async function _pickImages<S extends { images: ImageSet }>(update: FormUpdate<S>): Promise<void> {
+  const picked = await ImagePickers.get().pickMultiImage(IMAGES_PER_PICK);
+  const keyed = await keyImages(picked.slice(0, IMAGES_PER_PICK));
+  update((s) => ({ images: s.images.withPicked(keyed) }) as Partial<S>);
+}
+
+/** The region row's picker; giving up on it leaves the region as it is. */
+export async function chooseRegion<S extends { region: PositionDistrict }>(navigator: StackNavigator, region: PositionDistrict, update: FormUpdate<S>): Promise<void> {
+  const r = await pickRegion(navigator, region);
+  if (r.changed) update(() => ({ region: r.region }) as Partial<S>);
 }

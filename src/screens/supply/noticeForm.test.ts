@@ -70,28 +70,26 @@ describe('deadline', () => {
 
 describe('ImageSet', () => {
   it('leaves out kept images with urls of 4 characters or fewer and keys the rest from the fifth character', () => {
-    const s = new ImageSet();
-    s.load([new FileAddress('abcd'), new FileAddress('img/xyz', 'a.png'), new FileAddress(undefined, 'b.png')]);
+    const s = new ImageSet().load([new FileAddress('abcd'), new FileAddress('img/xyz', 'a.png'), new FileAddress(undefined, 'b.png')]);
     expect([...s.kept.keys()]).toEqual(['xyz']);
   });
 
   it('fills the free slots in pick order; an image already there takes no slot', async () => {
-    const s = new ImageSet();
-    s.load([new FileAddress('img/k1'), new FileAddress('img/k2'), new FileAddress('img/k3')]);
-    await s.add([image(1)]);
     const keptTwin = memoryImage('same.png', new Uint8Array([9, 9]));
-    s.kept.set(await sha256Hex(new Uint8Array([9, 9])), new FileAddress('img/twin'));
+    const twinUrl = `img/${await sha256Hex(new Uint8Array([9, 9]))}`;
+    const before = new ImageSet().load([new FileAddress('img/k1'), new FileAddress('img/k2'), new FileAddress('img/k3'), new FileAddress(twinUrl)]);
+    const s = await before.add([image(1)]);
     expect(s.count).toBe(5);
     // Duplicates of a new and of a kept image are skipped; the rest fill the three free slots.
-    await s.add([image(1), keptTwin, image(2), image(3), image(4), image(5)]);
-    expect(s.count).toBe(8);
-    expect([...s.fresh.values()].map((f) => f.path)).toEqual(['p1.png', 'p2.png', 'p3.png', 'p4.png']);
+    const full = await s.add([image(1), keptTwin, image(2), image(3), image(4), image(5)]);
+    expect(full.count).toBe(8);
+    expect([...full.fresh.values()].map((f) => f.path)).toEqual(['p1.png', 'p2.png', 'p3.png', 'p4.png']);
+    // Each set is a value: adding leaves the one added to as it was.
+    expect([before.count, s.count]).toEqual([4, 5]);
   });
 
   it('sends the kept images, then the uploaded ones; a failed upload fails the step', async () => {
-    const s = new ImageSet();
-    s.load([new FileAddress('img/old.png', 'old.png')]);
-    await s.add([image(1), image(2)]);
+    const s = await new ImageSet().load([new FileAddress('img/old.png', 'old.png')]).add([image(1), image(2)]);
     const sent = await s.upload(new CancelToken());
     expect(sent.ok && sent.files.map((f) => f.name)).toEqual(['old.png', 'p1.png', 'p2.png']);
     gw.script(UPLOAD, { http: 500 });
@@ -99,8 +97,7 @@ describe('ImageSet', () => {
   });
 
   it('sends nothing when only kept images are there', async () => {
-    const s = new ImageSet();
-    s.load([new FileAddress('img/old.png', 'old.png')]);
+    const s = new ImageSet().load([new FileAddress('img/old.png', 'old.png')]);
     expect((await s.upload(new CancelToken())).ok).toBe(true);
     expect(gw.requestsTo(UPLOAD)).toHaveLength(0);
   });
@@ -108,33 +105,28 @@ describe('ImageSet', () => {
 
 describe('DocumentSet', () => {
   it('keeps the first 5 rows and lists a file of the same name and size once', () => {
-    const s = new DocumentSet();
-    s.add([doc('a.pdf', 3), doc('b.pdf', 3), doc('c.pdf', 3), doc('d.pdf', 3)]);
-    s.add([doc('a.pdf', 3), doc('e.pdf', 3), doc('f.pdf', 3), doc('g.pdf', 3)]);
+    const s = new DocumentSet()
+      .add([doc('a.pdf', 3), doc('b.pdf', 3), doc('c.pdf', 3), doc('d.pdf', 3)])
+      .add([doc('a.pdf', 3), doc('e.pdf', 3), doc('f.pdf', 3), doc('g.pdf', 3)]);
     expect(s.listed.map((d) => d.name)).toEqual(['a.pdf', 'b.pdf', 'c.pdf', 'd.pdf', 'e.pdf']);
-    const t = new DocumentSet();
-    t.add([doc('a.pdf', 3)]);
-    t.add([doc('a.pdf', 4)]);
+    const t = new DocumentSet().add([doc('a.pdf', 3)]).add([doc('a.pdf', 4)]);
     expect(t.listed.map((d) => d.size)).toEqual([3, 4]);
   });
 
   it("removing a loaded notice's document removes every kept attachment of that name", () => {
-    const s = new DocumentSet();
-    s.load([new FileAddress('f/1', '清单.pdf'), new FileAddress('f/2', '清单.pdf'), new FileAddress('f/3', '图纸.pdf')]);
+    const s = new DocumentSet().load([new FileAddress('f/1', '清单.pdf'), new FileAddress('f/2', '清单.pdf'), new FileAddress('f/3', '图纸.pdf')]);
     expect(s.listed).toEqual([
       { name: '清单.pdf', size: 0 },
       { name: '清单.pdf', size: 0 },
       { name: '图纸.pdf', size: 0 },
     ]);
-    s.remove(0);
-    expect(s.listed.map((d) => d.name)).toEqual(['清单.pdf', '图纸.pdf']);
-    expect(s.kept.map((a) => a.url)).toEqual(['f/3']);
+    const removed = s.remove(0);
+    expect(removed.listed.map((d) => d.name)).toEqual(['清单.pdf', '图纸.pdf']);
+    expect(removed.kept.map((a) => a.url)).toEqual(['f/3']);
   });
 
   it('uploads only documents with bytes; a retry after a refused notice sends each once', async () => {
-    const s = new DocumentSet();
-    s.load([new FileAddress('f/1', '旧.pdf')]);
-    s.add([doc('empty.pdf', 0), doc('新.pdf', 5)]);
+    const s = new DocumentSet().load([new FileAddress('f/1', '旧.pdf')]).add([doc('empty.pdf', 0), doc('新.pdf', 5)]);
     const first = await s.upload(new CancelToken());
     const second = await s.upload(new CancelToken());
     for (const sent of [first, second]) expect(sent.ok && sent.files.map((f) => f.name)).toEqual(['旧.pdf', '新.pdf']);

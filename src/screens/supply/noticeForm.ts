@@ -68,40 +68,72 @@ export type Uploaded = { ok: true; files: FileAddress[] } | { ok: false };
 
 const sameFile = (a: FileAddress, b: FileAddress) => a.name === b.name && a.url === b.url;
 
+/** A picked image keyed by the SHA-256 of its bytes. */
+export type KeyedImage = readonly [key: string, file: XFile];
+
+/** The keys of picked images, in pick order. */
+export async function keyImages(picked: readonly XFile[]): Promise<KeyedImage[]> {
+  const keyed: KeyedImage[] = [];
+  for (const file of picked) keyed.push([await sha256Hex(await file.bytes()), file]);
+  return keyed;
+}
+
 /**
  * The images of a form: the loaded notice's images still wanted (keyed by
  * their url from the fifth character on) and the images picked here (keyed
- * by the SHA-256 of their bytes), each in the order added.
+ * by the SHA-256 of their bytes), each in the order added. A value: every
+ * change gives a new set.
  */
 export class ImageSet {
-  readonly kept = new Map<string, FileAddress>();
-  readonly fresh = new Map<string, XFile>();
+  constructor(
+    readonly kept: ReadonlyMap<string, FileAddress> = new Map(),
+    readonly fresh: ReadonlyMap<string, XFile> = new Map(),
+  ) {}
 
   get count(): number {
     return this.kept.size + this.fresh.size;
   }
 
-  /** A loaded notice's images; one with a url of 4 characters or fewer is left out. */
-  load(images: readonly FileAddress[]): void {
+  /** With a loaded notice's images; one with a url of 4 characters or fewer is left out. */
+  load(images: readonly FileAddress[]): ImageSet {
+    const kept = new Map(this.kept);
     for (const image of images) {
       const url = image.url ?? '';
-      if (url.length > 4) this.kept.set(url.slice(4), image);
+      if (url.length > 4) kept.set(url.slice(4), image);
     }
+    return new ImageSet(kept, this.fresh);
   }
 
   /**
-   * Adds picked images in pick order until the form holds 8; one equal in
-   * bytes to an image already there is skipped and takes no slot.
+   * With picked images added in pick order until the form holds 8; one equal
+   * in bytes to an image already there is skipped and takes no slot.
    */
-  async add(picked: readonly XFile[]): Promise<void> {
+  withPicked(keyed: readonly KeyedImage[]): ImageSet {
+    const fresh = new Map(this.fresh);
     let free = MAX_IMAGES - this.count;
-    for (const file of picked) {
-      if (free <= 0) return;
-      const key = await sha256Hex(await file.bytes());
-      if (this.kept.has(key) || this.fresh.has(key)) continue;
-      this.fresh.set(key, file);
+    for (const [key, file] of keyed) {
+      if (free <= 0) break;
+      if (this.kept.has(key) || fresh.has(key)) continue;
+      fresh.set(key, file);
       free--;
     }
+    return new ImageSet(this.kept, fresh);
+  }
+
+  async add(picked: readonly XFile[]): Promise<ImageSet> {
+    return this.withPicked(await keyImages(picked));
+  }
+
+  withoutKept(key: string): ImageSet {
+    const kept = new Map(this.kept);
+    kept.delete(key);
+    return new ImageSet(kept, this.fresh);
+  }
+
+  withoutFresh(key: string): ImageSet {
+    const fresh = new Map(this.fresh);
+    fresh.delete(key);
+    return new ImageSet(this.kept, fresh);
   }
 
   /** The kept images, then the uploaded new ones not already among them; a failed upload fails. */
@@ -123,31 +155,34 @@ export interface ListedDocument {
   file?: PickedFile;
 }
 
-/** The documents of the purchase form: the listed rows and the loaded notice's attachments still wanted. */
+/** The documents of the purchase form: the listed rows and the loaded notice's attachments still wanted. A value, like ImageSet. */
 export class DocumentSet {
-  listed: ListedDocument[] = [];
-  kept: FileAddress[] = [];
+  constructor(
+    readonly listed: readonly ListedDocument[] = [],
+    readonly kept: readonly FileAddress[] = [],
+  ) {}
 
-  load(attachments: readonly FileAddress[]): void {
-    this.kept = [...attachments];
-    for (const a of attachments) this.listed.push({ name: a.name ?? '', size: 0 });
+  load(attachments: readonly FileAddress[]): DocumentSet {
+    return new DocumentSet([...this.listed, ...attachments.map((a) => ({ name: a.name ?? '', size: 0 }))], [...attachments]);
   }
 
-  /** Appends picked documents not listed yet (same name and size), keeping the first 5 rows. */
-  add(picked: readonly PickedFile[]): void {
+  /** With picked documents not listed yet (same name and size) appended, keeping the first 5 rows. */
+  add(picked: readonly PickedFile[]): DocumentSet {
     const rows = [...this.listed];
     for (const file of picked) {
       if (rows.some((d) => d.name === file.name && d.size === file.size)) continue;
       rows.push({ name: file.name, size: file.size, file });
     }
-    this.listed = rows.slice(0, MAX_DOCUMENTS);
+    return new DocumentSet(rows.slice(0, MAX_DOCUMENTS), this.kept);
   }
 
-  /** Drops a row; a loaded notice's row takes every kept attachment of its name with it. */
-  remove(index: number): void {
-    const [row] = this.listed.splice(index, 1);
-    this.listed = [...this.listed];
-    if (row && row.size === 0) this.kept = this.kept.filter((a) => (a.name ?? '') !== row.name);
+  /** Without a row; a loaded notice's row takes every kept attachment of its name with it. */
+  remove(index: number): DocumentSet {
+    const row = this.listed[index];
+    if (!row) return this;
+    const listed = this.listed.filter((_, i) => i !== index);
+    const kept = row.size === 0 ? this.kept.filter((a) => (a.name ?? '') !== row.name) : this.kept;
+    return new DocumentSet(listed, kept);
   }
 
   /**
