@@ -163,7 +163,8 @@ test.describe('an opening asks each path at most once', () => {
       for (const [p, n] of Object.entries(shell)) expect(n, p).toBeLessThanOrEqual(1);
       await resetGateway(page);
       await openRoute(page, path);
-      await expect(topPage(page)).toHaveAttribute('data-path', path);
+      // The tender home's link shows the shell's own home tab, not a second home page.
+      await expect(topPage(page)).toHaveAttribute('data-path', path === '/home' ? '/' : path);
       for (const [p, n] of Object.entries(await settledCounts(page))) expect(n - (shell[p] ?? 0), p).toBeLessThanOrEqual(1);
     });
 
