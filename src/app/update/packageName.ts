@@ -1,6 +1,7 @@
 // The package address and the local name it is saved under. The address
 // comes from the server, so only http(s) is fetched and the name is reduced
 // to a plain base name before it becomes a path.
+import { plainBaseName } from '../../common/fileName';
 
 /** Used when nothing of the server's name is left. */
 export const FALLBACK_PACKAGE_NAME = 'quorl-update.apk';
@@ -26,15 +27,7 @@ export function packageAddress(address: string): URL {
 
 /** The name without separators, "..", or control characters. */
 export function safeBaseName(name: string): string {
-  let s = Array.from(name)
-    .filter((c) => {
-      const code = c.charCodeAt(0);
-      return code >= 0x20 && !(code >= 0x7f && code <= 0x9f) && c !== '/' && c !== '\\';
-    })
-    .join('');
-  while (s.includes('..')) s = s.replace(/\.\./g, '');
-  s = s.trim();
-  return s === '' || s === '.' ? FALLBACK_PACKAGE_NAME : s;
+  return plainBaseName(name) || FALLBACK_PACKAGE_NAME;
 }
 
 /**

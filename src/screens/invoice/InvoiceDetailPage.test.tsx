@@ -7,7 +7,8 @@ import { FakeShareSheet, Share } from '../../platform/share';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
-import { FILE_ADDRESS_FAULT, LONG_PRESS_MS, plainBaseName, shareName } from './InvoiceFileDialog';
+import { plainBaseName } from '../../common/fileName';
+import { FILE_ADDRESS_FAULT, LONG_PRESS_MS, shareName } from './InvoiceFileDialog';
 import { invoiceDetailArguments } from './InvoiceDetailPage';
 
 const DETAIL = '/gate/v1/invoice';

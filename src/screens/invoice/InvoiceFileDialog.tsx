@@ -3,6 +3,7 @@
 // file server; its name is the server's, so it is cut down to a plain base
 // name before it names the copy.
 import { useRef } from 'react';
+import { plainBaseName } from '../../common/fileName';
 import { doubleToString } from '../../common/number';
 import type { FileAddress } from '../../model/file';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
@@ -15,19 +16,6 @@ export const LONG_PRESS_MS = 500;
 
 export function isPdf(address: FileAddress): boolean {
   return /\.pdf$/i.test(address.name ?? '') || /\.pdf$/i.test(address.url ?? '');
-}
-
-/** The name without separators, "..", or control characters; maybe empty. */
-export function plainBaseName(name: string): string {
-  let s = Array.from(name)
-    .filter((c) => {
-      const code = c.charCodeAt(0);
-      return code >= 0x20 && !(code >= 0x7f && code <= 0x9f) && c !== '/' && c !== '\\';
-    })
-    .join('');
-  while (s.includes('..')) s = s.replace(/\.\./g, '');
-  s = s.trim();
-  return s === '.' ? '' : s;
 }
 
 /**
