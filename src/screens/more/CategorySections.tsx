@@ -1,7 +1,7 @@
 // The category tabs over a catalogue map and the section list below them.
 // A tab tap scrolls the list to its section (by the heights of the sections
 // before it) and selects the tab; scrolling by hand selects nothing.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { FunctionItem } from '../../model/function';
 import { FunctionWrap } from '../../widgets/function/FunctionTile';
 import './more.css';
@@ -39,8 +39,17 @@ export const sectionScroll = { animate: animateScrollTo };
 export function useSections() {
   const list = useRef<HTMLDivElement | null>(null);
   const sections = useRef(new Map<string, HTMLElement | null>());
+  const [selected, setSelected] = useState(0);
+  const scrollTo = (names: readonly string[], index: number) => {
+    const target = sections.current.get(names[index]);
+    const el = list.current;
+    if (!target || !el) return;
+    sectionScroll.animate(el, sectionOffset(names, index, (n) => sections.current.get(n)?.offsetHeight));
+  };
   return {
     list,
+    /** The category tab shown selected. */
+    selected,
     /** Forgets the sections (a new load makes them anew). */
     reset(names: Iterable<string>) {
       sections.current = new Map([...names].map((n) => [n, null]));
@@ -49,20 +58,21 @@ export function useSections() {
       sections.current.set(name, el);
     },
     /** Scrolls to section `index` when it is built. */
-    scrollTo(names: readonly string[], index: number) {
-      const target = sections.current.get(names[index]);
-      const el = list.current;
-      if (!target || !el) return;
-      sectionScroll.animate(el, sectionOffset(names, index, (n) => sections.current.get(n)?.offsetHeight));
+    scrollTo,
+    /** A tap on tab `index`: its section scrolls into view and the tab shows selected. */
+    select(names: readonly string[], index: number) {
+      scrollTo(names, index);
+      setSelected(index);
     },
   };
 }
 
-export function CategoryTabs({ names, selected, onTap }: { names: readonly string[]; selected: number; onTap: (index: number) => void }) {
+export function CategoryTabs({ names, sections }: { names: readonly string[]; sections: ReturnType<typeof useSections> }) {
+  const { selected } = sections;
   return (
     <div className="more-tabs" role="tablist">
       {names.map((name, i) => (
-        <div key={name} role="tab" aria-selected={i === selected} className={`more-tab${i === selected ? ' more-tab-on' : ''}`} onClick={() => onTap(i)}>
+        <div key={name} role="tab" aria-selected={i === selected} className={`more-tab${i === selected ? ' more-tab-on' : ''}`} onClick={() => sections.select(names, i)}>
           {name}
         </div>
       ))}

@@ -44,7 +44,6 @@ export default function FrequentFunctionSetPage() {
   const busy = useRef(false);
   const [frequent, setFrequent] = useState<FunctionItem[]>([]);
   const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
-  const [selected, setSelected] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -106,14 +105,7 @@ export default function FrequentFunctionSetPage() {
               <FunctionTile key={f.name} item={f} small badge={<Badge add={false} name={f.name} onTap={() => remove(f)} />} />
             ))}
           </FunctionWrap>
-          <CategoryTabs
-            names={names}
-            selected={selected}
-            onTap={(i) => {
-              sections.scrollTo(names, i);
-              setSelected(i);
-            }}
-          />
+          <CategoryTabs names={names} sections={sections} />
         </div>
         {map ? (
           <SectionList

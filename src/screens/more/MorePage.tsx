@@ -35,7 +35,6 @@ export default function MorePage(props: Partial<PageProps>) {
   const [frequent, setFrequent] = useState<FunctionItem[]>([]);
   const [mode, setMode] = useState<Mode>(0);
   const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
-  const [selected, setSelected] = useState(0);
   // The map is built at load and on a mode switch, as the user saw it.
   const modeRef = useRef<Mode>(0);
 
@@ -128,14 +127,7 @@ export default function MorePage(props: Partial<PageProps>) {
               {MODE_LABEL[mode]}
             </button>
           </div>
-          <CategoryTabs
-            names={names}
-            selected={selected}
-            onTap={(i) => {
-              sections.scrollTo(names, i);
-              setSelected(i);
-            }}
-          />
+          <CategoryTabs names={names} sections={sections} />
         </div>
         {map ? (
           <SectionList
