@@ -4,7 +4,8 @@ import type { GatewayRequest, Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
 import { generateBids, seedHotWords, type SeedBid } from '../data/bidSeed';
-import { matchesQuery, inRegion, pageBelow, type QueryJson, type Region } from '../data/bidSearch';
+import { matchesQuery, inRegion, pageBelow } from '../data/bidSearch';
+import { BadRequest, bodyOf, count, int64, query, region, type Body } from './bodyFields';
 import { files } from './file';
 import { callerOf } from '../auth';
 
@@ -23,57 +24,6 @@ export const bids = defineSlice<BidData>('bids', () => {
 
 /** Account -> tender id -> Unix seconds when it became a favourite. */
 export const favorites = defineSlice('bid-favorites', () => new Map<string, Map<bigint, number>>());
-
-const MAX_PAGE = 100;
-
-class BadRequest extends Error {}
-
-type Body = Record<string, unknown>;
-
-function bodyOf(req: GatewayRequest): Body {
-  const b = req.body;
-  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new BadRequest('body');
-  return b as Body;
-}
-
-function int64(body: Body, key: string): bigint {
-  const v = body[key];
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  throw new BadRequest(key);
-}
-
-function count(body: Body): number {
-  const v = body.count;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new BadRequest('count');
-  return Math.min(v, MAX_PAGE);
-}
-
-function region(v: unknown): Region | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'object' || Array.isArray(v)) throw new BadRequest('district');
-  const r = v as Record<string, unknown>;
-  const level = r.level ?? null;
-  const code = r.code ?? null;
-  if ((level !== null && typeof level !== 'number') || (code !== null && typeof code !== 'number')) throw new BadRequest('district');
-  return { level, code };
-}
-
-function query(v: unknown): QueryJson {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadRequest('query');
-  const q = v as Record<string, unknown>;
-  const words = q.words ?? null;
-  if (words !== null && !(Array.isArray(words) && words.every((w) => typeof w === 'string'))) throw new BadRequest('words');
-  const stage = q.stage ?? null;
-  if (stage !== null && !(Array.isArray(stage) && stage.every((s) => typeof s === 'number'))) throw new BadRequest('stage');
-  const out: QueryJson = { words: words as string[] | null, district: region(q.district), stage: stage as number[] | null };
-  for (const key of ['timestamp', 'find', 'amount', 'contact', 'attachment', 'item', 'classify'] as const) {
-    const n = q[key] ?? null;
-    if (n !== null && (typeof n !== 'number' || !Number.isInteger(n))) throw new BadRequest(key);
-    out[key] = n as number | null;
-  }
-  return out;
-}
 
 /** The list item of a tender, as the client reads it. */
 export function itemJson(b: SeedBid) {

@@ -5,13 +5,13 @@ import type { GatewayRequest, Router } from '../server';
 import { Reply } from '../server';
 import { defineSlice } from '../state';
 import { callerOf } from '../auth';
-import { matchesQuery, pageBelow, type QueryJson, type Region } from '../data/bidSearch';
+import { matchesQuery, pageBelow, type QueryJson } from '../data/bidSearch';
+import { BadRequest, count, int64, query, type Body } from './bodyFields';
 import { bids, itemJson } from './bid';
 import { LEVELS } from './userData';
 
 /** A match published within this window counts as new. */
 export const NEW_WINDOW_SECONDS = 7 * 86_400;
-const MAX_PAGE = 100;
 const TITLE_MAX = 50;
 const THRESHOLD_CODE = 'app.subscribe.threshold';
 const PUSH_KEYS = ['app', 'wechat', 'frequency', 'scheduled_time', 'realtime_start', 'realtime_end'] as const;
@@ -58,53 +58,10 @@ export const subscriptions = defineSlice<SubscribeData>('subscriptions', () => (
   nextId: SUBSCRIPTION_ID_BASE + 1000n,
 }));
 
-class BadRequest extends Error {}
-type Body = Record<string, unknown>;
-
-function int64(body: Body, key: string): bigint {
-  const v = body[key];
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  throw new BadRequest(key);
-}
-
-function count(body: Body): number {
-  const v = body.count;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new BadRequest('count');
-  return Math.min(v, MAX_PAGE);
-}
-
 function title(body: Body): string | null {
   const v = body.title ?? null;
   if (v !== null && (typeof v !== 'string' || v.length > TITLE_MAX)) throw new BadRequest('title');
   return v;
-}
-
-function region(v: unknown): Region | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'object' || Array.isArray(v)) throw new BadRequest('district');
-  const r = v as Body;
-  const level = r.level ?? null;
-  const code = r.code ?? null;
-  if ((level !== null && typeof level !== 'number') || (code !== null && typeof code !== 'number')) throw new BadRequest('district');
-  return { level, code };
-}
-
-/** A query object as the client writes it (all ten keys; nulls set nothing). */
-function query(v: unknown): QueryJson {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadRequest('query');
-  const m = v as Body;
-  const words = m.words ?? null;
-  if (words !== null && !(Array.isArray(words) && words.every((w) => typeof w === 'string'))) throw new BadRequest('words');
-  const stage = m.stage ?? null;
-  if (stage !== null && !(Array.isArray(stage) && stage.every((s) => typeof s === 'number' && Number.isInteger(s)))) throw new BadRequest('stage');
-  const out: QueryJson = { ...EMPTY_QUERY, words: words as string[] | null, district: region(m.district), stage: stage as number[] | null };
-  for (const key of ['timestamp', 'find', 'amount', 'contact', 'attachment', 'item', 'classify'] as const) {
-    const n = m[key] ?? null;
-    if (n !== null && (typeof n !== 'number' || !Number.isInteger(n))) throw new BadRequest(key);
-    out[key] = n as number | null;
-  }
-  return out;
 }
 
 /** The stored query with every member the extra filter sets laid over it. */
