@@ -1,7 +1,9 @@
 // A batch as it travels to the database worker: each run of one statement
-// written once, its values packed into one buffer (texts as UTF-8) that is
-// handed over, not copied. Cloning thousands of value arrays costs more than
-// running the statements; packing costs a fraction of it.
+// written once, its values packed into flat arrays that are handed over, not
+// copied. Cloning thousands of value arrays costs more than running the
+// statements; packing costs a fraction of it. A value equal to the one the
+// run before gave the same parameter travels as a mark only (rows of one
+// insert share most of their values), and the worker leaves it bound.
 import type { BatchResult, ExecResult, SqlValue, Step } from './connection';
 
 /**
@@ -20,7 +22,7 @@ export interface PackedGroup {
   blobs: Uint8Array[];
 }
 
-export const Tag = { Null: 0, Int32: 1, Double: 2, Int64: 3, SafeInt64: 4, Text: 5, Blob: 6 } as const;
+export const Tag = { Null: 0, Int32: 1, Double: 2, Int64: 3, SafeInt64: 4, Text: 5, Blob: 6, Same: 7 } as const;
 export type Tag = (typeof Tag)[keyof typeof Tag];
 
 const INT32_MIN = -(2 ** 31);
@@ -38,10 +40,17 @@ function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGro
   const texts: string[] = [];
   const blobs: Uint8Array[] = [];
   let k = 0;
+  let prev: readonly SqlValue[] | null = null;
   binds.forEach((bind, run) => {
     counts[run] = bind.length;
-    for (const v of bind) {
-      if (v === null || v === undefined) {
+    // only a run of as many values as the last may leave its values bound
+    const same = prev !== null && prev.length === bind.length ? prev : null;
+    prev = bind;
+    for (let j = 0; j < bind.length; j++) {
+      const v = bind[j];
+      if (same !== null && same[j] === v && v !== undefined) {
+        tags[k] = Tag.Same;
+      } else if (v === null || v === undefined) {
         tags[k] = Tag.Null;
       } else if (typeof v === 'number') {
         tags[k] = Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX ? Tag.Int32 : Number.isSafeInteger(v) ? Tag.SafeInt64 : Tag.Double;
@@ -94,9 +103,13 @@ export class PackedReader {
     return this.group.counts[this.run++];
   }
 
-  /** The next value's tag; `take` then gives the value itself. */
+  /** The next value's tag; `take` then gives the value itself (`skip` passes over a `Same`). */
   tag(): Tag {
     return this.group.tags[this.value] as Tag;
+  }
+
+  skip(): void {
+    this.value++;
   }
 
   take(): SqlValue {
@@ -113,8 +126,10 @@ export class PackedReader {
         return g.bigints[k];
       case Tag.Text:
         return g.texts[this.text++];
-      default:
+      case Tag.Blob:
         return g.blobs[this.blob++];
+      default:
+        throw new Error('a value left bound has no value of its own');
     }
   }
 }
