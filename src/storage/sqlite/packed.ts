@@ -25,14 +25,12 @@ export interface PackedGroup {
 export const Tag = { Null: 0, Int32: 1, Double: 2, Int64: 3, SafeInt64: 4, Text: 5, Blob: 6, Same: 7 } as const;
 export type Tag = (typeof Tag)[keyof typeof Tag];
 
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGroup {
   let total = 0;
-  for (const bind of binds) total += bind.length;
+  for (let run = 0; run < binds.length; run++) total += binds[run].length;
   const counts = new Uint32Array(binds.length);
   const tags = new Uint8Array(total);
   const numbers = new Float64Array(total);
@@ -41,36 +39,37 @@ function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGro
   const blobs: Uint8Array[] = [];
   let k = 0;
   let prev: readonly SqlValue[] | null = null;
-  binds.forEach((bind, run) => {
-    counts[run] = bind.length;
+  for (let run = 0; run < binds.length; run++) {
+    const bind = binds[run];
+    const n = bind.length;
+    counts[run] = n;
     // only a run of as many values as the last may leave its values bound
-    const same = prev !== null && prev.length === bind.length ? prev : null;
+    const same = prev !== null && prev.length === n ? prev : null;
     prev = bind;
-    for (let j = 0; j < bind.length; j++) {
+    for (let j = 0; j < n; j++, k++) {
       const v = bind[j];
       if (same !== null && same[j] === v && v !== undefined) {
         tags[k] = Tag.Same;
+      } else if (typeof v === 'number') {
+        tags[k] = (v | 0) === v ? Tag.Int32 : Number.isSafeInteger(v) ? Tag.SafeInt64 : Tag.Double;
+        numbers[k] = v;
+      } else if (typeof v === 'string') {
+        tags[k] = Tag.Text;
+        texts.push(v);
       } else if (v === null || v === undefined) {
         tags[k] = Tag.Null;
-      } else if (typeof v === 'number') {
-        tags[k] = Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX ? Tag.Int32 : Number.isSafeInteger(v) ? Tag.SafeInt64 : Tag.Double;
-        numbers[k] = v;
       } else if (typeof v === 'bigint') {
         if (v < INT64_MIN || v > INT64_MAX) throw new Error(`integer out of the 64-bit range: ${v}`);
         tags[k] = Tag.Int64;
         (bigints ??= new BigInt64Array(total))[k] = v;
-      } else if (typeof v === 'string') {
-        tags[k] = Tag.Text;
-        texts.push(v);
       } else if (v instanceof Uint8Array) {
         tags[k] = Tag.Blob;
         blobs.push(v);
       } else {
         throw new Error(`not a value to bind: ${typeof v}`);
       }
-      k++;
     }
-  });
+  }
   return { sql, counts, tags, numbers, bigints: bigints ?? new BigInt64Array(0), texts, blobs };
 }
 
