@@ -151,13 +151,16 @@ export class SQLLiteProvider {
     const name = checkName(table);
     const doomed = `browseTime < ?${spare ? ` AND NOT (${spare})` : ''}`;
     return this.transaction(async (txn) => {
-      // both counts come from indexes alone
-      const [all, older] = await txn.batch([
-        { sql: `SELECT count(*) AS n FROM ${name}` },
-        { sql: `SELECT count(*) AS n FROM ${name} WHERE browseTime < ?`, args: [cutoff] },
+      // Most rows are old unless at least half are recent: the recent ones are
+      // counted through the index, and only up to half the table.
+      const [counted] = await txn.batch([
+        {
+          sql: `SELECT (SELECT count(*) FROM ${name}) AS n, (SELECT count(*) FROM (SELECT 1 FROM ${name} WHERE browseTime >= ? LIMIT ((SELECT count(*) FROM ${name}) + 1) / 2)) AS recent`,
+          args: [cutoff],
+        },
       ]);
-      const total = Number(all.rows[0].n);
-      if (Number(older.rows[0].n) * 2 <= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
+      const total = Number(counted.rows[0].n);
+      if (Number(counted.rows[0].recent) * 2 >= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
       // the survivors found through the indexes: the recent rows, and the spared among the old
       const keep = spare
         ? { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? UNION ALL SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare})`, args: [cutoff, cutoff] }
