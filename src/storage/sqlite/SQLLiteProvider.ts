@@ -223,9 +223,11 @@ export class SQLLiteProvider {
    * reaches the caller. Gives each statement's result.
    */
   batch(statements: readonly Statement[]): Promise<ExecResult[]> {
-    const steps = statements.map((s) => step(s.sql, s.args ?? []));
+    const steps: Step[] = [step('BEGIN EXCLUSIVE')];
+    for (const s of statements) steps.push(step(s.sql, s.args ?? []));
+    steps.push(step('COMMIT'));
     return this.use(async ({ connection }) => {
-      const results = completed(await connection.batch([step('BEGIN EXCLUSIVE'), ...steps, step('COMMIT')], true));
+      const results = completed(await connection.batch(steps, true));
       return results.slice(1, -1);
     });
   }

@@ -28,10 +28,11 @@ export type Tag = (typeof Tag)[keyof typeof Tag];
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGroup {
+/** Packs the steps from `from` up to `to` (all of one statement). */
+function pack(steps: readonly Step[], from: number, to: number): PackedGroup {
   let total = 0;
-  for (let run = 0; run < binds.length; run++) total += binds[run].length;
-  const counts = new Uint32Array(binds.length);
+  for (let i = from; i < to; i++) total += steps[i].bind.length;
+  const counts = new Uint32Array(to - from);
   const tags = new Uint8Array(total);
   const numbers = new Float64Array(total);
   let bigints: BigInt64Array | null = null;
@@ -39,8 +40,8 @@ function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGro
   const blobs: Uint8Array[] = [];
   let k = 0;
   let prev: readonly SqlValue[] | null = null;
-  for (let run = 0; run < binds.length; run++) {
-    const bind = binds[run];
+  for (let run = 0; run < to - from; run++) {
+    const bind = steps[from + run].bind;
     const n = bind.length;
     counts[run] = n;
     // only a run of as many values as the last may leave its values bound
@@ -70,17 +71,18 @@ function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGro
       }
     }
   }
-  return { sql, counts, tags, numbers, bigints: bigints ?? new BigInt64Array(0), texts, blobs };
+  return { sql: steps[from].sql, counts, tags, numbers, bigints: bigints ?? new BigInt64Array(0), texts, blobs };
 }
 
 export function packSteps(steps: readonly Step[]): PackedGroup[] {
-  const groups: Array<{ sql: string; binds: Array<readonly SqlValue[]> }> = [];
-  for (const { sql, bind } of steps) {
-    const last = groups[groups.length - 1];
-    if (last?.sql === sql) last.binds.push(bind);
-    else groups.push({ sql, binds: [bind] });
+  const groups: PackedGroup[] = [];
+  for (let from = 0; from < steps.length; ) {
+    let to = from + 1;
+    while (to < steps.length && steps[to].sql === steps[from].sql) to++;
+    groups.push(pack(steps, from, to));
+    from = to;
   }
-  return groups.map((g) => pack(g.sql, g.binds));
+  return groups;
 }
 
 /** The buffers of packed groups, to be moved rather than copied. */
