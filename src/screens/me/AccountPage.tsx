@@ -13,6 +13,7 @@ import { ImagePickers } from '../../platform/imagePicker';
 import type { RouteArgs } from '../../route/navigator';
 import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { PageScaffold, errorText, toast, useCancelToken, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import type { Label } from '../../widgets/Label';
@@ -41,8 +42,8 @@ export interface AccountPageArgs {
   onChange?: AccountChange;
 }
 
-export function accountPageArgs(args: RouteArgs): AccountPageArgs {
-  const { userProfile, onChange } = args;
+export function accountPageArgs(args: RouteArgs | undefined): AccountPageArgs {
+  const { userProfile, onChange } = args ?? {};
   if (userProfile != null && !(userProfile instanceof UserProfile)) throw new TypeError('"userProfile" must be a UserProfile');
   if (onChange != null && typeof onChange !== 'function') throw new TypeError('"onChange" must be a function');
   return { userProfile: userProfile ?? undefined, onChange: (onChange ?? undefined) as AccountChange | undefined };
@@ -191,10 +192,10 @@ function Row({ label, children, onTap, arrow = true }: { label: string; children
 
 const Grey = ({ children }: { children: ReactNode }) => <span className="account-grey">{children}</span>;
 
-export default function AccountPage({ args }: { args: RouteArgs }) {
+function AccountPage(args: AccountPageArgs) {
   const page = usePage();
   const cancel = useCancelToken();
-  const [s] = useState(() => new _AccountPage(accountPageArgs(args), cancel));
+  const [s] = useState(() => new _AccountPage(args, cancel));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const failedPictures = useFailedPictures();
   const load = useOpeningLoad((opening) => (s.allowed ? s.init(opening) : Promise.resolve(true as const)));
@@ -367,3 +368,5 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('个人信息', accountPageArgs, AccountPage);
