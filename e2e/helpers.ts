@@ -46,6 +46,23 @@ export async function scrollListToRow(page: Page, index: number) {
   );
 }
 
+/**
+ * A finger's tap at a point of the page, held `heldMs`. The touches carry the
+ * finger's own times: the browser stamps a scripted pair within the same
+ * tenth of a millisecond now and then, and a gesture that needs some time
+ * between down and up to see a tap (the image viewer's) would then see none.
+ */
+export async function fingerTap(page: Page, x: number, y: number, heldMs = 60) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const down = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: down });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: down + heldMs / 1000 });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The start link that opens a route from outside. */
 export const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 
