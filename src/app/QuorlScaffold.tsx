@@ -2,7 +2,7 @@
 // the four tabs. Only the tab in view is mounted. A detached step that fails
 // after the tabs are up replaces them with its error (the database opening
 // never does: it falls back to memory).
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { errorText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
@@ -22,12 +22,19 @@ export function QuorlScaffold() {
     let resolve!: () => void;
     return { promise: new Promise<void>((r) => (resolve = r)), resolve };
   });
-  const [initFuture] = useState(() => {
+  const [initFuture, setInitFuture] = useState<Promise<void>>();
+  // Start-up runs once per shell, from the commit: a render React throws away
+  // (a lazy page beside it, strict mode) must not start it a second time. A
+  // layout effect, so it starts before the first frame is painted.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
     warmHomeChunks();
     // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
     const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
-    return runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
-  });
+    setInitFuture(runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps));
+  }, [cancelToken, shown]);
   useEffect(
     () => () => {
       for (const d of shellDisposers) void Promise.resolve().then(d).catch(() => undefined);
