@@ -2,7 +2,7 @@
 // the four tabs. Only the tab in view is mounted. A detached step that fails
 // after the tabs are up replaces them with its error (the database opening
 // never does: it falls back to memory).
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { errorText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
@@ -24,10 +24,10 @@ export function QuorlScaffold() {
   });
   const [initFuture, setInitFuture] = useState<Promise<void>>();
   // Start-up runs once per shell, from the commit: a render React throws away
-  // (a lazy page beside it, strict mode) must not start it a second time. A
-  // layout effect, so it starts before the first frame is painted.
+  // (a lazy page beside it, strict mode) must not start it a second time. In a
+  // task of its own after the first frame's, so neither holds the page long.
   const started = useRef(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (started.current) return;
     started.current = true;
     warmHomeChunks();
