@@ -74,6 +74,24 @@ function toolkitRender(): Plugin {
   };
 }
 
+// The entry's functions run on every start: compiled at once (while the file
+// streams in) and kept in the code cache with it, not one by one on first call.
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 // The bundled agreement documents are pages of their own, whose links call the
@@ -106,7 +124,7 @@ export default defineConfig(({ mode }) => {
   const bases = { apiBase: env.VITE_API_BASE, fileBase: env.VITE_FILE_BASE };
   const security = contentSecurity(contentSecurityPolicy(bases), contentSecurityPolicy({ ...bases, devServer: true }));
   return {
-    plugins: [toolkitRender(), react(), preloadFirstScreen(), security],
+    plugins: [toolkitRender(), react(), preloadFirstScreen(), compileEntryEagerly(), security],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', proxy },
