@@ -166,10 +166,10 @@ export class SQLLiteProvider {
       // clear's sweep reads first. They go back in the order they came.
       const keep = spare
         ? {
-            sql: `SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare}) UNION ALL SELECT * FROM (SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, seq_id DESC)`,
+            sql: `SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare}) UNION ALL SELECT * FROM (SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, rowid DESC)`,
             args: [cutoff, cutoff],
           }
-        : { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, seq_id DESC`, args: [cutoff] };
+        : { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, rowid DESC`, args: [cutoff] };
       const results = await txn.batch([
         { sql: `DROP TABLE IF EXISTS temp.${KEEP}` },
         { sql: `CREATE TEMP TABLE ${KEEP} AS ${keep.sql}`, args: keep.args },
