@@ -161,16 +161,21 @@ export class SQLLiteProvider {
       ]);
       const total = Number(counted.rows[0].n);
       if (Number(counted.rows[0].recent) * 2 >= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
-      // the survivors found through the indexes: the recent rows, and the spared among the old
+      // The survivors found through the indexes, read from the table's end
+      // backwards: the pages read last stay cached, and they are the ones the
+      // clear's sweep reads first. They go back in the order they came.
       const keep = spare
-        ? { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? UNION ALL SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare})`, args: [cutoff, cutoff] }
-        : { sql: `SELECT * FROM main.${name} WHERE browseTime >= ?`, args: [cutoff] };
+        ? {
+            sql: `SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare}) UNION ALL SELECT * FROM (SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, rowid DESC)`,
+            args: [cutoff, cutoff],
+          }
+        : { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, rowid DESC`, args: [cutoff] };
       const results = await txn.batch([
         { sql: `DROP TABLE IF EXISTS temp.${KEEP}` },
         { sql: `CREATE TEMP TABLE ${KEEP} AS ${keep.sql}`, args: keep.args },
         { sql: `SELECT count(*) AS n FROM temp.${KEEP}` },
         { sql: `DELETE FROM main.${name}` },
-        { sql: `INSERT INTO main.${name} SELECT * FROM temp.${KEEP}` },
+        { sql: `INSERT INTO main.${name} SELECT * FROM temp.${KEEP} ORDER BY rowid DESC` },
         { sql: `DROP TABLE temp.${KEEP}` },
       ]);
       return total - Number(results[2].rows[0].n);
