@@ -9,7 +9,7 @@ import { NO_ROWS, nextRange, offsetsOf, shiftAbove, type RowRange } from './list
 /** Assumed for a row before any row has been measured. */
 const FIRST_GUESS = 80;
 /** The reach of the drawn rows past the viewport, in viewport heights (see nextRange). */
-const AHEAD = 4;
+const AHEAD = 5;
 const BEHIND = 1.5;
 const MARGIN = 1;
 /** The least margin, in pixels, for a very short viewport. */
