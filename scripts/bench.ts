@@ -246,7 +246,9 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
               requestAnimationFrame(step);
             });
           }),
-        FRAME_BUDGET_MS + CLOCK_RESOLUTION_MS,
+        // Half a tick more: the difference of two coarsened readings carries
+        // float error, and an on-time frame of 16.8 ms must not count as long.
+        FRAME_BUDGET_MS + CLOCK_RESOLUTION_MS * 1.5,
       ),
     );
   }

@@ -32,39 +32,45 @@ describe('windowRange', () => {
 });
 
 describe('nextRange', () => {
-  // Viewport 500..800, overscan 300: the window is rows 2..10; a quarter of
-  // the overscan needs rows 4..8 kept, twice it allows rows 0..13.
-  it.each<[string, RowRange, number, RowRange]>([
-    ['the window itself', { start: 2, end: 11 }, 20, { start: 2, end: 11 }],
-    ['a little wider still holds the viewport', { start: 1, end: 12 }, 20, { start: 1, end: 12 }],
-    ['narrower, but a quarter of the overscan still kept', { start: 4, end: 9 }, 20, { start: 4, end: 9 }],
-    ['too little above the viewport', { start: 5, end: 11 }, 20, { start: 2, end: 11 }],
-    ['too little below the viewport', { start: 2, end: 8 }, 20, { start: 2, end: 11 }],
-    ['far too wide (every row drawn)', { start: 0, end: 20 }, 20, { start: 2, end: 11 }],
-    ['beyond rows that are gone', { start: 0, end: 25 }, 20, { start: 2, end: 11 }],
-  ])('%s', (_, current, n, next) => {
+  // Viewport 500..800; 300 ahead, 150 behind, a margin of 75. Moving down the
+  // window is rows 3..10 (up: 2..9); the margin needs rows 4..8 kept, twice
+  // the reach ahead allows rows 0..13.
+  const reach = { ahead: 300, behind: 150, margin: 75 };
+  it.each<[string, RowRange, number, boolean, RowRange]>([
+    ['the window itself', { start: 3, end: 11 }, 20, true, { start: 3, end: 11 }],
+    ['a little wider still holds the viewport', { start: 1, end: 12 }, 20, true, { start: 1, end: 12 }],
+    ['narrower, but the margin still kept', { start: 4, end: 9 }, 20, true, { start: 4, end: 9 }],
+    ['too little above the viewport', { start: 5, end: 11 }, 20, true, { start: 3, end: 11 }],
+    ['too little below the viewport', { start: 3, end: 8 }, 20, true, { start: 3, end: 11 }],
+    ['too little above, moving up: the window reaches far above', { start: 5, end: 11 }, 20, false, { start: 2, end: 10 }],
+    ['far too wide (every row drawn)', { start: 0, end: 20 }, 20, true, { start: 3, end: 11 }],
+    ['beyond rows that are gone', { start: 0, end: 25 }, 20, true, { start: 3, end: 11 }],
+  ])('%s', (_, current, n, down, next) => {
     const offsets = even.slice(0, n + 1);
-    const result = nextRange(current, offsets, 500, 800, 300);
+    const result = nextRange(current, offsets, 500, 800, reach, down);
     expect(result).toEqual(next);
     // An unchanged window is the same object, so the list does not redraw.
     if (next.start === current.start && next.end === current.end) expect(result).toBe(current);
   });
 
-  it('moves with a scroll once the kept rows run short', () => {
-    let range = windowRange(even, 0, 300, 300);
-    expect(range).toEqual({ start: 0, end: 6 });
+  it('moves with a scroll once the kept rows run short, far ahead each time', () => {
+    const many = offsetsOf(Array.from({ length: 60 }, () => 100));
+    const screen = 300;
+    const steady = { ahead: 4 * screen, behind: 1.5 * screen, margin: screen };
+    let range = windowRange(many, 0, screen, steady.behind, steady.ahead);
     const ranges = [range];
-    for (let top = 60; top <= 600; top += 60) {
-      range = nextRange(range, even, top, top + 300, 300);
-      const inView = windowRange(even, top, top + 300, 0);
+    for (let top = 60; top <= 3000; top += 60) {
+      range = nextRange(range, many, top, top + screen, steady, true);
+      const inView = windowRange(many, top, top + screen, 0);
       expect(range.start <= inView.start && range.end >= inView.end).toBe(true);
       if (range !== ranges[ranges.length - 1]) ranges.push(range);
     }
-    // A redraw once in several steps, and every row in view drawn at each.
+    // A redraw once in three screens, and every row in view drawn at each.
     expect(ranges).toEqual([
-      { start: 0, end: 6 },
-      { start: 0, end: 9 },
-      { start: 2, end: 12 },
+      { start: 0, end: 15 },
+      { start: 5, end: 25 },
+      { start: 14, end: 35 },
+      { start: 24, end: 45 },
     ]);
   });
 });

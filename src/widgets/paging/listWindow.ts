@@ -47,27 +47,39 @@ function firstFrom(offsets: readonly number[], y: number): number {
   return lo;
 }
 
-/** The rows that meet [top - overscan, bottom + overscan). */
-export function windowRange(offsets: readonly number[], top: number, bottom: number, overscan: number): RowRange {
+/** The rows that meet [top - above, bottom + below). */
+export function windowRange(offsets: readonly number[], top: number, bottom: number, above: number, below = above): RowRange {
   const n = offsets.length - 1;
   if (n <= 0) return NO_ROWS;
-  const start = Math.min(n, Math.max(0, firstAbove(offsets, top - overscan) - 1));
-  const end = Math.min(n, Math.max(start, firstFrom(offsets, bottom + overscan)));
+  const start = Math.min(n, Math.max(0, firstAbove(offsets, top - above) - 1));
+  const end = Math.min(n, Math.max(start, firstFrom(offsets, bottom + below)));
   return { start, end };
 }
 
+/** How far the drawn rows reach past the viewport, in pixels. */
+export interface Reach {
+  /** Past the edge the scroll moves towards. */
+  ahead: number;
+  /** Past the edge it moves away from. */
+  behind: number;
+  /** The least left past either edge before the window moves on. */
+  margin: number;
+}
+
 /**
- * The range to draw next. The current one stays while it still holds the
- * viewport with a quarter of the overscan each side and is no wider than twice
- * the overscan, so a steady scroll redraws once in many frames, not every
- * frame (each redraw costs much the same however few rows it adds).
+ * The range to draw next, for a scroll moving down (or up). The current one
+ * stays while it still holds the viewport with the margin each side and
+ * reaches no further than twice `ahead` past it; a new one reaches `ahead`
+ * in the direction of the scroll and `behind` the other way. Any redraw costs
+ * a frame's time of its own however few rows it adds, so the window moves
+ * seldom and by many rows.
  */
-export function nextRange(current: RowRange, offsets: readonly number[], top: number, bottom: number, overscan: number): RowRange {
-  const inner = windowRange(offsets, top, bottom, overscan / 4);
-  const outer = windowRange(offsets, top, bottom, overscan * 2);
+export function nextRange(current: RowRange, offsets: readonly number[], top: number, bottom: number, reach: Reach, down = true): RowRange {
+  const inner = windowRange(offsets, top, bottom, reach.margin);
+  const outer = windowRange(offsets, top, bottom, reach.ahead * 2);
   const { start, end } = current;
   if (end <= offsets.length - 1 && start <= inner.start && end >= inner.end && start >= outer.start && end <= outer.end) return current;
-  const next = windowRange(offsets, top, bottom, overscan);
+  const next = down ? windowRange(offsets, top, bottom, reach.behind, reach.ahead) : windowRange(offsets, top, bottom, reach.ahead, reach.behind);
   return next.start === start && next.end === end ? current : next;
 }
 

@@ -8,8 +8,12 @@ import { NO_ROWS, nextRange, offsetsOf, shiftAbove, type RowRange } from './list
 
 /** Assumed for a row before any row has been measured. */
 const FIRST_GUESS = 80;
-/** The least overscan either side of the viewport, in pixels (otherwise one and a half screens). */
-const MIN_OVERSCAN = 200;
+/** The reach of the drawn rows past the viewport, in viewport heights (see nextRange). */
+const AHEAD = 5;
+const BEHIND = 1.5;
+const MARGIN = 1;
+/** The least margin, in pixels, for a very short viewport. */
+const MIN_MARGIN = 200;
 
 export interface WindowState {
   /** Every row is drawn. */
@@ -31,6 +35,8 @@ export class ListWindower<T> {
   private readonly listeners = new Set<() => void>();
   private readonly heights = new Map<Key, number>();
   private estimate = 0;
+  private lastTop = 0;
+  private down = true;
   private version = 0;
   private keys: { rows: readonly T[]; keys: Key[] } | undefined;
   private memo: { keys: Key[]; version: number; offsets: number[] } | undefined;
@@ -82,8 +88,12 @@ export class ListWindower<T> {
     const v = this.view();
     if (!v) return;
     const offsets = this.offsets();
-    const overscan = Math.max(MIN_OVERSCAN, 1.5 * (v.bottom - v.top));
-    const range = nextRange(this.state.range, offsets, v.top, v.bottom, overscan);
+    // Which way the list moves: a redraw reaches far that way and little the other.
+    if (v.top !== this.lastTop) this.down = v.top > this.lastTop;
+    this.lastTop = v.top;
+    const margin = Math.max(MIN_MARGIN, MARGIN * (v.bottom - v.top));
+    const reach = { ahead: (margin * AHEAD) / MARGIN, behind: (margin * BEHIND) / MARGIN, margin };
+    const range = nextRange(this.state.range, offsets, v.top, v.bottom, reach, this.down);
     if (range !== this.state.range) this.set({ all: false, range });
   };
 
