@@ -67,6 +67,24 @@ const paths = (n: StackNavigator) => n.snapshot().map((e) => e.path ?? e.kind);
 const click = (el: Element) => act(async () => fireEvent.click(el));
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
 
+describe('the opening load', () => {
+  it.each([
+    ['opened with no stored detail: the request leaves beside the cache read', { stored: false }, 1],
+    ['opened without that knowledge: the request waits for the cache read', {}, 0],
+  ])('%s', async (_n, args, early) => {
+    let read!: (detail: string) => void;
+    const cacheRead = vi.spyOn(BrowseProvider.instance, 'bidDetail').mockImplementationOnce(() => new Promise<string>((r) => (read = r)));
+    gw.script(BID, { status: 200, result: detail() });
+    await open(ITEM, args);
+    await waitFor(() => expect(cacheRead).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(1 - gw.scriptsLeft(BID)).toBe(early); // the scripted reply is taken by a request
+    await act(async () => read(''));
+    expect(await screen.findByTestId('bid-body')).toBeTruthy();
+    expect(text('.bid-heading-title')).toBe(ITEM.title);
+  });
+});
+
 describe('the sections', () => {
   it('heading from the item, basic fields, contacts, the preview and its way to the full text', async () => {
     const { navigator } = await openLoaded(detail());

@@ -31,7 +31,7 @@ export default function BidPage({ args }: PageProps) {
         <div className="page-error">Error: "item" is not a tender</div>
       </PageScaffold>
     );
-  return <BidDetail item={args.item} linked={args.linked === true} />;
+  return <BidDetail item={args.item} linked={args.linked === true} unstored={args.stored === false} />;
 }
 
 /** What the fetch found: the tender and the list fields to show (none for a link no list showed). */
@@ -40,7 +40,8 @@ interface Loaded {
   shown: BidItem | null;
 }
 
-function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
+/** `unstored`: the opener's read just now found no stored detail of the tender, so its request need not wait for the cache read. */
+function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean; unstored: boolean }) {
   const page = usePage();
   const { navigator } = page;
   const _cancelToken = useCancelToken();
@@ -56,6 +57,8 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
   const [_favorite, setFavorite] = useState(0);
   const [_contactIndex, setContactIndex] = useState<number | undefined>(undefined);
   const [_partnerMode, setPartnerMode] = useState(0);
+  // Good for the opening only: a later round reads the cache first.
+  const _unstored = useRef(unstored);
 
   const init = async (token: CancelToken): Promise<Loaded> => {
     const level = await AccountProvider.identity;
@@ -67,7 +70,8 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
       shown = await BrowseProvider.instance.latestItem(account, item.id);
       bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item);
-    } else bid = await BidAPI.getBid(token, item);
+    } else bid = await BidAPI.getBid(token, item, _unstored.current ? { stored: false } : {});
+    _unstored.current = false;
     // The detail call carries no token, so the server's mark cannot know this
     // account; the local record (seeded by that mark, then set by the user's
     // own switching) is the one to show.
