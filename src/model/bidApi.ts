@@ -35,7 +35,12 @@ function textList(result: unknown): string[] {
 
 export class BidAPI {
   /** The full tender of a list item: the cached detail when this account viewed it before, else the server's. */
-  static async getBid(cancel: CancelToken, item: BidItem, hint: { stored?: boolean } = {}): Promise<Bid | null> {
+  /**
+   * `hint.stored` false: the caller's read just now found no stored detail.
+   * `hint.onRead` gets the tender as soon as it is read, before its view and
+   * favourite mark are stored (the result still waits for them).
+   */
+  static async getBid(cancel: CancelToken, item: BidItem, hint: { stored?: boolean; onRead?: (bid: Bid) => void } = {}): Promise<Bid | null> {
     const account = await AccountProvider.account;
     // A tender the opener found no stored detail of is asked for at once,
     // beside the cache read (which then finds nothing and writes nothing).
@@ -51,12 +56,14 @@ export class BidAPI {
       // a row was stored meanwhile: the cache holds, the early request is dropped
       early?.drop();
       const bid = Bid.fromJson(parseJson(cached));
+      hint.onRead?.(bid);
       bid.favorite = await FavoriteProvider.instance.getFavoriteStatus(item.id, account);
       return bid;
     }
     const reply = await (early ?? BidAPI.askBid(cancel, item)).reply;
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
+    hint.onRead?.(bid);
     // Both writes go to the database together (it runs them in this order).
     // The server's mark seeds a missing local record; an existing one follows the user's own actions.
     await Promise.all([

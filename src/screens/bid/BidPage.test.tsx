@@ -83,6 +83,32 @@ describe('the opening load', () => {
     expect(await screen.findByTestId('bid-body')).toBeTruthy();
     expect(text('.bid-heading-title')).toBe(ITEM.title);
   });
+
+  it('the tender shows while its view is stored; the favourite switch waits for the whole load, whose failure replaces the body', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    let stored!: (n: number) => void;
+    let failed!: (e: Error) => void;
+    vi.spyOn(BrowseProvider.instance, 'save')
+      .mockImplementationOnce(() => new Promise<number>((r) => (stored = r)))
+      .mockImplementationOnce(() => new Promise<number>((_r, f) => (failed = f)));
+    gw.script(BID, { status: 200, result: detail() }, { status: 200, result: detail() });
+    await open();
+    expect(await screen.findByTestId('bid-body')).toBeTruthy();
+    expect(screen.getByTestId('contact-text').textContent).toBe('025-84400000');
+    const favorite = vi.spyOn(BidAPI, 'favoriteBid');
+    await click(screen.getByText('收藏'));
+    expect(favorite).not.toHaveBeenCalled();
+    await act(async () => stored(1));
+    await click(screen.getByText('收藏'));
+    await waitFor(() => expect(favorite).toHaveBeenCalledTimes(1));
+    cleanup();
+
+    await open();
+    expect(await screen.findByTestId('bid-body')).toBeTruthy();
+    await act(async () => failed(new Error('disk full')));
+    expect((await screen.findByTestId('load-failure')).textContent).toBe('Error: disk full重试');
+    expect(screen.queryByTestId('bid-body')).toBeNull();
+  });
 });
 
 describe('the sections', () => {

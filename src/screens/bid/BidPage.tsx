@@ -59,18 +59,28 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   const [_partnerMode, setPartnerMode] = useState(0);
   // Good for the opening only: a later round reads the cache first.
   const _unstored = useRef(unstored);
+  // The tender as soon as it is read, drawn while its view and the favourite status are still being stored and read.
+  const [_fetched, setFetched] = useState<Loaded | null>(null);
+  const _round = useRef(0);
 
   const init = async (token: CancelToken): Promise<Loaded> => {
+    const round = ++_round.current;
+    setFetched(null);
     const level = await AccountProvider.identity;
     if (live.current) setIdentity(level);
     const account = await AccountProvider.account;
     let shown: BidItem | null = item;
     let bid: Bid | null;
+    const onRead = (read: Bid) => {
+      if (!live.current || round !== _round.current) return;
+      setContactIndex(contactChoices(read.contact)[0]?.index);
+      setFetched({ bid: read, shown });
+    };
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
       shown = await BrowseProvider.instance.latestItem(account, item.id);
       bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item);
-    } else bid = await BidAPI.getBid(token, item, _unstored.current ? { stored: false } : {});
+    } else bid = await BidAPI.getBid(token, item, { stored: _unstored.current ? false : undefined, onRead });
     _unstored.current = false;
     // The detail call carries no token, so the server's mark cannot know this
     // account; the local record (seeded by that mark, then set by the user's
@@ -84,7 +94,9 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   };
   const opening = useOpeningLoad(init);
   const _loaded = opening.status === 'done';
-  const shown = opening.value?.shown ?? null;
+  // Until the load is done the tender already read is shown; a failure replaces it with the failure body.
+  const loaded = _loaded ? opening.value : opening.status === 'loading' ? (_fetched ?? undefined) : undefined;
+  const shown = loaded?.shown ?? null;
   const title = shown?.title ?? '';
 
   const [signIn] = useOneAction(async () => {
@@ -117,11 +129,11 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   const [share] = useOneAction(() => _captureAndShare({ navigator, boundary: _captureKey.current }, title));
 
   let body;
-  if (opening.status === 'loading') body = <LoadPending />;
-  else if (opening.status === 'failed') body = <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void opening.reload()} />;
-  else if (!opening.value?.bid) body = <div className="page-error" />;
+  if (opening.status === 'failed') body = <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void opening.reload()} />;
+  else if (!loaded) body = <LoadPending />;
+  else if (!loaded.bid) body = <div className="page-error" />;
   else {
-    const bid = opening.value.bid;
+    const bid = loaded.bid;
     const detail = bid.detail;
     body = (
       <div className="bid-scroll" ref={_captureKey} data-testid="bid-body">
