@@ -84,7 +84,7 @@ describe('the opening load', () => {
     expect(text('.bid-heading-title')).toBe(ITEM.title);
   });
 
-  it('the tender shows while its view is stored; the favourite switch waits for the whole load, whose failure replaces the body', async () => {
+  it('the tender shows while its view is stored; a tap on the favourite switch waits for the whole load, whose failure replaces the body', async () => {
     await AccountProvider.setAccount(PHONE, 1, 1);
     let stored!: (n: number) => void;
     let failed!: (e: Error) => void;
@@ -92,15 +92,18 @@ describe('the opening load', () => {
       .mockImplementationOnce(() => new Promise<number>((r) => (stored = r)))
       .mockImplementationOnce(() => new Promise<number>((_r, f) => (failed = f)));
     gw.script(BID, { status: 200, result: detail() }, { status: 200, result: detail() });
-    await open();
+    const [item] = await BidAPI.listBid(new CancelToken(), 0n, 1, PositionDistrict.all());
+    await open(item);
     expect(await screen.findByTestId('bid-body')).toBeTruthy();
     expect(screen.getByTestId('contact-text').textContent).toBe('025-84400000');
     const favorite = vi.spyOn(BidAPI, 'favoriteBid');
     await click(screen.getByText('收藏'));
-    expect(favorite).not.toHaveBeenCalled();
-    await act(async () => stored(1));
     await click(screen.getByText('收藏'));
+    expect(favorite).not.toHaveBeenCalled();
+    // the tap waited for the load, and acts once
+    await act(async () => stored(1));
     await waitFor(() => expect(favorite).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(document.querySelector('.bid-favorite.on')).toBeTruthy());
     cleanup();
 
     await open();

@@ -54,7 +54,13 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     [],
   );
   const [_identity, setIdentity] = useState(0);
-  const [_favorite, setFavorite] = useState(0);
+  const [_favorite, setFavoriteState] = useState(0);
+  // The switch's value for an action that waited: the one drawn last.
+  const favoriteNow = useRef(0);
+  const setFavorite = (v: number) => {
+    favoriteNow.current = v;
+    setFavoriteState(v);
+  };
   const [_contactIndex, setContactIndex] = useState<number | undefined>(undefined);
   const [_partnerMode, setPartnerMode] = useState(0);
   // Good for the opening only: a later round reads the cache first.
@@ -62,8 +68,18 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   // The tender as soon as it is read, drawn while its view and the favourite status are still being stored and read.
   const [_fetched, setFetched] = useState<Loaded | null>(null);
   const _round = useRef(0);
+  // Settles with the whole load of the latest round: true once done.
+  const whole = useRef<Promise<boolean>>(Promise.resolve(false));
 
-  const init = async (token: CancelToken): Promise<Loaded> => {
+  const init = (token: CancelToken): Promise<Loaded> => {
+    const load = initRound(token);
+    whole.current = load.then(
+      () => true,
+      () => false,
+    );
+    return load;
+  };
+  const initRound = async (token: CancelToken): Promise<Loaded> => {
     const round = ++_round.current;
     setFetched(null);
     const level = await AccountProvider.identity;
@@ -118,8 +134,9 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   // One switch at a time; a failing local step changes nothing either.
   const [_favoriteBid] = useOneAction(
     async (id: BidItem['id']) => {
-      if (!_loaded) return;
-      if (_favorite !== 0) {
+      // A tap while the shown tender's view is still being stored acts once the load is done.
+      if (!_loaded && !(_fetched && (await whole.current) && live.current)) return;
+      if (favoriteNow.current !== 0) {
         if ((await BidAPI.removeFavoriteBid(id, _cancelToken)) && live.current) setFavorite(0);
       } else if ((await BidAPI.favoriteBid(id, _cancelToken)) && live.current) setFavorite(1);
     },
