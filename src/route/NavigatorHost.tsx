@@ -1,4 +1,4 @@
-import { Component as ReactComponent, memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component as ReactComponent, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { SpinLoading } from '../widgets/SpinLoading';
 import { EntryContext, NavigatorContext, useNavigator } from './context';
@@ -7,9 +7,7 @@ import { errorText } from './errorText';
 import './navigator.css';
 import './load.css';
 
-// An entry draws again only when it changes itself: pushing or popping another
-// entry leaves the pages below as they are (the shell's whole home tab among them).
-const EntryView = memo(function EntryView({ entry }: { entry: NavEntry }) {
+function EntryView({ entry }: { entry: NavEntry }) {
   const Component = entry.component;
   return (
     <EntryContext.Provider value={entry}>
@@ -26,7 +24,7 @@ const EntryView = memo(function EntryView({ entry }: { entry: NavEntry }) {
       </EntryErrorBoundary>
     </EntryContext.Provider>
   );
-});
+}
 
 /** A page or dialog that throws shows "Error: …" in its own entry, with its back action; the rest stays alive. */
 class EntryErrorBoundary extends ReactComponent<{ entry: NavEntry; children: ReactNode }, { error: unknown; failed: boolean }> {

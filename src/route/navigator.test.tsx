@@ -107,17 +107,6 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
-  it('opening and closing an entry above does not draw the pages below again', () => {
-    const root = vi.fn(() => <div>root</div>);
-    const { navigator } = renderNavigator(root);
-    const drawn = root.mock.calls.length;
-    act(() => void navigator.pushPage(Counter));
-    act(() => void navigator.showModal(() => <div>dialog</div>));
-    act(() => void navigator.pop());
-    act(() => void navigator.pop());
-    expect(root.mock.calls.length).toBe(drawn);
-  });
-
   it('the browser back button pops the top entry with no result', async () => {
     const { navigator } = renderNavigator();
     let result!: Promise<unknown>;
