@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/csp.ts';
@@ -57,6 +58,40 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// antd-mobile's default renderer for its prompts is the React 16–18 one; the app
+// binds a React 19 renderer at start, so the default is a plain one of our own.
+const TOOLKIT_RENDER = /antd-mobile\/es\/utils\/unstable-render\.js$/;
+function toolkitRender(): Plugin {
+  return {
+    name: 'toolkit-render',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './render' && importer && TOOLKIT_RENDER.test(importer.replace(/\\/g, '/'))) {
+        return fileURLToPath(new URL('./src/common/toolkitRender.ts', import.meta.url));
+      }
+      return null;
+    },
+  };
+}
+
+// The entry's functions run on every start: compiled at once (while the file
+// streams in) and kept in the code cache with it, not one by one on first call.
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 // The bundled agreement documents are pages of their own, whose links call the
@@ -89,11 +124,12 @@ export default defineConfig(({ mode }) => {
   const bases = { apiBase: env.VITE_API_BASE, fileBase: env.VITE_FILE_BASE };
   const security = contentSecurity(contentSecurityPolicy(bases), contentSecurityPolicy({ ...bases, devServer: true }));
   return {
-    plugins: [react(), preloadFirstScreen(), security],
+    plugins: [toolkitRender(), react(), preloadFirstScreen(), compileEntryEagerly(), security],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
-    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    // The phone's web view knows module preload: no polyfill in the first chunk.
+    build: { target: 'es2022', chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
   };
 });

@@ -1,16 +1,8 @@
 import { expect, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
+import { openRoute, sent as sentBodies } from './helpers';
 
-// Starts the app with a link naming the route, as a tapped link would open it.
-async function openRoute(page: Page, path: string) {
-  await openWithConsent(page, `/?link=${encodeURIComponent(path)}`);
-}
-
-async function sent(page: Page, path: string): Promise<Array<Record<string, Record<string, string>>>> {
-  const r = await page.request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await r.json()) as { result: Array<{ body: Record<string, Record<string, string>> }> }).result.map((x) => x.body);
-}
+const sent = (page: Page, path: string) => sentBodies<Record<string, Record<string, string>>>(page, path);
 
 const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
 

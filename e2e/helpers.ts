@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 /** Opens the app with consent already on record (as after a first start). */
@@ -45,6 +46,23 @@ export async function scrollListToRow(page: Page, index: number) {
   );
 }
 
+/**
+ * A finger's tap at a point of the page, held `heldMs`. The touches carry the
+ * finger's own times: the browser stamps a scripted pair within the same
+ * tenth of a millisecond now and then, and a gesture that needs some time
+ * between down and up to see a tap (the image viewer's) would then see none.
+ */
+export async function fingerTap(page: Page, x: number, y: number, heldMs = 60) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const down = Date.now() / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: down });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: down + heldMs / 1000 });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The start link that opens a route from outside. */
 export const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 
@@ -61,6 +79,7 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => localSto
 export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 
 export interface RecordedRequest<B = Record<string, unknown>> {
+  seq: number;
   path: string;
   body: B;
   caller: { account: string } | null;
@@ -121,11 +140,39 @@ export const LOAD_FAULTS: ReadonlyArray<{ name: string; reply: Record<string, un
   { name: 'the time-out', reply: { delayMs: 4000, status: 500 } },
 ];
 
-/** How many requests each gateway path received (since the last reset). */
-export async function requestCounts(page: Page): Promise<Record<string, number>> {
+/** A point in the gateway's request log: `requestCounts` with `since` counts only what came after it. */
+export async function requestMark(page: Page): Promise<number> {
+  return (await requestsOf(page)).at(-1)?.seq ?? 0;
+}
+
+/**
+ * The gateway's requests (paths under /gate/) since the last reset, or since
+ * a `requestMark`, counted per path; with `sameBody`, per path and body but
+ * for the token and the clock, so a paged list's next page (its own cursor in
+ * the body) is another request, not a repeat.
+ */
+export async function requestCounts(page: Page, { since = 0, sameBody = false }: { since?: number; sameBody?: boolean } = {}): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
-  for (const r of await requestsOf(page)) if (r.path.startsWith('/gate/')) counts[r.path] = (counts[r.path] ?? 0) + 1;
+  for (const r of await requestsOf(page)) {
+    if (r.seq <= since || !r.path.startsWith('/gate/')) continue;
+    let key = r.path;
+    if (sameBody) {
+      const { token: _token, timestamp: _clock, ...rest } = (r.body ?? {}) as Record<string, unknown>;
+      key = `${r.path} ${JSON.stringify(rest)}`;
+    }
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
   return counts;
+}
+
+/** The entries of `requestCounts` asked more than once. */
+export const repeats = (counts: Record<string, number>) => Object.fromEntries(Object.entries(counts).filter(([, n]) => n > 1));
+
+/** The routes a link from outside may open, read from the app's allow-list. */
+export function outsideRoutes(): string[] {
+  const source = readFileSync(new URL('../src/screens/route/outsideLink.ts', import.meta.url), 'utf8');
+  const start = source.indexOf('new Set([');
+  return [...source.slice(start, source.indexOf(']);', start)).matchAll(/'(\/[^']*)'/g)].map((m) => m[1]);
 }
 
 /** The failure body of the page in view ("加载失败" or the page's own text, with "重试"). */
@@ -145,14 +192,6 @@ export async function tripleTap(locator: ReturnType<Page['locator']>) {
 
 /** How many page entries of a route are on the stack. */
 export const openEntries = (page: Page, route: string) => page.locator(`.nav-page[data-path="${route}"]`).count();
-
-/** Requests per gateway path since `before` (a `requestCounts` taken earlier). */
-export async function requestCountsSince(page: Page, before: Record<string, number>): Promise<Record<string, number>> {
-  const now = await requestCounts(page);
-  const out: Record<string, number> = {};
-  for (const [path, n] of Object.entries(now)) if (n - (before[path] ?? 0) > 0) out[path] = n - (before[path] ?? 0);
-  return out;
-}
 
 /** The export wizard from its workbench entry (更多 → 数据 → 数据导出); needs an account stored as signed in. */
 export async function openExportWizard(page: Page) {

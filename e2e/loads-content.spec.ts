@@ -2,7 +2,7 @@
 // gateway's faults, counted per opening, and tapped fast.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, requestCounts, requestsOf, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, storeSignedIn, topPage } from './helpers';
+import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, outsideRoutes, repeats, requestCounts, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, storeSignedIn, topPage } from './helpers';
 
 /** Pages that load as they open: the route, the path of their opening load, and what shows once loaded. */
 const LOADING_PAGES: ReadonlyArray<{ route: string; path: string; content: (page: Page) => ReturnType<Page['locator']>; signedIn?: boolean; owner?: boolean }> = [
@@ -59,23 +59,8 @@ test.describe('a failed opening load shows the failure body; "重试" shows the 
   });
 });
 
-const ARGUMENT_FREE = [
-  '/message',
-  '/message/letter',
-  '/message/assist',
-  '/message/activity',
-  '/message/notice',
-  '/message/remind',
-  '/message/news',
-  '/supply/purchase',
-  '/supply/purveyor',
-  '/supply/purchase/manager',
-  '/supply/purveyor/manager',
-  '/cooperate/consult',
-  '/cooperate/bid',
-  '/cooperate/exhibition',
-  '/calculator',
-];
+/** This area's routes that a link from outside may open (the app's allow-list). */
+const ARGUMENT_FREE = outsideRoutes().filter((r) => /^\/(message|supply|cooperate|calculator)(\/|$)/.test(r));
 
 /**
  * Lets the opening settle, then every gateway path asked at most once. A
@@ -85,14 +70,7 @@ const ARGUMENT_FREE = [
 async function expectEachPathOnce(page: Page) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
-  const same = new Map<string, number>();
-  for (const r of await requestsOf(page)) {
-    if (!r.path.startsWith('/gate/')) continue;
-    const { token: _t, timestamp: _ts, ...rest } = (r.body ?? {}) as Record<string, unknown>;
-    const key = `${r.path} ${JSON.stringify(rest)}`;
-    same.set(key, (same.get(key) ?? 0) + 1);
-  }
-  expect([...same].filter(([, n]) => n > 1)).toEqual([]);
+  expect(repeats(await requestCounts(page, { sameBody: true }))).toEqual({});
   return requestCounts(page);
 }
 

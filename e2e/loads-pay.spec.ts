@@ -10,8 +10,9 @@ import {
   openExportWizard,
   openRoute,
   openWithConsent,
+  repeats,
   requestCounts,
-  requestCountsSince,
+  requestMark,
   requestsOf,
   resetGateway,
   scriptReplies,
@@ -126,8 +127,7 @@ test.describe('a failed opening load shows the failure body; "重试" after a go
 
 /** Each path at most once over an opening. */
 function expectOnceEach(counts: Record<string, number>) {
-  const twice = Object.entries(counts).filter(([, n]) => n > 1);
-  expect(twice, JSON.stringify(counts)).toEqual([]);
+  expect(repeats(counts), JSON.stringify(counts)).toEqual({});
 }
 
 test.describe('one request per path over an opening', () => {
@@ -160,12 +160,12 @@ test.describe('one request per path over an opening', () => {
       const link = page.getByText(entry, { exact: true }).first();
       await expect(link).toBeVisible({ timeout: 15_000 });
       await page.waitForTimeout(800);
-      const before = await requestCounts(page);
+      const before = await requestMark(page);
       await link.click();
       await expect(navTitle(page, title)).toBeVisible();
       await expect(content(page)).toBeAttached();
       await page.waitForTimeout(800);
-      expectOnceEach(await requestCountsSince(page, before));
+      expectOnceEach(await requestCounts(page, { since: before }));
     });
 
   test('the export wizard from the workbench', async ({ page }) => {
@@ -175,11 +175,11 @@ test.describe('one request per path over an opening', () => {
     const entry = page.getByTestId('section-数据').getByText('数据导出');
     await expect(entry).toBeVisible();
     await page.waitForTimeout(800);
-    const before = await requestCounts(page);
+    const before = await requestMark(page);
     await entry.click();
     await expect(topPage(page).getByText('条件筛选')).toBeVisible();
     await page.waitForTimeout(800);
-    const counts = await requestCountsSince(page, before);
+    const counts = await requestCounts(page, { since: before });
     expect(counts[REPORT('quote')]).toBe(1);
     expectOnceEach(counts);
   });
@@ -188,11 +188,11 @@ test.describe('one request per path over an opening', () => {
     await signInFresh(page, '138');
     await openRoute(page, '/vip');
     await topPage(page).getByRole('button', { name: '对公转账' }).click();
-    const before = await requestCounts(page);
+    const before = await requestMark(page);
     await topPage(page).getByText('立即支付').click();
     await expect(topPage(page).getByText('纳税识别号')).toBeVisible();
     await page.waitForTimeout(800);
-    expect(await requestCountsSince(page, before)).toEqual({ '/gate/v1/remittance': 1 });
+    expect(await requestCounts(page, { since: before })).toEqual({ '/gate/v1/remittance': 1 });
   });
 });
 

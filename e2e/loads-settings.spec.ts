@@ -9,8 +9,8 @@ import {
   openFromMe,
   openRoute,
   openWithConsent,
+  repeats,
   requestCounts,
-  requestsOf,
   resetGateway,
   scriptReplies,
   sent,
@@ -133,15 +133,7 @@ test.describe('a failed opening load shows the failure body; "重试" shows the 
 async function repeatedPaths(page: Page, content: Locator): Promise<Record<string, number>> {
   await expect(content).toBeVisible();
   await page.waitForTimeout(1000);
-  const counts = await requestCounts(page);
-  const asked = new Map<string, number>();
-  for (const r of await requestsOf(page)) {
-    if (!r.path.startsWith('/gate/') || counts[r.path] < 2) continue;
-    const { token: _token, ...rest } = (r.body ?? {}) as Record<string, unknown>;
-    const key = `${r.path} ${JSON.stringify(rest)}`;
-    asked.set(key, (asked.get(key) ?? 0) + 1);
-  }
-  return Object.fromEntries([...asked].filter(([, n]) => n > 1));
+  return repeats(await requestCounts(page, { sameBody: true }));
 }
 
 test.describe('one opening asks each path at most once', () => {

@@ -1,6 +1,6 @@
 import { expect, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent, resetGateway } from './helpers';
+import { fingerTap, openWithConsent, resetGateway } from './helpers';
 
 async function openPurchases(page: Page) {
   await openWithConsent(page, `/?link=${encodeURIComponent('/supply/purchase')}`);
@@ -44,9 +44,10 @@ test('filter the purchase list, open a notice with its images and attachment, th
   await expect(viewer).toBeVisible();
   await expect.poll(() => viewer.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
   await page.screenshot({ path: 'test-results/supply-image.png' });
-  await viewer.tap();
+  const box = (await viewer.boundingBox())!;
+  await fingerTap(page, box.x + box.width / 2, box.y + box.height / 2);
   await expect(viewer).toBeVisible();
-  await page.touchscreen.tap(30, 120);
+  await fingerTap(page, 30, 120);
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 
   // An attachment downloads behind its progress dialog.

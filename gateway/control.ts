@@ -20,6 +20,8 @@ export interface ScriptedReply {
 }
 
 export interface RecordedRequest {
+  /** Counts up over the server's life (resets and the log's cap leave it going), so a test can mark a point in the log. */
+  seq: number;
   path: string;
   headers: http.IncomingHttpHeaders;
   body: unknown;
@@ -30,6 +32,7 @@ export interface RecordedRequest {
 export class Control {
   private readonly queues = new Map<string, ScriptedReply[]>();
   readonly requests: RecordedRequest[] = [];
+  private seq = 0;
 
   script(path: string, replies: ScriptedReply[]) {
     this.queues.set(path, [...(this.queues.get(path) ?? []), ...replies]);
@@ -43,7 +46,7 @@ export class Control {
     return r;
   }
   record(path: string, headers: http.IncomingHttpHeaders, body: unknown, caller: Caller | null = null) {
-    this.requests.push({ path, headers, body, caller });
+    this.requests.push({ seq: ++this.seq, path, headers, body, caller });
     if (this.requests.length > 2000) this.requests.shift();
   }
   reset() {

@@ -146,14 +146,23 @@ function main() {
     '];\n';
 
   const byProvince = new Map<number, string[]>();
+  let before = '';
   for (const [code, name] of indexRows) {
     const p = provinceOf(code);
-    if (!byProvince.has(p)) byProvince.set(p, []);
-    byProvince.get(p)!.push(`${code}${name}`);
+    const c = String(code);
+    if (/^\d/.test(name)) throw new Error(`a name that starts with a digit: ${name}`);
+    // Whole at the line's start, the last four digits for a new city, the last two within the city before.
+    let short = c;
+    if (byProvince.has(p)) short = c.slice(0, 4) === before.slice(0, 4) ? c.slice(4) : c.slice(2);
+    else byProvince.set(p, []);
+    byProvince.get(p)!.push(`${short}${name}`);
+    before = c;
   }
   const indexText =
     header +
-    '// Entries are "code+short name" in ascending code order, one line per province.\n\n' +
+    '// Entries are "code+short name" in ascending code order, one line per province. A code is whole at\n' +
+    "// the line's start; after that it is its last four digits when it opens a new city, and its last\n" +
+    '// two digits when it shares its first four with the entry before.\n\n' +
     'export const INDEX_ROWS: readonly string[] = [\n' +
     [...byProvince.values()].map((rows) => `  ${q(rows.join(','))},\n`).join('') +
     '];\n';

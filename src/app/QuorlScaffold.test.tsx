@@ -1,8 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, lazy, StrictMode, Suspense, type ComponentType, type ReactNode } from 'react';
+import { NavigatorHost } from '../route/NavigatorHost';
+import { StackNavigator } from '../route/navigator';
+import { resolveRoute } from '../screens/route/AppRoute';
 import { SQLLiteProvider, type DatabaseInfo } from '../storage/sqlite/SQLLiteProvider';
 import { renderNavigator } from '../test/render';
 import { QuorlScaffold } from './QuorlScaffold';
 import { startupSteps } from './startup';
+import { requestsTo, resetGateway } from '../test/gateway';
 
 describe('QuorlScaffold', () => {
   const saved = [...startupSteps];
@@ -40,5 +45,22 @@ describe('QuorlScaffold', () => {
     });
     expect(await screen.findByText('系统功能')).toBeTruthy(); // the Me page
     expect(screen.getAllByText('项目')).toHaveLength(1); // home page gone, only its tab label
+  });
+
+  // React throws away the first render of the shell when a lazy page beside it is not loaded yet, and strict mode renders twice.
+  const late = lazy(() => new Promise<{ default: ComponentType }>((r) => setTimeout(() => r({ default: () => null }), 50)));
+  it.each([
+    ['beside a lazy page still loading', (shell: ReactNode) => <Suspense fallback={null}>{shell}{createElement(late)}</Suspense>, 1],
+    // (strict mode's trial unmount cancels the shell's handle, and with it the update request)
+    ['in strict mode', (shell: ReactNode) => <StrictMode>{shell}</StrictMode>, undefined],
+  ])('runs start-up once when a render of the shell is thrown away (%s)', async (_, wrap, updateRequests) => {
+    await resetGateway();
+    const ran = startupSteps.map((step) => vi.spyOn(step, 'run'));
+    const navigator = new StackNavigator(resolveRoute);
+    navigator.setRoot(() => wrap(<QuorlScaffold />));
+    render(<NavigatorHost navigator={navigator} />);
+    expect((await screen.findAllByText('我的', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    for (const run of ran) expect(run).toHaveBeenCalledTimes(1);
+    if (updateRequests !== undefined) expect(await requestsTo('/gate/v1/app/info')).toHaveLength(updateRequests);
   });
 });

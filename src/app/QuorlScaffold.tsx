@@ -22,12 +22,19 @@ export function QuorlScaffold() {
     let resolve!: () => void;
     return { promise: new Promise<void>((r) => (resolve = r)), resolve };
   });
-  const [initFuture] = useState(() => {
+  const [initFuture, setInitFuture] = useState<Promise<void>>();
+  // Start-up runs once per shell, from the commit: a render React throws away
+  // (a lazy page beside it, strict mode) must not start it a second time. In a
+  // task of its own after the first frame's, so neither holds the page long.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     warmHomeChunks();
     // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
     const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
-    return runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
-  });
+    setInitFuture(runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps));
+  }, [cancelToken, shown]);
   useEffect(
     () => () => {
       for (const d of shellDisposers) void Promise.resolve().then(d).catch(() => undefined);

@@ -2,9 +2,9 @@
 import { PositionDistrict } from '../model/position';
 import { areaDistrict, cityDistrict } from './district';
 import { INDEX_ROWS } from './districtIndex.data';
-import { districtName } from './districtIndex';
+import { districtName, lineEntries } from './districtIndex';
 
-const codes = INDEX_ROWS.flatMap((line) => line.split(',').map((s) => Number(s.slice(0, 6))));
+const codes = INDEX_ROWS.flatMap((line) => lineEntries(line).map(([code]) => code));
 const entries = codes.map((c) => districtName.get(c)!);
 const fields = (c: number) => {
   const e = districtName.get(c);

@@ -20,15 +20,27 @@ function provinceLines(): Map<number, string> {
   return map;
 }
 
+/** The [code, short name] entries of one province line, its codes written out whole. */
+export function lineEntries(line: string): Array<[number, string]> {
+  const out: Array<[number, string]> = [];
+  let before = '';
+  for (const s of line.split(',')) {
+    const digits = /^\d*/.exec(s)![0];
+    const code = digits.length === 6 ? digits : digits.length === 4 ? before.slice(0, 2) + digits : before.slice(0, 4) + digits;
+    out.push([Number(code), s.slice(digits.length)]);
+    before = code;
+  }
+  return out;
+}
+
 function build(line: string): ReadonlyMap<number, DistrictEntry> {
   const map = new Map<number, DistrictEntry>();
-  for (const s of line.split(',')) {
-    const code = Number(s.slice(0, 6));
+  for (const [code, name] of lineEntries(line)) {
     const province = Math.floor(code / 10000) * 10000;
     // A province row holds its own code thrice, a city-level row its own
     // code twice, a county-level row the first four digits then 00.
     const city = code % 10000 === 0 || code % 100 === 0 ? code : Math.floor(code / 100) * 100;
-    map.set(code, Object.freeze(new PositionDistrict(province, city, code, s.slice(6))));
+    map.set(code, Object.freeze(new PositionDistrict(province, city, code, name)));
   }
   return map;
 }

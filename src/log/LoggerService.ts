@@ -1,7 +1,9 @@
 // Daily diagnostic log files; lines are never lost to a caller's failure.
 import { Files } from '../platform/files';
+import { whenIdle } from '../common/idle';
 
 const RETENTION_DAYS = 3;
+const CLEAN_WAIT_MS = 5000;
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -78,6 +80,8 @@ export class LoggerService {
       const dir = this._logDirectory!;
       const cutoff = this.now().getTime() - this.retentionDays * 24 * 3600 * 1000;
       const files = Files.get();
+      // The files go when the page has a moment, off the start's busy first frames.
+      await new Promise<void>((resolve) => void whenIdle(resolve, CLEAN_WAIT_MS));
       for (const entry of await files.list(dir)) {
         if (!entry.isFile || !entry.path.endsWith('.log')) continue;
         const name = entry.path.slice(entry.path.lastIndexOf('/') + 1);

@@ -6,11 +6,12 @@ import { Button } from 'antd-mobile';
 import { baseName, type XFile } from '../model/file';
 import type { RouteArgs } from '../route/navigator';
 import { PageScaffold, errorText, toast, usePage } from '../route/page';
+import { pageWithArguments } from '../route/pageFailure';
 import { presetAspect, presetLabel, type CropSettings } from './imageCropper';
 import './imageCrop.css';
 
-function readArgs(args: RouteArgs): { file: XFile; settings: CropSettings } {
-  const { file, settings } = args as { file?: XFile; settings?: CropSettings };
+function readArgs(args: RouteArgs | undefined): { file: XFile; settings: CropSettings } {
+  const { file, settings } = (args ?? {}) as { file?: XFile; settings?: CropSettings };
   if (!file || typeof file.bytes !== 'function') throw new TypeError('"file" must be a picked image');
   if (!settings || !Array.isArray(settings.aspectRatioPresets)) throw new TypeError('"settings" must be crop settings');
   return { file, settings };
@@ -68,9 +69,8 @@ async function cut(url: string, area: Area, source: XFile): Promise<XFile> {
   return { path: `${stem}_crop_${Date.now()}.${png ? 'png' : 'jpg'}`, mimeType: type, bytes: async () => bytes };
 }
 
-export default function ImageCropPage({ args }: { args: RouteArgs }) {
+function ImageCropPage({ file, settings }: { file: XFile; settings: CropSettings }) {
   const page = usePage();
-  const [{ file, settings }] = useState(() => readArgs(args));
   const url = usePictureUrl(file);
   const presets = settings.lockAspectRatio ? [settings.initAspectRatio] : settings.aspectRatioPresets;
   const [preset, setPreset] = useState(settings.initAspectRatio);
@@ -136,3 +136,6 @@ export default function ImageCropPage({ args }: { args: RouteArgs }) {
     </PageScaffold>
   );
 }
+
+// The title comes with the settings, so a page refused for them has none.
+export default pageWithArguments('', readArgs, ImageCropPage);

@@ -106,6 +106,9 @@ export function LoadPending() {
   );
 }
 
+/** A page's own failure body, given the error and the retry action. */
+export type FailureBody = (error: unknown, retry: () => void) => ReactNode;
+
 /** Progress while loading, the failure body on failure, the content when done. */
 export function LoadView<T>({
   load,
@@ -118,7 +121,7 @@ export function LoadView<T>({
   children: (value: T) => ReactNode;
   failureText?: ReactNode;
   /** A failure body of the page's own. */
-  failure?: (error: unknown, retry: () => void) => ReactNode;
+  failure?: FailureBody;
   pending?: ReactNode;
 }) {
   if (load.status === 'loading') return <>{pending ?? <LoadPending />}</>;

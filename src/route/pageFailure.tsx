@@ -3,20 +3,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { HttpError } from '../net/http/HttpDio';
 import { RefusedError } from '../net/http/cancel';
 import { errorText } from './errorText';
-import { LoadFailure } from './load';
+import { LoadFailure, type FailureBody } from './load';
 import type { PageProps, RouteArgs } from './navigator';
 import { PageScaffold } from './page';
-
-/** A page's arguments read once: the value, or the reason they were refused. */
-export type ReadArguments<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-export function readArguments<T>(read: () => T): ReadArguments<T> {
-  try {
-    return { ok: true, value: read() };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
 
 /** A page opened without its required arguments: "Error: …" under its title, with the back arrow. */
 export function ArgumentsFailure({ title, error }: { title: ReactNode; error: unknown }) {
@@ -29,12 +18,20 @@ export function ArgumentsFailure({ title, error }: { title: ReactNode; error: un
   );
 }
 
-/** A page drawn from its read arguments; arguments it refuses show `ArgumentsFailure` under `title`. */
+/**
+ * A page drawn from its read arguments; arguments it refuses (`read` throws)
+ * show `ArgumentsFailure` under `title`. Every page that takes arguments is
+ * built this way, so a caller's mistake looks the same everywhere.
+ */
 export function pageWithArguments<A extends object>(title: ReactNode, read: (args: RouteArgs | undefined) => A, Body: ComponentType<A>): ComponentType<PageProps> {
   return function ArgumentsPage({ args }: PageProps) {
-    const r = readArguments(() => read(args));
-    if (!r.ok) return <ArgumentsFailure title={title} error={r.error} />;
-    return <Body {...r.value} />;
+    let value: A;
+    try {
+      value = read(args);
+    } catch (error) {
+      return <ArgumentsFailure title={title} error={error} />;
+    }
+    return <Body {...value} />;
   };
 }
 
@@ -47,7 +44,6 @@ export function isServerFailure(e: unknown): boolean {
  * The failure body of a page whose own text is for a reply it could not read
  * (`ownText`); a refusal or a transport failure says "加载失败". Both retry.
  */
-export function OwnLoadFailure({ error, ownText, onRetry }: { error: unknown; ownText: (e: unknown) => ReactNode; onRetry: () => void }) {
-  if (isServerFailure(error)) return <LoadFailure onRetry={onRetry} />;
-  return <LoadFailure className="page-error" text={ownText(error)} onRetry={onRetry} />;
+export function ownLoadFailure(ownText: (e: unknown) => ReactNode): FailureBody {
+  return (error, retry) => (isServerFailure(error) ? <LoadFailure onRetry={retry} /> : <LoadFailure className="page-error" text={ownText(error)} onRetry={retry} />);
 }

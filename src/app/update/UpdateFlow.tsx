@@ -38,8 +38,8 @@ export interface ApkFile {
 export interface UpdateHost {
   /** Where the dialogs open. */
   navigator?: StackNavigator;
-  /** The host page draws again (the downloading flag changed). */
-  redraw?: () => void;
+  /** Told when a download starts and when it ends (the host page keeps the flag in its own state). */
+  onDownloading?: (downloading: boolean) => void;
   /** Download settings (tests shorten the stall bound). */
   fetch?: FetchOptions;
   /** The back action closes the optional progress dialog as "后台下载" does (the settings page). */
@@ -60,8 +60,9 @@ export class UpdateFlow {
     this.navigator = host.navigator ?? rootNavigator;
   }
 
-  private redraw() {
-    this.host.redraw?.();
+  private setDownloading(downloading: boolean) {
+    this.downloading = downloading;
+    this.host.onDownloading?.(downloading);
   }
 
   /** "发现新版本": later, or download and install now. Returns at once. */
@@ -126,14 +127,12 @@ export class UpdateFlow {
     const address = await this.getApkUrl();
     if (address !== '') packageAddress(address);
     const fileName = this.getFileName(address);
-    this.downloading = true;
     this.progressDialogShown = true;
-    this.redraw();
+    this.setDownloading(true);
     this.openProgressDialog(forced);
     const finish = (message?: string) => {
       if (this.downloading && this.progressDialogShown) this.dialog?.close();
-      this.downloading = false;
-      this.redraw();
+      this.setDownloading(false);
       if (message) toast(message);
     };
     try {

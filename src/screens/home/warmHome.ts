@@ -50,6 +50,8 @@ export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
   const rows = BidAPI.listBid(own, 0, FIRST_PAGE, position);
   rows.catch(() => undefined);
   early = { key: keyOf(position), at: Date.now(), rows };
+  // While the replies come: the frequent list with its icons, which the home tab's opening waits for (readers share one load).
+  void import('../../model/function').then((m) => m.FunctionList.instance.frequentFunctions()).catch(() => undefined);
 }
 
 /** The early first page, once, when it was asked for this position; else null (the list asks itself). */

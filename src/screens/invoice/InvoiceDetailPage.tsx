@@ -5,10 +5,10 @@ import { RightOutline } from 'antd-mobile-icons';
 import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, InvoiceItem, type InvoiceDetail } from '../../model/invoice';
 import { fenText } from '../../model/order';
-import type { PageProps, RouteArgs } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
 import { LoadView, useOpeningLoad } from '../../route/load';
 import { errorText, PageScaffold, usePage } from '../../route/page';
-import { ArgumentsFailure, OwnLoadFailure, readArguments } from '../../route/pageFailure';
+import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import { showImageDialog } from './InvoiceFileDialog';
 import './invoice.css';
 
@@ -64,25 +64,25 @@ function DetailBody({ item, detail }: { item: InvoiceItem; detail: InvoiceDetail
 function InvoiceDetailLoad({ item }: { item: InvoiceItem }) {
   const load = useOpeningLoad((cancel) => InvoiceAPI.invoiceDetail(cancel, item.id));
   return (
-    <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={(e) => 'Error: ' + errorText(e)} onRetry={retry} />}>
+    <LoadView load={load} failure={ownLoadFailure((e) => 'Error: ' + errorText(e))}>
       {(detail) => (detail ? <DetailBody item={item} detail={detail} /> : null)}
     </LoadView>
   );
 }
 
-export default function InvoiceDetailPage({ args }: PageProps) {
-  const read = readArguments(() => invoiceDetailArguments(args));
+function InvoiceDetailPage({ item }: { item: InvoiceItem }) {
   const page = usePage();
-  const refused = read.ok && (read.value.id < 1n || read.value.timestamp < 1);
+  const refused = item.id < 1n || item.timestamp < 1;
 
   useEffect(() => {
     if (refused) page.close();
   }, []);
 
-  if (!read.ok) return <ArgumentsFailure title="发票详情" error={read.error} />;
   return (
     <PageScaffold title="发票详情" className="invoice-detail-page">
-      {refused ? null : <InvoiceDetailLoad item={read.value} />}
+      {refused ? null : <InvoiceDetailLoad item={item} />}
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('发票详情', (args) => ({ item: invoiceDetailArguments(args) }), InvoiceDetailPage);

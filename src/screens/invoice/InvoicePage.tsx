@@ -10,7 +10,7 @@ import { fenText } from '../../model/order';
 import type { StackNavigator } from '../../route/navigator';
 import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
-import { OwnLoadFailure } from '../../route/pageFailure';
+import { ownLoadFailure } from '../../route/pageFailure';
 import type { CancelToken } from '../../net/http/cancel';
 import { PagingController, type PagingOptions } from '../../widgets/paging/PagingController';
 import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
@@ -163,7 +163,7 @@ export default function InvoicePage() {
   });
   const [openDetail] = useOneAction((row: InvoiceItem) => page.navigator.push('/invoice/detail', { item: row }));
   // The page's own text for a list it could not read is the bare error.
-  const failure = (error: unknown, retry: () => Promise<void>) => <OwnLoadFailure error={error} ownText={errorText} onRetry={() => void retry()} />;
+  const failure = (error: unknown, retry: () => Promise<void>) => ownLoadFailure(errorText)(error, () => void retry());
 
   const pendingBody = () => {
     if (!pendingState.loaded && pendingState.items.length === 0) return <Spinner />;

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { TextController, useControllerText } from '../../widgets/TextController';
 import { ConfirmAction } from './ConfirmAction';
 import './account.css';
@@ -23,7 +24,8 @@ const optional = <T,>(v: unknown, ok: (x: unknown) => x is T, what: string): T |
 const isText = (x: unknown): x is string => typeof x === 'string';
 const isFunction = (x: unknown): x is (...a: never[]) => unknown => typeof x === 'function';
 
-export function inputSettingArgs(args: RouteArgs): AccountInputSettingArgs {
+export function inputSettingArgs(args: RouteArgs | undefined): AccountInputSettingArgs {
+  args ??= {};
   if (typeof args.title !== 'string') throw new TypeError('"title" must be a text');
   return {
     title: args.title,
@@ -33,9 +35,8 @@ export function inputSettingArgs(args: RouteArgs): AccountInputSettingArgs {
   };
 }
 
-export default function AccountInputSettingPage({ args }: { args: RouteArgs }) {
+function AccountInputSettingPage(a: AccountInputSettingArgs) {
   const page = usePage();
-  const [a] = useState(() => inputSettingArgs(args));
   const [controller] = useState(() => new TextController(a.value ?? ''));
   const text = useControllerText(controller);
   const field = useRef<InputRef>(null);
@@ -72,3 +73,6 @@ export default function AccountInputSettingPage({ args }: { args: RouteArgs }) {
     </PageScaffold>
   );
 }
+
+// The title is an argument itself, so a page refused for its arguments has none.
+export default pageWithArguments('', inputSettingArgs, AccountInputSettingPage);

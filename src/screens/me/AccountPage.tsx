@@ -1,7 +1,7 @@
 // "/me/account": the signed-in user's profile over working copies of what the
 // server holds. Editors and the position picker change the copies; "保存"
 // uploads a new avatar and sends only the parts that differ from the first load.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AccountAPI, AccountJob, AccountNick, AccountPersonal } from '../../model/account';
 import { FileAPI, type XFile } from '../../model/file';
@@ -13,6 +13,7 @@ import { ImagePickers } from '../../platform/imagePicker';
 import type { RouteArgs } from '../../route/navigator';
 import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { PageScaffold, errorText, toast, useCancelToken, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import type { Label } from '../../widgets/Label';
@@ -27,6 +28,7 @@ import {
   sexOptions,
   takeSnapshot,
   type AvatarPicture,
+  type ProfileRecords,
   type ProfileSnapshot,
 } from './accountForm';
 import { AvatarImage, useFailedPictures } from './avatar';
@@ -41,8 +43,8 @@ export interface AccountPageArgs {
   onChange?: AccountChange;
 }
 
-export function accountPageArgs(args: RouteArgs): AccountPageArgs {
-  const { userProfile, onChange } = args;
+export function accountPageArgs(args: RouteArgs | undefined): AccountPageArgs {
+  const { userProfile, onChange } = args ?? {};
   if (userProfile != null && !(userProfile instanceof UserProfile)) throw new TypeError('"userProfile" must be a UserProfile');
   if (onChange != null && typeof onChange !== 'function') throw new TypeError('"onChange" must be a function');
   return { userProfile: userProfile ?? undefined, onChange: (onChange ?? undefined) as AccountChange | undefined };
@@ -62,67 +64,37 @@ export const AVATAR_CROP: CropSettings = {
 export const UPLOAD_FAILED = '头像上传失败，请重试';
 
 /** The page state: working records, the picked picture and the snapshot of the first load. */
-class _AccountPage {
-  nick?: AccountNick;
-  personal?: AccountPersonal;
-  job?: AccountJob;
+interface _AccountPage extends ProfileRecords {
   position?: PositionDistrict;
   picked?: XFile;
   avatar?: AvatarPicture;
-  changedFlag = false;
-  private snapshot: ProfileSnapshot = {};
-  readonly allowed: boolean;
+  snapshot: ProfileSnapshot;
+  changedFlag: boolean;
+}
 
-  constructor(
-    readonly args: AccountPageArgs,
-    readonly _cancelToken: CancelToken,
-  ) {
-    const p = args.userProfile;
-    this.allowed = !!p && p.level !== 0 && !!p.phone;
-    if (!p || !this.allowed) return;
-    this.nick = new AccountNick({ nick: p.nick, avatarUrl: p.avatarUrl });
-    if (p.sex !== undefined && p.sex > 0) this.personal = new AccountPersonal({ sex: p.sex });
-  }
+/** Only a signed-in account with a level and a phone may edit its profile. */
+function allowedProfile(p: UserProfile | undefined): p is UserProfile {
+  return !!p && p.level !== 0 && !!p.phone;
+}
 
-  /** The first load, on the page's opening handle (a failed read reaches the page). */
-  async init(cancel: CancelToken): Promise<true> {
-    await this._getAccount(cancel);
-    this.avatar = avatarPicture(this.nick, this.personal?.sex);
-    this.position = this.job?.getDistrict();
-    this.snapshot = takeSnapshot(this, this.picked);
-    return true;
+/** The first load, on the page's opening handle (a failed read reaches the page). */
+async function init(cancel: CancelToken, p: UserProfile): Promise<_AccountPage> {
+  const nick = new AccountNick({ nick: p.nick, avatarUrl: p.avatarUrl });
+  let personal = p.sex !== undefined && p.sex > 0 ? new AccountPersonal({ sex: p.sex }) : undefined;
+  let job: AccountJob | undefined;
+  const account = await AccountAPI.instance.getAccount(cancel);
+  if (account) {
+    personal = account.personal;
+    job = account.job;
   }
+  const records = { nick, personal, job };
+  return { ...records, avatar: avatarPicture(nick, personal?.sex), position: job?.getDistrict(), snapshot: takeSnapshot(records, undefined), changedFlag: false };
+}
 
-  async _getAccount(cancel: CancelToken) {
-    const account = await AccountAPI.instance.getAccount(cancel);
-    if (!account) return;
-    this.personal = account.personal;
-    this.job = account.job;
-  }
-
-  changed(): boolean {
-    this.changedFlag = isChanged(this, this.picked, this.snapshot);
-    return this.changedFlag;
-  }
-
-  /** Uploads a picked avatar, then saves the changed parts. A failed upload saves nothing. */
-  async onSave(onProgress: (fraction: number | undefined) => void): Promise<boolean> {
-    if (this.picked) {
-      const list = await FileAPI.uploadMultiXFile([this.picked], this._cancelToken, { onProgress });
-      onProgress(undefined);
-      if (list.length === 0) {
-        if (!this._cancelToken.isCancelled) toast(UPLOAD_FAILED);
-        return false;
-      }
-      this.nick ??= new AccountNick();
-      this.nick.avatarUrl = list[0].url;
-    }
-    const parts = partsToSend(this, this.snapshot);
-    const ok = await AccountAPI.instance.saveUser(this._cancelToken, parts);
-    // What the server now holds shows again after a restart, on the Me page too.
-    if (ok) await AccountProvider.setProfile({ nick: parts.nick?.nick, avatar: parts.nick?.avatarUrl, sex: parts.personal?.sex }).catch(() => false);
-    return ok;
-  }
+/** The state after a change, with its changed flag. */
+function changed(s: _AccountPage, change: Partial<_AccountPage>): _AccountPage {
+  const next = { ...s, ...change };
+  return { ...next, changedFlag: isChanged(next, next.picked, next.snapshot) };
 }
 
 interface TextField {
@@ -130,26 +102,24 @@ interface TextField {
   title: string;
   hint: string;
   get(s: _AccountPage): string | undefined;
-  set(s: _AccountPage, text: string): void;
+  set(s: _AccountPage, text: string): Partial<_AccountPage>;
 }
 
-const personal = (s: _AccountPage) => (s.personal ??= new AccountPersonal());
-const job = (s: _AccountPage) => (s.job ??= new AccountJob());
+const personal = (s: _AccountPage, fields: Partial<AccountPersonal>) => ({ personal: new AccountPersonal({ ...s.personal, ...fields }) });
+const job = (s: _AccountPage, fields: Partial<AccountJob>) => ({ job: new AccountJob({ ...s.job, ...fields }) });
 
 const NICK: TextField = {
   label: '昵称',
   title: '设置昵称',
   hint: '请填写昵称',
   get: (s) => s.nick?.nick,
-  set: (s, t) => {
-    if (s.nick) s.nick.nick = t;
-  },
+  set: (s, t) => (s.nick ? { nick: new AccountNick({ ...s.nick, nick: t }) } : {}),
 };
 
 const PERSONAL_TEXTS: Record<'name' | 'email' | 'wechat', TextField> = {
-  name: { label: '姓名', title: '设置姓名', hint: '请填写真实姓名', get: (s) => s.personal?.name, set: (s, t) => void (personal(s).name = t) },
-  email: { label: '邮箱', title: '设置邮箱', hint: '请填写邮箱', get: (s) => s.personal?.email, set: (s, t) => void (personal(s).email = t) },
-  wechat: { label: '微信', title: '设置微信', hint: '请填写微信号', get: (s) => s.personal?.wechat, set: (s, t) => void (personal(s).wechat = t) },
+  name: { label: '姓名', title: '设置姓名', hint: '请填写真实姓名', get: (s) => s.personal?.name, set: (s, t) => personal(s, { name: t }) },
+  email: { label: '邮箱', title: '设置邮箱', hint: '请填写邮箱', get: (s) => s.personal?.email, set: (s, t) => personal(s, { email: t }) },
+  wechat: { label: '微信', title: '设置微信', hint: '请填写微信号', get: (s) => s.personal?.wechat, set: (s, t) => personal(s, { wechat: t }) },
 };
 
 const jobText = (key: 'company' | 'department' | 'job' | 'trade' | 'business', label: string): TextField => ({
@@ -157,7 +127,7 @@ const jobText = (key: 'company' | 'department' | 'job' | 'trade' | 'business', l
   title: label,
   hint: `请填写${label}`,
   get: (s) => s.job?.[key],
-  set: (s, t) => void (job(s)[key] = t),
+  set: (s, t) => job(s, { [key]: t }),
 });
 
 const JOB_TEXTS: TextField[] = [
@@ -191,71 +161,63 @@ function Row({ label, children, onTap, arrow = true }: { label: string; children
 
 const Grey = ({ children }: { children: ReactNode }) => <span className="account-grey">{children}</span>;
 
-export default function AccountPage({ args }: { args: RouteArgs }) {
+function AccountPage(args: AccountPageArgs) {
   const page = usePage();
   const cancel = useCancelToken();
-  const [s] = useState(() => new _AccountPage(accountPageArgs(args), cancel));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const profile = args.userProfile;
+  const allowed = allowedProfile(profile);
   const failedPictures = useFailedPictures();
-  const load = useOpeningLoad((opening) => (s.allowed ? s.init(opening) : Promise.resolve(true as const)));
+  const load = useOpeningLoad((opening) => (allowed ? init(opening, profile) : Promise.resolve(null)));
+  const s = load.value ?? undefined;
 
   useEffect(() => {
-    if (!s.allowed) page.close();
+    if (!allowed) page.close();
   }, []);
 
-  /** A page-state update: the change, the changed flag, one redraw. */
-  const update = (change: () => void) => {
-    change();
-    s.changed();
-    redraw();
-  };
+  /** A page-state update: the change and the changed flag, in one redraw. */
+  const update = (change: (s: _AccountPage) => Partial<_AccountPage>) => load.setValue((v) => (v ? changed(v, change(v)) : v) as _AccountPage);
 
-  const editText = (f: TextField) =>
+  const editText = (f: TextField, s: _AccountPage) =>
     void page.navigator.push('/me/account/input/setting', {
       title: f.title,
       value: f.get(s),
       hintText: f.hint,
       onChange: (text: string) => {
-        if (text !== '') update(() => f.set(s, text));
+        if (text !== '') update((now) => f.set(now, text));
       },
     });
 
-  const editChoice = (f: ChoiceField) =>
+  const editChoice = (f: ChoiceField, s: _AccountPage) =>
     void page.navigator.push('/me/account/select/setting', {
       title: f.title,
       options: f.options,
       value: s.personal?.[f.key],
       onChange: (value: number) => {
         if (value <= 0) return;
-        update(() => {
-          personal(s)[f.key] = value;
+        update((now) => ({
+          ...personal(now, { [f.key]: value }),
           // A default picture follows the sex, unless a picture of the user's own is there.
-          if (f.key === 'sex' && !s.nick?.avatarUrl && !s.picked) s.avatar = defaultAvatar(value);
-        });
+          ...(f.key === 'sex' && !now.nick?.avatarUrl && !now.picked ? { avatar: defaultAvatar(value) } : {}),
+        }));
       },
     });
 
-  const pickPosition = async () => {
+  const pickPosition = async (s: _AccountPage) => {
     const kept = [s.position?.province ?? 0, s.position?.city ?? 0, s.position?.area ?? 0];
     const result = await page.navigator.push('/position', { position: s.position ? PositionDistrict.copyOf(s.position) : undefined });
     if (!(result instanceof PositionDistrict)) {
       // Left by the system back: the row shows what the job codes hold.
-      update(() => (s.position = s.job?.getDistrict()));
+      update((now) => ({ position: now.job?.getDistrict() }));
       return;
     }
-    s.position = result;
     if (result.province === kept[0] && result.city === kept[1] && result.area === kept[2]) {
-      redraw();
+      update(() => ({ position: result }));
       return;
     }
-    update(() => {
-      if (result.province > 0) {
-        const j = job(s);
-        j.province = result.province;
-        j.city = result.city;
-        j.area = result.area;
-      }
-    });
+    update((now) => ({
+      position: result,
+      ...(result.province > 0 ? job(now, { province: result.province, city: result.city, area: result.area }) : {}),
+    }));
   };
 
   const [_pickImage] = useOneAction(async () => {
@@ -265,53 +227,104 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
       const cropped = await ImageCroppers.get().cropImage(file, AVATAR_CROP, page.navigator);
       if (!cropped) return;
       const picture = await pictureOf(cropped);
-      update(() => {
-        s.avatar = picture;
-        s.picked = cropped;
-      });
+      update(() => ({ avatar: picture, picked: cropped }));
     } catch (e) {
       toast('Error: ' + errorText(e));
     }
   });
 
+  /** Uploads a picked avatar, then saves the changed parts. A failed upload saves nothing. */
+  const onSave = async (s: _AccountPage, onProgress: (fraction: number | undefined) => void): Promise<{ ok: boolean; nick?: AccountNick }> => {
+    let nick = s.nick;
+    if (s.picked) {
+      const list = await FileAPI.uploadMultiXFile([s.picked], cancel, { onProgress });
+      onProgress(undefined);
+      if (list.length === 0) {
+        if (!cancel.isCancelled) toast(UPLOAD_FAILED);
+        return { ok: false, nick };
+      }
+      nick = new AccountNick({ ...nick, avatarUrl: list[0].url });
+      const uploaded = nick;
+      update(() => ({ nick: uploaded }));
+    }
+    const parts = partsToSend({ ...s, nick }, s.snapshot);
+    const ok = await AccountAPI.instance.saveUser(cancel, parts);
+    // What the server now holds shows again after a restart, on the Me page too.
+    if (ok) await AccountProvider.setProfile({ nick: parts.nick?.nick, avatar: parts.nick?.avatarUrl, sex: parts.personal?.sex }).catch(() => false);
+    return { ok, nick };
+  };
+
   // One save at a time: a second tap while one runs would upload and send again.
   const [save] = useOneAction(async () => {
-    if (!s.changedFlag) return;
+    if (!s?.changedFlag) return;
     const dialog = DialogUtils.showLoadingDialog(page.navigator);
-    let ok = false;
+    let saved: { ok: boolean; nick?: AccountNick } = { ok: false };
     let failure: unknown;
     try {
-      ok = await s.onSave((p) => dialog.setProgress(p));
+      saved = await onSave(s, (p) => dialog.setProgress(p));
     } catch (e) {
       failure = e;
     }
     if (dialog.isOpen()) dialog.close();
-    redraw();
     if (failure !== undefined) {
       toast('Error: ' + errorText(failure));
       return;
     }
-    if (!ok) return;
-    s.args.onChange?.(s.avatar, s.nick);
+    if (!saved.ok) return;
+    args.onChange?.(s.avatar, saved.nick);
     page.close();
   });
 
-  if (!s.allowed) return null;
+  if (!allowed) return null;
 
-  const text = (f: TextField) => {
-    const v = f.get(s);
+  const form = (s: _AccountPage) => {
+    const text = (f: TextField) => {
+      const v = f.get(s);
+      return (
+        <Row key={f.label} label={f.label} onTap={() => editText(f, s)}>
+          {v ? v : <Grey>暂未填写</Grey>}
+        </Row>
+      );
+    };
+    const choice = (f: ChoiceField) => {
+      const v = s.personal?.[f.key];
+      return (
+        <Row label={f.label} onTap={() => editChoice(f, s)}>
+          {v ? optionText(f.options, v) : <Grey>{f.empty}</Grey>}
+        </Row>
+      );
+    };
     return (
-      <Row key={f.label} label={f.label} onTap={() => editText(f)}>
-        {v ? v : <Grey>暂未填写</Grey>}
-      </Row>
-    );
-  };
-  const choice = (f: ChoiceField) => {
-    const v = s.personal?.[f.key];
-    return (
-      <Row label={f.label} onTap={() => editChoice(f)}>
-        {v ? optionText(f.options, v) : <Grey>{f.empty}</Grey>}
-      </Row>
+      <div className="account-list">
+        <div className="account-group">
+          <div className="account-row">
+            <span className="account-row-label">头像</span>
+            <span className="account-row-value">
+              <AvatarImage className="account-avatar" src={s.avatar} fallback={defaultAvatar(s.personal?.sex)} failed={failedPictures} />
+            </span>
+            <span className="account-row-arrow-button" role="button" aria-label="更换头像" onClick={() => void _pickImage()}>
+              <RightOutline className="account-row-arrow" />
+            </span>
+          </div>
+          {text(NICK)}
+        </div>
+        <div className="account-group">
+          {text(PERSONAL_TEXTS.name)}
+          {choice(SEX)}
+          {choice(AGE)}
+          <Row label="电话" arrow={false}>
+            {maskPhone(s.personal?.phone)}
+          </Row>
+          {text(PERSONAL_TEXTS.email)}
+          {text(PERSONAL_TEXTS.wechat)}
+        </div>
+        <div className="account-group">
+          {JOB_TEXTS.map(text)}
+          <Row label="地区" onTap={() => void pickPosition(s)}>
+            {s.position && s.position.province !== 0 ? s.position.name : <Grey>请选择地区</Grey>}
+          </Row>
+        </div>
+      </div>
     );
   };
 
@@ -322,8 +335,8 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
         <button
           type="button"
           className="account-save"
-          style={{ color: s.changedFlag ? '#1677ff' : 'transparent' }}
-          data-changed={s.changedFlag}
+          style={{ color: s?.changedFlag ? '#1677ff' : 'transparent' }}
+          data-changed={s?.changedFlag ?? false}
           onClick={() => void save()}
         >
           保存
@@ -331,39 +344,10 @@ export default function AccountPage({ args }: { args: RouteArgs }) {
       }
     >
       <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
-        {() => (
-          <div className="account-list">
-            <div className="account-group">
-              <div className="account-row">
-                <span className="account-row-label">头像</span>
-                <span className="account-row-value">
-                  <AvatarImage className="account-avatar" src={s.avatar} fallback={defaultAvatar(s.personal?.sex)} failed={failedPictures} />
-                </span>
-                <span className="account-row-arrow-button" role="button" aria-label="更换头像" onClick={() => void _pickImage()}>
-                  <RightOutline className="account-row-arrow" />
-                </span>
-              </div>
-              {text(NICK)}
-            </div>
-            <div className="account-group">
-              {text(PERSONAL_TEXTS.name)}
-              {choice(SEX)}
-              {choice(AGE)}
-              <Row label="电话" arrow={false}>
-                {maskPhone(s.personal?.phone)}
-              </Row>
-              {text(PERSONAL_TEXTS.email)}
-              {text(PERSONAL_TEXTS.wechat)}
-            </div>
-            <div className="account-group">
-              {JOB_TEXTS.map(text)}
-              <Row label="地区" onTap={() => void pickPosition()}>
-                {s.position && s.position.province !== 0 ? s.position.name : <Grey>请选择地区</Grey>}
-              </Row>
-            </div>
-          </div>
-        )}
+        {(s) => s && form(s)}
       </LoadView>
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('个人信息', accountPageArgs, AccountPage);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { CheckOutline } from 'antd-mobile-icons';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { Label } from '../../widgets/Label';
 import { ConfirmAction } from './ConfirmAction';
 import './account.css';
@@ -15,8 +16,8 @@ export interface AccountSelectSettingArgs {
   onChange?: (value: number) => void;
 }
 
-export function selectSettingArgs(args: RouteArgs): AccountSelectSettingArgs {
-  const { title, options, value, onChange } = args;
+export function selectSettingArgs(args: RouteArgs | undefined): AccountSelectSettingArgs {
+  const { title, options, value, onChange } = args ?? {};
   if (typeof title !== 'string') throw new TypeError('"title" must be a text');
   if (!Array.isArray(options) || !options.every((o) => o instanceof Label)) throw new TypeError('"options" must be a list of labels');
   if (value != null && !(typeof value === 'number' && Number.isInteger(value))) throw new TypeError('"value" must be an integer');
@@ -29,9 +30,8 @@ export function selectSettingArgs(args: RouteArgs): AccountSelectSettingArgs {
   };
 }
 
-export default function AccountSelectSettingPage({ args }: { args: RouteArgs }) {
+function AccountSelectSettingPage(a: AccountSelectSettingArgs) {
   const page = usePage();
-  const [a] = useState(() => selectSettingArgs(args));
   const [selection, setSelection] = useState<number | undefined>(() => (a.value !== undefined && a.value > 0 ? a.value : undefined));
   const empty = a.options.length === 0;
 
@@ -67,3 +67,6 @@ export default function AccountSelectSettingPage({ args }: { args: RouteArgs }) 
     </PageScaffold>
   );
 }
+
+// The title is an argument itself, so a page refused for its arguments has none.
+export default pageWithArguments('', selectSettingArgs, AccountSelectSettingPage);

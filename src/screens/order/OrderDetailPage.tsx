@@ -6,7 +6,7 @@ import type { RouteArgs } from '../../route/navigator';
 import { OrderAPI, OrderItem, type Order, type OrderSku, type SubOrder } from '../../model/order';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { errorText, PageScaffold, usePage } from '../../route/page';
-import { OwnLoadFailure, pageWithArguments } from '../../route/pageFailure';
+import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import './order.css';
 
 /** The tapped row; anything else is refused. */
@@ -108,7 +108,7 @@ function OrderDetail({ item }: { item: OrderItem }) {
 
   return (
     <PageScaffold title="订单详情" className="order-detail-page">
-      <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={(e) => 'Error: ' + errorText(e)} onRetry={retry} />}>
+      <LoadView load={load} failure={ownLoadFailure((e) => 'Error: ' + errorText(e))}>
         {(order) => (order ? <OrderBody item={item} order={order} onDispute={() => void dispute(order)} /> : <div className="nav-center" />)}
       </LoadView>
     </PageScaffold>

@@ -4,7 +4,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { OrderAPI, type OrderItem } from '../../model/order';
 import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
-import { OwnLoadFailure } from '../../route/pageFailure';
+import { ownLoadFailure } from '../../route/pageFailure';
 import { usePaging } from '../../widgets/paging/usePaging';
 import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
 import { DataIcon, DiamondIcon, TreeIcon } from './icons';
@@ -75,7 +75,7 @@ export default function OrderPage() {
             <SpinLoading />
           </div>
         ) : paging.view === 'error' ? (
-          <OwnLoadFailure error={paging.error} ownText={errorText} onRetry={() => void paging.refresh()} />
+          ownLoadFailure(errorText)(paging.error, () => void paging.refresh())
         ) : (
           <div className="order-list">
             {paging.items.map((item, i) => (

@@ -7,6 +7,7 @@ import { CheckCircleOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { countSubGovDistrict, GovDistrict, listGovDistrict, provinceDistrict } from '../../common/district';
 import { PositionDistrict } from '../../model/position';
 import { usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import type { RouteArgs } from '../../route/navigator';
 import './position.css';
 
@@ -118,12 +119,11 @@ function Column({
   );
 }
 
-export default function PositionPage({ args }: { args: RouteArgs }) {
+function PositionPage({ given }: { given: PositionDistrict | undefined }) {
   const page = usePage();
   // The handed record is edited as it is; an index entry (frozen, shared) never
   // is: the page then works on a copy and closes with that.
   const [position] = useState(() => {
-    const given = positionArgument(args);
     if (!given) return PositionDistrict.all();
     return Object.isFrozen(given) ? PositionDistrict.copyOf(given) : given;
   });
@@ -176,3 +176,5 @@ export default function PositionPage({ args }: { args: RouteArgs }) {
     </>
   );
 }
+
+export default pageWithArguments('我的位置', (args) => ({ given: positionArgument(args) }), PositionPage);

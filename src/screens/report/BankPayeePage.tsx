@@ -1,6 +1,6 @@
 // "/data/bank": a report export paid by bank transfer. The cost is in fen.
-import type { PageProps, RouteArgs } from '../../route/navigator';
-import { ArgumentsFailure, readArguments } from '../../route/pageFailure';
+import type { RouteArgs } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { roundHalfAwayFromZero } from '../../common/number';
 import { PayUnit } from '../../model/pay';
 import { BankPayeeForm } from '../vip/BankPayeeForm';
@@ -21,10 +21,7 @@ export function reportBankArguments(args: RouteArgs | undefined): ReportBankArgu
   return { snapshot, cost, pay };
 }
 
-export default function BankPayeePage({ args }: PageProps) {
-  const read = readArguments(() => reportBankArguments(args));
-  if (!read.ok) return <ArgumentsFailure title="对公转账" error={read.error} />;
-  const a = read.value;
+function BankPayeePage(a: ReportBankArguments) {
   return (
     <BankPayeeForm
       refused={!(a.cost >= 0.01) || !a.snapshot.verify()}
@@ -36,3 +33,5 @@ export default function BankPayeePage({ args }: PageProps) {
     />
   );
 }
+
+export default pageWithArguments('对公转账', reportBankArguments, BankPayeePage);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useOneAction } from '../../route/load';
 import { errorText, useCancelToken, usePage } from '../../route/page';
-import { OwnLoadFailure } from '../../route/pageFailure';
+import { ownLoadFailure } from '../../route/pageFailure';
 import { ReportAPI, reportModeText, reportStatusText, type ReportItem } from '../../model/report';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { idCursor } from '../../widgets/paging/PagingController';
@@ -98,7 +98,7 @@ export default function ExportRecordPage() {
         <SpinLoading />
       </div>
     );
-  else if (first.state === 'failed') body = <OwnLoadFailure error={first.error} ownText={errorText} onRetry={retry} />;
+  else if (first.state === 'failed') body = ownLoadFailure(errorText)(first.error, retry);
   else
     body = (
       <PullToRefresh onRefresh={paging.refresh}>

@@ -2,10 +2,10 @@
 // its sample image opens full screen.
 import { fileUrl } from '../../model/file';
 import { ReportAPI, type CustomizedData, type ExportCustomizedReport } from '../../model/report';
-import type { PageProps, StackNavigator } from '../../route/navigator';
+import type { StackNavigator } from '../../route/navigator';
 import { LoadView, useOpeningLoad } from '../../route/load';
 import { errorText, usePage } from '../../route/page';
-import { OwnLoadFailure, readArguments } from '../../route/pageFailure';
+import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { CreateTimeLine, DataSent, recordIdOf, SectionHeading, StatusLine } from './reportSections';
@@ -53,13 +53,18 @@ function ReportLoad({ id }: { id: bigint }) {
   // Loaded once; an empty reply gives the skeleton, a record that cannot be read its bare error.
   const load = useOpeningLoad((cancel) => ReportAPI.getCustomizedReport(cancel, id));
   return (
-    <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={errorText} onRetry={retry} />}>
+    <LoadView load={load} failure={ownLoadFailure(errorText)}>
       {(report) => bodyWidget(navigator, report)}
     </LoadView>
   );
 }
 
-export default function ReportCustomizedPage({ args }: PageProps) {
-  const read = readArguments(() => recordIdOf(args.id));
-  return <BluePageScaffold title="数据定制">{read.ok ? <ReportLoad id={read.value} /> : <div className="page-error">{errorText(read.error)}</div>}</BluePageScaffold>;
+function ReportCustomizedPage({ id }: { id: bigint }) {
+  return (
+    <BluePageScaffold title="数据定制">
+      <ReportLoad id={id} />
+    </BluePageScaffold>
+  );
 }
+
+export default pageWithArguments('数据定制', (args) => ({ id: recordIdOf(args?.id) }), ReportCustomizedPage);

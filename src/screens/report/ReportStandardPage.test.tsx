@@ -170,7 +170,7 @@ describe('standard report page', () => {
   it('a page opened without a record id says so and asks nothing', async () => {
     const calls = vi.spyOn(ReportAPI, 'getStandardReport');
     renderRoute('/data/export/standard', { id: 'abc' });
-    await waitFor(() => expect(document.querySelector('.page-error')?.textContent).toBe('记录编号无效'));
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 记录编号无效');
     expect(calls).not.toHaveBeenCalled();
     calls.mockRestore();
   });

@@ -4,10 +4,9 @@ import { districtName } from '../../common/districtIndex';
 import { formatDate } from '../../common/time';
 import { stageNames } from '../../model/bidStage';
 import { ExportFilter, ReportAPI, type ExportSku, type ExportStandardReport, type StandardFactor } from '../../model/report';
-import type { PageProps } from '../../route/navigator';
 import { LoadView, useOpeningLoad } from '../../route/load';
 import { errorText } from '../../route/page';
-import { OwnLoadFailure, readArguments } from '../../route/pageFailure';
+import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { CreateTimeLine, DataSent, recordIdOf, SectionHeading, StatusLine } from './reportSections';
@@ -123,13 +122,18 @@ function ReportLoad({ id }: { id: bigint }) {
   // Loaded once; an empty reply gives the skeleton, a record that cannot be read its bare error.
   const load = useOpeningLoad((cancel) => ReportAPI.getStandardReport(cancel, id));
   return (
-    <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={errorText} onRetry={retry} />}>
+    <LoadView load={load} failure={ownLoadFailure(errorText)}>
       {(report) => bodyWidget(report)}
     </LoadView>
   );
 }
 
-export default function ReportStandardPage({ args }: PageProps) {
-  const read = readArguments(() => recordIdOf(args.id));
-  return <BluePageScaffold title="数据导出">{read.ok ? <ReportLoad id={read.value} /> : <div className="page-error">{errorText(read.error)}</div>}</BluePageScaffold>;
+function ReportStandardPage({ id }: { id: bigint }) {
+  return (
+    <BluePageScaffold title="数据导出">
+      <ReportLoad id={id} />
+    </BluePageScaffold>
+  );
 }
+
+export default pageWithArguments('数据导出', (args) => ({ id: recordIdOf(args?.id) }), ReportStandardPage);

@@ -2,7 +2,7 @@
 // word and the filter panel, then shown by the result page, which goes on
 // editing this page's own query and selections. Below: the recent words, the
 // hot words, the banner and the five latest views (opened through the gate).
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd-mobile';
 import { CloseOutline, DeleteOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { AdBanner } from '../../ads/AdBanner';
@@ -33,11 +33,9 @@ export default function SearchPage() {
   /** Absent until loaded. */
   const [browse, setBrowse] = useState<BrowseItem[] | undefined>(undefined);
   // Every opening starts from empty filters.
-  const [panel] = useState(() => new FilterPanelState(SEARCH_FILTER));
+  const [panel, setPanel] = useState(() => new FilterPanelState(SEARCH_FILTER));
   const [storager] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
   const input = useRef<InputRef>(null);
-  // The panel's objects are shared with the result page, which edits them in place.
-  const [, panelEdited] = useReducer((n: number) => n + 1, 0);
 
   // setAdEvent: the search lists' reward video opens the pending view's tender.
   const gate = useBidGate<BrowseItem>({ slot: Settings.adRewardSlotSearch, tenderOf: (b) => b.item, cancel: _cancelToken });
@@ -75,9 +73,9 @@ export default function SearchPage() {
 
   /** The result page gets this page's own three objects and edits them; back here the bar shows what it picked. */
   const [openResult, opening] = useOneAction(async () => {
-    panelEdited();
     await navigator.push('/search/result', { query: panel.query, district: panel.district, stage: panel.stage });
-    panelEdited();
+    // The result page edited the panel's records in place.
+    setPanel((p) => p.refreshed());
   });
   const [openHistory] = useOneAction(() => navigator.push('/history'));
 
@@ -128,7 +126,7 @@ export default function SearchPage() {
         onChange={setText}
         onSearch={search}
       />
-      <FilterPanel panel={panel} />
+      <FilterPanel panel={panel} onChange={setPanel} />
       <div className="page-body search-body">
         {recentWords && recentWords.length > 0 && (
           <div className="search-section" data-testid="search-recent">

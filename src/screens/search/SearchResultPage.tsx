@@ -29,15 +29,14 @@ export default function SearchResultPage() {
   const { args } = usePage();
   const _cancelToken = useCancelToken();
   // The route's objects when given (edited in place, never copied), else the page's own.
-  const [panel] = useState(() => {
+  const [panel, setPanel] = useState(() => {
     const panel = new FilterPanelState(RESULT_FILTER, {
       query: args.query instanceof BidQuery ? args.query : undefined,
       district: args.district instanceof SelectedDistrict ? args.district : undefined,
       stage: args.stage instanceof SelectedBidStage ? args.stage : undefined,
     });
     // So the bar names the chosen period from the start.
-    if ((panel.query.timestamp ?? 0) > 0) panel.fillPeriodLabels();
-    return panel;
+    return (panel.query.timestamp ?? 0) > 0 ? panel.fillPeriodLabels() : panel;
   });
   const [text, setText] = useState(() => {
     const words = panel.query.words;
@@ -131,7 +130,7 @@ export default function SearchResultPage() {
         onChange={setText}
         onSearch={search}
       />
-      <FilterPanel panel={panel} />
+      <FilterPanel panel={panel} onChange={setPanel} />
       <div ref={area} className="search-result-area" data-testid="result-area">
         {completed.status === 'pending' ? (
           <LoadPending />

@@ -53,15 +53,15 @@ export default function SettingPage() {
   const page = usePage();
   const cancel = useCancelToken();
   const [version, setVersion] = useState<VersionState>({ local: '', server: '', newVersion: false });
-  const [, setTick] = useState(0);
+  const [downloading, setDownloading] = useState(false);
   const open = useRef(true);
   const [flow] = useState(
     () =>
       new UpdateFlow({
         navigator: page.navigator,
         backClosesProgress: true,
-        redraw: () => {
-          if (open.current) setTick((t) => t + 1);
+        onDownloading: (d) => {
+          if (open.current) setDownloading(d);
         },
       }),
   );
@@ -86,7 +86,7 @@ export default function SettingPage() {
     });
 
   const onVersion = () => {
-    if (!version.newVersion || flow.downloading) return;
+    if (!version.newVersion || downloading) return;
     flow.showUpdateDialog(version.server);
   };
 

@@ -10,6 +10,21 @@ beforeEach(resetGateway);
 
 const frame = () => document.querySelector('iframe');
 
+/**
+ * The frame's first load switched scripts off. The frame can be in the page
+ * before its view follows the controller (that starts in an effect after the
+ * drawing), so its change may show a moment after the load: wait for it.
+ */
+const scriptsOff = () => waitFor(() => expect(frame()!.getAttribute('sandbox')).toBe(''));
+
+/** The page is drawn and its load answered (a pending chunk or reply shows neither a frame nor a failure). */
+const settled = () =>
+  waitFor(async () => {
+    expect(document.querySelector('.about-page')).not.toBeNull();
+    expect(screen.queryByTestId('load-pending')).toBeNull();
+    expect(await requestsTo(ABOUT)).toHaveLength(1);
+  });
+
 describe('the about address', () => {
   it.each<[string, boolean, boolean]>([
     ['https://www.lanyao-hub.cn/about.html', true, true],
@@ -43,19 +58,20 @@ describe('the about address', () => {
 describe('AboutPage', () => {
   it('loads the server\'s address with scripts, then switches them off; the footer carries the registration line', async () => {
     renderRoute('/setting/about');
-    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(frame()).not.toBeNull());
     expect(frame()!.getAttribute('src')).toBe(`${gatewayUrl()}/file/app/about.html`);
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts');
     expect(screen.getByText(Settings.siteRegistration)).toBeTruthy();
     act(() => void fireEvent.load(frame()!));
-    expect(frame()!.getAttribute('sandbox')).toBe('');
+    await scriptsOff();
   });
 
   it('a navigation inside the page is refused: the frame goes back to the address, scripts stay off', async () => {
     renderRoute('/setting/about');
-    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(frame()).not.toBeNull());
     const first = frame()!;
     act(() => void fireEvent.load(first));
+    await scriptsOff();
     act(() => void fireEvent.load(first)); // a link tapped inside the page
     const restored = frame()!;
     expect(restored).not.toBe(first);
@@ -87,14 +103,14 @@ describe('AboutPage', () => {
     expect(await screen.findByText('Error: 后台返回的URL为空')).toBeTruthy();
     expect(await requestsTo(ABOUT)).toHaveLength(1);
     act(() => void fireEvent.click(screen.getByText('重试')));
-    await waitFor(() => expect(frame()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(frame()).not.toBeNull());
     expect(await requestsTo(ABOUT)).toHaveLength(2);
   });
 
   it('an address of the app itself shows nothing', async () => {
     await scriptReplies(ABOUT, { status: 200, result: `${location.origin}/index.html` });
     renderRoute('/setting/about');
-    await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
+    await settled();
     expect(frame()).toBeNull();
     expect(screen.queryByTestId('load-failure')).toBeNull();
   });
@@ -102,7 +118,7 @@ describe('AboutPage', () => {
   it('an address of another scheme shows nothing', async () => {
     await scriptReplies(ABOUT, { status: 200, result: 'http://www.lanyao-hub.cn/about.html' });
     renderRoute('/setting/about');
-    await waitFor(() => expect(screen.queryByTestId('load-pending')).toBeNull());
+    await settled();
     expect(frame()).toBeNull();
     expect(screen.queryByText(Settings.siteRegistration)).toBeNull();
     expect(document.querySelector('.page-error')).toBeNull();

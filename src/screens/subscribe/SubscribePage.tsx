@@ -3,12 +3,12 @@
 // the count of new matches with the export link; the way to the form and the
 // manager. A visitor is asked to sign in, a user without subscriptions to
 // make one. Rows open through the daily view-limit gate.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CloseOutline, UserSetOutline } from 'antd-mobile-icons';
 import { Settings } from '../../config';
 import { loadDistrictIndex } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
-import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
+import { BidQuery } from '../../model/bidQuery';
 import { ExportTotal } from '../../model/report';
 import { SubscribeAPI, type SubscriberName } from '../../model/subscribe';
 import type { CancelToken } from '../../net/http/cancel';
@@ -41,11 +41,9 @@ export default function SubscribePage() {
   const { navigator } = usePage();
   const _cancelToken: CancelToken = useCancelToken();
   // The page's copy of the filter panel; it edits `_query` in place.
-  const [panel] = useState(() => new FilterPanelState(SUBSCRIBE_FILTER));
+  const [panel, setPanel] = useState(() => new FilterPanelState(SUBSCRIBE_FILTER));
   /** The page filter: only its period, district and stage are set here. */
   const [_query] = useState(() => panel.query);
-  // The panel's objects are edited in place, here and by the panel itself.
-  const [, panelEdited] = useReducer((n: number) => n + 1, 0);
   const [_identity, setIdentity] = useState(0);
   const [_subscriberNames, setSubscriberNames] = useState<SubscriberName[]>([]);
   const [_selectedIndex, setSelectedIndex] = useState(0);
@@ -171,13 +169,10 @@ export default function SubscribePage() {
 
   // A chip drops the page filter whole, so the bar and the list always agree.
   const selectSubscription = async (i: number) => {
-    panel.district = new SelectedDistrict();
+    setPanel((p) => p.cleared());
     _query.district = null;
-    panel.periodLabels = [];
     _query.timestamp = null;
-    panel.stage = new SelectedBidStage();
     _query.stage = null;
-    panelEdited();
     setSelectedIndex(i);
     _countPendingSubscribeBid(_subscriberNames[i]);
     await _refreshQuerySubscribeBidItem({ names: _subscriberNames, index: i });
@@ -242,6 +237,7 @@ export default function SubscribePage() {
       <SubscriberChips names={_subscriberNames} selected={_selectedIndex} onTap={(i) => void selectSubscription(i)} />
       <FilterPanel
         panel={panel}
+        onChange={setPanel}
         trailing={
           <>
             <span className="subscribe-rule" />

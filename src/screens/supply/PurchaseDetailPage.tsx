@@ -3,9 +3,10 @@
 // are shown as plain text.
 import { useRef, useState } from 'react';
 import { PurchaseAPI, PurchaseItem, type Purchase } from '../../model/purchase';
-import type { RouteArgs } from '../../route/navigator';
 import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
 import { errorText, PageScaffold, usePage } from '../../route/page';
+import type { RouteArgs } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { captureAndShare, screenPixelWidth, ShareButton } from '../../widgets/shareImage';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { AttachmentDownloader } from './AttachmentDownloader';
@@ -99,16 +100,4 @@ function PurchaseDetail({ item, own }: { item: PurchaseItem; own: boolean }) {
   );
 }
 
-export default function PurchaseDetailPage({ args }: { args: RouteArgs }) {
-  let item: PurchaseItem;
-  try {
-    item = purchaseItemArgument(args);
-  } catch (e) {
-    return (
-      <PageScaffold title="采购详情">
-        <div className="page-error">{`Error: ${errorText(e)}`}</div>
-      </PageScaffold>
-    );
-  }
-  return <PurchaseDetail item={item} own={args?.own === true} />;
-}
+export default pageWithArguments('采购详情', (args) => ({ item: purchaseItemArgument(args), own: args?.own === true }), PurchaseDetail);

@@ -298,6 +298,6 @@ describe('editing a purchase notice', () => {
 
   it('refuses an argument of the wrong type', async () => {
     renderRoute('/supply/purchase/notice', { item: { id: 1 } });
-    expect(await screen.findByText('"item" must be a PurchaseItem')).toBeTruthy();
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: "item" must be a PurchaseItem');
   });
 });

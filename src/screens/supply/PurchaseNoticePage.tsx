@@ -9,8 +9,9 @@ import { Purchase, PurchaseAPI, PurchaseItem } from '../../model/purchase';
 import { noticeTrades } from '../../model/trade';
 import type { CancelToken } from '../../net/http/cancel';
 import { FilePickers } from '../../platform/filePicker';
-import type { RouteArgs, StackNavigator } from '../../route/navigator';
-import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import type { StackNavigator } from '../../route/navigator';
+import { toast, useCancelToken, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { CustomRadio } from '../../widgets/CustomRadio';
 import { noticeArguments } from './noticeArgs';
 import { useOneAction } from '../../route/load';
@@ -310,16 +311,4 @@ function PurchaseNotice({ item, onChange }: { item?: PurchaseItem; onChange?: (r
   );
 }
 
-export default function PurchaseNoticePage({ args }: { args: RouteArgs }) {
-  let read: ReturnType<typeof noticeArguments<PurchaseItem>>;
-  try {
-    read = noticeArguments(args, PurchaseItem, 'PurchaseItem');
-  } catch (e) {
-    return (
-      <PageScaffold title="发布采购">
-        <div className="page-error">{errorText(e)}</div>
-      </PageScaffold>
-    );
-  }
-  return <PurchaseNotice item={read.item} onChange={read.onChange} />;
-}
+export default pageWithArguments('发布采购', (args) => noticeArguments(args, PurchaseItem, 'PurchaseItem'), PurchaseNotice);

@@ -3,9 +3,10 @@
 // other users and are shown as plain text.
 import { useRef } from 'react';
 import { PurveyorAPI, PurveyorItem, type Purveyor } from '../../model/purveyor';
-import type { RouteArgs } from '../../route/navigator';
 import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
 import { errorText, PageScaffold, usePage } from '../../route/page';
+import type { RouteArgs } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { captureAndShare, screenPixelWidth, ShareButton } from '../../widgets/shareImage';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { ImageStrip, showFullScreenImage } from './NoticeImages';
@@ -72,16 +73,4 @@ function PurveyorDetail({ item, own }: { item: PurveyorItem; own: boolean }) {
   );
 }
 
-export default function PurveyorDetailPage({ args }: { args: RouteArgs }) {
-  let item: PurveyorItem;
-  try {
-    item = purveyorItemArgument(args);
-  } catch (e) {
-    return (
-      <PageScaffold title="供应详情">
-        <div className="page-error">{`Error: ${errorText(e)}`}</div>
-      </PageScaffold>
-    );
-  }
-  return <PurveyorDetail item={item} own={args?.own === true} />;
-}
+export default pageWithArguments('供应详情', (args) => ({ item: purveyorItemArgument(args), own: args?.own === true }), PurveyorDetail);

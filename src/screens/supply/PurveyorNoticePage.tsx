@@ -4,8 +4,8 @@ import { ShopbagOutline } from 'antd-mobile-icons';
 import { PositionDistrict } from '../../model/position';
 import { Purveyor, PurveyorAPI, PurveyorItem } from '../../model/purveyor';
 import type { CancelToken } from '../../net/http/cancel';
-import type { RouteArgs } from '../../route/navigator';
-import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { toast, useCancelToken, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { noticeArguments } from './noticeArgs';
 import { useOneAction } from '../../route/load';
 import { IMAGES_FAILED, ImageSet, LOAD_FAILED, regionOf, SUBMIT_FAILED } from './noticeForm';
@@ -146,16 +146,4 @@ function PurveyorNotice({ item, onChange }: { item?: PurveyorItem; onChange?: (r
   );
 }
 
-export default function PurveyorNoticePage({ args }: { args: RouteArgs }) {
-  let read: ReturnType<typeof noticeArguments<PurveyorItem>>;
-  try {
-    read = noticeArguments(args, PurveyorItem, 'PurveyorItem');
-  } catch (e) {
-    return (
-      <PageScaffold title="发布供应">
-        <div className="page-error">{errorText(e)}</div>
-      </PageScaffold>
-    );
-  }
-  return <PurveyorNotice item={read.item} onChange={read.onChange} />;
-}
+export default pageWithArguments('发布供应', (args) => noticeArguments(args, PurveyorItem, 'PurveyorItem'), PurveyorNotice);

@@ -1,6 +1,6 @@
 // "/vip/bank": a membership purchase paid by bank transfer. The cost is in yuan.
-import type { PageProps, RouteArgs } from '../../route/navigator';
-import { ArgumentsFailure, readArguments } from '../../route/pageFailure';
+import type { RouteArgs } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { roundHalfAwayFromZero } from '../../common/number';
 import { PayUnit } from '../../model/pay';
 import { VIPAPI, VIPSnapshot } from '../../model/vip';
@@ -30,10 +30,7 @@ export function refusesVipBank({ snapshot: s, cost }: VipBankArguments): boolean
   return !s.sku || !(s.sku.id > 0n) || !s.sku.entity;
 }
 
-export default function BankPayeePage({ args }: PageProps) {
-  const read = readArguments(() => vipBankArguments(args));
-  if (!read.ok) return <ArgumentsFailure title="对公转账" error={read.error} />;
-  const a = read.value;
+function BankPayeePage(a: VipBankArguments) {
   return (
     <BankPayeeForm
       refused={refusesVipBank(a)}
@@ -45,3 +42,5 @@ export default function BankPayeePage({ args }: PageProps) {
     />
   );
 }
+
+export default pageWithArguments('对公转账', vipBankArguments, BankPayeePage);

@@ -4,7 +4,7 @@ import type { CancelToken } from '../../net/http/cancel';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import type { PageProps } from '../../route/navigator';
 import { errorText, PageScaffold, usePage } from '../../route/page';
-import { OwnLoadFailure, pageWithArguments } from '../../route/pageFailure';
+import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
 import { CustomService } from './CustomService';
 import { LevelTabs } from './LevelTabs';
 import { PackageCards } from './PackageCards';
@@ -83,7 +83,7 @@ function VipBody() {
   );
   return (
     <PageScaffold title="开通会员" right={invoices}>
-      <LoadView load={load} failure={(error, retry) => <OwnLoadFailure error={error} ownText={(e) => 'Error: ' + errorText(e)} onRetry={retry} />}>
+      <LoadView load={load} failure={ownLoadFailure((e) => 'Error: ' + errorText(e))}>
         {() => <VipContent state={state} cancel={cancel} ops={ops} />}
       </LoadView>
     </PageScaffold>

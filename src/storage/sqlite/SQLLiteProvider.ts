@@ -151,13 +151,16 @@ export class SQLLiteProvider {
     const name = checkName(table);
     const doomed = `browseTime < ?${spare ? ` AND NOT (${spare})` : ''}`;
     return this.transaction(async (txn) => {
-      // both counts come from indexes alone
-      const [all, older] = await txn.batch([
-        { sql: `SELECT count(*) AS n FROM ${name}` },
-        { sql: `SELECT count(*) AS n FROM ${name} WHERE browseTime < ?`, args: [cutoff] },
+      // Most rows are old unless at least half are recent: the recent ones are
+      // counted through the index, and only up to half the table.
+      const [counted] = await txn.batch([
+        {
+          sql: `SELECT (SELECT count(*) FROM ${name}) AS n, (SELECT count(*) FROM (SELECT 1 FROM ${name} WHERE browseTime >= ? LIMIT ((SELECT count(*) FROM ${name}) + 1) / 2)) AS recent`,
+          args: [cutoff],
+        },
       ]);
-      const total = Number(all.rows[0].n);
-      if (Number(older.rows[0].n) * 2 <= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
+      const total = Number(counted.rows[0].n);
+      if (Number(counted.rows[0].recent) * 2 >= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
       // the survivors found through the indexes: the recent rows, and the spared among the old
       const keep = spare
         ? { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? UNION ALL SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare})`, args: [cutoff, cutoff] }
@@ -220,9 +223,11 @@ export class SQLLiteProvider {
    * reaches the caller. Gives each statement's result.
    */
   batch(statements: readonly Statement[]): Promise<ExecResult[]> {
-    const steps = statements.map((s) => step(s.sql, s.args ?? []));
+    const steps: Step[] = [step('BEGIN EXCLUSIVE')];
+    for (const s of statements) steps.push(step(s.sql, s.args ?? []));
+    steps.push(step('COMMIT'));
     return this.use(async ({ connection }) => {
-      const results = completed(await connection.batch([step('BEGIN EXCLUSIVE'), ...steps, step('COMMIT')], true));
+      const results = completed(await connection.batch(steps, true));
       return results.slice(1, -1);
     });
   }

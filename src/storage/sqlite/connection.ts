@@ -58,8 +58,11 @@ export type Turn = <T>(work: () => Promise<T>) => Promise<T>;
 /** Opens the database file at a path. */
 export type ConnectionOpener = (path: string) => Promise<Connection>;
 
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
 /** A safe integer as `number`, a larger one as `bigint`. */
 export function exactInteger(v: number | bigint): number | bigint {
   if (typeof v === 'number') return v;
-  return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+  return v >= MIN_SAFE && v <= MAX_SAFE ? Number(v) : v;
 }

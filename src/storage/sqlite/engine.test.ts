@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './connection';
 import { SqliteEngine } from './engine';
 import { packResult, packSteps, unpackResult } from './packed';
 
@@ -46,6 +47,38 @@ describe('a packed batch', () => {
     const read = engine.exec('SELECT v, typeof(v) AS type FROM t ORDER BY i', []).rows;
     expect(read.map((r) => r.v)).toEqual(values);
     expect(read.map((r) => r.type)).toEqual(['null', ...Array(5).fill('integer'), 'real', 'real', 'integer', 'integer', 'text', 'text', 'blob', 'blob']);
+    engine.close();
+  });
+
+  it('leaves a repeated value bound, and never one of a shorter run or of the group before', async () => {
+    const engine = new SqliteEngine(() => sqlite3InitModule());
+    await engine.open(':memory:', false);
+    engine.exec('CREATE TABLE t (i INTEGER PRIMARY KEY, a, b, c)', []);
+    const insert = 'INSERT INTO t (i, a, b, c) VALUES (?, ?, ?, ?)';
+    const blob = new Uint8Array([7]);
+    const binds: SqlValue[][] = [
+      [1, 'x', blob, 5n],
+      [2, 'x', blob, 5n],
+      [3, 'y', blob, null],
+      [4, 'y', null, null],
+      [5], // the rest unbound: NULL, not the last run's
+      [6, 'z'],
+      [7, 'z'],
+    ];
+    const done = engine.batchPacked(packSteps(binds.map((bind) => ({ sql: insert, bind }))), false);
+    expect(done.failed).toBeUndefined();
+    // the same statement used again by itself starts from nothing
+    engine.exec(insert, [8]);
+    expect(engine.exec('SELECT * FROM t ORDER BY i', []).rows).toEqual([
+      { i: 1, a: 'x', b: blob, c: 5 },
+      { i: 2, a: 'x', b: blob, c: 5 },
+      { i: 3, a: 'y', b: blob, c: null },
+      { i: 4, a: 'y', b: null, c: null },
+      { i: 5, a: null, b: null, c: null },
+      { i: 6, a: 'z', b: null, c: null },
+      { i: 7, a: 'z', b: null, c: null },
+      { i: 8, a: null, b: null, c: null },
+    ]);
     engine.close();
   });
 

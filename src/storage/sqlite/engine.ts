@@ -92,14 +92,19 @@ class Binder {
     }
   }
 
-  /** Binds the reader's next run of values. */
-  bindPacked(stmt: PreparedStatement, reader: PackedReader): void {
-    const p = stmt.pointer as number;
+  /**
+   * Binds the reader's next run of `n` values over the statement's last run,
+   * whose values stay bound where the run marks them the same.
+   */
+  bindPacked(p: number, params: number, reader: PackedReader, n: number): void {
     const raw = this.raw;
-    const n = reader.next();
-    if (n > raw.sqlite3_bind_parameter_count(p)) throw new Error(`${n} values for ${raw.sqlite3_bind_parameter_count(p)} parameters`);
+    if (n > params) throw new Error(`${n} values for ${params} parameters`);
     for (let i = 1; i <= n; i++) {
       const tag = reader.tag();
+      if (tag === Tag.Same) {
+        reader.skip();
+        continue;
+      }
       const v = reader.take();
       let rc: number;
       if (tag === Tag.Int32) rc = raw.sqlite3_bind_int(p, i, v as number);
@@ -222,31 +227,39 @@ export class SqliteEngine {
     });
   }
 
-  private run(sql: string, bind: (binder: Binder, stmt: PreparedStatement) => void): ExecResult {
-    const db = this.db;
-    const api = this.api;
-    const binder = this.binder;
+  private live(): { db: Database; api: Sqlite3Static; binder: Binder } {
+    const { db, api, binder } = this;
     if (!db || !api || !binder) throw new Error('database is closed');
-    const raw = binder.raw;
-    const dbp = db.pointer as number;
-    const before = raw.sqlite3_total_changes64(dbp);
+    return { db, api, binder };
+  }
+
+  private run(sql: string, bind: (binder: Binder, stmt: PreparedStatement) => void): ExecResult {
+    const { db, api, binder } = this.live();
     const stmt = this.statement(db, sql);
     const p = stmt.pointer as number;
-    const rows: SqlRow[] = [];
     try {
       bind(binder, stmt);
-      if (stmt.columnCount === 0) {
-        // a write: stepped once, straight through
-        const rc = raw.sqlite3_step(p);
-        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(`${api.capi.sqlite3_js_rc_str(rc) ?? rc}: ${api.capi.sqlite3_errmsg(db)}`);
-      } else {
-        // blobs come back as Uint8Array
-        while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
-      }
+      return this.step(db, api, binder.raw, stmt, stmt.columnCount);
     } finally {
       // no value of this run may carry over into the next
-      raw.sqlite3_clear_bindings(p);
-      raw.sqlite3_reset(p);
+      binder.raw.sqlite3_clear_bindings(p);
+      binder.raw.sqlite3_reset(p);
+    }
+  }
+
+  /** Runs a bound statement through; leaves it to be reset. */
+  private step(db: Database, api: Sqlite3Static, raw: RawBind, stmt: PreparedStatement, columns: number): ExecResult {
+    const dbp = db.pointer as number;
+    const p = stmt.pointer as number;
+    const before = raw.sqlite3_total_changes64(dbp);
+    const rows: SqlRow[] = [];
+    if (columns === 0) {
+      // a write: stepped once, straight through
+      const rc = raw.sqlite3_step(p);
+      if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(`${api.capi.sqlite3_js_rc_str(rc) ?? rc}: ${api.capi.sqlite3_errmsg(db)}`);
+    } else {
+      // blobs come back as Uint8Array
+      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
     }
     return {
       rows,
@@ -257,37 +270,66 @@ export class SqliteEngine {
 
   /** Runs the steps in order up to the first failure (see `Connection.batch`). */
   batch(steps: readonly Step[], rollbackOnError: boolean): BatchResult {
-    return this.runAll(steps.length, (i) => this.exec(steps[i].sql, steps[i].bind), rollbackOnError);
-  }
-
-  /** The same, over the packed form a worker receives. */
-  batchPacked(groups: readonly PackedGroup[], rollbackOnError: boolean): BatchResult {
-    const runs: Array<() => ExecResult> = [];
-    for (const group of groups) {
-      const reader = new PackedReader(group);
-      for (let r = 0; r < group.counts.length; r++) runs.push(() => this.run(group.sql, (binder, stmt) => binder.bindPacked(stmt, reader)));
-    }
-    return this.runAll(runs.length, (i) => runs[i](), rollbackOnError);
-  }
-
-  private runAll(count: number, step: (index: number) => ExecResult, rollbackOnError: boolean): BatchResult {
     const results: ExecResult[] = [];
-    for (let index = 0; index < count; index++) {
+    for (const s of steps) {
       try {
-        results.push(step(index));
+        results.push(this.exec(s.sql, s.bind));
       } catch (e) {
-        const db = this.db;
-        if (rollbackOnError && db && this.api && !this.api.capi.sqlite3_get_autocommit(db)) {
-          try {
-            db.exec('ROLLBACK');
-          } catch {
-            // the engine may have rolled back already
-          }
-        }
-        return { results, failed: { index, message: e instanceof Error ? e.message : String(e) } };
+        return this.failed(results, e, rollbackOnError);
       }
     }
     return { results };
+  }
+
+  /**
+   * The same, over the packed form a worker receives: each group's statement
+   * is looked up once, and its runs rebind only the values that changed.
+   */
+  batchPacked(groups: readonly PackedGroup[], rollbackOnError: boolean): BatchResult {
+    const results: ExecResult[] = [];
+    for (const group of groups) {
+      let stmt: PreparedStatement | null = null;
+      try {
+        const { db, api, binder } = this.live();
+        stmt = this.statement(db, group.sql);
+        const p = stmt.pointer as number;
+        const raw = binder.raw;
+        const params = raw.sqlite3_bind_parameter_count(p);
+        const columns = stmt.columnCount;
+        const reader = new PackedReader(group);
+        let last = -1;
+        for (let r = 0; r < group.counts.length; r++) {
+          const n = reader.next();
+          // a run of another length binds afresh
+          if (n !== last) raw.sqlite3_clear_bindings(p);
+          last = n;
+          binder.bindPacked(p, params, reader, n);
+          try {
+            results.push(this.step(db, api, raw, stmt, columns));
+          } finally {
+            raw.sqlite3_reset(p);
+          }
+        }
+      } catch (e) {
+        return this.failed(results, e, rollbackOnError);
+      } finally {
+        // no value of this group may carry over into the next use of the statement
+        if (stmt && this.binder && this.db) this.binder.raw.sqlite3_clear_bindings(stmt.pointer as number);
+      }
+    }
+    return { results };
+  }
+
+  private failed(results: ExecResult[], e: unknown, rollbackOnError: boolean): BatchResult {
+    const db = this.db;
+    if (rollbackOnError && db && this.api && !this.api.capi.sqlite3_get_autocommit(db)) {
+      try {
+        db.exec('ROLLBACK');
+      } catch {
+        // the engine may have rolled back already
+      }
+    }
+    return { results, failed: { index: results.length, message: e instanceof Error ? e.message : String(e) } };
   }
 
   close(): void {

@@ -1,7 +1,9 @@
 // A batch as it travels to the database worker: each run of one statement
-// written once, its values packed into one buffer (texts as UTF-8) that is
-// handed over, not copied. Cloning thousands of value arrays costs more than
-// running the statements; packing costs a fraction of it.
+// written once, its values packed into flat arrays that are handed over, not
+// copied. Cloning thousands of value arrays costs more than running the
+// statements; packing costs a fraction of it. A value equal to the one the
+// run before gave the same parameter travels as a mark only (rows of one
+// insert share most of their values), and the worker leaves it bound.
 import type { BatchResult, ExecResult, SqlValue, Step } from './connection';
 
 /**
@@ -20,59 +22,67 @@ export interface PackedGroup {
   blobs: Uint8Array[];
 }
 
-export const Tag = { Null: 0, Int32: 1, Double: 2, Int64: 3, SafeInt64: 4, Text: 5, Blob: 6 } as const;
+export const Tag = { Null: 0, Int32: 1, Double: 2, Int64: 3, SafeInt64: 4, Text: 5, Blob: 6, Same: 7 } as const;
 export type Tag = (typeof Tag)[keyof typeof Tag];
 
-const INT32_MIN = -(2 ** 31);
-const INT32_MAX = 2 ** 31 - 1;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function pack(sql: string, binds: ReadonlyArray<readonly SqlValue[]>): PackedGroup {
+/** Packs the steps from `from` up to `to` (all of one statement). */
+function pack(steps: readonly Step[], from: number, to: number): PackedGroup {
   let total = 0;
-  for (const bind of binds) total += bind.length;
-  const counts = new Uint32Array(binds.length);
+  for (let i = from; i < to; i++) total += steps[i].bind.length;
+  const counts = new Uint32Array(to - from);
   const tags = new Uint8Array(total);
   const numbers = new Float64Array(total);
   let bigints: BigInt64Array | null = null;
   const texts: string[] = [];
   const blobs: Uint8Array[] = [];
   let k = 0;
-  binds.forEach((bind, run) => {
-    counts[run] = bind.length;
-    for (const v of bind) {
-      if (v === null || v === undefined) {
-        tags[k] = Tag.Null;
+  let prev: readonly SqlValue[] | null = null;
+  for (let run = 0; run < to - from; run++) {
+    const bind = steps[from + run].bind;
+    const n = bind.length;
+    counts[run] = n;
+    // only a run of as many values as the last may leave its values bound
+    const same = prev !== null && prev.length === n ? prev : null;
+    prev = bind;
+    for (let j = 0; j < n; j++, k++) {
+      const v = bind[j];
+      if (same !== null && same[j] === v && v !== undefined) {
+        tags[k] = Tag.Same;
       } else if (typeof v === 'number') {
-        tags[k] = Number.isInteger(v) && v >= INT32_MIN && v <= INT32_MAX ? Tag.Int32 : Number.isSafeInteger(v) ? Tag.SafeInt64 : Tag.Double;
+        tags[k] = (v | 0) === v ? Tag.Int32 : Number.isSafeInteger(v) ? Tag.SafeInt64 : Tag.Double;
         numbers[k] = v;
+      } else if (typeof v === 'string') {
+        tags[k] = Tag.Text;
+        texts.push(v);
+      } else if (v === null || v === undefined) {
+        tags[k] = Tag.Null;
       } else if (typeof v === 'bigint') {
         if (v < INT64_MIN || v > INT64_MAX) throw new Error(`integer out of the 64-bit range: ${v}`);
         tags[k] = Tag.Int64;
         (bigints ??= new BigInt64Array(total))[k] = v;
-      } else if (typeof v === 'string') {
-        tags[k] = Tag.Text;
-        texts.push(v);
       } else if (v instanceof Uint8Array) {
         tags[k] = Tag.Blob;
         blobs.push(v);
       } else {
         throw new Error(`not a value to bind: ${typeof v}`);
       }
-      k++;
     }
-  });
-  return { sql, counts, tags, numbers, bigints: bigints ?? new BigInt64Array(0), texts, blobs };
+  }
+  return { sql: steps[from].sql, counts, tags, numbers, bigints: bigints ?? new BigInt64Array(0), texts, blobs };
 }
 
 export function packSteps(steps: readonly Step[]): PackedGroup[] {
-  const groups: Array<{ sql: string; binds: Array<readonly SqlValue[]> }> = [];
-  for (const { sql, bind } of steps) {
-    const last = groups[groups.length - 1];
-    if (last?.sql === sql) last.binds.push(bind);
-    else groups.push({ sql, binds: [bind] });
+  const groups: PackedGroup[] = [];
+  for (let from = 0; from < steps.length; ) {
+    let to = from + 1;
+    while (to < steps.length && steps[to].sql === steps[from].sql) to++;
+    groups.push(pack(steps, from, to));
+    from = to;
   }
-  return groups.map((g) => pack(g.sql, g.binds));
+  return groups;
 }
 
 /** The buffers of packed groups, to be moved rather than copied. */
@@ -94,9 +104,13 @@ export class PackedReader {
     return this.group.counts[this.run++];
   }
 
-  /** The next value's tag; `take` then gives the value itself. */
+  /** The next value's tag; `take` then gives the value itself (`skip` passes over a `Same`). */
   tag(): Tag {
     return this.group.tags[this.value] as Tag;
+  }
+
+  skip(): void {
+    this.value++;
   }
 
   take(): SqlValue {
@@ -113,8 +127,10 @@ export class PackedReader {
         return g.bigints[k];
       case Tag.Text:
         return g.texts[this.text++];
-      default:
+      case Tag.Blob:
         return g.blobs[this.blob++];
+      default:
+        throw new Error('a value left bound has no value of its own');
     }
   }
 }

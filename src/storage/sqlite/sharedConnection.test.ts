@@ -83,12 +83,16 @@ describe('a database shared by tabs', () => {
     // the second tab's transaction runs whole: the holder's own write waits for its end
     let release!: () => void;
     const paused = new Promise<void>((r) => (release = r));
+    let begun!: () => void;
+    const holding = new Promise<void>((r) => (begun = r));
     const remote = second.transaction(async (t) => {
       await t.rawUpdate('DELETE FROM purveyor WHERE seq_id = 1');
+      // the holder has run it inside the open transaction, which now holds the file
+      begun();
       await paused;
       return t.rawQuery('SELECT count(*) AS n FROM purveyor');
     });
-    await new Promise((r) => setTimeout(r, 20));
+    await holding;
     const own = first.batch([insert(3)]);
     release();
     expect(await remote).toEqual([{ n: 1 }]);

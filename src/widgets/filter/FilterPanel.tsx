@@ -1,6 +1,6 @@
 // The tender filter bar and the panels that drop from it over a dimming mask:
 // the three-column district picker, the two-list stage picker, the period list
-// and "更多筛选". It edits its `FilterPanelState` in place; no pick searches.
+// and "更多筛选". Each tap hands the host the panel's next state; no pick searches.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CheckOutline, DownFill } from 'antd-mobile-icons';
 import { baseHeight, type FilterButton, type FilterPanelState } from './FilterPanelState';
@@ -8,8 +8,8 @@ import './filterPanel.css';
 
 export interface FilterPanelProps {
   panel: FilterPanelState;
-  /** After every tap (the host may redraw what it shows of the query). */
-  onChange?(): void;
+  /** The state after a tap (the host keeps it and draws the panel with it). */
+  onChange(next: FilterPanelState): void;
   /** Set off at the bar's right end (the subscription tab's "搜索"). */
   trailing?: ReactNode;
 }
@@ -51,13 +51,8 @@ function Check({ on, label, onTap }: { on: boolean; label: string; onTap(): void
 }
 
 export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
-  const [, setRedraws] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
-  const tap = (fn: () => void) => () => {
-    fn();
-    setRedraws((n) => n + 1);
-    onChange?.();
-  };
+  const tap = (next: () => FilterPanelState) => () => onChange(next());
 
   const H = baseHeight();
   const width = window.innerWidth;

@@ -9,26 +9,26 @@ function fresh(variant: FilterVariant = SEARCH_FILTER) {
 
 /** Opens the district picker and walks to a province and city by name, then taps an area's check. */
 function pickDistrict(p: FilterPanelState, province: string, city: string | null, area: string) {
-  if (!p.isOpen('district')) p.toggle('district');
-  p.pickProvince(names(p.provinceRows).indexOf(province));
-  if (city !== null) p.pickCity(names(p.cityRows).indexOf(city));
-  p.pickArea(names(p.areaRows).indexOf(area));
+  if (!p.isOpen('district')) p = p.toggle('district');
+  p = p.pickProvince(names(p.provinceRows).indexOf(province));
+  if (city !== null) p = p.pickCity(names(p.cityRows).indexOf(city));
+  return p.pickArea(names(p.areaRows).indexOf(area));
 }
 
 /** Opens the stage picker, taps a group on the left and a row's check on the right. */
 function pickStage(p: FilterPanelState, group: string, row: string) {
-  if (!p.isOpen('stage')) p.toggle('stage');
-  p.pickClassify(p.classifyRows.findIndex((_, i) => p.classifyName(i) === group));
-  p.pickStage(p.stageRows.findIndex((_, j) => p.stageRowName(j) === row));
+  if (!p.isOpen('stage')) p = p.toggle('stage');
+  p = p.pickClassify(p.classifyRows.findIndex((_, i) => p.classifyName(i) === group));
+  return p.pickStage(p.stageRows.findIndex((_, j) => p.stageRowName(j) === row));
 }
 
 function pickPeriod(p: FilterPanelState, label: string) {
-  if (!p.isOpen('period')) p.toggle('period');
-  p.pickPeriod(p.periodLabels.indexOf(label));
+  if (!p.isOpen('period')) p = p.toggle('period');
+  return p.pickPeriod(p.periodLabels.indexOf(label));
 }
 
 describe('the query each choice produces', () => {
-  it.each<[string, (p: FilterPanelState) => void, Partial<ReturnType<BidQuery['toJson']>>, string]>([
+  it.each<[string, (p: FilterPanelState) => FilterPanelState, Partial<ReturnType<BidQuery['toJson']>>, string]>([
     ['"全部" under "全国"', (p) => pickDistrict(p, '全国', null, '全部'), { district: { level: 1, code: 0 } }, '全国'],
     ['Beijing\'s "全部" (a single city row, no "全部" in column 2)', (p) => pickDistrict(p, '北京', null, '全部'), { district: { level: 1, code: 110000 } }, '北京'],
     ['a municipality\'s district', (p) => pickDistrict(p, '北京', null, '海淀区'), { district: { level: 3, code: 110108 } }, '海淀区'],
@@ -43,8 +43,7 @@ describe('the query each choice produces', () => {
     ['"近7天"', (p) => pickPeriod(p, '近7天'), { timestamp: 3 }, '近7天'],
     ['"近半年"', (p) => pickPeriod(p, '近半年'), { timestamp: 6 }, '近半年'],
   ])('%s', (_, choose, expected, label) => {
-    const p = fresh();
-    choose(p);
+    const p = choose(fresh());
     expect(p.query.toJson()).toEqual({ ...new BidQuery().toJson(), ...expected });
     expect(p.open).toBeNull(); // a finished pick closes its panel
     const button = 'district' in expected ? 'district' : 'stage' in expected ? 'stage' : 'period';
@@ -61,11 +60,11 @@ describe('the query each choice produces', () => {
     ['项目类型', 'item', '工程类', 2],
     ['项目类别', 'classify', 'PPP', 6],
   ])('"%s" chip %s… "%s" stores %s', (caption, field, label, value) => {
-    const p = fresh();
-    p.toggle('more');
+    let p = fresh();
+    p = p.toggle('more');
     const group = p.moreGroups().find((g) => g.caption === caption)!;
     expect(group.field).toBe(field);
-    p.pickChip(field, group.labels.indexOf(label));
+    p = p.pickChip(field, group.labels.indexOf(label));
     expect(p.query[field]).toBe(value);
     expect(p.chipHighlighted(field, value)).toBe(true);
     expect(p.isOpen('more')).toBe(true);
@@ -73,10 +72,10 @@ describe('the query each choice produces', () => {
   });
 
   it('the selections remember what the pickers show', () => {
-    const p = fresh();
-    pickDistrict(p, '浙江', '杭州市', '西湖区');
+    let p = fresh();
+    p = pickDistrict(p, '浙江', '杭州市', '西湖区');
     expect(p.district).toEqual(new SelectedDistrict(330000, 330100, 330106, '西湖区'));
-    pickStage(p, '招标公告', '询价');
+    p = pickStage(p, '招标公告', '询价');
     expect(p.stage).toEqual(new SelectedBidStage(2, 2, 11));
     expect(p.query.stage).toEqual([11]);
   });
@@ -84,8 +83,8 @@ describe('the query each choice produces', () => {
 
 describe('the district picker', () => {
   it('opens on "全国" with one "全部" in each other column, none highlighted', () => {
-    const p = fresh();
-    p.toggle('district');
+    let p = fresh();
+    p = p.toggle('district');
     expect(p.provinceRows).toHaveLength(35);
     expect(p.provinceRows[0]).toMatchObject({ code: 0, name: '全国' });
     expect([p.provincePosition, p.cityPosition]).toEqual([0, 0]);
@@ -95,12 +94,12 @@ describe('the district picker', () => {
   });
 
   it('tapping the chosen check clears the choice, and the picker stays open', () => {
-    const p = fresh();
-    pickDistrict(p, '全国', null, '全部');
+    let p = fresh();
+    p = pickDistrict(p, '全国', null, '全部');
     expect(p.district).toEqual(new SelectedDistrict(0, 0, 0, '全国'));
-    p.toggle('district');
+    p = p.toggle('district');
     expect(p.areaHighlighted(0)).toBe(true);
-    p.pickArea(0);
+    p = p.pickArea(0);
     expect(p.district).toEqual(new SelectedDistrict());
     expect(p.query.district).toBeNull();
     expect(p.label('district')).toBe('地区');
@@ -108,24 +107,24 @@ describe('the district picker', () => {
   });
 
   it('opened again on a chosen county, it highlights its province, city and check', () => {
-    const p = fresh();
-    pickDistrict(p, '浙江', '杭州市', '西湖区');
-    p.toggle('district');
+    let p = fresh();
+    p = pickDistrict(p, '浙江', '杭州市', '西湖区');
+    p = p.toggle('district');
     expect(p.provinceRows[p.provincePosition].name).toBe('浙江');
     expect(p.cityRows[p.cityPosition].name).toBe('杭州市');
     expect(p.areaRows.filter((_, k) => p.areaHighlighted(k)).map((r) => r.name)).toEqual(['西湖区']);
   });
 
   it('another province and back again highlights the chosen city; picks of a province or city change nothing', () => {
-    const p = fresh();
-    pickDistrict(p, '浙江', '宁波市', '全部');
-    p.toggle('district');
+    let p = fresh();
+    p = pickDistrict(p, '浙江', '宁波市', '全部');
+    p = p.toggle('district');
     const before = p.query.toJson();
-    p.pickProvince(names(p.provinceRows).indexOf('江苏'));
+    p = p.pickProvince(names(p.provinceRows).indexOf('江苏'));
     expect(p.cityPosition).toBe(0);
     expect(p.cityRows[0].name).toBe('全部');
-    p.pickCity(1);
-    p.pickProvince(names(p.provinceRows).indexOf('浙江'));
+    p = p.pickCity(1);
+    p = p.pickProvince(names(p.provinceRows).indexOf('浙江'));
     expect(p.cityRows[p.cityPosition].name).toBe('宁波市');
     expect(p.query.toJson()).toEqual(before);
     expect(p.district.name).toBe('宁波市');
@@ -134,17 +133,17 @@ describe('the district picker', () => {
 
   it('keeps the selection object it was given, editing it in place', () => {
     const district = new SelectedDistrict();
-    const p = new FilterPanelState(RESULT_FILTER, { district });
-    pickDistrict(p, '北京', null, '东城区');
+    let p = new FilterPanelState(RESULT_FILTER, { district });
+    p = pickDistrict(p, '北京', null, '东城区');
     expect(p.district).toBe(district);
     expect(district).toEqual(new SelectedDistrict(110000, 110000, 110101, '东城区'));
   });
 
   it('the subscription copy clears only the selection; the query keeps its district', () => {
-    const p = fresh(SUBSCRIBE_FILTER);
-    pickDistrict(p, '浙江', '杭州市', '全部');
-    p.toggle('district');
-    p.pickArea(0);
+    let p = fresh(SUBSCRIBE_FILTER);
+    p = pickDistrict(p, '浙江', '杭州市', '全部');
+    p = p.toggle('district');
+    p = p.pickArea(0);
     expect(p.district).toEqual(new SelectedDistrict());
     expect(p.query.district).toEqual(new CodeOption(2, 330100));
   });
@@ -152,8 +151,8 @@ describe('the district picker', () => {
 
 describe('the stage picker', () => {
   it('first opens on "拟建信息", whose right list holds only "全部"', () => {
-    const p = fresh();
-    p.toggle('stage');
+    let p = fresh();
+    p = p.toggle('stage');
     expect(p.classifyRows).toEqual([90000, 90001, 90002, 90003, 90004, 90005]);
     expect(p.classifyName(p.stage.classifyIndex)).toBe('拟建信息');
     expect(p.stageRows).toEqual([90000]);
@@ -162,29 +161,29 @@ describe('the stage picker', () => {
   });
 
   it('"招标公告" lists "全部" and one row per name (no 1810)', () => {
-    const p = fresh();
-    p.toggle('stage');
-    p.pickClassify(2);
+    let p = fresh();
+    p = p.toggle('stage');
+    p = p.pickClassify(2);
     expect(p.stageRows).toEqual([90002, 10, 11, 12, 13, 15, 17, 19, 1012]);
   });
 
   it('another group keeps the choice and the label; no row of it is highlighted', () => {
-    const p = fresh();
-    pickStage(p, '招标公告', '招标');
-    p.toggle('stage');
-    p.pickClassify(3);
+    let p = fresh();
+    p = pickStage(p, '招标公告', '招标');
+    p = p.toggle('stage');
+    p = p.pickClassify(3);
     expect(p.query.stage).toEqual([10, 1810]);
     expect(p.label('stage')).toBe('招标');
     expect(p.stageRows.some((_, j) => p.stageHighlighted(j))).toBe(false);
   });
 
   it('tapping the chosen check empties the stage list and keeps the group; the picker stays open', () => {
-    const p = fresh();
-    pickStage(p, '中标结果', '中标');
-    p.toggle('stage');
+    let p = fresh();
+    p = pickStage(p, '中标结果', '中标');
+    p = p.toggle('stage');
     const j = p.stageRows.indexOf(16);
     expect(p.stageHighlighted(j)).toBe(true);
-    p.pickStage(j);
+    p = p.pickStage(j);
     expect(p.query.stage).toEqual([]);
     expect(p.stage).toEqual(new SelectedBidStage(3, 0, 0));
     expect(p.label('stage')).toBe('信息类型');
@@ -193,11 +192,11 @@ describe('the stage picker', () => {
 
   it('closing by its button rebuilds the rows for the highlighted group', () => {
     const stage = new SelectedBidStage(3, 0, 0);
-    const p = new FilterPanelState(SEARCH_FILTER, { stage });
-    p.toggle('stage');
+    let p = new FilterPanelState(SEARCH_FILTER, { stage });
+    p = p.toggle('stage');
     expect(p.stageRows).toEqual([90003, 16, 20, 21, 22]);
     stage.classifyIndex = 1; // as another page editing the same selection
-    p.toggle('stage');
+    p = p.toggle('stage');
     expect(p.open).toBeNull();
     expect(p.stageRows[0]).toBe(90001);
   });
@@ -205,11 +204,11 @@ describe('the stage picker', () => {
 
 describe('the period list', () => {
   it('tapping the chosen check stores 0, reads "发布时间" again and stays open', () => {
-    const p = fresh();
-    pickPeriod(p, '近7天');
-    p.toggle('period');
+    let p = fresh();
+    p = pickPeriod(p, '近7天');
+    p = p.toggle('period');
     expect(p.periodHighlighted(2)).toBe(true);
-    p.pickPeriod(2);
+    p = p.pickPeriod(2);
     expect(p.query.timestamp).toBe(0);
     expect(p.label('period')).toBe('发布时间');
     expect(p.isOpen('period')).toBe(true);
@@ -232,17 +231,31 @@ describe('the bar', () => {
     expect(SEARCH_FILTER.buttons.some((b) => p.highlighted(b))).toBe(false);
   });
 
+  it('a tap gives the next state and leaves the one before as it was; the records stay the same objects', () => {
+    const before = fresh().toggle('district');
+    const after = before.pickProvince(names(before.provinceRows).indexOf('浙江'));
+    expect(after).not.toBe(before);
+    expect(before.provinceRows[before.provincePosition].name).toBe('全国');
+    expect(names(before.cityRows)).toEqual(['全部']);
+    expect(after.provinceRows[after.provincePosition].name).toBe('浙江');
+    expect(Object.isFrozen(after)).toBe(true);
+    const chip = after.toggle('more').pickChip('amount', 1);
+    expect(chip.query).toBe(before.query);
+    expect(chip.district).toBe(before.district);
+    expect(chip.stage).toBe(before.stage);
+  });
+
   it('opens one panel at a time; the mask closes it and changes nothing', () => {
-    const p = fresh();
-    p.toggle('district');
-    p.toggle('more');
+    let p = fresh();
+    p = p.toggle('district');
+    p = p.toggle('more');
     expect(p.open).toBe('more');
-    p.pickChip('amount', 2);
-    p.closeAll();
+    p = p.pickChip('amount', 2);
+    p = p.closeAll();
     expect(p.open).toBeNull();
     expect(p.query.amount).toBe(2);
-    p.toggle('more');
-    p.toggle('more');
+    p = p.toggle('more');
+    p = p.toggle('more');
     expect(p.open).toBeNull();
   });
 
@@ -265,20 +278,20 @@ describe('"重    置" and "确    定"', () => {
     ['the search page clears all six', SEARCH_FILTER, null],
     ['the result page keeps "项目类别"', RESULT_FILTER, 2],
   ])('%s and leaves words, district, stage and period alone; the panel stays', (_, variant, classify) => {
-    const p = new FilterPanelState(variant, { query: chosen() });
-    p.toggle('more');
-    p.reset();
+    let p = new FilterPanelState(variant, { query: chosen() });
+    p = p.toggle('more');
+    p = p.reset();
     expect(p.query.toJson()).toEqual({ ...new BidQuery().toJson(), words: ['监理'], district: { level: 1, code: 0 }, stage: [6], timestamp: 2, classify });
     expect(p.isOpen('more')).toBe(true);
-    p.confirm();
+    p = p.confirm();
     expect(p.open).toBeNull();
     expect(p.highlighted('more')).toBe(classify !== null);
   });
 
   it('"确    定" keeps every choice', () => {
-    const p = new FilterPanelState(SEARCH_FILTER, { query: chosen() });
-    p.toggle('more');
-    p.confirm();
+    let p = new FilterPanelState(SEARCH_FILTER, { query: chosen() });
+    p = p.toggle('more');
+    p = p.confirm();
     expect(p.query.toJson()).toEqual(chosen().toJson());
   });
 });

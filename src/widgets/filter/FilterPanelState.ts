@@ -1,6 +1,8 @@
 // The state of the tender filter panel: the query it edits in place, the two
 // selections that remember what the pickers show, the rows of the pickers and
-// which panel is open. Every operation is one tap; the host redraws after it.
+// which panel is open. Every operation is one tap and gives the next state;
+// the state before it stays as it was. The query and the selections are the
+// host's own records, shared with the pages it opens, and are edited in place.
 import { countSubGovDistrict, GovDistrict, listGovDistrict, provinceDistrict } from '../../common/district';
 import { BidQuery, CodeOption, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import { BidStage } from '../../model/bidStage';
@@ -70,28 +72,47 @@ export interface FilterObjects {
   stage?: SelectedBidStage;
 }
 
-export class FilterPanelState {
-  query: BidQuery;
+/** The parts of the state a tap replaces. */
+interface PanelRows {
+  open: FilterButton | null;
   district: SelectedDistrict;
   stage: SelectedBidStage;
+  provinceRows: readonly GovDistrict[];
+  cityRows: readonly GovDistrict[];
+  areaRows: readonly GovDistrict[];
+  provincePosition: number;
+  cityPosition: number;
+  classifyRows: readonly number[];
+  stageRows: readonly number[];
+  periodLabels: readonly string[];
+  amountLabels: readonly string[];
+  contactLabels: readonly string[];
+  itemLabels: readonly string[];
+  classifyLabels: readonly string[];
+}
+
+export class FilterPanelState implements Readonly<PanelRows> {
+  readonly query: BidQuery;
+  readonly district: SelectedDistrict;
+  readonly stage: SelectedBidStage;
   readonly stages = new BidStage();
   /** The open panel; at most one is. */
-  open: FilterButton | null = null;
+  readonly open: FilterButton | null = null;
 
-  provinceRows: GovDistrict[] = [];
-  cityRows: GovDistrict[] = [];
-  areaRows: GovDistrict[] = [];
-  provincePosition = 0;
-  cityPosition = 0;
+  readonly provinceRows: readonly GovDistrict[] = [];
+  readonly cityRows: readonly GovDistrict[] = [];
+  readonly areaRows: readonly GovDistrict[] = [];
+  readonly provincePosition: number = 0;
+  readonly cityPosition: number = 0;
 
-  classifyRows: number[] = [];
-  stageRows: number[] = [];
+  readonly classifyRows: readonly number[] = [];
+  readonly stageRows: readonly number[] = [];
 
-  periodLabels: string[] = [];
-  amountLabels: string[] = [];
-  contactLabels: string[] = [];
-  itemLabels: string[] = [];
-  classifyLabels: string[] = [];
+  readonly periodLabels: readonly string[] = [];
+  readonly amountLabels: readonly string[] = [];
+  readonly contactLabels: readonly string[] = [];
+  readonly itemLabels: readonly string[] = [];
+  readonly classifyLabels: readonly string[] = [];
 
   /** The objects given are kept and edited in place; missing ones start empty. */
   constructor(
@@ -101,6 +122,24 @@ export class FilterPanelState {
     this.query = objects.query ?? new BidQuery();
     this.district = objects.district ?? new SelectedDistrict();
     this.stage = objects.stage ?? new SelectedBidStage();
+    Object.freeze(this);
+  }
+
+  /** The next state: this one with `change`; this one stays as it was. */
+  private with(change: Partial<PanelRows> = {}): FilterPanelState {
+    const next = Object.assign(Object.create(FilterPanelState.prototype) as object, this, change) as FilterPanelState;
+    Object.freeze(next);
+    return next;
+  }
+
+  /** The same choices read afresh, after another page edited the shared records. */
+  refreshed(): FilterPanelState {
+    return this.with();
+  }
+
+  /** Every choice dropped: fresh selections and no period list (the query is the host's to clear). */
+  cleared(): FilterPanelState {
+    return this.with({ district: new SelectedDistrict(), stage: new SelectedBidStage(), periodLabels: [] });
   }
 
   isOpen(name: FilterButton): boolean {
@@ -150,30 +189,27 @@ export class FilterPanelState {
   }
 
   /** A bar button: toggles its panel, closes the others, and prepares the rows. */
-  toggle(name: FilterButton): void {
+  toggle(name: FilterButton): FilterPanelState {
     const opening = this.open !== name;
-    this.open = opening ? name : null;
+    const open = opening ? name : null;
     switch (name) {
       case 'district':
-        if (opening) this.prepareDistrict();
-        break;
-      case 'stage':
-        if (this.classifyRows.length === 0) this.classifyRows = this.stages.getStageClassify(0);
+        return this.with({ open, ...(opening ? this.districtRows() : {}) });
+      case 'stage': {
+        const classifyRows = this.classifyRows.length === 0 ? this.stages.getStageClassify(0) : this.classifyRows;
         // On closing too: the rows follow the highlighted group.
-        this.buildStageRows();
-        break;
+        return this.with({ open, classifyRows, stageRows: this.stageRowsOf(classifyRows) });
+      }
       case 'period':
-        if (opening) this.fillPeriodLabels();
-        break;
+        return opening ? this.fillPeriodLabels().with({ open }) : this.with({ open });
       case 'more':
-        if (opening) this.fillMoreLabels();
-        break;
+        return this.with({ open, ...(opening ? this.moreLabels() : {}) });
     }
   }
 
   /** The mask: every panel closes, no choice changes. */
-  closeAll(): void {
-    this.open = null;
+  closeAll(): FilterPanelState {
+    return this.with({ open: null });
   }
 
   // --- the district picker ---
@@ -188,39 +224,34 @@ export class FilterPanelState {
     return [new GovDistrict(city, ALL), ...(city > 0 ? listGovDistrict(2, city) : [])];
   }
 
-  private prepareDistrict(): void {
-    if (this.provinceRows.length === 0) this.provinceRows = [new GovDistrict(0, '全国'), ...provinceDistrict()];
-    this.cityRows = [];
-    this.areaRows = [];
-    this.provincePosition = Math.max(
+  private districtRows(): Partial<PanelRows> {
+    const provinceRows = this.provinceRows.length === 0 ? [new GovDistrict(0, '全国'), ...provinceDistrict()] : this.provinceRows;
+    const provincePosition = Math.max(
       0,
-      this.provinceRows.findIndex((r) => r.code === this.district.province),
+      provinceRows.findIndex((r) => r.code === this.district.province),
     );
-    this.cityRows = this.citiesOf(this.provinceRows[this.provincePosition].code);
-    this.cityPosition = Math.max(
+    const cityRows = this.citiesOf(provinceRows[provincePosition].code);
+    const cityPosition = Math.max(
       0,
-      this.cityRows.findIndex((r) => r.code === this.district.city),
+      cityRows.findIndex((r) => r.code === this.district.city),
     );
-    this.areaRows = this.areasOf(this.cityRows[this.cityPosition].code);
+    return { provinceRows, provincePosition, cityRows, cityPosition, areaRows: this.areasOf(cityRows[cityPosition].code) };
   }
 
-  pickProvince(i: number): void {
+  pickProvince(i: number): FilterPanelState {
     const code = this.provinceRows[i].code;
-    this.areaRows = [];
-    this.provincePosition = i;
-    this.cityRows = this.citiesOf(code);
-    this.cityPosition = 0;
+    const cityRows = this.citiesOf(code);
+    let cityPosition = 0;
     // Back on the chosen province, its city is highlighted again.
     if (code > 0 && code === this.district.province) {
-      const j = this.cityRows.findIndex((r, k) => k >= 1 && r.code === this.district.city);
-      if (j > 0) this.cityPosition = j;
+      const j = cityRows.findIndex((r, k) => k >= 1 && r.code === this.district.city);
+      if (j > 0) cityPosition = j;
     }
-    this.areaRows = this.areasOf(this.cityRows[this.cityPosition].code);
+    return this.with({ provincePosition: i, cityRows, cityPosition, areaRows: this.areasOf(cityRows[cityPosition].code) });
   }
 
-  pickCity(j: number): void {
-    this.cityPosition = j;
-    this.areaRows = this.areasOf(this.cityRows[j].code);
+  pickCity(j: number): FilterPanelState {
+    return this.with({ cityPosition: j, areaRows: this.areasOf(this.cityRows[j].code) });
   }
 
   areaHighlighted(k: number): boolean {
@@ -228,11 +259,11 @@ export class FilterPanelState {
   }
 
   /** The check of an area row: chooses it (the picker closes), or clears the choice when it is the chosen one. */
-  pickArea(k: number): void {
+  pickArea(k: number): FilterPanelState {
     if (this.areaHighlighted(k)) {
       Object.assign(this.district, new SelectedDistrict());
       if (!this.variant.clearKeepsQueryDistrict) this.query.district = null;
-      return;
+      return this.with();
     }
     const province = this.provinceRows[this.provincePosition];
     const city = this.cityRows[this.cityPosition];
@@ -241,24 +272,21 @@ export class FilterPanelState {
     const name = a === province.code ? province.name : a === city.code ? city.name : row.name;
     Object.assign(this.district, new SelectedDistrict(province.code, city.code, a, name));
     this.query.district = new CodeOption(a === province.code ? 1 : a === city.code ? 2 : 3, a);
-    this.open = null;
+    return this.with({ open: null });
   }
 
   // --- the stage picker ---
 
   /** The code of the highlighted classify row (undefined before the picker was opened). */
-  private group(): number | undefined {
-    return this.classifyRows[this.stage.classifyIndex];
+  private group(classifyRows: readonly number[] = this.classifyRows): number | undefined {
+    return classifyRows[this.stage.classifyIndex];
   }
 
-  private buildStageRows(): void {
-    const g = this.group();
-    if (g === undefined) {
-      this.stageRows = [];
-      return;
-    }
+  private stageRowsOf(classifyRows: readonly number[]): number[] {
+    const g = this.group(classifyRows);
+    if (g === undefined) return [];
     const stages = this.stages.getStageClassify(g);
-    this.stageRows = [g, ...(stages.length > 1 ? stages : [])];
+    return [g, ...(stages.length > 1 ? stages : [])];
   }
 
   classifyName(i: number): string {
@@ -276,33 +304,33 @@ export class FilterPanelState {
   }
 
   /** A group on the left: the right list follows it; the stage choice stays. */
-  pickClassify(i: number): void {
+  pickClassify(i: number): FilterPanelState {
     this.stage.classifyIndex = i;
     this.stage.stageIndex = 0;
-    this.buildStageRows();
+    return this.with({ stageRows: this.stageRowsOf(this.classifyRows) });
   }
 
   /** The check of a stage row: chooses it (the picker closes), or clears the choice when it is the chosen one. */
-  pickStage(j: number): void {
+  pickStage(j: number): FilterPanelState {
     if (this.stageHighlighted(j)) {
       if (this.query.stage !== null) this.query.stage = [];
       this.stage.stageIndex = 0;
       this.stage.stageCode = 0;
-      return;
+      return this.with();
     }
     const g = this.group()!;
     const code = this.stageRows[j];
     this.stage.stageIndex = j;
     this.stage.stageCode = code;
     this.query.stage = this.stages.getStageCodes(g, code);
-    this.open = null;
+    return this.with({ open: null });
   }
 
   // --- the period list ---
 
   /** Filled once, from the query's option list. */
-  fillPeriodLabels(): void {
-    if (this.periodLabels.length === 0) this.periodLabels.push(...this.query.periodOption());
+  fillPeriodLabels(): FilterPanelState {
+    return this.periodLabels.length === 0 ? this.with({ periodLabels: [...this.query.periodOption()] }) : this;
   }
 
   periodHighlighted(i: number): boolean {
@@ -310,23 +338,26 @@ export class FilterPanelState {
   }
 
   /** The check of a period row: chooses it (the list closes), or clears the period (it stays open). */
-  pickPeriod(i: number): void {
+  pickPeriod(i: number): FilterPanelState {
     if (this.periodHighlighted(i)) {
       this.query.timestamp = 0;
-      return;
+      return this.with();
     }
     this.query.timestamp = i + 1;
-    this.open = null;
+    return this.with({ open: null });
   }
 
   // --- the "更多筛选" panel ---
 
-  private fillMoreLabels(): void {
+  private moreLabels(): Partial<PanelRows> {
     const q = this.query;
-    if (this.amountLabels.length === 0) this.amountLabels.push(...q.amountOption());
-    if (this.contactLabels.length === 0) this.contactLabels.push(...q.contactOption());
-    if (this.itemLabels.length === 0) this.itemLabels.push(...q.itemOption());
-    if (this.classifyLabels.length === 0) this.classifyLabels.push(...q.classifyOption());
+    const once = (labels: readonly string[], options: () => readonly string[]) => (labels.length === 0 ? [...options()] : labels);
+    return {
+      amountLabels: once(this.amountLabels, () => q.amountOption()),
+      contactLabels: once(this.contactLabels, () => q.contactOption()),
+      itemLabels: once(this.itemLabels, () => q.itemOption()),
+      classifyLabels: once(this.classifyLabels, () => q.classifyOption()),
+    };
   }
 
   /** The six groups: caption, field, and the labels of its chips (a chip's value is its position). */
@@ -345,17 +376,19 @@ export class FilterPanelState {
     return this.query[field] === value;
   }
 
-  pickChip(field: MoreField, value: number): void {
+  pickChip(field: MoreField, value: number): FilterPanelState {
     this.query[field] = value;
+    return this.with();
   }
 
   /** "重    置": every chip field back to unset (the result page keeps "项目类别"); the panel stays. */
-  reset(): void {
+  reset(): FilterPanelState {
     for (const f of MORE_FIELDS) if (!(f === 'classify' && this.variant.resetKeepsClassify)) this.query[f] = null;
+    return this.with();
   }
 
   /** "确    定": closes the panel, nothing else. */
-  confirm(): void {
-    this.open = null;
+  confirm(): FilterPanelState {
+    return this.with({ open: null });
   }
 }
