@@ -151,6 +151,27 @@ describe('getBid', () => {
     expect(await SQLLiteProvider.instance.query('favorites', null)).toEqual([]);
   });
 
+  it('a tender its opener found unstored is asked for beside the cache read, not after it', async () => {
+    const [item] = await latest();
+    const before = (await requestsTo(BID)).length;
+    let read!: (detail: string) => void;
+    const cacheRead = vi.spyOn(BrowseProvider.instance, 'bidDetail').mockImplementationOnce(() => new Promise<string>((r) => (read = r)));
+    const bid = BidAPI.getBid(cancel, item, { stored: false });
+    await vi.waitFor(async () => expect((await requestsTo(BID)).length - before).toBe(1));
+    expect(cacheRead).toHaveBeenCalledTimes(1);
+    read('');
+    expect((await bid)?.basic.purchaser).toEqual(expect.any(String));
+    expect(await BrowseProvider.instance.todayBrowsedBidId(account)).toEqual([item.id]);
+  });
+
+  it('a detail stored meanwhile holds over the early request, which is dropped', async () => {
+    const item = new BidItem(6n, '缓存标讯', 10, null, null, null, null, new Date());
+    await BrowseProvider.instance.save(account, item, '{"basic":{"purchaser":"本地"},"contact":{}}');
+    const bid = await BidAPI.getBid(cancel, item, { stored: false });
+    expect(bid?.basic.purchaser).toBe('本地');
+    expect(cancel.isCancelled).toBe(false); // only the early request's own handle was cancelled
+  });
+
   it('leaves an existing local mark alone after a server fetch', async () => {
     const [item] = await latest();
     await FavoriteProvider.instance.save(account, item.id, 1);

@@ -35,17 +35,35 @@ function textList(result: unknown): string[] {
 
 export class BidAPI {
   /** The full tender of a list item: the cached detail when this account viewed it before, else the server's. */
-  static async getBid(cancel: CancelToken, item: BidItem): Promise<Bid | null> {
+  /**
+   * `hint.stored` false: the caller's read just now found no stored detail.
+   * `hint.onRead` gets the tender as soon as it is read, before its view and
+   * favourite mark are stored (the result still waits for them).
+   */
+  static async getBid(cancel: CancelToken, item: BidItem, hint: { stored?: boolean; onRead?: (bid: Bid) => void } = {}): Promise<Bid | null> {
     const account = await AccountProvider.account;
-    const cached = await BrowseProvider.instance.bidDetail(account, item.id);
+    // A tender the opener found no stored detail of is asked for at once,
+    // beside the cache read (which then finds nothing and writes nothing).
+    const early = hint.stored === false ? BidAPI.askBid(cancel, item) : null;
+    let cached: string;
+    try {
+      cached = await BrowseProvider.instance.bidDetail(account, item.id);
+    } catch (e) {
+      early?.drop();
+      throw e;
+    }
     if (cached !== '') {
+      // a row was stored meanwhile: the cache holds, the early request is dropped
+      early?.drop();
       const bid = Bid.fromJson(parseJson(cached));
+      hint.onRead?.(bid);
       bid.favorite = await FavoriteProvider.instance.getFavoriteStatus(item.id, account);
       return bid;
     }
-    const reply = await api.call(BID, cancel, { id: item.id }, RAISE);
+    const reply = await (early ?? BidAPI.askBid(cancel, item)).reply;
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
+    hint.onRead?.(bid);
     // Both writes go to the database together (it runs them in this order).
     // The server's mark seeds a missing local record; an existing one follows the user's own actions.
     await Promise.all([
@@ -53,6 +71,20 @@ export class BidAPI {
       FavoriteProvider.instance.saveIfAbsent(account, item.id, bid.favorite ?? NOT_FAVORITE),
     ]);
     return bid;
+  }
+
+  /** The detail request of a tender, on a handle of its own so that it can be dropped alone. */
+  private static askBid(cancel: CancelToken, item: BidItem) {
+    const own = cancel.child();
+    const reply = api.call(BID, own.cancel, { id: item.id }, RAISE);
+    void reply.then(own.release, own.release);
+    return {
+      reply,
+      drop: () => {
+        reply.catch(() => undefined);
+        own.cancel.cancel();
+      },
+    };
   }
 
   /**

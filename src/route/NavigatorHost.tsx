@@ -1,4 +1,4 @@
-import { Component as ReactComponent, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component as ReactComponent, memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { SpinLoading } from '../widgets/SpinLoading';
 import { EntryContext, NavigatorContext, useNavigator } from './context';
@@ -7,7 +7,10 @@ import { errorText } from './errorText';
 import './navigator.css';
 import './load.css';
 
-function EntryView({ entry }: { entry: NavEntry }) {
+// An entry opened above the others leaves them as they are (the shell's whole
+// home tab among them); any other change of the stack draws every entry again,
+// so a page shows what a closed dialog or sheet edited in place.
+const EntryView = memo(function EntryView({ entry }: { entry: NavEntry; version: number }) {
   const Component = entry.component;
   return (
     <EntryContext.Provider value={entry}>
@@ -24,7 +27,7 @@ function EntryView({ entry }: { entry: NavEntry }) {
       </EntryErrorBoundary>
     </EntryContext.Provider>
   );
-}
+});
 
 /** A page or dialog that throws shows "Error: …" in its own entry, with its back action; the rest stays alive. */
 class EntryErrorBoundary extends ReactComponent<{ entry: NavEntry; children: ReactNode }, { error: unknown; failed: boolean }> {
@@ -128,6 +131,13 @@ function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: bool
 export function NavigatorHost({ navigator, browserBack = true }: { navigator: StackNavigator; browserBack?: boolean }) {
   useBrowserBack(navigator, browserBack);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  const drawn = useRef({ entries, version: 0 });
+  if (drawn.current.entries !== entries) {
+    const before = drawn.current.entries;
+    const pushed = entries.length > before.length && before.every((e, i) => entries[i] === e);
+    drawn.current = { entries, version: pushed ? drawn.current.version : drawn.current.version + 1 };
+  }
+  const version = drawn.current.version;
   let inView = -1;
   for (let i = entries.length - 1; i >= 0; i--)
     if (entries[i].kind === 'page') {
@@ -142,11 +152,11 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
         {entries.map((e, i) =>
           e.kind === 'page' ? (
             <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : { display: 'none' }} aria-hidden={i !== inView}>
-              <EntryView entry={e} />
+              <EntryView entry={e} version={version} />
             </div>
           ) : (
             <ModalEntry key={e.id} entry={e} hidden={i < inView}>
-              <EntryView entry={e} />
+              <EntryView entry={e} version={version} />
             </ModalEntry>
           ),
         )}

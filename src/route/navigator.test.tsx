@@ -107,6 +107,17 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
+  it('an entry opened above leaves the pages below undrawn; a close draws them again', () => {
+    const root = vi.fn(() => <div>root</div>);
+    const { navigator } = renderNavigator(root);
+    const drawn = root.mock.calls.length;
+    act(() => void navigator.pushPage(Counter));
+    act(() => void navigator.showModal(() => <div>dialog</div>));
+    expect(root.mock.calls.length).toBe(drawn);
+    act(() => void navigator.pop());
+    expect(root.mock.calls.length).toBe(drawn + 1);
+  });
+
   it('the browser back button pops the top entry with no result', async () => {
     const { navigator } = renderNavigator();
     let result!: Promise<unknown>;

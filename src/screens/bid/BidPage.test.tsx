@@ -67,6 +67,53 @@ const paths = (n: StackNavigator) => n.snapshot().map((e) => e.path ?? e.kind);
 const click = (el: Element) => act(async () => fireEvent.click(el));
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
 
+describe('the opening load', () => {
+  it.each([
+    ['opened with no stored detail: the request leaves beside the cache read', { stored: false }, 1],
+    ['opened without that knowledge: the request waits for the cache read', {}, 0],
+  ])('%s', async (_n, args, early) => {
+    let read!: (detail: string) => void;
+    const cacheRead = vi.spyOn(BrowseProvider.instance, 'bidDetail').mockImplementationOnce(() => new Promise<string>((r) => (read = r)));
+    gw.script(BID, { status: 200, result: detail() });
+    await open(ITEM, args);
+    await waitFor(() => expect(cacheRead).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(1 - gw.scriptsLeft(BID)).toBe(early); // the scripted reply is taken by a request
+    await act(async () => read(''));
+    expect(await screen.findByTestId('bid-body')).toBeTruthy();
+    expect(text('.bid-heading-title')).toBe(ITEM.title);
+  });
+
+  it('the tender shows while its view is stored; a tap on the favourite switch waits for the whole load, whose failure replaces the body', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 1);
+    let stored!: (n: number) => void;
+    let failed!: (e: Error) => void;
+    vi.spyOn(BrowseProvider.instance, 'save')
+      .mockImplementationOnce(() => new Promise<number>((r) => (stored = r)))
+      .mockImplementationOnce(() => new Promise<number>((_r, f) => (failed = f)));
+    gw.script(BID, { status: 200, result: detail() }, { status: 200, result: detail() });
+    const [item] = await BidAPI.listBid(new CancelToken(), 0n, 1, PositionDistrict.all());
+    await open(item);
+    expect(await screen.findByTestId('bid-body')).toBeTruthy();
+    expect(screen.getByTestId('contact-text').textContent).toBe('025-84400000');
+    const favorite = vi.spyOn(BidAPI, 'favoriteBid');
+    await click(screen.getByText('收藏'));
+    await click(screen.getByText('收藏'));
+    expect(favorite).not.toHaveBeenCalled();
+    // the tap waited for the load, and acts once
+    await act(async () => stored(1));
+    await waitFor(() => expect(favorite).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(document.querySelector('.bid-favorite.on')).toBeTruthy());
+    cleanup();
+
+    await open();
+    expect(await screen.findByTestId('bid-body')).toBeTruthy();
+    await act(async () => failed(new Error('disk full')));
+    expect((await screen.findByTestId('load-failure')).textContent).toBe('Error: disk full重试');
+    expect(screen.queryByTestId('bid-body')).toBeNull();
+  });
+});
+
 describe('the sections', () => {
   it('heading from the item, basic fields, contacts, the preview and its way to the full text', async () => {
     const { navigator } = await openLoaded(detail());

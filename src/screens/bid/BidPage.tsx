@@ -31,7 +31,7 @@ export default function BidPage({ args }: PageProps) {
         <div className="page-error">Error: "item" is not a tender</div>
       </PageScaffold>
     );
-  return <BidDetail item={args.item} linked={args.linked === true} />;
+  return <BidDetail item={args.item} linked={args.linked === true} unstored={args.stored === false} />;
 }
 
 /** What the fetch found: the tender and the list fields to show (none for a link no list showed). */
@@ -40,7 +40,8 @@ interface Loaded {
   shown: BidItem | null;
 }
 
-function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
+/** `unstored`: the opener's read just now found no stored detail of the tender, so its request need not wait for the cache read. */
+function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean; unstored: boolean }) {
   const page = usePage();
   const { navigator } = page;
   const _cancelToken = useCancelToken();
@@ -53,21 +54,50 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
     [],
   );
   const [_identity, setIdentity] = useState(0);
-  const [_favorite, setFavorite] = useState(0);
+  const [_favorite, setFavoriteState] = useState(0);
+  // The switch's value for an action that waited: the one drawn last.
+  const favoriteNow = useRef(0);
+  const setFavorite = (v: number) => {
+    favoriteNow.current = v;
+    setFavoriteState(v);
+  };
   const [_contactIndex, setContactIndex] = useState<number | undefined>(undefined);
   const [_partnerMode, setPartnerMode] = useState(0);
+  // Good for the opening only: a later round reads the cache first.
+  const _unstored = useRef(unstored);
+  // The tender as soon as it is read, drawn while its view and the favourite status are still being stored and read.
+  const [_fetched, setFetched] = useState<Loaded | null>(null);
+  const _round = useRef(0);
+  // Settles with the whole load of the latest round: true once done.
+  const whole = useRef<Promise<boolean>>(Promise.resolve(false));
 
-  const init = async (token: CancelToken): Promise<Loaded> => {
+  const init = (token: CancelToken): Promise<Loaded> => {
+    const load = initRound(token);
+    whole.current = load.then(
+      () => true,
+      () => false,
+    );
+    return load;
+  };
+  const initRound = async (token: CancelToken): Promise<Loaded> => {
+    const round = ++_round.current;
+    setFetched(null);
     const level = await AccountProvider.identity;
     if (live.current) setIdentity(level);
     const account = await AccountProvider.account;
     let shown: BidItem | null = item;
     let bid: Bid | null;
+    const onRead = (read: Bid) => {
+      if (!live.current || round !== _round.current) return;
+      setContactIndex(contactChoices(read.contact)[0]?.index);
+      setFetched({ bid: read, shown });
+    };
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
       shown = await BrowseProvider.instance.latestItem(account, item.id);
       bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item);
-    } else bid = await BidAPI.getBid(token, item);
+    } else bid = await BidAPI.getBid(token, item, { stored: _unstored.current ? false : undefined, onRead });
+    _unstored.current = false;
     // The detail call carries no token, so the server's mark cannot know this
     // account; the local record (seeded by that mark, then set by the user's
     // own switching) is the one to show.
@@ -80,7 +110,9 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
   };
   const opening = useOpeningLoad(init);
   const _loaded = opening.status === 'done';
-  const shown = opening.value?.shown ?? null;
+  // Until the load is done the tender already read is shown; a failure replaces it with the failure body.
+  const loaded = _loaded ? opening.value : opening.status === 'loading' ? (_fetched ?? undefined) : undefined;
+  const shown = loaded?.shown ?? null;
   const title = shown?.title ?? '';
 
   const [signIn] = useOneAction(async () => {
@@ -102,8 +134,9 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
   // One switch at a time; a failing local step changes nothing either.
   const [_favoriteBid] = useOneAction(
     async (id: BidItem['id']) => {
-      if (!_loaded) return;
-      if (_favorite !== 0) {
+      // A tap while the shown tender's view is still being stored acts once the load is done.
+      if (!_loaded && !(_fetched && (await whole.current) && live.current)) return;
+      if (favoriteNow.current !== 0) {
         if ((await BidAPI.removeFavoriteBid(id, _cancelToken)) && live.current) setFavorite(0);
       } else if ((await BidAPI.favoriteBid(id, _cancelToken)) && live.current) setFavorite(1);
     },
@@ -113,11 +146,11 @@ function BidDetail({ item, linked }: { item: BidItem; linked: boolean }) {
   const [share] = useOneAction(() => _captureAndShare({ navigator, boundary: _captureKey.current }, title));
 
   let body;
-  if (opening.status === 'loading') body = <LoadPending />;
-  else if (opening.status === 'failed') body = <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void opening.reload()} />;
-  else if (!opening.value?.bid) body = <div className="page-error" />;
+  if (opening.status === 'failed') body = <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void opening.reload()} />;
+  else if (!loaded) body = <LoadPending />;
+  else if (!loaded.bid) body = <div className="page-error" />;
   else {
-    const bid = opening.value.bid;
+    const bid = loaded.bid;
     const detail = bid.detail;
     body = (
       <div className="bid-scroll" ref={_captureKey} data-testid="bid-body">

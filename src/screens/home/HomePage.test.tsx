@@ -288,6 +288,8 @@ describe('opening a tender through the gate', () => {
     await tap(0);
     await waitFor(() => expect(paths(navigator)).toEqual(['/', '/home', '/bid']));
     expect((navigator.top()!.args.item as BidItem).id).toBe(50n);
+    // the limit's read found no stored detail: the detail asks the server without waiting for its cache read
+    expect(navigator.top()!.args.stored).toBe(false);
   });
 
   it("past the day's limit: the ad dialog, a video, and the tender opens once", async () => {

@@ -6,6 +6,7 @@ import { loadDistrictIndex } from '../../common/districtLoader';
 import { whenIdle } from '../../common/idle';
 import type { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
+import { BidPage } from '../bid/BidRoute';
 import { PositionDistrict } from '../../model/position';
 import type { CancelToken } from '../../net/http/cancel';
 import { PositionCache } from '../../storage/preferences/PositionCache';
@@ -23,7 +24,7 @@ export function warmHomeChunks(): void {
   void import('../../model/function').catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
   // The tender detail's code, once the list shows and the page is idle: the first tap on a row does not wait for it.
-  void homeListShown.then(() => whenIdle(() => void import('../bid/BidPage').catch(() => undefined), 2000));
+  void homeListShown.then(() => whenIdle(() => void BidPage.preload().catch(() => undefined), 2000));
 }
 
 /** The home list's position: the saved one, all China when none is saved. */

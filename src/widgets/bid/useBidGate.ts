@@ -8,7 +8,7 @@ import { BidStage } from '../../model/bidStage';
 import type { CancelToken } from '../../net/http/cancel';
 import { usePage } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { isFree, VIEW_FREE, type ViewLimitRule } from './viewLimit';
+import { viewCheck, VIEW_FREE, type ViewLimitRule } from './viewLimit';
 
 /** Groups a visitor must sign in for on the lists with the visitor rule: "拟建信息" and "招标预告". */
 export const SIGN_IN_GROUPS: ReadonlySet<number> = new Set([90000, 90001]);
@@ -42,12 +42,13 @@ export function useBidGate<T>(options: BidGateOptions<T>): BidGate<T> {
   const opts = useRef(options);
   opts.current = options;
   const [stages] = useState(() => new BidStage());
-  const openDetail = (row: T) => {
+  // `stored`: what the limit's read found of the tender's cached detail, when the tap was judged just now.
+  const openDetail = (row: T, stored?: boolean) => {
     const o = opts.current;
     if (o.openDetail) o.openDetail(row);
-    else void page.navigator.push('/bid', { item: o.tenderOf(row) });
+    else void page.navigator.push('/bid', stored === undefined ? { item: o.tenderOf(row) } : { item: o.tenderOf(row), stored });
   };
-  const ads = useAdGate<T>({ slot: options.slot, open: openDetail, onError: () => opts.current.onAdError?.() });
+  const ads = useAdGate<T>({ slot: options.slot, open: (row) => openDetail(row), onError: () => opts.current.onAdError?.() });
   const [gate] = useState(() => {
     // One tap is judged at a time: a second tap while the first is read would open the detail twice.
     let busy = false;
@@ -63,7 +64,8 @@ export function useBidGate<T>(options: BidGateOptions<T>): BidGate<T> {
           return;
         }
       }
-      if ((await isFree(item.id, item.stage, o.rule?.() ?? {}, stages)) === VIEW_FREE) openDetail(row);
+      const check = await viewCheck(item.id, item.stage, o.rule?.() ?? {}, stages);
+      if (check.free === VIEW_FREE) openDetail(row, check.stored);
       else ads.offer(row);
     };
     return {

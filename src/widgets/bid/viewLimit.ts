@@ -20,6 +20,12 @@ export interface ViewLimitRule {
   sameStageAlways?: boolean;
 }
 
+/** The limit's answer, and whether the account holds the tender's detail (a row of any day). */
+export interface ViewCheck {
+  free: number;
+  stored: boolean;
+}
+
 /**
  * 1 when today's views have reached the limit of the tender's group and this
  * tender is not among them; else 0. A tender opened today always opens.
@@ -30,11 +36,16 @@ export async function isFree(
   rule: ViewLimitRule = {},
   stages: BidStage = new BidStage(),
 ): Promise<number> {
+  return (await viewCheck(id, stage, rule, stages)).free;
+}
+
+/** `isFree`, with what the same read found of the tender's stored detail. */
+export async function viewCheck(id: BidItem['id'], stage: number | null, rule: ViewLimitRule = {}, stages: BidStage = new BidStage()): Promise<ViewCheck> {
   // The account first, so that the level is the one stored for it.
   const account = await AccountProvider.account;
   const sameStage = rule.sameStageAlways === true || (rule.level ?? (await AccountProvider.identity)) >= SAME_STAGE_LEVEL;
   const code = stage ?? 0;
   const threshold = await AccountProvider.getThreshold(stages.bidStageIdentifier(code));
   const today = await BrowseProvider.instance.todayViews(account, id, sameStage ? code : undefined);
-  return today.count >= threshold && !today.includes ? VIEW_LIMITED : VIEW_FREE;
+  return { free: today.count >= threshold && !today.includes ? VIEW_LIMITED : VIEW_FREE, stored: today.stored };
 }

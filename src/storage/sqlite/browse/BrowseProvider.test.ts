@@ -107,6 +107,17 @@ describe('BrowseProvider views', () => {
     expect(await browse.todayBrowsedStageBidId('u1', 0)).toEqual([]);
   });
 
+  it('today\'s views also tell whether the account holds a detail of the tender from any day', async () => {
+    await browse.save('u1', item(1n), '{}');
+    await browse.saveLinked('u1', 3n, 10, '{}');
+    await browse.save('u2', item(4n), '{}');
+    clock(TUESDAY);
+    await browse.save('u1', item(2n), '{}');
+    const stored = async (id: bigint) => (await browse.todayViews('u1', id)).stored;
+    expect([await stored(1n), await stored(2n), await stored(3n), await stored(4n), await stored(5n)]).toEqual([true, true, false, false, false]);
+    expect(await browse.todayViews('u1', 1n, 10)).toEqual({ count: 1, includes: false, stored: true });
+  });
+
   it('pages the history 20 from the top, then the rest below the cursor', async () => {
     for (let i = 1; i <= 25; i++) await browse.save('u1', item(BigInt(i)), '{}');
     await browse.save('u2', item(99n), '{}');

@@ -127,13 +127,16 @@ export class BrowseProvider {
   /**
    * Today's views as the daily limit reads them: how many of the account's
    * rows are from today (of one stage code when given) and whether the tender
-   * is among them. One statement that hands back two numbers, not the ids.
+   * is among them; and whether the account holds a row of the tender from any
+   * day that `bidDetail` would find ("stored"). One statement that hands back
+   * three numbers, not the ids.
    */
-  async todayViews(account: string, id: TenderId, stage?: number): Promise<{ count: number; includes: boolean }> {
+  async todayViews(account: string, id: TenderId, stage?: number): Promise<{ count: number; includes: boolean; stored: boolean }> {
     const where = `account = ? AND browseTime > ?${stage === undefined ? '' : ' AND stage = ?'}`;
-    const args: SqlValue[] = [id, account, todayStart() - 1, ...(stage === undefined ? [] : [stage])];
-    const rows = await this.db.rawQuery(`SELECT count(*) AS n, COALESCE(MAX(id = ?), 0) AS seen FROM bids WHERE ${where}`, args);
-    return { count: Number(rows[0]?.n ?? 0), includes: Number(rows[0]?.seen ?? 0) === 1 };
+    const stored = "EXISTS (SELECT 1 FROM bids WHERE account = ? AND id = ? AND title <> '')";
+    const args: SqlValue[] = [id, account, id, account, todayStart() - 1, ...(stage === undefined ? [] : [stage])];
+    const rows = await this.db.rawQuery(`SELECT count(*) AS n, COALESCE(MAX(id = ?), 0) AS seen, ${stored} AS stored FROM bids WHERE ${where}`, args);
+    return { count: Number(rows[0]?.n ?? 0), includes: Number(rows[0]?.seen ?? 0) === 1, stored: Number(rows[0]?.stored ?? 0) === 1 };
   }
 
   /** The same, for rows of one stage code. */
