@@ -18,6 +18,13 @@ import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';
 import { CancelToken } from '../../net/http/cancel';
 import { startHomeFirstPage } from './warmHome';
+import { BidItemTile } from '../../widgets/bid/BidItemTile';
+
+// The tile, counted: how often the rows draw.
+vi.mock('../../widgets/bid/BidItemTile', async (original) => {
+  const m = await original<typeof import('../../widgets/bid/BidItemTile')>();
+  return { ...m, BidItemTile: vi.fn(m.BidItemTile) };
+});
 
 const gw = ownGateway();
 const show = (from: number, to: number) => act(async () => showRows(from, to));
@@ -146,6 +153,20 @@ describe('the latest tenders, paged', () => {
     await act(async () => vi.advanceTimersByTime(6000));
     await waitFor(() => expect(tiles()).toHaveLength(30));
     expect(listRequests()).toHaveLength(3);
+  });
+
+  it('the 6-second redraw moves the "N分钟前" times on without drawing the rows again', async () => {
+    const noon = new Date(2026, 2, 5, 12, 0, 0).getTime();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: noon });
+    gw.script(ITEM, { status: 200, result: rows(900, 20).map((r) => ({ ...r, public_time: noon / 1000 - 600 })) });
+    await openHome();
+    const times = () => [...document.querySelectorAll('.bid-tile-time')].map((e) => e.textContent);
+    expect(new Set(times())).toEqual(new Set(['10分钟前']));
+    const drawn = vi.mocked(BidItemTile).mock.calls.length;
+    vi.setSystemTime(noon + 60_000);
+    await act(async () => vi.advanceTimersByTime(6000));
+    expect(new Set(times())).toEqual(new Set(['11分钟前']));
+    expect(vi.mocked(BidItemTile).mock.calls.length).toBe(drawn);
   });
 });
 

@@ -17,7 +17,7 @@ import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PositionCache } from '../../storage/preferences/PositionCache';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
-import { BidItemTile } from '../../widgets/bid/BidItemTile';
+import { BidItemTile, TimeTick } from '../../widgets/bid/BidItemTile';
 import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
@@ -28,6 +28,7 @@ import './home.css';
 
 export const HINT_PERIOD_MS = 6000;
 const HOT_WORD_COUNT = 6;
+const rowKey = (t: BidItem) => String(t.id);
 
 /** "2024-03-05 07:08:09.123": the log line's time, with the fraction of the second. */
 function logTime(d: Date): string {
@@ -82,6 +83,10 @@ export default function HomePage() {
     visitorRule: true,
     onAdError: () => void LoggerService.instance.log(`${logTime(new Date())} home line:190 onAdError`),
   });
+  const openTender = useRef(gate.open);
+  openTender.current = gate.open;
+  // One row builder for the page's life, so a redraw of the page draws no row again.
+  const [renderRow] = useState(() => (t: BidItem) => <BidItemTile item={t} onTap={(item) => void openTender.current(item)} />);
 
   const _getSearchWords = async () => {
     const words = await searchWords.list();
@@ -214,13 +219,10 @@ export default function HomePage() {
               <FrequentFunctionRow functions={functions} onTap={(f) => void openFunction(f)} />
               <HomeBanner posId={Settings.adBannerSlotHome} />
               <TitleRow chip={<PositionChip position={position} onTap={() => void choosePosition()} />} />
-              <PagedList
-                paging={paging}
-                redraw={ticks}
-                rowKey={(t) => String(t.id)}
-                renderRow={(t) => <BidItemTile item={t} onTap={(item) => void gate.open(item)} />}
-                className="home-list"
-              />
+              {/* The 6-second redraw moves the rows' "N分钟前" times on. */}
+              <TimeTick.Provider value={ticks}>
+                <PagedList paging={paging} redraw={ticks} rowKey={rowKey} renderRow={renderRow} className="home-list" />
+              </TimeTick.Provider>
             </div>
           </>
         )}

@@ -1,5 +1,6 @@
 // One tender in a list: the title in at most two lines, then the stage tag,
 // the district, the amount and the publication time.
+import { createContext, useContext } from 'react';
 import type { BidItem } from '../../model/bid';
 import { stageName } from '../../model/bidStage';
 import { DistrictLabel } from '../DistrictLabel';
@@ -17,6 +18,17 @@ export interface BidItemTileProps {
 
 const anyAmount = () => true;
 
+/**
+ * Changed by a list that keeps its "N分钟前" times current: the time texts
+ * under it draw again, and nothing else of the rows.
+ */
+export const TimeTick = createContext<unknown>(undefined);
+
+function PublicTime({ item }: { item: BidItem }) {
+  useContext(TimeTick);
+  return <span className="bid-tile-time">{item.formatPublicTime()}</span>;
+}
+
 export function BidItemTile({ item, onTap, showAmount = anyAmount, timeText }: BidItemTileProps) {
   // A city code alone names no place: the label needs a province or a county.
   const hasPlace = item.province !== null || item.area !== null;
@@ -31,7 +43,7 @@ export function BidItemTile({ item, onTap, showAmount = anyAmount, timeText }: B
           </span>
         )}
         {item.amount !== null && showAmount(item.amount) && <span className="bid-amount">{wanText(item.amount)}</span>}
-        <span className="bid-tile-time">{timeText ?? item.formatPublicTime()}</span>
+        {timeText !== undefined ? <span className="bid-tile-time">{timeText}</span> : <PublicTime item={item} />}
       </div>
     </div>
   );

@@ -125,13 +125,12 @@ interface WindowedRowsProps<T> {
 // The rows of the window, padded above and below for the rows left out. A
 // scroll that moves the window redraws this part only.
 function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe }: WindowedRowsProps<T>) {
-  const { all, range } = useSyncExternalStore(windower.subscribe, windower.snapshot);
+  const { all } = useSyncExternalStore(windower.subscribe, windower.snapshot);
   const [content] = useState(() => (el: HTMLDivElement | null) => {
     windower.content = el;
   });
   const n = rows.length;
-  const start = all ? 0 : Math.min(range.start, n);
-  const end = all ? n : Math.min(Math.max(range.end, start), n);
+  const { start, end } = windower.drawn(n);
   const drawn: ReactNode[] = [];
   for (let i = start; i < end; i++) drawn.push(<Row key={rowKey(rows[i])} item={rows[i]} index={i} renderRow={renderRow} observe={observe} />);
   let style;

@@ -56,6 +56,13 @@ export function windowRange(offsets: readonly number[], top: number, bottom: num
   return { start, end };
 }
 
+/** The rows from the top that start above `height` (at least one). */
+export function firstRows(offsets: readonly number[], height: number): RowRange {
+  const n = offsets.length - 1;
+  if (n <= 0) return NO_ROWS;
+  return { start: 0, end: Math.min(n, Math.max(1, firstFrom(offsets, height))) };
+}
+
 /** How far the drawn rows reach past the viewport, in pixels. */
 export interface Reach {
   /** Past the edge the scroll moves towards. */

@@ -1,10 +1,12 @@
 // Draws only the rows in and near the viewport of a long list. Row heights are
 // measured as rows are drawn (kept by key), unmeasured rows count as the
 // average of the first rows measured, and the rows left out are stood in for by
-// padding so the scroll height stays right. Where nothing is laid out (the page
-// tests: no size, no resize reports) every row is drawn.
+// padding so the scroll height stays right. Until the list first has a size,
+// only the rows that can fill one screen are drawn, and the rest of the window
+// follows once that first screen is painted. Where nothing is laid out (the
+// page tests: no resize reports) every row is drawn.
 import { useLayoutEffect, useState, type Key, type RefObject } from 'react';
-import { NO_ROWS, nextRange, offsetsOf, shiftAbove, type RowRange } from './listWindow';
+import { NO_ROWS, firstRows, nextRange, offsetsOf, shiftAbove, type RowRange } from './listWindow';
 
 /** Assumed for a row before any row has been measured. */
 const FIRST_GUESS = 80;
@@ -18,6 +20,8 @@ const MIN_MARGIN = 200;
 export interface WindowState {
   /** Every row is drawn. */
   all: boolean;
+  /** The list has no size yet: the rows of one screen from the top are drawn. */
+  first: boolean;
   range: RowRange;
 }
 
@@ -31,7 +35,7 @@ export class ListWindower<T> {
   rowKey: (item: T) => Key = (item) => String(item);
   /** The element holding the rows (set by the part that draws them). */
   content: HTMLElement | null = null;
-  private state: WindowState = { all: true, range: NO_ROWS };
+  private state: WindowState;
   private readonly listeners = new Set<() => void>();
   private readonly heights = new Map<Key, number>();
   private estimate = 0;
@@ -41,9 +45,14 @@ export class ListWindower<T> {
   private keys: { rows: readonly T[]; keys: Key[] } | undefined;
   private memo: { keys: Key[]; version: number; offsets: number[] } | undefined;
   private readonly observer: ResizeObserver | undefined;
+  /** The height a first screen can take, read once (no layout needed for it). */
+  private screenHeight = 0;
+  /** The rest of the first window waits for the first screen to be painted. */
+  private held = false;
 
   constructor(private readonly scroller: RefObject<HTMLElement | null>) {
     if (typeof ResizeObserver !== 'undefined') this.observer = new ResizeObserver(this.resized);
+    this.state = { all: !this.observer, first: !!this.observer, range: NO_ROWS };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -52,6 +61,20 @@ export class ListWindower<T> {
   };
 
   snapshot = (): WindowState => this.state;
+
+  /** The rows to draw, of `n`. */
+  drawn(n: number): RowRange {
+    const { all, first, range } = this.state;
+    if (all) return { start: 0, end: n };
+    if (first) {
+      // The list lies within the screen: rows that start below its height
+      // cannot show. (No screen, no layout: every row.)
+      this.screenHeight ||= screen.height;
+      return this.screenHeight > 0 ? firstRows(this.offsets(), this.screenHeight) : { start: 0, end: n };
+    }
+    const start = Math.min(range.start, n);
+    return { start, end: Math.min(Math.max(range.end, start), n) };
+  }
 
   offsets(): number[] {
     if (this.keys?.rows !== this.rows) this.keys = { rows: this.rows, keys: this.rows.map(this.rowKey) };
@@ -84,7 +107,7 @@ export class ListWindower<T> {
   }
 
   update = (): void => {
-    if (this.state.all) return;
+    if (this.state.all || this.state.first) return;
     const v = this.view();
     if (!v) return;
     const offsets = this.offsets();
@@ -94,7 +117,7 @@ export class ListWindower<T> {
     const margin = Math.max(MIN_MARGIN, MARGIN * (v.bottom - v.top));
     const reach = { ahead: (margin * AHEAD) / MARGIN, behind: (margin * BEHIND) / MARGIN, margin };
     const range = nextRange(this.state.range, offsets, v.top, v.bottom, reach, this.down);
-    if (range !== this.state.range) this.set({ all: false, range });
+    if (range !== this.state.range) this.set({ all: false, first: false, range });
   };
 
   private set(state: WindowState) {
@@ -106,13 +129,33 @@ export class ListWindower<T> {
     return this.estimate || FIRST_GUESS;
   }
 
-  /** From the first time the list has a size on: only the window is drawn. */
+  /**
+   * From the first time the list has a size on: only the window is drawn.
+   * While the rows of the first draw fill the viewport, the window grows to
+   * its full reach only after that frame is on screen, so the first paint
+   * waits for no row it cannot show.
+   */
   private checkLayout() {
-    if (!this.state.all || !this.observer || !this.scroller.current?.clientHeight) return;
+    // (Still the first draw while there is nothing to draw.)
+    if (!this.state.first || !this.scroller.current?.clientHeight || !this.content || this.rows.length === 0) return;
+    const n = this.rows.length;
+    const drawn = this.drawn(n);
+    this.state = { all: false, first: false, range: drawn };
+    const v = this.view();
+    const offsets = this.offsets();
+    if (v && (drawn.end === n || offsets[drawn.end] >= v.bottom)) {
+      this.held = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.held = false;
+          this.update();
+        }),
+      );
+      return;
+    }
     const before = this.state.range;
-    this.state = { all: false, range: before };
     this.update();
-    // The same range (nothing to draw yet): the drawing part still learns of the change.
+    // The same range: the drawing part still learns of the change.
     if (this.state.range === before) this.set({ ...this.state });
   }
 
@@ -158,7 +201,7 @@ export class ListWindower<T> {
       if (shift !== 0 && s) s.scrollTop += shift;
     }
     this.checkLayout();
-    if (changes.length > 0 || entries.some((e) => e.target === s)) this.update();
+    if (!this.held && (changes.length > 0 || entries.some((e) => e.target === s))) this.update();
   };
 }
 
