@@ -10,9 +10,10 @@ import { INDEX_ROWS } from './districtIndex.data';
 
 export type DistrictEntry = Readonly<PositionDistrict>;
 
-// Provinces are indexed on first need: a screen of rows names a few of them.
+// Codes are looked up on first need, in their province's line: a screen of
+// rows names a few dozen of the 3,216 and must not pay for the rest.
 let lines: Map<number, string> | undefined;
-const provinces = new Map<number, ReadonlyMap<number, DistrictEntry>>();
+const found = new Map<number, DistrictEntry>();
 
 function provinceLines(): Map<number, string> {
   const map = new Map<number, string>();
@@ -33,31 +34,51 @@ export function lineEntries(line: string): Array<[number, string]> {
   return out;
 }
 
-function build(line: string): ReadonlyMap<number, DistrictEntry> {
-  const map = new Map<number, DistrictEntry>();
-  for (const [code, name] of lineEntries(line)) {
-    const province = Math.floor(code / 10000) * 10000;
-    // A province row holds its own code thrice, a city-level row its own
-    // code twice, a county-level row the first four digits then 00.
-    const city = code % 10000 === 0 || code % 100 === 0 ? code : Math.floor(code / 100) * 100;
-    map.set(code, Object.freeze(new PositionDistrict(province, city, code, name)));
+/** The short name of `code` in its province line (read as `lineEntries` does), or undefined. */
+function nameIn(line: string, code: number): string | undefined {
+  let before = 0;
+  let i = 0;
+  while (i < line.length) {
+    let value = 0;
+    let digits = 0;
+    for (let c = line.charCodeAt(i); c >= 48 && c <= 57; c = line.charCodeAt(++i)) {
+      value = value * 10 + c - 48;
+      digits++;
+    }
+    const at = digits === 6 ? value : digits === 4 ? Math.floor(before / 10000) * 10000 + value : Math.floor(before / 100) * 100 + value;
+    let end = line.indexOf(',', i);
+    if (end < 0) end = line.length;
+    if (at === code) return line.slice(i, end);
+    // In ascending order: past it, it is not there.
+    if (at > code) return undefined;
+    before = at;
+    i = end + 1;
   }
-  return map;
+  return undefined;
+}
+
+function entryOf(code: number): DistrictEntry | undefined {
+  const province = Math.floor(code / 10000) * 10000;
+  const line = (lines ??= provinceLines()).get(province);
+  const name = line === undefined ? undefined : nameIn(line, code);
+  if (name === undefined) return undefined;
+  // A province row holds its own code thrice, a city-level row its own
+  // code twice, a county-level row the first four digits then 00.
+  const city = code % 10000 === 0 || code % 100 === 0 ? code : Math.floor(code / 100) * 100;
+  return Object.freeze(new PositionDistrict(province, city, code, name));
 }
 
 export const districtName = {
   /** The record of a division code, or undefined when the code has no row (0 included). */
   get(code: number | null | undefined): DistrictEntry | undefined {
     if (code == null || !Number.isFinite(code)) return undefined;
-    const province = Math.floor(code / 10000) * 10000;
-    let entries = provinces.get(province);
-    if (!entries) {
-      const line = (lines ??= provinceLines()).get(province);
-      if (line === undefined) return undefined;
-      entries = build(line);
-      provinces.set(province, entries);
+    let entry = found.get(code);
+    if (entry === undefined) {
+      entry = entryOf(code);
+      // (Codes without a row are not kept: anything a server sends would stay.)
+      if (entry) found.set(code, entry);
     }
-    return entries.get(code);
+    return entry;
   },
 };
 

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useDistrictIndex } from '../common/districtLoader';
 import type { DistrictIndex } from '../common/districtIndex';
+import './districtLabel.css';
 
 export interface DistrictLabelProps {
   province?: number | null;
@@ -57,16 +58,13 @@ export function DistrictLabel({ province, city, area, style, spacing = 2, maxLen
   const texts = districtLabelTexts(index, province, city, area, maxLength);
   const children: ReactNode[] = [];
   texts.forEach((t, i) => {
-    if (i > 0) children.push(<span key={`gap${i}`} className="district-label-gap" style={{ display: 'inline-block', width: spacing }} />);
+    if (i > 0) children.push(<span key={`gap${i}`} className="district-label-gap" style={{ width: spacing }} />);
     children.push(
-      <span key={`name${i}`} className="district-label-name" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow, ...style }}>
+      // The fixed look is in the style sheet: a list draws many labels.
+      <span key={`name${i}`} className="district-label-name" style={overflow === 'ellipsis' && !style ? undefined : { textOverflow: overflow, ...style }}>
         {t}
       </span>,
     );
   });
-  return (
-    <span className="district-label" style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%' }}>
-      {children}
-    </span>
-  );
+  return <span className="district-label">{children}</span>;
 }
