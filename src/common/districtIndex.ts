@@ -10,9 +10,11 @@ import { INDEX_ROWS } from './districtIndex.data';
 
 export type DistrictEntry = Readonly<PositionDistrict>;
 
-// Codes are looked up on first need, in their province's line: a screen of
-// rows names a few dozen of the 3,216 and must not pay for the rest.
+// A province's names are read from its line on first need, and a code's
+// record is made on first need: a screen of rows names a few dozen of the
+// 3,216 and must not pay for the rest.
 let lines: Map<number, string> | undefined;
+const provinces = new Map<number, ReadonlyMap<number, string>>();
 const found = new Map<number, DistrictEntry>();
 
 function provinceLines(): Map<number, string> {
@@ -34,8 +36,9 @@ export function lineEntries(line: string): Array<[number, string]> {
   return out;
 }
 
-/** The short name of `code` in its province line (read as `lineEntries` does), or undefined. */
-function nameIn(line: string, code: number): string | undefined {
+/** Code to short name of one province line (read as `lineEntries` does, without its garbage). */
+function namesOf(line: string): Map<number, string> {
+  const names = new Map<number, string>();
   let before = 0;
   let i = 0;
   while (i < line.length) {
@@ -45,22 +48,26 @@ function nameIn(line: string, code: number): string | undefined {
       value = value * 10 + c - 48;
       digits++;
     }
-    const at = digits === 6 ? value : digits === 4 ? Math.floor(before / 10000) * 10000 + value : Math.floor(before / 100) * 100 + value;
+    const code = digits === 6 ? value : digits === 4 ? Math.floor(before / 10000) * 10000 + value : Math.floor(before / 100) * 100 + value;
     let end = line.indexOf(',', i);
     if (end < 0) end = line.length;
-    if (at === code) return line.slice(i, end);
-    // In ascending order: past it, it is not there.
-    if (at > code) return undefined;
-    before = at;
+    names.set(code, line.slice(i, end));
+    before = code;
     i = end + 1;
   }
-  return undefined;
+  return names;
 }
 
 function entryOf(code: number): DistrictEntry | undefined {
   const province = Math.floor(code / 10000) * 10000;
-  const line = (lines ??= provinceLines()).get(province);
-  const name = line === undefined ? undefined : nameIn(line, code);
+  let names = provinces.get(province);
+  if (!names) {
+    const line = (lines ??= provinceLines()).get(province);
+    if (line === undefined) return undefined;
+    names = namesOf(line);
+    provinces.set(province, names);
+  }
+  const name = names.get(code);
   if (name === undefined) return undefined;
   // A province row holds its own code thrice, a city-level row its own
   // code twice, a county-level row the first four digits then 00.
@@ -75,7 +82,6 @@ export const districtName = {
     let entry = found.get(code);
     if (entry === undefined) {
       entry = entryOf(code);
-      // (Codes without a row are not kept: anything a server sends would stay.)
       if (entry) found.set(code, entry);
     }
     return entry;
