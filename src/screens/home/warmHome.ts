@@ -21,7 +21,6 @@ export function markHomeListShown(): void {
 }
 
 export function warmHomeChunks(): void {
-  void import('../../model/function').catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
   // The tender detail's code, once the list shows and the page is idle: the first tap on a row does not wait for it.
   void homeListShown.then(() => whenIdle(() => void BidPage.preload().catch(() => undefined), 2000));
