@@ -52,7 +52,7 @@ function bytes(n: number, seed: number): Uint8Array {
 const same = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 
 describe('gathered writes', () => {
-  it('sends a journal record (number, page, checksum) in one call, before the flush', () => {
+  it('sends a journal record (number, page, checksum) in one call before the flush, and keeps files apart', () => {
     const h = new GatheringHandle();
     expect(h.write(bytes(4, 1), { at: 4096 })).toBe(4);
     expect(h.write(bytes(8192, 2), { at: 4100 })).toBe(8192);
@@ -61,27 +61,37 @@ describe('gathered writes', () => {
     h.flush();
     expect(h.writes).toBe(1);
     expect(h.bytes.subarray(4096)).toEqual(Uint8Array.from([...bytes(4, 1), ...bytes(8192, 2), ...bytes(4, 3)]));
+    // a write to another file where this one's would continue is that file's
+    const other = new GatheringHandle();
+    h.write(bytes(10, 4), { at: 0 });
+    other.write(bytes(10, 5), { at: 10 });
+    h.flush();
+    other.flush();
+    expect(h.bytes.subarray(0, 20)).toEqual(Uint8Array.from([...bytes(10, 4), ...new Uint8Array(10)]));
+    expect(other.bytes).toEqual(Uint8Array.from([...new Uint8Array(10), ...bytes(10, 5)]));
   });
 
-  // Any mix of calls leaves the file as the plain handle leaves it, and reads see every write before them.
+  // Any mix of calls over two files (a journal and its database) leaves each
+  // as the plain handle leaves it, and reads see every write before them.
   it('matches the plain handle over a long mix of calls', () => {
-    const plain = new MemoryHandle();
-    const gathering = new GatheringHandle();
+    const files = [0, 1].map(() => ({ plain: new MemoryHandle(), gathering: new GatheringHandle(), at: 0 }));
     let seed = 7;
     const next = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return Math.floor((seed / 2 ** 31) * n);
     };
-    let at = 0;
-    for (let i = 0; i < 1000; i++) {
+    for (let i = 0; i < 1500; i++) {
+      // a few calls on one file, then on the other
+      const f = files[Math.floor(i / (1 + (i % 5))) % 2];
+      const { plain, gathering } = f;
       const op = next(20);
       if (op < 14) {
         // mostly runs that continue, some jumps back, some writes past the buffer
-        if (op < 3) at = next(200_000);
+        if (op < 3) f.at = next(200_000);
         const data = bytes(op === 13 ? GATHER_BYTES + 1 : 1 + next(9000), i);
-        plain.write(data, { at });
-        gathering.write(data, { at });
-        at += data.byteLength;
+        plain.write(data, { at: f.at });
+        gathering.write(data, { at: f.at });
+        f.at += data.byteLength;
       } else if (op < 17) {
         const from = next(plain.getSize() + 100);
         const [a, b] = [new Uint8Array(8192), new Uint8Array(8192)];
@@ -98,10 +108,12 @@ describe('gathered writes', () => {
         expect(same(gathering.bytes, plain.bytes)).toBe(true);
       }
     }
-    gathering.close();
-    expect(gathering.closed).toBe(true);
-    expect(same(gathering.bytes, plain.bytes)).toBe(true);
-    expect(gathering.writes).toBeLessThan(plain.writes);
+    for (const { plain, gathering } of files) {
+      gathering.close();
+      expect(gathering.closed).toBe(true);
+      expect(same(gathering.bytes, plain.bytes)).toBe(true);
+      expect(gathering.writes).toBeLessThan(plain.writes);
+    }
   });
 
   it('throws a failure of gathered writes from the call that sends them, and keeps none of them', () => {

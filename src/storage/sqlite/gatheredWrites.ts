@@ -3,9 +3,9 @@
 // page (its number, its bytes, its checksum). So a write that continues the
 // one before it waits and goes to the file with it in one call. Whatever
 // waits reaches the file before anything else touches that file (a read, its
-// size, a truncation, a flush, a close), so each flush still finds every
-// write before it on the file: the engine's crash safety rests on its flushes
-// alone.
+// size, a truncation, a flush, a close) and before another file is written,
+// so each flush still finds every write before it on the file: the engine's
+// crash safety rests on its flushes alone.
 
 /** What the pool uses of a file's synchronous access handle. */
 export interface SyncHandle {
@@ -17,37 +17,35 @@ export interface SyncHandle {
   close(): void;
 }
 
-/** Bytes gathered per file at most before they go. */
+/** Bytes gathered at most before they go. */
 export const GATHER_BYTES = 256 * 1024;
-
-interface Waiting {
-  at: number;
-  length: number;
-  bytes: Uint8Array;
-}
 
 const GATHERING = Symbol('gathering writes');
 
 /**
  * Makes every handle of `proto`'s class gather its contiguous writes (once;
- * a second call changes nothing). A failure of gathered writes is thrown by
- * the call that sends them.
+ * a second call changes nothing). One file's writes wait at a time: a write
+ * to another file sends them first. A failure of gathered writes is thrown
+ * by the call that sends them.
  */
 export function gatherWrites(proto: SyncHandle): void {
   const marked = proto as SyncHandle & { [GATHERING]?: true };
   if (marked[GATHERING]) return;
   marked[GATHERING] = true;
   const { read, write, flush, truncate, getSize, close } = proto;
-  const waiting = new WeakMap<SyncHandle, Waiting>();
+  let bytes: Uint8Array | null = null;
+  let owner: SyncHandle | null = null;
+  let at = 0;
+  let length = 0;
 
   const send = (handle: SyncHandle) => {
-    const w = waiting.get(handle);
-    if (!w || w.length === 0) return;
-    const length = w.length;
+    if (owner !== handle || length === 0) return;
+    const n = length;
     // gone from the buffer whether or not the file takes it: a failure is the caller's
-    w.length = 0;
-    const written = write.call(handle, w.bytes.subarray(0, length), { at: w.at });
-    if (written !== length) throw new Error(`short write: ${written} of ${length} bytes`);
+    length = 0;
+    owner = null;
+    const written = write.call(handle, bytes!.subarray(0, n), { at });
+    if (written !== n) throw new Error(`short write: ${written} of ${n} bytes`);
   };
   const sendingFirst = <A extends unknown[], R>(fn: (this: SyncHandle, ...args: A) => R) =>
     function (this: SyncHandle, ...args: A): R {
@@ -55,19 +53,22 @@ export function gatherWrites(proto: SyncHandle): void {
       return fn.apply(this, args);
     };
 
-  proto.write = function (this: SyncHandle, buffer: Uint8Array, options?: { at?: number }): number {
-    const at = options?.at;
-    if (at === undefined || !(buffer instanceof Uint8Array) || buffer.byteLength > GATHER_BYTES) {
-      send(this);
-      return write.call(this, buffer, options);
+  const gather = (handle: SyncHandle, buffer: Uint8Array, options?: { at?: number }): number => {
+    const offset = options?.at;
+    if (owner && (owner !== handle || offset !== at + length || length + buffer.byteLength > GATHER_BYTES)) send(owner);
+    if (offset === undefined || !(buffer instanceof Uint8Array) || buffer.byteLength > GATHER_BYTES) return write.call(handle, buffer, options);
+    bytes ??= new Uint8Array(GATHER_BYTES);
+    if (length === 0) {
+      owner = handle;
+      at = offset;
     }
-    let w = waiting.get(this);
-    if (!w) waiting.set(this, (w = { at, length: 0, bytes: new Uint8Array(GATHER_BYTES) }));
-    if (w.length > 0 && (at !== w.at + w.length || w.length + buffer.byteLength > GATHER_BYTES)) send(this);
-    if (w.length === 0) w.at = at;
-    w.bytes.set(buffer, w.length);
-    w.length += buffer.byteLength;
+    bytes.set(buffer, length);
+    length += buffer.byteLength;
     return buffer.byteLength;
+  };
+
+  proto.write = function (this: SyncHandle, buffer: Uint8Array, options?: { at?: number }): number {
+    return gather(this, buffer, options);
   };
   proto.read = sendingFirst(read);
   proto.flush = sendingFirst(flush);
@@ -77,7 +78,6 @@ export function gatherWrites(proto: SyncHandle): void {
     try {
       send(this);
     } finally {
-      waiting.delete(this);
       close.call(this);
     }
   };
