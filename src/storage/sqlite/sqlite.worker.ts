@@ -2,6 +2,7 @@
 // pool, off the UI thread. Requests run one at a time, in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, type EngineRequest } from './engine';
+import { gatherWrites, type SyncHandle } from './gatheredWrites';
 import type { PackedResult } from './packed';
 
 interface Scope {
@@ -10,6 +11,8 @@ interface Scope {
 }
 
 const scope = self as unknown as Scope;
+const handles = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } }).FileSystemSyncAccessHandle;
+if (handles) gatherWrites(handles.prototype);
 const engine = new SqliteEngine(() => sqlite3InitModule());
 let chain: Promise<void> = Promise.resolve();
 
