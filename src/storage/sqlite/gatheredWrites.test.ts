@@ -40,8 +40,8 @@ class MemoryHandle implements SyncHandle {
 }
 
 class GatheringHandle extends MemoryHandle {}
-gatherWrites(GatheringHandle.prototype);
-gatherWrites(GatheringHandle.prototype); // a second call changes nothing
+const sendWaiting = gatherWrites(GatheringHandle.prototype);
+const again = gatherWrites(GatheringHandle.prototype); // a second call changes nothing
 
 function bytes(n: number, seed: number): Uint8Array {
   const b = new Uint8Array(n);
@@ -69,6 +69,17 @@ describe('gathered writes', () => {
     other.flush();
     expect(h.bytes.subarray(0, 20)).toEqual(Uint8Array.from([...bytes(10, 4), ...new Uint8Array(10)]));
     expect(other.bytes).toEqual(Uint8Array.from([...new Uint8Array(10), ...bytes(10, 5)]));
+  });
+
+  it('sends what waits when asked (the worker does after each request)', () => {
+    expect(again).toBe(sendWaiting);
+    const h = new GatheringHandle();
+    h.write(bytes(64, 9), { at: 0 });
+    expect(h.writes).toBe(0);
+    sendWaiting();
+    expect([h.writes, same(h.bytes, bytes(64, 9))]).toEqual([1, true]);
+    sendWaiting();
+    expect(h.writes).toBe(1);
   });
 
   // Any mix of calls over two files (a journal and its database) leaves each

@@ -26,12 +26,11 @@ const GATHERING = Symbol('gathering writes');
  * Makes every handle of `proto`'s class gather its contiguous writes (once;
  * a second call changes nothing). One file's writes wait at a time: a write
  * to another file sends them first. A failure of gathered writes is thrown
- * by the call that sends them.
+ * by the call that sends them. Gives the function that sends whatever waits.
  */
-export function gatherWrites(proto: SyncHandle): void {
-  const marked = proto as SyncHandle & { [GATHERING]?: true };
-  if (marked[GATHERING]) return;
-  marked[GATHERING] = true;
+export function gatherWrites(proto: SyncHandle): () => void {
+  const marked = proto as SyncHandle & { [GATHERING]?: () => void };
+  if (marked[GATHERING]) return marked[GATHERING];
   const { read, write, flush, truncate, getSize, close } = proto;
   let bytes: Uint8Array | null = null;
   let owner: SyncHandle | null = null;
@@ -81,4 +80,9 @@ export function gatherWrites(proto: SyncHandle): void {
       close.call(this);
     }
   };
+  const sendWaiting = () => {
+    if (owner) send(owner);
+  };
+  marked[GATHERING] = sendWaiting;
+  return sendWaiting;
 }

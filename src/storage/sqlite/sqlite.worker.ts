@@ -12,7 +12,8 @@ interface Scope {
 
 const scope = self as unknown as Scope;
 const handles = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } }).FileSystemSyncAccessHandle;
-if (handles) gatherWrites(handles.prototype);
+// Nothing waits past a request: a page closed right after it loses no write.
+const sendWaiting = handles ? gatherWrites(handles.prototype) : () => undefined;
 const engine = new SqliteEngine(() => sqlite3InitModule());
 let chain: Promise<void> = Promise.resolve();
 
@@ -28,6 +29,7 @@ scope.onmessage = (e) => {
   chain = chain.then(async () => {
     try {
       const result = await engine.handle(request);
+      sendWaiting();
       scope.postMessage({ id, ok: true, result }, transferables(result));
     } catch (err) {
       scope.postMessage({ id, ok: false, message: err instanceof Error ? err.message : String(err) });
