@@ -7,6 +7,7 @@ import { LoggerService } from './log/LoggerService';
 import { rootNavigator } from './route/navigator';
 import { AppCache } from './storage/preferences/AppCache';
 import { platformStartHooks } from './platform/startHooks';
+import { warmHomeChunks } from './screens/home/warmHome';
 import './platform/webPlugins';
 import './index.css';
 import './widgets/tapTarget.css';
@@ -28,6 +29,8 @@ async function main() {
   const [, firstTime] = await Promise.all([LoggerService.instance.init().catch(() => false), new AppCache().getAppFirstTime()]);
   const consent = firstTime >= 1;
   if (consent) {
+    // The home tab's chunks and its frequent list load while the shell starts.
+    warmHomeChunks();
     await setAdListener();
     if (await initAd()) showSplashAd();
   }

@@ -47,20 +47,21 @@ describe('QuorlScaffold', () => {
     expect(screen.getAllByText('项目')).toHaveLength(1); // home page gone, only its tab label
   });
 
-  // React throws away the first render of the shell when a lazy page beside it is not loaded yet, and strict mode renders twice.
+  // React throws away the first render of the shell when a lazy page beside it is not loaded yet; strict mode renders
+  // twice, and tears the effects down and sets them up again, which must leave the shell's handle live.
   const late = lazy(() => new Promise<{ default: ComponentType }>((r) => setTimeout(() => r({ default: () => null }), 50)));
+  const as = (node: ReactNode) => node;
   it.each([
-    ['beside a lazy page still loading', (shell: ReactNode) => <Suspense fallback={null}>{shell}{createElement(late)}</Suspense>, 1],
-    // (strict mode's trial unmount cancels the shell's handle, and with it the update request)
-    ['in strict mode', (shell: ReactNode) => <StrictMode>{shell}</StrictMode>, undefined],
-  ])('runs start-up once when a render of the shell is thrown away (%s)', async (_, wrap, updateRequests) => {
+    ['beside a lazy page still loading', (shell: ReactNode) => <Suspense fallback={null}>{shell}{createElement(late)}</Suspense>, as],
+    ['in strict mode', as, (app: ReactNode) => <StrictMode>{app}</StrictMode>],
+  ])('runs start-up once when a render of the shell is thrown away (%s)', async (_, wrapShell, wrapApp) => {
     await resetGateway();
     const ran = startupSteps.map((step) => vi.spyOn(step, 'run'));
     const navigator = new StackNavigator(resolveRoute);
-    navigator.setRoot(() => wrap(<QuorlScaffold />));
-    render(<NavigatorHost navigator={navigator} />);
+    navigator.setRoot(() => wrapShell(<QuorlScaffold />));
+    render(wrapApp(<NavigatorHost navigator={navigator} />));
     expect((await screen.findAllByText('我的', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
     for (const run of ran) expect(run).toHaveBeenCalledTimes(1);
-    if (updateRequests !== undefined) expect(await requestsTo('/gate/v1/app/info')).toHaveLength(updateRequests);
+    expect(await requestsTo('/gate/v1/app/info')).toHaveLength(1);
   });
 });

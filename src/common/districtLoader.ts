@@ -30,6 +30,11 @@ export function loadDistrictIndex(): Promise<DistrictIndex> {
   return indexPromise;
 }
 
+/** The code index, when it has loaded. */
+export function loadedDistrictIndex(): DistrictIndex | undefined {
+  return loadedIndex;
+}
+
 /** The code index once it is loaded (undefined until then); the component redraws when it arrives. */
 export function useDistrictIndex(): DistrictIndex | undefined {
   const [idx, setIdx] = useState(loadedIndex);

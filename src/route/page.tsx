@@ -1,6 +1,6 @@
 // Page-level helpers every page uses: its entry and arguments, its cancel
 // handle, the future view, toasts and the standard page frame.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { SpinLoading } from '../widgets/SpinLoading';
 import { CancelToken } from '../net/http/cancel';
@@ -37,8 +37,24 @@ export function usePage(): PageHandle {
 
 /** The page's one cancel handle, made when it opens and cancelled when it closes. */
 export function useCancelToken(): CancelToken {
-  const [token] = useState(() => new CancelToken());
-  useEffect(() => () => token.cancel(), [token]);
+  const [token, setToken] = useState(() => new CancelToken());
+  const away = useRef(false);
+  useEffect(() => {
+    // Back after its handle was cancelled (its effects were torn down for a while): a fresh one.
+    if (token.isCancelled) {
+      setToken(new CancelToken());
+      return;
+    }
+    away.current = false;
+    return () => {
+      away.current = true;
+      // Strict mode tears the effects down and sets them up again at once; the
+      // handle, and work started on it, must outlive that.
+      queueMicrotask(() => {
+        if (away.current) token.cancel();
+      });
+    };
+  }, [token]);
   return token;
 }
 

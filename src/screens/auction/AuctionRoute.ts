@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const AuctionRoute: RouteTable = {
-  '/auction': lazy(() => import('./AuctionPage')),
-  '/auction/content': lazy(() => import('./AuctionContentPage')),
+  '/auction': lazyPage(() => import('./AuctionPage')),
+  '/auction/content': lazyPage(() => import('./AuctionContentPage')),
 };

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { RouteTable } from '../../route/navigator';
 import { lazyPage } from '../../route/lazyPage';
 
@@ -7,5 +6,5 @@ export const BidPage = lazyPage(() => import('./BidPage'));
 
 export const BidRoute: RouteTable = {
   '/bid': BidPage,
-  '/bid/content': lazy(() => import('./BidContentPage')),
+  '/bid/content': lazyPage(() => import('./BidContentPage')),
 };

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const CooperateRoute: RouteTable = {
-  '/cooperate/consult': lazy(() => import('./ConsultPage')),
-  '/cooperate/consult/apply': lazy(() => import('./ConsultApplyPage')),
-  '/cooperate/bid': lazy(() => import('./BidDocPage')),
-  '/cooperate/bid/contact': lazy(() => import('./BidContactPage')),
-  '/cooperate/exhibition': lazy(() => import('./ExhibitionPage')),
+  '/cooperate/consult': lazyPage(() => import('./ConsultPage')),
+  '/cooperate/consult/apply': lazyPage(() => import('./ConsultApplyPage')),
+  '/cooperate/bid': lazyPage(() => import('./BidDocPage')),
+  '/cooperate/bid/contact': lazyPage(() => import('./BidContactPage')),
+  '/cooperate/exhibition': lazyPage(() => import('./ExhibitionPage')),
 };

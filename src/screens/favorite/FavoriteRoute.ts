@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const FavoriteRoute: RouteTable = {
-  '/favorite/project': lazy(() => import('./ProjectPage')),
-  '/favorite/organization': lazy(() => import('./OrganizationPage')),
+  '/favorite/project': lazyPage(() => import('./ProjectPage')),
+  '/favorite/organization': lazyPage(() => import('./OrganizationPage')),
 };

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const HelpRoute: RouteTable = {
-  '/helper': lazy(() => import('./HelperPage')),
-  '/helper/beginner': lazy(() => import('./BeginnerPage')),
-  '/helper/question': lazy(() => import('./QuestionPage')),
+  '/helper': lazyPage(() => import('./HelperPage')),
+  '/helper/beginner': lazyPage(() => import('./BeginnerPage')),
+  '/helper/question': lazyPage(() => import('./QuestionPage')),
 };

@@ -17,7 +17,8 @@ import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import { Settings } from '../../config';
 import { CancelToken } from '../../net/http/cancel';
-import { startHomeFirstPage } from './warmHome';
+import { loadDistrictIndex } from '../../common/districtLoader';
+import { homeOpeningAtHand, startHomeFirstPage } from './warmHome';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 
 // The tile, counted: how often the rows draw.
@@ -91,6 +92,27 @@ describe('the latest tenders, paged', () => {
     await openHome();
     expect(listRequests()).toHaveLength(calls);
     expect(listRequests().at(-1)?.district).toEqual((later ?? PositionDistrict.all()).levelCode);
+  });
+
+  it.each([
+    ['the saved position', null, 1],
+    ['a position saved since (the list asks itself)', new PositionDistrict(110000, 110000, 0, '北京'), 2],
+  ])('draws the first page start-up already has at once, with no loading view, for %s', async (_n, later, calls) => {
+    await loadDistrictIndex();
+    await startHomeFirstPage(new CancelToken());
+    await waitFor(() => expect(homeOpeningAtHand()).not.toBeNull());
+    if (later) await new PositionCache().save(later);
+    let pendingSeen = false;
+    const watch = new MutationObserver(() => (pendingSeen ||= screen.queryByTestId('load-pending') !== null));
+    watch.observe(document.body, { childList: true, subtree: true });
+    await openHome();
+    watch.disconnect();
+    expect(pendingSeen).toBe(false);
+    expect(screen.getByTestId('frequent-functions').children.length).toBeGreaterThan(0);
+    await waitFor(() => expect(listRequests()).toHaveLength(calls));
+    expect(listRequests().at(-1)?.district).toEqual((later ?? PositionDistrict.all()).levelCode);
+    await act(async () => undefined);
+    expect(listRequests()).toHaveLength(calls);
   });
 
   it('a full first page: building row 9 asks once for 10 after the id of row 19', async () => {

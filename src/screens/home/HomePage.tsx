@@ -22,7 +22,7 @@ import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
-import { markHomeListShown, takeHomeFirstPage } from './warmHome';
+import { homeOpeningAtHand, markHomeListShown, takeHomeFirstPage } from './warmHome';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
 
@@ -53,9 +53,12 @@ export default function HomePage() {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [spinning, setSpinning] = useState(false);
-  const [functions, setFunctions] = useState<FunctionItem[]>([]);
+  // On the first opening, start-up has usually brought the first page, the
+  // frequent list and the names already: the page draws them at once.
+  const [atHand] = useState(homeOpeningAtHand);
+  const [functions, setFunctions] = useState<FunctionItem[]>(() => atHand?.functions ?? []);
   // The picker edits this record in place, so it stays one object; `shownPosition` redraws the chip.
-  const [position] = useState(() => PositionDistrict.all());
+  const [position] = useState(() => (atHand ? PositionDistrict.copyOf(atHand.position) : PositionDistrict.all()));
   const [, setShownPosition] = useState(0);
   const redrawPosition = () => setShownPosition((n) => n + 1);
   /** Bumped by every 6-second redraw. */
@@ -73,7 +76,7 @@ export default function HomePage() {
     const [rows] = await Promise.all([early ?? BidAPI.listBid(cancel, cursor, count, position), districtNames]);
     return rows;
   };
-  const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken });
+  const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken }, atHand?.rows);
 
   // setAdEvent: the page's listener for the reward video of the tender lists.
   const gate = useBidGate<BidItem>({
@@ -129,7 +132,7 @@ export default function HomePage() {
   const init = async (cancel: CancelToken): Promise<boolean> => {
     // The three stored reads run together; what they start (hot words, then the list) keeps its order.
     const words = started(_getSearchWords());
-    const frequent = started(catalogue.then((c) => c.FunctionList.instance.frequentFunctions()));
+    const frequent = atHand ? null : started(catalogue.then((c) => c.FunctionList.instance.frequentFunctions()));
     const stored = started(_getPosition());
     await words;
     if (cancel.isCancelled) return false;
@@ -137,11 +140,15 @@ export default function HomePage() {
     _getHotWords();
     await stored;
     if (cancel.isCancelled) return false;
-    await _refresh();
-    setFunctions([...(await frequent)]);
+    // The page drawn at once stands while the position is the one it was asked for.
+    if (atHand && position.sameAs(atHand.position)) takeHomeFirstPage(position);
+    else await _refresh();
+    if (frequent) setFunctions([...(await frequent)]);
     return true;
   };
-  const _completed = useOpeningLoad(init);
+  const opening = useOpeningLoad(init);
+  // Drawn at once, the page stays up while its opening runs (a failure still shows).
+  const _completed = atHand && opening.status === 'loading' ? { ...opening, status: 'done' as const, value: true } : opening;
 
   const firstPageShown = paging.view !== 'loading';
   useEffect(() => {

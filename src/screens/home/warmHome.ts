@@ -1,10 +1,11 @@
 // The home tab waits on two lazy chunks (the function catalogue and the
-// division names) before its first row. Fetching them while start-up runs
-// (database, account) takes them off that wait; both loads are cached, so the
-// home page's own calls get the same modules.
-import { loadDistrictIndex } from '../../common/districtLoader';
+// division names), its frequent list and its first page before its first row.
+// Loading them while the shell starts takes them off that wait; the loads are
+// shared, so the home page's own calls get the same modules and list.
+import { loadDistrictIndex, loadedDistrictIndex } from '../../common/districtLoader';
 import { whenIdle } from '../../common/idle';
 import type { BidItem } from '../../model/bid';
+import type { FunctionItem } from '../../model/function';
 import { BidAPI } from '../../model/bidApi';
 import { BidPage } from '../bid/BidRoute';
 import { PositionDistrict } from '../../model/position';
@@ -20,8 +21,15 @@ export function markHomeListShown(): void {
   listShown();
 }
 
+let warmed = false;
+/** Once per process: the home tab's chunks, its frequent list, and the detail's code at idle once the list shows. */
 export function warmHomeChunks(): void {
-  void import('../../model/function').catch(() => undefined);
+  if (warmed) return;
+  warmed = true;
+  // The frequent list with its icons, which the home tab's opening waits for (readers share one load).
+  void import('../../model/function')
+    .then((m) => m.FunctionList.instance.frequentFunctions())
+    .catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
   // The tender detail's code, once the list shows and the page is idle: the first tap on a row does not wait for it.
   void homeListShown.then(() => whenIdle(() => void BidPage.preload().catch(() => undefined), 2000));
@@ -36,7 +44,16 @@ export async function savedHomePosition(cache = new PositionCache()): Promise<Po
 const keyOf = (p: PositionDistrict) => `${p.province}/${p.city}/${p.area}`;
 /** An early page older than this is not the latest any more: the list asks afresh. */
 const EARLY_PAGE_FRESH_MS = 30_000;
-let early: { key: string; at: number; rows: Promise<BidItem[]> } | null = null;
+let early: {
+  key: string;
+  at: number;
+  position: PositionDistrict;
+  rows: Promise<BidItem[]>;
+  /** The rows, once they are back. */
+  settled?: readonly BidItem[];
+  /** The frequent list, once it is loaded (the catalogue's own list). */
+  functions?: readonly FunctionItem[];
+} | null = null;
 
 /**
  * Start-up asks for the home list's first page as soon as the device headers
@@ -48,10 +65,29 @@ export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
   // a failed page is the list's error, as when the list asks itself
   const { cancel: own } = cancel.child({ raisesFailures: true });
   const rows = BidAPI.listBid(own, 0, FIRST_PAGE, position);
-  rows.catch(() => undefined);
-  early = { key: keyOf(position), at: Date.now(), rows };
-  // While the replies come: the frequent list with its icons, which the home tab's opening waits for (readers share one load).
-  void import('../../model/function').then((m) => m.FunctionList.instance.frequentFunctions()).catch(() => undefined);
+  const record: NonNullable<typeof early> = { key: keyOf(position), at: Date.now(), position: PositionDistrict.copyOf(position), rows };
+  early = record;
+  rows.then(
+    (r) => (record.settled = r),
+    () => undefined,
+  );
+  // The load warmHomeChunks began (readers share it).
+  void import('../../model/function')
+    .then((m) => m.FunctionList.instance.frequentFunctions())
+    .then((list) => (record.functions = list))
+    .catch(() => undefined);
+}
+
+/**
+ * What the home tab's first opening can draw at once: the early first page,
+ * once it is back and fresh, with the position it was asked for, the frequent
+ * list and the division names. Null while any of them is missing (the list
+ * then loads as usual). The page is not taken: `takeHomeFirstPage` does that.
+ */
+export function homeOpeningAtHand(): { position: PositionDistrict; rows: readonly BidItem[]; functions: FunctionItem[] } | null {
+  const e = early;
+  if (!e?.settled || !e.functions || !loadedDistrictIndex() || Date.now() - e.at >= EARLY_PAGE_FRESH_MS) return null;
+  return { position: PositionDistrict.copyOf(e.position), rows: e.settled, functions: [...e.functions] };
 }
 
 /** The early first page, once, when it was asked for this position; else null (the list asks itself). */

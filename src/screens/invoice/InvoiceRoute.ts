@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const InvoiceRoute: RouteTable = {
-  '/invoice': lazy(() => import('./InvoicePage')),
-  '/invoice/apply': lazy(() => import('./InvoiceApplyPage')),
-  '/invoice/detail': lazy(() => import('./InvoiceDetailPage')),
+  '/invoice': lazyPage(() => import('./InvoicePage')),
+  '/invoice/apply': lazyPage(() => import('./InvoiceApplyPage')),
+  '/invoice/detail': lazyPage(() => import('./InvoiceDetailPage')),
 };

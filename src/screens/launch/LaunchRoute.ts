@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const LaunchRoute: RouteTable = {
-  '/registry': lazy(() => import('./RegistryPage')),
-  '/launch/code': lazy(() => import('./LaunchCodePage')),
-  '/launch/password': lazy(() => import('./LaunchPasswordPage')),
-  '/launch/password/setting': lazy(() => import('./LaunchPasswordSettingPage')),
+  '/registry': lazyPage(() => import('./RegistryPage')),
+  '/launch/code': lazyPage(() => import('./LaunchCodePage')),
+  '/launch/password': lazyPage(() => import('./LaunchPasswordPage')),
+  '/launch/password/setting': lazyPage(() => import('./LaunchPasswordSettingPage')),
 };

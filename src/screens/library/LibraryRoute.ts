@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const LibraryRoute: RouteTable = {
-  '/library': lazy(() => import('./LibraryPage')),
+  '/library': lazyPage(() => import('./LibraryPage')),
 };

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const MeRoute: RouteTable = {
-  '/me': lazy(() => import('./MePage')),
-  '/me/account': lazy(() => import('./AccountPage')),
-  '/me/account/input/setting': lazy(() => import('./AccountInputSettingPage')),
-  '/me/account/select/setting': lazy(() => import('./AccountSelectSettingPage')),
-  '/me/feedback': lazy(() => import('./FeedbackPage')),
+  '/me': lazyPage(() => import('./MePage')),
+  '/me/account': lazyPage(() => import('./AccountPage')),
+  '/me/account/input/setting': lazyPage(() => import('./AccountInputSettingPage')),
+  '/me/account/select/setting': lazyPage(() => import('./AccountSelectSettingPage')),
+  '/me/feedback': lazyPage(() => import('./FeedbackPage')),
 };

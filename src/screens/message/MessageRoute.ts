@@ -1,17 +1,17 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const MessageRoute: RouteTable = {
-  '/message': lazy(() => import('./MessagePage')),
-  '/message/letter': lazy(() => import('./LetterPage')),
-  '/message/letter/chat': lazy(() => import('./ChatPage')),
-  '/message/assist': lazy(() => import('./AssistPage')),
-  '/message/assist/detail': lazy(() => import('./AssistDetailPage')),
-  '/message/activity': lazy(() => import('./ActivityPage')),
-  '/message/activity/detail': lazy(() => import('./ActivityDetailPage')),
-  '/message/notice': lazy(() => import('./NoticePage')),
-  '/message/notice/detail': lazy(() => import('./NoticeDetailPage')),
-  '/message/remind': lazy(() => import('./RemindPage')),
-  '/message/news': lazy(() => import('./NewsPage')),
-  '/message/news/detail': lazy(() => import('./NewsDetailPage')),
+  '/message': lazyPage(() => import('./MessagePage')),
+  '/message/letter': lazyPage(() => import('./LetterPage')),
+  '/message/letter/chat': lazyPage(() => import('./ChatPage')),
+  '/message/assist': lazyPage(() => import('./AssistPage')),
+  '/message/assist/detail': lazyPage(() => import('./AssistDetailPage')),
+  '/message/activity': lazyPage(() => import('./ActivityPage')),
+  '/message/activity/detail': lazyPage(() => import('./ActivityDetailPage')),
+  '/message/notice': lazyPage(() => import('./NoticePage')),
+  '/message/notice/detail': lazyPage(() => import('./NoticeDetailPage')),
+  '/message/remind': lazyPage(() => import('./RemindPage')),
+  '/message/news': lazyPage(() => import('./NewsPage')),
+  '/message/news/detail': lazyPage(() => import('./NewsDetailPage')),
 };

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const MoreRoute: RouteTable = {
-  '/more': lazy(() => import('./MorePage')),
-  '/more/set': lazy(() => import('./FrequentFunctionSetPage')),
+  '/more': lazyPage(() => import('./MorePage')),
+  '/more/set': lazyPage(() => import('./FrequentFunctionSetPage')),
 };

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const OrderRoute: RouteTable = {
-  '/order': lazy(() => import('./OrderPage')),
-  '/order/detail': lazy(() => import('./OrderDetailPage')),
-  '/order/sold': lazy(() => import('./OrderSoldPage')),
+  '/order': lazyPage(() => import('./OrderPage')),
+  '/order/detail': lazyPage(() => import('./OrderDetailPage')),
+  '/order/sold': lazyPage(() => import('./OrderSoldPage')),
 };

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const PersonaRoute: RouteTable = {
-  '/persona/invitation': lazy(() => import('./InvitationPage')),
-  '/persona/awardee': lazy(() => import('./AwardeePage')),
-  '/persona/agency': lazy(() => import('./AgencyPage')),
-  '/persona/product': lazy(() => import('./ProductPage')),
-  '/persona/market': lazy(() => import('./MarketPage')),
+  '/persona/invitation': lazyPage(() => import('./InvitationPage')),
+  '/persona/awardee': lazyPage(() => import('./AwardeePage')),
+  '/persona/agency': lazyPage(() => import('./AgencyPage')),
+  '/persona/product': lazyPage(() => import('./ProductPage')),
+  '/persona/market': lazyPage(() => import('./MarketPage')),
 };

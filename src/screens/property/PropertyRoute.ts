@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const PropertyRoute: RouteTable = {
-  '/property': lazy(() => import('./PropertyPage')),
-  '/property/content': lazy(() => import('./PropertyContentPage')),
+  '/property': lazyPage(() => import('./PropertyPage')),
+  '/property/content': lazyPage(() => import('./PropertyContentPage')),
 };

@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const DataRoute: RouteTable = {
-  '/data/export': lazy(() => import('./ExportPage')),
-  '/data/preview': lazy(() => import('./ExportPreviewPage')),
-  '/data/bank': lazy(() => import('./BankPayeePage')),
-  '/data/customized': lazy(() => import('./CustomizedPage')),
-  '/data/export/record': lazy(() => import('./ExportRecordPage')),
-  '/data/export/standard': lazy(() => import('./ReportStandardPage')),
-  '/data/export/customized': lazy(() => import('./ReportCustomizedPage')),
+  '/data/export': lazyPage(() => import('./ExportPage')),
+  '/data/preview': lazyPage(() => import('./ExportPreviewPage')),
+  '/data/bank': lazyPage(() => import('./BankPayeePage')),
+  '/data/customized': lazyPage(() => import('./CustomizedPage')),
+  '/data/export/record': lazyPage(() => import('./ExportRecordPage')),
+  '/data/export/standard': lazyPage(() => import('./ReportStandardPage')),
+  '/data/export/customized': lazyPage(() => import('./ReportCustomizedPage')),
 };

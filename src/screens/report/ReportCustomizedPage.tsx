@@ -3,12 +3,10 @@
 import { fileUrl } from '../../model/file';
 import { ReportAPI, type CustomizedData, type ExportCustomizedReport } from '../../model/report';
 import type { StackNavigator } from '../../route/navigator';
-import { LoadView, useOpeningLoad } from '../../route/load';
-import { errorText, usePage } from '../../route/page';
-import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
-import { BluePageScaffold } from '../../widgets/BluePageScaffold';
+import { usePage } from '../../route/page';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
-import { CreateTimeLine, DataSent, recordIdOf, SectionHeading, StatusLine } from './reportSections';
+import { reportPage } from './reportPage';
+import { CreateTimeLine, DataSent, SectionHeading, StatusLine } from './reportSections';
 import { showFullScreenImage } from './ZoomImageView';
 import './report.css';
 
@@ -36,7 +34,8 @@ function originRows(navigator: StackNavigator, origin: CustomizedData | undefine
   return rows;
 }
 
-function bodyWidget(navigator: StackNavigator, report: ExportCustomizedReport | null) {
+function CustomizedBody({ report }: { report: ExportCustomizedReport | null }) {
+  const { navigator } = usePage();
   return (
     <div className="report-record">
       <CreateTimeLine time={report?.createTime} />
@@ -48,23 +47,4 @@ function bodyWidget(navigator: StackNavigator, report: ExportCustomizedReport | 
   );
 }
 
-function ReportLoad({ id }: { id: bigint }) {
-  const { navigator } = usePage();
-  // Loaded once; an empty reply gives the skeleton, a record that cannot be read its bare error.
-  const load = useOpeningLoad((cancel) => ReportAPI.getCustomizedReport(cancel, id));
-  return (
-    <LoadView load={load} failure={ownLoadFailure(errorText)}>
-      {(report) => bodyWidget(navigator, report)}
-    </LoadView>
-  );
-}
-
-function ReportCustomizedPage({ id }: { id: bigint }) {
-  return (
-    <BluePageScaffold title="数据定制">
-      <ReportLoad id={id} />
-    </BluePageScaffold>
-  );
-}
-
-export default pageWithArguments('数据定制', (args) => ({ id: recordIdOf(args?.id) }), ReportCustomizedPage);
+export default reportPage('数据定制', (cancel, id) => ReportAPI.getCustomizedReport(cancel, id), CustomizedBody);

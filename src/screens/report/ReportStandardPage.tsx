@@ -4,12 +4,9 @@ import { districtName } from '../../common/districtIndex';
 import { formatDate } from '../../common/time';
 import { stageNames } from '../../model/bidStage';
 import { ExportFilter, ReportAPI, type ExportSku, type ExportStandardReport, type StandardFactor } from '../../model/report';
-import { LoadView, useOpeningLoad } from '../../route/load';
-import { errorText } from '../../route/page';
-import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
-import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
-import { CreateTimeLine, DataSent, recordIdOf, SectionHeading, StatusLine } from './reportSections';
+import { reportPage } from './reportPage';
+import { CreateTimeLine, DataSent, SectionHeading, StatusLine } from './reportSections';
 import { districtNames, storedCostText } from './standardReportText';
 import './report.css';
 
@@ -86,7 +83,7 @@ function contactRows(origin: StandardFactor | undefined): Table2ColumnData[] {
   return rows;
 }
 
-function bodyWidget(report: ExportStandardReport | null) {
+function StandardBody({ report }: { report: ExportStandardReport | null }) {
   const origin = report?.origin;
   const total = origin?.mark?.total;
   return (
@@ -118,22 +115,4 @@ function bodyWidget(report: ExportStandardReport | null) {
   );
 }
 
-function ReportLoad({ id }: { id: bigint }) {
-  // Loaded once; an empty reply gives the skeleton, a record that cannot be read its bare error.
-  const load = useOpeningLoad((cancel) => ReportAPI.getStandardReport(cancel, id));
-  return (
-    <LoadView load={load} failure={ownLoadFailure(errorText)}>
-      {(report) => bodyWidget(report)}
-    </LoadView>
-  );
-}
-
-function ReportStandardPage({ id }: { id: bigint }) {
-  return (
-    <BluePageScaffold title="数据导出">
-      <ReportLoad id={id} />
-    </BluePageScaffold>
-  );
-}
-
-export default pageWithArguments('数据导出', (args) => ({ id: recordIdOf(args?.id) }), ReportStandardPage);
+export default reportPage('数据导出', (cancel, id) => ReportAPI.getStandardReport(cancel, id), StandardBody);

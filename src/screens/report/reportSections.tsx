@@ -2,7 +2,6 @@
 // line, the submission time and the "数据发送" section.
 import type { ReactNode } from 'react';
 import { formatDateTime } from '../../common/time';
-import type { Id } from '../../common/json';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import './report.css';
 
@@ -45,11 +44,4 @@ export function DataSent({ status, email }: { status: number | undefined; email:
       <Table2Column rows={rows} />
     </>
   );
-}
-
-/** The required "id" argument of a report page: a record id as an integer. */
-export function recordIdOf(v: unknown): Id {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  throw new TypeError('记录编号无效');
 }

@@ -17,6 +17,15 @@ describe('route table', () => {
     expect(paths.every((p) => p.startsWith('/'))).toBe(true);
   });
 
+  // A plain lazy page suspends on its first render even when its code is
+  // already here; a page of the table loads lazily only through lazyPage.
+  it('loads every lazy page through lazyPage', () => {
+    const pages = { ...AppRoute.routers, link: BidLinkPage };
+    const plain = Object.entries(pages).filter(([, page]) => typeof page !== 'function');
+    expect(plain.map(([path]) => path)).toEqual([]);
+    expect(Object.values(pages).filter((page) => !('preload' in page))).toEqual([HomePage]);
+  });
+
   it.each(['/', '/nowhere', '/bid/', 'BID', '', '/home/extra', 'constructor', '__proto__'])('%j opens the tender home', (name) => {
     expect(resolveRoute(name, {}).component).toBe(HomePage);
   });

@@ -26,12 +26,12 @@ import { CalculatorRoute } from '../calculator/CalculatorRoute';
 import { MessageRoute } from '../message/MessageRoute';
 import { OrderRoute } from '../order/OrderRoute';
 import { HelpRoute } from '../help/HelpRoute';
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import HomePage from '../home/HomePage';
 import { readBidLink } from './deepLink';
 
 /** The gate of a tender opened by its link. */
-export const BidLinkPage = lazy(() => import('./BidLinkPage'));
+export const BidLinkPage = lazyPage(() => import('./BidLinkPage'));
 
 const mixins: RouteTable[] = [
   LaunchRoute,

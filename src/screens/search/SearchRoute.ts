@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const SearchRoute: RouteTable = {
-  '/search': lazy(() => import('./SearchPage')),
-  '/search/result': lazy(() => import('./SearchResultPage')),
+  '/search': lazyPage(() => import('./SearchPage')),
+  '/search/result': lazyPage(() => import('./SearchResultPage')),
 };

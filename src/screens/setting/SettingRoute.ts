@@ -1,15 +1,15 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const SettingRoute: RouteTable = {
-  '/setting': lazy(() => import('./SettingPage')),
-  '/setting/member': lazy(() => import('./ManageMemberPage')),
-  '/setting/member/add': lazy(() => import('./AddMemberPage')),
-  '/setting/account': lazy(() => import('./AccountSettingPage')),
-  '/setting/account/phone': lazy(() => import('./AccountPhonePage')),
-  '/setting/account/password': lazy(() => import('./AccountPasswordPage')),
-  '/setting/account/email': lazy(() => import('./AccountEmailPage')),
-  '/setting/account/cancel': lazy(() => import('./AccountCancelPage')),
-  '/setting/subscribe': lazy(() => import('./subscribe/SubscribeSettingPage')),
-  '/setting/about': lazy(() => import('./AboutPage')),
+  '/setting': lazyPage(() => import('./SettingPage')),
+  '/setting/member': lazyPage(() => import('./ManageMemberPage')),
+  '/setting/member/add': lazyPage(() => import('./AddMemberPage')),
+  '/setting/account': lazyPage(() => import('./AccountSettingPage')),
+  '/setting/account/phone': lazyPage(() => import('./AccountPhonePage')),
+  '/setting/account/password': lazyPage(() => import('./AccountPasswordPage')),
+  '/setting/account/email': lazyPage(() => import('./AccountEmailPage')),
+  '/setting/account/cancel': lazyPage(() => import('./AccountCancelPage')),
+  '/setting/subscribe': lazyPage(() => import('./subscribe/SubscribeSettingPage')),
+  '/setting/about': lazyPage(() => import('./AboutPage')),
 };

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const SubscribeRoute: RouteTable = {
-  '/subscribe': lazy(() => import('./SubscribePage')),
-  '/subscribe/create': lazy(() => import('./SubscribeCreatePage')),
-  '/subscribe/manager': lazy(() => import('./SubscribeManagerPage')),
+  '/subscribe': lazyPage(() => import('./SubscribePage')),
+  '/subscribe/create': lazyPage(() => import('./SubscribeCreatePage')),
+  '/subscribe/manager': lazyPage(() => import('./SubscribeManagerPage')),
 };

@@ -1,13 +1,13 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const SupplyRoute: RouteTable = {
-  '/supply/purchase/notice': lazy(() => import('./PurchaseNoticePage')),
-  '/supply/purchase': lazy(() => import('./PurchasePage')),
-  '/supply/purchase/detail': lazy(() => import('./PurchaseDetailPage')),
-  '/supply/purchase/manager': lazy(() => import('./PurchaseManagerPage')),
-  '/supply/purveyor/notice': lazy(() => import('./PurveyorNoticePage')),
-  '/supply/purveyor': lazy(() => import('./PurveyorPage')),
-  '/supply/purveyor/detail': lazy(() => import('./PurveyorDetailPage')),
-  '/supply/purveyor/manager': lazy(() => import('./PurveyorManagerPage')),
+  '/supply/purchase/notice': lazyPage(() => import('./PurchaseNoticePage')),
+  '/supply/purchase': lazyPage(() => import('./PurchasePage')),
+  '/supply/purchase/detail': lazyPage(() => import('./PurchaseDetailPage')),
+  '/supply/purchase/manager': lazyPage(() => import('./PurchaseManagerPage')),
+  '/supply/purveyor/notice': lazyPage(() => import('./PurveyorNoticePage')),
+  '/supply/purveyor': lazyPage(() => import('./PurveyorPage')),
+  '/supply/purveyor/detail': lazyPage(() => import('./PurveyorDetailPage')),
+  '/supply/purveyor/manager': lazyPage(() => import('./PurveyorManagerPage')),
 };

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../route/lazyPage';
 import type { RouteTable } from '../../route/navigator';
 
 export const VipRoute: RouteTable = {
-  '/vip': lazy(() => import('./VipPage')),
-  '/vip/bank': lazy(() => import('./BankPayeePage')),
+  '/vip': lazyPage(() => import('./VipPage')),
+  '/vip/bank': lazyPage(() => import('./BankPayeePage')),
 };

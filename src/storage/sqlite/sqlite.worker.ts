@@ -2,6 +2,7 @@
 // pool, off the UI thread. Requests run one at a time, in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, type EngineRequest } from './engine';
+import { gatherWrites, type SyncHandle } from './gatheredWrites';
 import type { PackedResult } from './packed';
 
 interface Scope {
@@ -10,6 +11,9 @@ interface Scope {
 }
 
 const scope = self as unknown as Scope;
+const handles = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } }).FileSystemSyncAccessHandle;
+// Nothing waits past a request: a page closed right after it loses no write.
+const sendWaiting = handles ? gatherWrites(handles.prototype) : () => undefined;
 const engine = new SqliteEngine(() => sqlite3InitModule());
 let chain: Promise<void> = Promise.resolve();
 
@@ -25,6 +29,7 @@ scope.onmessage = (e) => {
   chain = chain.then(async () => {
     try {
       const result = await engine.handle(request);
+      sendWaiting();
       scope.postMessage({ id, ok: true, result }, transferables(result));
     } catch (err) {
       scope.postMessage({ id, ok: false, message: err instanceof Error ? err.message : String(err) });

@@ -48,6 +48,20 @@ describe('PagingController', () => {
   });
 
   it.each([
+    ['a full page', rows(1, 20), 20, false, 20n],
+    ['a short page', rows(1, 7), 7, true, undefined],
+    ['a page with a row twice', [...rows(1, 19), { id: 5n }], 19, false, 19n],
+  ])('a first page at hand (%s) is the state its reply gives, and paging goes on from it', async (_n, first, shown, noMore, next) => {
+    const s = scripted();
+    const c = new PagingController<Row, bigint>({ ...idCursor<Row>(), fetch: s.fetch, cancel: new CancelToken() }, first);
+    expect(listView(c.state)).toBe('items');
+    expect([c.state.items.length, c.state.counter, c.state.noMore, c.state.loaded, c.state.loading]).toEqual([shown, 2, noMore, true, false]);
+    expect(s.calls).toHaveLength(0);
+    c.rowBuilt(9);
+    expect(s.calls[0]?.cursor).toBe(next);
+  });
+
+  it.each([
     ['the last row', 19],
     ['a row past the trigger', 12],
   ])('asks for the next page when only %s is drawn (a jump to the end), never before the first page', async (_name, index) => {

@@ -49,14 +49,39 @@ export function idCursor<T extends { id: bigint }>(): Pick<PagingOptions<T, bigi
 
 const INITIAL: PagingState<never> = { items: [], counter: 0, noMore: false, loading: false, loaded: false, error: undefined };
 
+/** The state once a page of `count` asked for has come back with `rows` (a row already held is dropped). */
+function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, key: (item: T) => unknown): PagingState<T> {
+  const seen = new Set(s.items.map(key));
+  const fresh = rows.filter((r) => {
+    const k = key(r);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+  return {
+    ...s,
+    items: fresh.length ? [...s.items, ...fresh] : s.items,
+    counter: s.counter + Math.floor(count / NEXT_PAGE),
+    noMore: s.noMore || rows.length < count,
+    loading: false,
+    loaded: true,
+  };
+}
+
 export class PagingController<T, C> {
-  private s: PagingState<T> = INITIAL;
+  private s: PagingState<T>;
   private readonly listeners = new Set<() => void>();
   // Bumped by every refresh and by dispose: a reply of an older round is dropped.
   private round = 0;
   private inFlight: CancelToken | undefined;
 
-  constructor(public options: PagingOptions<T, C>) {}
+  /** `firstPage`: the reply to the first page, when it was asked for before the list opened. */
+  constructor(
+    public options: PagingOptions<T, C>,
+    firstPage?: readonly T[],
+  ) {
+    this.s = firstPage ? withReply(INITIAL, firstPage, FIRST_PAGE, options.key) : INITIAL;
+  }
 
   get state(): PagingState<T> {
     return this.s;
@@ -121,21 +146,7 @@ export class PagingController<T, C> {
     try {
       const rows = await this.options.fetch(cursor, count, cancel);
       if (round !== this.round) return;
-      const { key } = this.options;
-      const seen = new Set(this.s.items.map(key));
-      const fresh = rows.filter((r) => {
-        const k = key(r);
-        if (seen.has(k)) return false;
-        seen.add(k);
-        return true;
-      });
-      this.set({
-        items: fresh.length ? [...this.s.items, ...fresh] : this.s.items,
-        counter: this.s.counter + Math.floor(count / NEXT_PAGE),
-        noMore: this.s.noMore || rows.length < count,
-        loading: false,
-        loaded: true,
-      });
+      this.set(withReply(this.s, rows, count, this.options.key));
     } catch (error) {
       if (round !== this.round) return;
       // Rows, counter and flag stay as they were.

@@ -17,9 +17,10 @@ export interface Paging<T> extends PagingState<T> {
 /**
  * The same controller for a page that decides when the first page is asked
  * for (after its own start-up): nothing is requested until `refresh`.
+ * `firstPage` is a first page already at hand, shown from the first render.
  */
-export function usePagingController<T, C>(options: PagingOptions<T, C>): Paging<T> {
-  const [controller] = useState(() => new PagingController(options));
+export function usePagingController<T, C>(options: PagingOptions<T, C>, firstPage?: readonly T[]): Paging<T> {
+  const [controller] = useState(() => new PagingController(options, firstPage));
   useLayoutEffect(() => {
     controller.options = options;
   });
