@@ -1,4 +1,4 @@
-import { nextRange, offsetsOf, shiftAbove, windowRange, type RowRange } from './listWindow';
+import { firstRows, nextRange, offsetsOf, shiftAbove, windowRange, type RowRange } from './listWindow';
 
 // Rows of 50, 100, 50, 100, 50: tops 0, 50, 150, 200, 300; 350 in all.
 const mixed = offsetsOf([50, 100, 50, 100, 50]);
@@ -9,6 +9,18 @@ describe('offsetsOf', () => {
   it('gives every top and the whole height', () => {
     expect(mixed).toEqual([0, 50, 150, 200, 300, 350]);
     expect(offsetsOf([])).toEqual([0]);
+  });
+});
+
+describe('firstRows', () => {
+  it.each<[string, number[], number, RowRange]>([
+    ['no rows', [0], 900, { start: 0, end: 0 }],
+    ['the rows starting above the height', mixed, 160, { start: 0, end: 3 }],
+    ['a row starting on the height is left out', mixed, 150, { start: 0, end: 2 }],
+    ['fewer rows than the height', mixed, 900, { start: 0, end: 5 }],
+    ['one row at least', mixed, 0, { start: 0, end: 1 }],
+  ])('%s', (_, offsets, height, range) => {
+    expect(firstRows(offsets, height)).toEqual(range);
   });
 });
 
