@@ -55,7 +55,11 @@ function chromiumPath(): string {
 }
 
 async function buildAll() {
-  if (SKIP_BUILD) return;
+  if (SKIP_BUILD) {
+    // A build without the baseline would serve the app in its place (the page fallback).
+    if (!existsSync(join(DIST, '__baseline', 'index.html'))) throw new Error('dist/ has no baseline page: run the bench once without BENCH_SKIP_BUILD');
+    return;
+  }
   console.log('building the app…');
   execSync('npx vite build', { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   console.log('building the baseline page…');
