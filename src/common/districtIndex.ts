@@ -25,20 +25,8 @@ function provinceLines(): Map<number, string> {
 
 /** The [code, short name] entries of one province line, its codes written out whole. */
 export function lineEntries(line: string): Array<[number, string]> {
+  // A plain scan: the regular expression and the split per entry cost a list's first draw.
   const out: Array<[number, string]> = [];
-  let before = '';
-  for (const s of line.split(',')) {
-    const digits = /^\d*/.exec(s)![0];
-    const code = digits.length === 6 ? digits : digits.length === 4 ? before.slice(0, 2) + digits : before.slice(0, 4) + digits;
-    out.push([Number(code), s.slice(digits.length)]);
-    before = code;
-  }
-  return out;
-}
-
-/** Code to short name of one province line (read as `lineEntries` does, without its garbage). */
-function namesOf(line: string): Map<number, string> {
-  const names = new Map<number, string>();
   let before = 0;
   let i = 0;
   while (i < line.length) {
@@ -51,11 +39,11 @@ function namesOf(line: string): Map<number, string> {
     const code = digits === 6 ? value : digits === 4 ? Math.floor(before / 10000) * 10000 + value : Math.floor(before / 100) * 100 + value;
     let end = line.indexOf(',', i);
     if (end < 0) end = line.length;
-    names.set(code, line.slice(i, end));
+    out.push([code, line.slice(i, end)]);
     before = code;
     i = end + 1;
   }
-  return names;
+  return out;
 }
 
 function entryOf(code: number): DistrictEntry | undefined {
@@ -64,7 +52,7 @@ function entryOf(code: number): DistrictEntry | undefined {
   if (!names) {
     const line = (lines ??= provinceLines()).get(province);
     if (line === undefined) return undefined;
-    names = namesOf(line);
+    names = new Map(lineEntries(line));
     provinces.set(province, names);
   }
   const name = names.get(code);

@@ -41,6 +41,22 @@ describe('useOpeningLoad', () => {
     expect(await screen.findByText('乙')).toBeTruthy();
   });
 
+  it.each([
+    ['a good reply replaces it', { status: 200, result: [{ title: '丁' }] }, '丁'],
+    ['a failure still shows', { status: 500 }, '加载失败'],
+  ])('a value shown at once is drawn before the load ends: %s', async (_name, reply, after) => {
+    const path = freshPath();
+    await scriptReplies(path, reply);
+    function ShownPage() {
+      const load = useOpeningLoad(titles(path), [], { value: ['丙'] });
+      return <LoadView load={load}>{(rows) => rows.join(',')}</LoadView>;
+    }
+    renderRoute(ShownPage);
+    expect(screen.getByText('丙')).toBeTruthy();
+    expect(screen.queryByTestId('load-pending')).toBeNull();
+    expect(await screen.findByText(after)).toBeTruthy();
+  });
+
   it('an empty reply keeps the empty body', async () => {
     const path = freshPath();
     await scriptReplies(path, { http: 204 });

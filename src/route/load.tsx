@@ -34,9 +34,13 @@ interface LoadState<T> {
  * Runs `load` once after mount (and again when `deps` change, or on reload),
  * on a handle that raises refusals and transport failures. Cancelled when the
  * page closes; a reply after that, or to an older round, is dropped.
+ * `shown`: a value the page can draw before its first load ends (that load
+ * then runs as a reload over it; a failure still shows).
  */
-export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, deps: DependencyList = []): OpeningLoad<T> {
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading', value: undefined, error: undefined, reloading: false });
+export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, deps: DependencyList = [], shown?: { value: T }): OpeningLoad<T> {
+  const [state, setState] = useState<LoadState<T>>(() =>
+    shown ? { status: 'done', value: shown.value, error: undefined, reloading: false } : { status: 'loading', value: undefined, error: undefined, reloading: false },
+  );
   const loadRef = useRef(load);
   loadRef.current = load;
   const round = useRef(0);

@@ -22,7 +22,7 @@ import { useBidGate } from '../../widgets/bid/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';
-import { homeOpeningAtHand, markHomeListShown, takeHomeFirstPage } from './warmHome';
+import { homeOpeningAtHand, loadFrequentFunctions, markHomeListShown, takeHomeFirstPage } from './warmHome';
 import { FrequentFunctionRow, HomeBanner, HotWordRow, PositionChip, SearchBox, TitleRow, VipBanner } from './HomeHeader';
 import './home.css';
 
@@ -65,8 +65,6 @@ export default function HomePage() {
   const [ticks, setTicks] = useState(0);
   const [positionCache] = useState(() => new PositionCache());
   const [searchWords] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
-  // The catalogue (with its icons) loads beside the first steps, outside the first screen's chunk.
-  const [catalogue] = useState(() => import('../../model/function'));
   // The district names load beside the first page, so rows never show their labels late.
   const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
@@ -132,7 +130,7 @@ export default function HomePage() {
   const init = async (cancel: CancelToken): Promise<boolean> => {
     // The three stored reads run together; what they start (hot words, then the list) keeps its order.
     const words = started(_getSearchWords());
-    const frequent = atHand ? null : started(catalogue.then((c) => c.FunctionList.instance.frequentFunctions()));
+    const frequent = atHand ? null : started(loadFrequentFunctions());
     const stored = started(_getPosition());
     await words;
     if (cancel.isCancelled) return false;
@@ -146,9 +144,8 @@ export default function HomePage() {
     if (frequent) setFunctions([...(await frequent)]);
     return true;
   };
-  const opening = useOpeningLoad(init);
-  // Drawn at once, the page stays up while its opening runs (a failure still shows).
-  const _completed = atHand && opening.status === 'loading' ? { ...opening, status: 'done' as const, value: true } : opening;
+  // Drawn at once, the page stays up while its opening runs.
+  const _completed = useOpeningLoad(init, [], atHand ? { value: true } : undefined);
 
   const firstPageShown = paging.view !== 'loading';
   useEffect(() => {

@@ -21,15 +21,18 @@ export function markHomeListShown(): void {
   listShown();
 }
 
+/** The frequent list with its icons, from the catalogue's chunk (readers share one load). */
+export function loadFrequentFunctions(): Promise<FunctionItem[]> {
+  return import('../../model/function').then((m) => m.FunctionList.instance.frequentFunctions());
+}
+
 let warmed = false;
 /** Once per process: the home tab's chunks, its frequent list, and the detail's code at idle once the list shows. */
 export function warmHomeChunks(): void {
   if (warmed) return;
   warmed = true;
-  // The frequent list with its icons, which the home tab's opening waits for (readers share one load).
-  void import('../../model/function')
-    .then((m) => m.FunctionList.instance.frequentFunctions())
-    .catch(() => undefined);
+  // What the home tab's opening waits for.
+  void loadFrequentFunctions().catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
   // The tender detail's code, once the list shows and the page is idle: the first tap on a row does not wait for it.
   void homeListShown.then(() => whenIdle(() => void BidPage.preload().catch(() => undefined), 2000));
@@ -71,9 +74,8 @@ export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
     (r) => (record.settled = r),
     () => undefined,
   );
-  // The load warmHomeChunks began (readers share it).
-  void import('../../model/function')
-    .then((m) => m.FunctionList.instance.frequentFunctions())
+  // The load warmHomeChunks began.
+  void loadFrequentFunctions()
     .then((list) => (record.functions = list))
     .catch(() => undefined);
 }
