@@ -10,7 +10,7 @@ function standingNavigator() {
 }
 
 describe('an outside link', () => {
-  it.each(['/setting/account/cancel', '/home', '/no/such/page'])('%s over the bare shell shows its home tab, with no second home page', (link) => {
+  it.each(['/setting/account/cancel', '/home', '/no/such/page', 'comzebtaquorl://open/bid', 'comzebtaquorl://open/bid?item=%7Bno'])('%s over the bare shell shows its home tab, with no second home page', (link) => {
     const shown: number[] = [];
     const off = registerShellTabs((i) => shown.push(i));
     const navigator = standingNavigator();
@@ -27,9 +27,9 @@ describe('an outside link', () => {
     expect(navigator.snapshot().map((e) => e.path)).toEqual(['/', '/calculator', '/']);
   });
 
-  it('an allowed route opens its page', () => {
+  it('an allowed route opens its page', async () => {
     const navigator = standingNavigator();
     void openOutsideLink('/calculator', navigator);
-    expect(navigator.snapshot().at(-1)?.path).toBe('/calculator');
+    await vi.waitFor(() => expect(navigator.snapshot().at(-1)?.path).toBe('/calculator'));
   });
 });
