@@ -1,12 +1,11 @@
 // Platform wiring that runs once the interface stands (back key, deep links).
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '../common/device';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { AppCache } from '../storage/preferences/AppCache';
 import { HOME_NAME, outsideLinkName } from '../screens/route/outsideLink';
 import { BID_LINK_PREFIX } from '../screens/route/deepLink';
-import { showShellTab } from '../app/shellTabs';
+import { shellStarted, showShellTab } from '../app/shellTabs';
 import { startDeepLinks } from './deeplink';
 
 /** Resolves once the root entry (and with it the route table) is in place. */
@@ -49,11 +48,12 @@ export const platformStartHooks: Array<() => void> = [
   },
   () => {
     // A tapped link opens over whatever is shown, once consent is on record
-    // and start-up has read the device (every request carries it);
+    // and start-up has ended (it reads the device that every request carries,
+    // and stores the account a sign-in on the way would replace);
     // a route that is not for outside links opens the tender home.
     startDeepLinks(
       (link) =>
-        void Promise.all([whenStanding(rootNavigator), Device.whenRead()])
+        void Promise.all([whenStanding(rootNavigator), shellStarted])
           .then(() => openOutsideLink(link))
           .catch(() => undefined),
       async () => (await new AppCache().getAppFirstTime()) >= 1,
