@@ -1,7 +1,9 @@
-import { registerShellTabs } from '../app/shellTabs';
-import { StackNavigator } from '../route/navigator';
+import { markShellStarted, registerShellTabs } from '../app/shellTabs';
+import { rootNavigator, StackNavigator } from '../route/navigator';
 import { resolveRoute } from '../screens/route/AppRoute';
-import { openOutsideLink } from './startHooks';
+import { AppCache } from '../storage/preferences/AppCache';
+import { DeepLinks, FakeDeepLinks } from './deeplink';
+import { openOutsideLink, platformStartHooks } from './startHooks';
 
 function standingNavigator() {
   const navigator = new StackNavigator(resolveRoute);
@@ -31,5 +33,30 @@ describe('an outside link', () => {
     const navigator = standingNavigator();
     void openOutsideLink('/calculator', navigator);
     await vi.waitFor(() => expect(navigator.snapshot().at(-1)?.path).toBe('/calculator'));
+  });
+});
+
+describe('the start link', () => {
+  afterEach(() => {
+    DeepLinks.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('opens only once start-up has ended, not as soon as the root stands', async () => {
+    const item = encodeURIComponent(encodeURIComponent(JSON.stringify({ id: 123, title: '标题', public_time: 1_700_000_000 })));
+    const link = `comzebtaquorl://open/bid?item=${item}`;
+    await new AppCache().setAppFirstTime();
+    const consent = vi.spyOn(AppCache.prototype, 'getAppFirstTime');
+    DeepLinks.set(new FakeDeepLinks(link));
+    rootNavigator.setResolver(resolveRoute);
+    rootNavigator.setRoot(() => null, '/');
+    for (const hook of platformStartHooks) hook();
+    // The link has been read and consent found: it would open now.
+    await vi.waitFor(() => expect(consent).toHaveBeenCalled());
+    await consent.mock.results[0].value;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(rootNavigator.length).toBe(1);
+    markShellStarted();
+    await vi.waitFor(() => expect(rootNavigator.snapshot().at(-1)?.path).toBe(link));
   });
 });
