@@ -4,6 +4,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, Checkbox, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { BillOutline, ReceiptOutline, RightOutline } from 'antd-mobile-icons';
+import { useStore } from '../../common/store';
 import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, type InvoiceItem, type PendingInvoice } from '../../model/invoice';
 import { fenText } from '../../model/order';
@@ -141,7 +142,7 @@ export default function InvoicePage() {
   const [pending, pendingState] = useController(() => new PagingController(pendingOptions(cancel)));
   const [issued, issuedState] = useController(() => new PagingController(issuedOptions(cancel)));
   const [choice] = useState(() => new PendingChoice(pending));
-  const selection = useSyncExternalStore(choice.subscribe, () => choice.selection);
+  const selection = useStore(choice.selection);
 
   const _refreshPendingInvoiceList = () => choice.refresh();
   const _refreshInvoiceList = () => issued.refresh();

@@ -15,7 +15,8 @@ import { LoadFailure, LoadPending, useOneAction, useOpeningLoad } from '../../ro
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { isServerFailure } from '../../route/pageFailure';
 import { DialogUtils } from '../../widgets/DialogUtils';
-import { useTextController, useControllerText } from '../../widgets/TextController';
+import { useStore } from '../../common/store';
+import { useTextController } from '../../widgets/TextController';
 import { useXFileUrl } from '../../widgets/xFileUrl';
 import { VipImages } from './assets';
 import './bank.css';
@@ -104,7 +105,7 @@ function PayeeForm(props: BankPayeeProps) {
   const cancel = useCancelToken();
   const payee = useOpeningLoad(getPayee);
   const remark = useTextController();
-  const remarkText = useControllerText(remark);
+  const remarkText = useStore(remark);
   const [receiptImage, setReceiptImage] = useState<XFile>();
 
   const onSelectImage = async (file: File | undefined) => {

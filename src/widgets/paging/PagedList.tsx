@@ -5,7 +5,7 @@
 // rows in and near the viewport are drawn (see useListWindow).
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
-import { SpinLoading } from '../SpinLoading';
+import { SpinLoading } from '../../route/SpinLoading';
 import { LoadFailure } from '../../route/load';
 import { PullToRefresh } from './PullToRefresh';
 import type { Paging } from './usePaging';
