@@ -1,6 +1,7 @@
 // Process entry: logger, consent marker, ads, then the interface.
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
+import { renderPrompt } from './common/toolkitRender';
 import { initAd, setAdListener, showSplashAd } from './ads/adStartup';
 import { QuorlApp, setHome } from './app/QuorlApp';
 import { LoggerService } from './log/LoggerService';
@@ -13,16 +14,7 @@ import './index.css';
 import './widgets/tapTarget.css';
 
 // antd-mobile's imperative Toast/Dialog need a React 19 render function.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+unstableSetRender(renderPrompt);
 
 async function main() {
   // The logger's directories and the consent marker are read together.
