@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { renderPrompt } from './common/toolkitRender';
+import { setSignInFlows } from './route/signIn';
 import { initAd, setAdListener, showSplashAd } from './ads/adStartup';
 import { QuorlApp, setHome } from './app/QuorlApp';
 import { LoggerService } from './log/LoggerService';
@@ -15,6 +16,13 @@ import './widgets/tapTarget.css';
 
 // antd-mobile's imperative Toast/Dialog need a React 19 render function.
 unstableSetRender(renderPrompt);
+// The gates below the screens open the one-tap sign-in through this; it loads on first use.
+// The sign-in code loads on the first tap that needs it.
+const launch = () => import('./screens/launch/LaunchOnetap').then((m) => m.LaunchOnetap);
+setSignInFlows({
+  toLogin: (navigator, cancel) => launch().then((f) => f.toLogin(navigator, cancel), () => false),
+  showLoginDialog: (navigator, cancel) => void launch().then((f) => f.showLoginDialog(navigator, cancel), () => undefined),
+});
 
 async function main() {
   // The logger's directories and the consent marker are read together.

@@ -2,6 +2,8 @@
 import { cleanup, configure } from '@testing-library/react';
 import { Toast, unstableSetRender } from 'antd-mobile';
 import { renderPrompt } from '../common/toolkitRender';
+import { setSignInFlows } from '../route/signIn';
+import { LaunchOnetap } from '../screens/launch/LaunchOnetap';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startGateway, type Gateway } from '../../gateway/server';
 import { setCurrentGateway } from './currentGateway';
@@ -18,6 +20,7 @@ import { oneTapFaceModule } from '../platform/onetap';
 import { rewardFaceModule } from '../platform/ads';
 
 unstableSetRender(renderPrompt);
+setSignInFlows(LaunchOnetap);
 
 // Lazy pages load their chunk first; under a full parallel run that can take seconds.
 configure({ asyncUtilTimeout: 8000 });

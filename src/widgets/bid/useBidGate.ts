@@ -7,6 +7,7 @@ import type { BidItem } from '../../model/bid';
 import { BidStage } from '../../model/bidStage';
 import type { CancelToken } from '../../net/http/cancel';
 import { usePage } from '../../route/page';
+import { SignIn } from '../../route/signIn';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { viewCheck, VIEW_FREE, type ViewLimitRule } from './viewLimit';
 
@@ -59,8 +60,7 @@ export function useBidGate<T>(options: BidGateOptions<T>): BidGate<T> {
         const level = await AccountProvider.identity;
         const group = item.stage === null ? undefined : stages.stageClassify.get(item.stage);
         if (level === 0 && group !== undefined && SIGN_IN_GROUPS.has(group)) {
-          // The sign-in code loads on the first tap that needs it.
-          void import('../../screens/launch/LaunchOnetap').then((m) => m.LaunchOnetap.showLoginDialog(page.navigator, o.cancel));
+          SignIn.showLoginDialog(page.navigator, o.cancel);
           return;
         }
       }
