@@ -8,7 +8,7 @@ import { QuorlApp, setHome } from './app/QuorlApp';
 import { LoggerService } from './log/LoggerService';
 import { rootNavigator } from './route/navigator';
 import { AppCache } from './storage/preferences/AppCache';
-import { platformStartHooks } from './platform/startHooks';
+import { platformStartHooks } from './app/startHooks';
 import { warmHomeChunks } from './screens/home/warmHome';
 import './platform/webPlugins';
 import './index.css';
