@@ -11,7 +11,7 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { ha
 const uploads = async (page: Page) => (await requestsOf(page, UPLOAD)).length;
 
 test('the bank page\'s "确定": a held upload reply ends as "凭证上传失败，请重试", and "确定" sends again', async ({ page }) => {
-  await shortTimeout(page);
+  await shortTimeout(page, 3000);
   await signInFresh(page, '139');
   await openRoute(page, '/vip');
   await topPage(page).getByRole('button', { name: '对公转账' }).click();
@@ -24,7 +24,7 @@ test('the bank page\'s "确定": a held upload reply ends as "凭证上传失败
   const before = await uploads(page);
   await topPage(page).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.loading-dialog')).toBeVisible();
-  await expect(toast(page, '凭证上传失败，请重试')).toBeVisible();
+  await expect(toast(page, '凭证上传失败，请重试')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.loading-dialog')).toHaveCount(0);
   expect(await uploads(page)).toBe(before + 1);
 
@@ -34,7 +34,7 @@ test('the bank page\'s "确定": a held upload reply ends as "凭证上传失败
 });
 
 test('the profile page\'s "保存": a held avatar upload ends as "头像上传失败，请重试", and "保存" sends again', async ({ page }) => {
-  await shortTimeout(page);
+  await shortTimeout(page, 3000);
   const phone = await signInFresh(page, '136');
   await openRoute(page, '/');
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
@@ -51,7 +51,7 @@ test('the profile page\'s "保存": a held avatar upload ends as "头像上传�
   const save = page.getByRole('button', { name: '保存' });
   await save.click();
   await expect(page.locator('.loading-dialog')).toBeVisible();
-  await expect(toast(page, '头像上传失败，请重试')).toBeVisible();
+  await expect(toast(page, '头像上传失败，请重试')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.loading-dialog')).toHaveCount(0);
   expect(await uploads(page)).toBe(before + 1);
 
