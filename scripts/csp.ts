@@ -3,7 +3,7 @@
 // the app only; the network, images and media reach the app, the API base and
 // the file base; frames load what the frames' own address check lets through
 // (one list for both).
-import { baseOrigins, frameSources, isDevelopment, LOOPBACK_SOURCES, type PolicyBases } from '../src/platform/frameSources.ts';
+import { baseOrigins, frameSources, isDevelopment, LOOPBACK_SOURCES, type PolicyBases } from '../src/platform/frameSources';
 
 export interface CspOptions extends PolicyBases {
   /** The dev server: its React refresh preamble is an inline script, and it talks to its page over a WebSocket. */
