@@ -15,6 +15,7 @@ const LAYERS_ABOVE = {
   route: ['model', 'storage', 'platform', 'widgets', 'ads', 'screens', 'app', 'agreement'],
   widgets: ['ads', 'screens', 'app', 'agreement'],
   ads: ['screens', 'app', 'agreement'],
+  screens: ['app', 'agreement'],
 };
 
 // One block per layer and folder depth, so that "../" counts name src/<layer> exactly.

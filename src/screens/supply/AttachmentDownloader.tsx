@@ -2,7 +2,7 @@
 // progress dialog. The download is not tied to the page: "后台下载" only
 // closes the dialog, and the toast still tells where the file went.
 import { Toast } from 'antd-mobile';
-import { fetchPackage } from '../../app/update/fetchPackage';
+import { fetchPackage } from '../update/fetchPackage';
 import { Store } from '../../common/store';
 import { DownloadFolders } from '../../platform/downloadFolder';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
