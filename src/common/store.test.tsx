@@ -18,6 +18,18 @@ describe('Store', () => {
     expect(a).toHaveBeenCalledTimes(2);
   });
 
+  it('tells every listener though one fails, then raises that failure', () => {
+    const s = new Store(0);
+    const heard = vi.fn();
+    s.subscribe(() => {
+      throw new Error('boom');
+    });
+    s.subscribe(heard);
+    expect(() => s.set(1)).toThrow('boom');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(s.get()).toBe(1);
+  });
+
   it('redraws a view that reads it', () => {
     const s = new Store('a');
     function View() {

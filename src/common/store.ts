@@ -12,7 +12,16 @@ export class Store<T> {
     if (Object.is(value, this.current)) return;
     this.current = value;
     // A copy: a listener may unsubscribe (or subscribe) while it is told.
-    for (const l of [...this.listeners]) l();
+    // One listener's failure keeps no other from hearing; the first is raised after.
+    let failure: { error: unknown } | undefined;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   update(change: (value: T) => T): void {
