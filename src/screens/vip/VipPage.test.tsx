@@ -128,6 +128,41 @@ describe('membership page', () => {
     expect(gw.requestsTo(PAY)).toHaveLength(0);
   });
 
+  it('a package priced in 角 shows on its card, its strip and the pay bar the one amount charged', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    const fake = new FakeAlipay();
+    fake.result = { resultStatus: '4000', result: '' };
+    Alipay.set(fake);
+    const entity = { mode: 1, title: '月卡', duration: 1, duration_unit: 2, unit: '月' };
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity, prices: [{ amount: 1990, unit: '角' }], sells: [{ amount: 990, unit: '角' }], pays: [{ id: 1, name: '支付宝' }] }] });
+    await openVip();
+    const c = within(card(9));
+    for (const t of ['活动价5.0折', '￥9.90/月', '￥19.90', '立减￥10']) expect(c.getByText(t)).toBeTruthy();
+    expect(screen.getByText('￥9.90', { selector: '.vip-paybar-cost' })).toBeTruthy();
+    expect(screen.getByText('原价￥19.90', { selector: '.vip-paybar-list' })).toBeTruthy();
+    pressPay();
+    expect(await screen.findByText(PAY_FAILED)).toBeTruthy();
+    expect((gw.requestsTo(PAY)[0].body as { trade: { alipay: { total_amount: string } } }).trade.alipay.total_amount).toBe('9.90');
+  });
+
+  it('a package that offers no method is not paid with the previous level\'s: nothing is sent', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    const entity = { mode: 1, title: '卡', duration: 1 };
+    gw.script(
+      SERVICE,
+      { status: 200, result: [{ id: 9, entity, prices: [{ amount: 100 }], pays: [{ id: 1, name: '支付宝' }] }] },
+      { status: 200, result: [{ id: 10, entity, prices: [{ amount: 200 }], pays: [] }] },
+    );
+    await openVip();
+    expect(screen.getByRole('button', { name: '支付宝' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(tab('SVIP会员'));
+    await waitFor(() => expect(card(10).getAttribute('aria-pressed')).toBe('true'));
+    expect(screen.queryByRole('button', { name: '支付宝' })).toBeNull();
+    pressPay();
+    expect(await screen.findByText(PAY_FAILED)).toBeTruthy();
+    expect(gw.requestsTo(PAY)).toHaveLength(0);
+  });
+
   it('a package that costs nothing is refused before any request', async () => {
     await AccountProvider.setAccount('13900139000', 1, 2);
     gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '体验卡', duration: 3, duration_unit: 3 }, prices: [], pays: [{ id: 1, name: '支付宝' }] }] });

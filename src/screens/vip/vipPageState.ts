@@ -50,7 +50,7 @@ export type VipAction =
   | { type: 'getService'; skus: VIPSku[]; now: number }
   | { type: 'getCustomServer'; products: CustomProduct[] }
   | { type: 'switchLevel'; level: VIPLevel }
-  | { type: 'selectSku'; sku: VIPSku; tapped: boolean; now: number }
+  | { type: 'selectSku'; sku: VIPSku; now: number }
   | { type: 'choosePay'; pay: PayUnit }
   | { type: 'minus' }
   | { type: 'plus' }
@@ -93,9 +93,18 @@ function countdownOf(sku: VIPSku, now: number): number {
   return sku.countdown === 1 && deadline > seconds ? deadline - seconds : 0;
 }
 
-/** Chooses a package: its first method, its lowest quantity and its countdown. */
-export function selectSku(s: VipState, sku: VIPSku, tapped: boolean, now: number): VipState {
-  const pay = sku.pays.length > 0 ? sku.pays[0] : tapped ? undefined : s.pay;
+/**
+ * The method the chosen package is paid by: the selected one while it is one
+ * of the package's own "pays", else none (a package offers no other's method).
+ */
+export function payOf(s: VipState): PayUnit | undefined {
+  const pay = s.pay;
+  return pay && s.selectedSku?.pays.some((p) => p.id === pay.id) ? pay : undefined;
+}
+
+/** Chooses a package: its first method (none when it offers none), its lowest quantity and its countdown. */
+export function selectSku(s: VipState, sku: VIPSku, now: number): VipState {
+  const pay = sku.pays.length > 0 ? sku.pays[0] : undefined;
   const chosen = withQuantity({ ...s, selectedSku: sku, pay }, sku.byQuantity ? sku.minQuantity : undefined);
   return { ...chosen, remainingSeconds: countdownOf(sku, now), countdownRound: s.countdownRound + 1 };
 }
@@ -113,7 +122,7 @@ export function vipReducer(s: VipState, a: VipAction): VipState {
     case 'getService': {
       // A level without packages leaves nothing chosen.
       const next = { ...s, skus: a.skus };
-      return a.skus.length > 0 ? selectSku(next, a.skus[0], false, a.now) : clearSku(next);
+      return a.skus.length > 0 ? selectSku(next, a.skus[0], a.now) : clearSku(next);
     }
     case 'getCustomServer': {
       const phone = a.products.find((p) => p.phone)?.phone;
@@ -122,7 +131,7 @@ export function vipReducer(s: VipState, a: VipAction): VipState {
     case 'switchLevel':
       return { ...s, selectedLevel: a.level };
     case 'selectSku':
-      return selectSku(s, a.sku, a.tapped, a.now);
+      return selectSku(s, a.sku, a.now);
     case 'choosePay':
       return { ...s, pay: a.pay };
     case 'minus':
@@ -203,7 +212,7 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
         () => undefined, // a malformed reply keeps the page as it was
       );
     },
-    selectSku: (sku) => dispatch({ type: 'selectSku', sku, tapped: true, now: clock() }),
+    selectSku: (sku) => dispatch({ type: 'selectSku', sku, now: clock() }),
     choosePay: (pay) => dispatch({ type: 'choosePay', pay }),
     minus() {
       const refusal = minusRefusal(state);
