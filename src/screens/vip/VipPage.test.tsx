@@ -199,6 +199,37 @@ describe('membership page', () => {
     expect(gw.requestsTo('/gate/v1/member/level')).toHaveLength(2);
   });
 
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('a tab switch whose packages call meets %s shows the failure with "重试" under that tab, and nothing to pay', async (_, reply) => {
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], pays: [{ id: 1, name: '支付宝' }] }] }, reply);
+    await openVip();
+    fireEvent.click(tab('SVIP会员'));
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toContain('加载失败');
+    expect(tab('SVIP会员').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('sku-9')).toBeNull();
+    expect(screen.queryByText('立即支付')).toBeNull();
+    fireEvent.click(within(failure).getByText('重试'));
+    await waitFor(() => expect(card(1301).getAttribute('aria-pressed')).toBe('true'));
+    expect(tab('SVIP会员').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('立即支付')).toBeTruthy();
+    expect(gw.requestsTo(SERVICE)).toHaveLength(3);
+  });
+
+  it('a tap back on the tab shown leaves a failed switch', async () => {
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], pays: [] }] }, { status: 500 });
+    await openVip();
+    fireEvent.click(tab('SVIP会员'));
+    await screen.findByTestId('load-failure');
+    fireEvent.click(tab('VIP会员'));
+    expect(card(9).getAttribute('aria-pressed')).toBe('true');
+    expect(tab('VIP会员').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(gw.requestsTo(SERVICE)).toHaveLength(2);
+  });
+
   it('the opening asks each of level, right and service once', async () => {
     await openVip();
     await screen.findByText('数据导出');

@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { Id } from '../../common/json';
 import { CancelToken } from '../../net/http/cancel';
+import { useOpeningLoad, type OpeningLoad } from '../../route/load';
 import type { PayUnit } from '../../model/pay';
 import { VIPAPI, type VIPLevel, type VIPRight, type VIPSku } from '../../model/vip';
 import { CustomAPI, type CustomProduct } from '../../model/vip_custom';
@@ -151,10 +152,21 @@ export function vipReducer(s: VipState, a: VipAction): VipState {
   }
 }
 
+/** A tab switch: the tab tapped last and the load of its content (done once it shows, or with nothing asked). */
+export interface LevelSwitch {
+  load: OpeningLoad<void>;
+  /** The tab drawn as selected: the one tapped while its content failed, else the state's. */
+  selected: VIPLevel | undefined;
+}
+
 export interface VipOperations {
   /** The opening load, on the page's load handle (its failures reach the page). */
   init(cancel: CancelToken): Promise<boolean>;
-  /** A tab tap: the selected tab does nothing; the others switch once their content has arrived. */
+  /**
+   * A tab tap: the selected tab does nothing; the others switch once their
+   * content has arrived, or show its failure with "重试". The tap seen last
+   * decides: a tap on the tab shown beneath a pending or failed switch drops it.
+   */
   switchLevel(level: VIPLevel): void;
   selectSku(sku: VIPSku): void;
   choosePay(pay: PayUnit): void;
@@ -164,11 +176,22 @@ export interface VipOperations {
   leaveQuantity(): void;
 }
 
-/** The page's state, its cancel handle (released on unmount) and its operations. */
-export function useVipPageState(clock: () => number = () => Date.now()): [VipState, CancelToken, VipOperations] {
+/** The page's state, its cancel handle (released on unmount), its operations and the tab switch under way. */
+export function useVipPageState(clock: () => number = () => Date.now()): [VipState, CancelToken, VipOperations, LevelSwitch] {
   const [state, dispatch] = useReducer(vipReducer, initialVipState);
   const [cancel] = useState(() => new CancelToken());
   useEffect(() => () => cancel.cancel(), [cancel]);
+  const [switchTo, setSwitchTo] = useState<VIPLevel | undefined>(undefined);
+  const switching = useOpeningLoad(
+    async (c) => {
+      if (!switchTo) return;
+      if (switchTo.custom) await getCustomServer(c);
+      else await getService(switchTo.id, c);
+      if (!c.isCancelled) dispatch({ type: 'switchLevel', level: switchTo });
+    },
+    [switchTo],
+  );
+  const selected = switching.status === 'failed' && switchTo ? switchTo : state.selectedLevel;
 
   const counting = state.remainingSeconds > 0;
   useEffect(() => {
@@ -180,11 +203,14 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
   /** Fetches a level's packages and selects the first. */
   async function getService(levelId: Id, c: CancelToken): Promise<void> {
     const skus = await VIPAPI.instance.getMemberService(levelId, c);
+    // a switch tapped away meanwhile keeps the page as the later tap leaves it
+    if (c.isCancelled) return;
     dispatch({ type: 'getService', skus, now: clock() });
   }
 
   async function getCustomServer(c: CancelToken): Promise<void> {
     const products = await CustomAPI.getProduct(c);
+    if (c.isCancelled) return;
     dispatch({ type: 'getCustomServer', products });
   }
 
@@ -205,12 +231,8 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
       return true;
     },
     switchLevel(level) {
-      if (state.selectedLevel?.id === level.id) return;
-      const load = level.custom ? getCustomServer(cancel) : getService(level.id, cancel);
-      void load.then(
-        () => dispatch({ type: 'switchLevel', level }),
-        () => undefined, // a malformed reply keeps the page as it was
-      );
+      if (selected?.id === level.id) return;
+      setSwitchTo(state.selectedLevel?.id === level.id ? undefined : level);
     },
     selectSku: (sku) => dispatch({ type: 'selectSku', sku, now: clock() }),
     choosePay: (pay) => dispatch({ type: 'choosePay', pay }),
@@ -227,5 +249,5 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
     typeQuantity: (text) => dispatch({ type: 'typeQuantity', text }),
     leaveQuantity: () => dispatch({ type: 'leaveQuantity' }),
   };
-  return [state, cancel, operations];
+  return [state, cancel, operations, { load: switching, selected }];
 }
