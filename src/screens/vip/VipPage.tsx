@@ -107,7 +107,7 @@ function VipBody() {
   const load = useOpeningLoad((c) => ops.init(c));
   const [openInvoices] = useOneAction(() => page.navigator.push('/invoice'));
   const invoices = (
-    <a className="vip-invoice-link" onClick={() => void openInvoices()}>
+    <a className="vip-invoice-link tap-area" onClick={() => void openInvoices()}>
       发票管理
     </a>
   );
