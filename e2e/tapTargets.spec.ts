@@ -106,6 +106,10 @@ test('every control of every page a link opens, the tender detail and the order 
   const found: string[] = [];
   for (const path of OUTSIDE_ROUTES) {
     await openRoute(page, path);
+    // Pages whose entries are greyed out open for nobody: their link gets the entry's refusal.
+    const refusal = page.getByText('账号权限不够，请联系客服');
+    await expect(topPage(page).and(page.locator(`[data-path="${SHELL_TABS.has(path) ? '/' : path}"]`)).or(refusal)).toBeVisible();
+    if (await refusal.isVisible()) continue;
     await settled(page, path);
     found.push(...(await sweep(page, path)));
   }
