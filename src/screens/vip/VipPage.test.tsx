@@ -4,6 +4,7 @@ import { Alipay, BrowserAlipay, FakeAlipay } from '../../platform/alipay';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
+import { VIPAPI, VIPSku } from '../../model/vip';
 import { PAY_FAILED } from './payFlow';
 
 // Pages load lazily: under a full parallel run the first load may take a few seconds.
@@ -216,6 +217,21 @@ describe('membership page', () => {
     expect(tab('SVIP会员').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByText('立即支付')).toBeTruthy();
     expect(gw.requestsTo(SERVICE)).toHaveLength(3);
+  });
+
+  it('a tap back on the tab shown drops a pending switch: its late reply changes nothing', async () => {
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], pays: [] }] });
+    await openVip();
+    let reply!: (skus: VIPSku[]) => void;
+    const late = vi.spyOn(VIPAPI.instance, 'getMemberService').mockImplementationOnce(() => new Promise<VIPSku[]>((r) => (reply = r)));
+    fireEvent.click(tab('SVIP会员'));
+    await waitFor(() => expect(late).toHaveBeenCalledTimes(1));
+    fireEvent.click(tab('VIP会员'));
+    await act(async () => reply([VIPSku.fromJson({ id: 10, entity: { mode: 1, title: '迟到的卡', duration: 1 }, prices: [{ amount: 200 }], pays: [] })]));
+    expect(screen.queryByTestId('sku-10')).toBeNull();
+    expect(card(9).getAttribute('aria-pressed')).toBe('true');
+    expect(tab('VIP会员').getAttribute('aria-selected')).toBe('true');
+    late.mockRestore();
   });
 
   it('a tap back on the tab shown leaves a failed switch', async () => {

@@ -231,8 +231,9 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
       return true;
     },
     switchLevel(level) {
-      if (selected?.id === level.id) return;
-      setSwitchTo(state.selectedLevel?.id === level.id ? undefined : level);
+      // The tab whose content shows: any switch still pending or failed is dropped, nothing is asked.
+      if (state.selectedLevel?.id === level.id) setSwitchTo(undefined);
+      else if (switchTo?.id !== level.id) setSwitchTo(level);
     },
     selectSku: (sku) => dispatch({ type: 'selectSku', sku, now: clock() }),
     choosePay: (pay) => dispatch({ type: 'choosePay', pay }),
