@@ -121,7 +121,7 @@ describe('a database shared by tabs', () => {
     await third.close();
   });
 
-  it('a tab that waited for the file tries until it has it, and never serves the others from memory', async () => {
+  it('a tab that waited for the file tries again until it has it, rather than serve the others from memory', async () => {
     const { tab, opened } = await twoTabs();
     const first = tab('first');
     // the last holder's worker lets go of the file only after 21 tries

@@ -11,12 +11,15 @@ const CHANNEL = 'quorl-db';
 const SESSION_IDLE_MS = 5000;
 /**
  * The pool's files may still be held for a moment by the worker of a tab that
- * just closed (the lock goes with the page, the files with its worker). A tab
- * that finds the lock free tries this long before it keeps its rows in
- * memory; a tab that waited in line for the lock tries until it has them, so
- * the requests waiting on it are never answered from memory.
+ * just closed (the lock goes with the page, the files with its worker), so a
+ * tab that gets the lock tries again for a while, far longer than a worker
+ * takes to go. Past that the file is taken as unusable: a tab that found the
+ * lock free fails its opening (start-up then keeps this run's rows in
+ * memory); one that waited in line, with other tabs' requests waiting on it,
+ * goes on in memory rather than leave them waiting for ever.
  */
 const FREE_TRY_MS = 10_000;
+const TAKEOVER_TRY_MS = 30_000;
 const TAKEOVER_PAUSE_MS = 150;
 
 type Op = { op: 'exec'; sql: string; bind: readonly SqlValue[] } | { op: 'batch'; steps: readonly Step[]; rollbackOnError: boolean };
@@ -78,6 +81,10 @@ const LOST = 'the tab that held the database closed';
 class SharedConnection implements Connection {
   readonly persistent = true;
   private local: Connection | null = null;
+  /** Whether this tab's opening of the file replaced it (another tab's opening says so there). */
+  get replaced(): boolean {
+    return this.local?.replaced === true;
+  }
   private holding: Promise<Connection> | null = null;
   private release: (() => void) | null = null;
   private readonly abort = new AbortController();
@@ -118,13 +125,13 @@ class SharedConnection implements Connection {
         .catch(reject);
     });
     if (free) {
-      await this.hold(Date.now() + FREE_TRY_MS);
+      await this.hold(Date.now() + FREE_TRY_MS, false);
       return;
     }
     this.options.locks
       .request(LOCK, { signal: this.abort.signal }, () => {
         if (this.closed) return undefined;
-        return this.hold(Infinity).then(
+        return this.hold(Date.now() + TAKEOVER_TRY_MS, true).then(
           () => new Promise<void>((done) => (this.release = done)),
           () => undefined,
         );
@@ -215,19 +222,20 @@ class SharedConnection implements Connection {
   }
 
   /**
-   * Opens the file here (trying again while the last holder's worker lets go
-   * of it, until `until`) and tells the others. Never settles for a file in
-   * memory: what this tab serves the others must persist.
+   * Opens the file here, trying again while the last holder's worker lets go
+   * of it until `until`; then fails, or with `settle` goes on with the
+   * database in memory. Tells the others.
    */
-  private hold(until: number): Promise<Connection> {
+  private hold(until: number, settle: boolean): Promise<Connection> {
     this.holding ??= (async () => {
       let local: Connection | null = null;
       while (!this.closed) {
         local = await this.options.openLocal(this.path);
-        if (local.persistent) break;
+        const late = Date.now() >= until;
+        if (local.persistent || (late && settle)) break;
         await local.close();
         local = null;
-        if (Date.now() >= until) throw new Error('the database file cannot be had');
+        if (late) throw new Error('the database file cannot be had');
         await new Promise((r) => setTimeout(r, TAKEOVER_PAUSE_MS));
       }
       if (!local || this.closed) {
