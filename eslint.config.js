@@ -8,8 +8,8 @@ import globals from 'globals';
 const LAYERS_ABOVE = {
   common: ['net', 'storage', 'route', 'widgets', 'ads', 'screens', 'app', 'agreement'],
   log: ['net', 'storage', 'model', 'route', 'widgets', 'ads', 'screens', 'app', 'agreement'],
-  net: ['model', 'platform', 'route', 'widgets', 'ads', 'screens', 'app', 'agreement'],
-  storage: ['net', 'route', 'widgets', 'ads', 'screens', 'app', 'agreement'],
+  net: ['storage', 'model', 'platform', 'route', 'widgets', 'ads', 'screens', 'app', 'agreement'],
+  storage: ['route', 'widgets', 'ads', 'screens', 'app', 'agreement'],
   model: ['widgets', 'ads', 'screens', 'app', 'agreement'],
   platform: ['storage', 'widgets', 'ads', 'screens', 'app', 'agreement'],
   route: ['model', 'storage', 'platform', 'widgets', 'ads', 'screens', 'app', 'agreement'],

@@ -19,6 +19,7 @@ describe('imports run down the layers', () => {
     ['the platform importing the app', 'src/platform/probe.ts', "import { showShellTab } from '../app/shellTabs';"],
     ['the platform importing the route table', 'src/platform/probe.ts', "export { resolveRoute } from '../screens/route/AppRoute';"],
     ['the navigator importing a widget', 'src/route/probe.tsx', "import { DialogUtils } from '../widgets/DialogUtils';"],
+    ['the gateway call importing storage', 'src/net/http/probe.ts', "import { AccountProvider } from '../../storage/preferences/AccountProvider';"],
     ['the ads importing a screen', 'src/ads/probe.ts', "import { LaunchOnetap } from '../screens/launch/LaunchOnetap';"],
     ['a screen importing the app shell', 'src/screens/setting/probe.tsx', "import { showShellTab } from '../../app/shellTabs';"],
     ['a model naming a screen type', 'src/model/probe.ts', "import type { PageProps } from '../screens/home/HomePage';"],

@@ -4,6 +4,7 @@
 import { Device } from '../../common/device';
 import { buildToken } from '../../common/requestToken';
 import { Store } from '../../common/store';
+import { setRequestToken } from '../../net/http/api';
 import { Preferences } from '../../platform/preferences';
 import { ACCOUNT_KEY, AccountCache, accountKey, type AccountExtras } from './AccountCache';
 import { KZWQ, ThresholdCache } from './ThresholdCache';
@@ -292,3 +293,6 @@ export class AccountHolder {
 
 /** The single account holder of the process. */
 export const AccountProvider = new AccountHolder();
+
+// Every authenticated request reads its token here.
+setRequestToken(() => AccountProvider.token);
