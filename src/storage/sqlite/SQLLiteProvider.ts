@@ -49,15 +49,11 @@ function checkName(name: string): string {
   return name;
 }
 
-// The purge's windows: the first one's rows, then as many as take about this
-// long, within these bounds. A window's commit costs some milliseconds of its
-// own, so smaller windows make the whole purge slower.
-const PURGE_FIRST_STEP = 2000;
-const PURGE_STEP_MS = 12;
-const PURGE_MIN_STEP = 200;
-const PURGE_MAX_STEP = 20_000;
-
-const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
+// Rows of one purge window: some 15-20 ms of the database's work on a phone. A
+// window's commit and round trip cost milliseconds of their own, so smaller
+// windows make the whole purge slower. (Sizing them by their measured time
+// does not work: a reply waits for the page's busy thread, which the window did not cost.)
+const PURGE_STEP_ROWS = 4000;
 
 function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
@@ -152,45 +148,39 @@ export class SQLLiteProvider {
    * It walks the old rows' span of the table in rowid order, one short
    * transaction a window of rows, each taking its turn with the other
    * operations: a page's read or write waits for one window at most, never
-   * for the whole purge. Windows are sized to take about `PURGE_STEP_MS`
-   * each (`rowsPerStep` fixes them). A failed window rolls back alone and
+   * for the whole purge. A failed window rolls back alone and
    * ends the purge; the windows before it stay done (their rows were due).
    */
-  async purgeBefore(table: string, cutoff: number, spare?: string, rowsPerStep?: number): Promise<number> {
+  async purgeBefore(table: string, cutoff: number, spare?: string, rowsPerStep = PURGE_STEP_ROWS): Promise<number> {
     const name = checkName(table);
     const doomed = `browseTime < ?3${spare ? ` AND NOT (${spare})` : ''}`;
     const [span] = await this.rawQuery(`SELECT min(rowid) AS lo, max(rowid) AS hi FROM ${name} WHERE browseTime < ?`, [cutoff]);
     const last = span?.hi;
     let from: SqlValue | undefined = span?.lo;
     if (typeof from !== 'number' && typeof from !== 'bigint') return 0;
-    let rows = rowsPerStep ?? PURGE_FIRST_STEP;
     let went = 0;
-    // A window: `rows` rows from `from` on, bounded by its last rowid (one
+    // A window: `rowsPerStep` rows from `from` on, bounded by its last rowid (one
     // bound, so the search stops there); the first rowid past it starts the next.
     const upto = `(SELECT max(rowid) FROM (SELECT rowid FROM ${name} WHERE rowid >= ?1 ORDER BY rowid LIMIT ?2))`;
     for (;;) {
       const at = from;
-      const size = rows;
-      const { next, changes, ms } = await this.use(async ({ connection }): Promise<{ next: SqlValue | undefined; changes: number; ms: number }> => {
-        const started = performance.now();
+      const { next, changes } = await this.use(async ({ connection }): Promise<{ next: SqlValue | undefined; changes: number }> => {
         const [ahead, deleted] = completed(
           await connection.batch(
             [
               step('BEGIN EXCLUSIVE'),
-              step(`SELECT rowid AS next FROM ${name} WHERE rowid >= ? ORDER BY rowid LIMIT 1 OFFSET ?`, [at, size]),
-              step(`DELETE FROM ${name} WHERE rowid >= ?1 AND rowid <= ${upto} AND ${doomed}`, [at, size, cutoff]),
+              step(`SELECT rowid AS next FROM ${name} WHERE rowid >= ? ORDER BY rowid LIMIT 1 OFFSET ?`, [at, rowsPerStep]),
+              step(`DELETE FROM ${name} WHERE rowid >= ?1 AND rowid <= ${upto} AND ${doomed}`, [at, rowsPerStep, cutoff]),
               step('COMMIT'),
             ],
             true,
           ),
         ).slice(1, -1);
-        return { next: ahead.rows[0]?.next, changes: deleted.changes, ms: performance.now() - started };
+        return { next: ahead.rows[0]?.next, changes: deleted.changes };
       });
       went += changes;
       if ((typeof next !== 'number' && typeof next !== 'bigint') || next > (last as number | bigint)) return went;
       from = next;
-      // halved or doubled at most, so one slow moment does not set the pace
-      if (rowsPerStep === undefined) rows = Math.round(clamp(size * clamp(PURGE_STEP_MS / Math.max(ms, 0.1), 0.5, 2), PURGE_MIN_STEP, PURGE_MAX_STEP));
     }
   }
 
