@@ -24,7 +24,7 @@ const FRAME_BUDGET_MS = 16.7;
 // to 100 µs: an on-time frame then measures up to 16.8 ms.
 const CLOCK_RESOLUTION_MS = 0.1;
 // BENCH_ONLY=screen,firstrow,purge,… measures only those sections (for quick rounds).
-const SECTIONS = 'screen,firstrow,trace,signedin,firsttime,detail,memory,purge,lighthouse,scroll,db';
+const SECTIONS = 'screen,firstrow,trace,signedin,firsttime,detail,memory,purge,interactions,lighthouse,scroll,db';
 const ONLY = new Set((process.env.BENCH_ONLY ?? SECTIONS).split(',').map((x) => x.trim()));
 // Stages of the groups a visitor is asked to sign in for: their rows open the sign-in, not the detail.
 const SIGN_IN_TAGS = ['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息'];
@@ -121,6 +121,11 @@ function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags:
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
+
+  // Each interaction's events of 16 ms or more (Event Timing): "event=<interactionId>,<duration>".
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { interactionId?: number }>) if (e.interactionId) signal('event', `${e.interactionId},${e.duration}`);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 
   // The database holder, once the app sets it: its opening and purges report their ends.
   let holder: unknown;
@@ -266,6 +271,11 @@ class Signals {
 
   async time(name: string, nth = 1, timeout?: number): Promise<number> {
     return Number(await this.text(name, nth, timeout));
+  }
+
+  /** Every value the page sent of it so far. */
+  values(name: string): string[] {
+    return [...(this.seen.get(name) ?? [])];
   }
 
   /** How many times the page sent it so far. */
@@ -778,6 +788,60 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
   }
 }
 
+// The interaction table: each step's action, in this order, from the home tab.
+const INTERACTIONS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+  ['tab 订阅', (page) => page.locator('.adm-tab-bar-item', { hasText: '订阅' }).click()],
+  ['tab 项目', (page) => page.locator('.adm-tab-bar-item', { hasText: '项目' }).click()],
+  ['tap the search box', (page) => page.locator('.home-search').click()],
+  ['back from the search page', (page) => topOf(page).locator('.search-bar-back').click()],
+  ['tap the search box again', (page) => page.locator('.home-search').click()],
+  [
+    'search a word',
+    async (page) => {
+      await page.keyboard.type('服务');
+      await topOf(page).getByRole('button', { name: '搜索', exact: true }).click();
+    },
+  ],
+  ['open the filter panel', (page) => topOf(page).locator('[data-filter="district"]').click()],
+  ['close the filter panel', (page) => topOf(page).locator('[data-filter="district"]').click()],
+  // the results page took the search page's place
+  ['back from results', (page) => topOf(page).locator('.search-bar-back').click()],
+];
+const topOf = (page: Page) => page.locator('.nav-page[aria-hidden="false"]').last();
+// What an interaction's page may still draw before the next one.
+const SETTLE_MS = 1500;
+
+/**
+ * The worst event (Event Timing) of each interaction of the table, at 4× CPU,
+ * fresh page of a warmed context per run; under 16 ms an interaction reports
+ * nothing and counts as 16.
+ */
+async function interactions(browser: Browser, url: string): Promise<Record<string, number[]>> {
+  const context = await newContext(browser);
+  await firstRowTime(await context.newPage(), url);
+  const worst: Record<string, number[]> = Object.fromEntries(INTERACTIONS.map(([name]) => [name, []]));
+  for (let i = 0; i < RUNS; i++) {
+    const page = await slowPage(context);
+    const s = signals(page);
+    await firstRowTime(page, url);
+    // past the splash and the start-up's own work
+    if (s.has('splashOpen')) await s.time('splashClose', 1, 10_000).catch(() => NaN);
+    await page.waitForTimeout(SETTLE_MS);
+    for (const [name, act] of INTERACTIONS) {
+      const before = s.count('event');
+      await act(page).catch((e: unknown) => {
+        throw new Error(`interaction "${name}": ${String(e)}`);
+      });
+      await page.waitForTimeout(SETTLE_MS);
+      const durations = s.values('event').slice(before).map((v) => Number(v.split(',')[1]));
+      worst[name].push(Math.max(16, ...durations));
+    }
+    await page.close();
+  }
+  await context.close();
+  return worst;
+}
+
 interface LighthouseRun {
   score: number;
   lcpMs: number;
@@ -921,6 +985,7 @@ async function main() {
     const detail = ONLY.has('detail') ? await detailOpenings(browser, url) : [];
     const detailMem = ONLY.has('memory') ? await detailMemory(browser, url) : null;
     const purge = ONLY.has('purge') ? await purgeWithTap(url) : { full: [], empty: [] };
+    const events = ONLY.has('interactions') ? await interactions(browser, url) : {};
     const scroll = ONLY.has('scroll') ? await scrollJank(browser, url) : null;
     const jank = scroll?.shares ?? [];
     const db = ONLY.has('db') ? await database(url) : [];
@@ -955,6 +1020,7 @@ async function main() {
         tapToDetailEmptyMs: round(median(purge.empty.map((r) => r.tapToDetail))),
         ratio: round(median(purge.full.map((r) => r.tapToDetail)) / median(purge.empty.map((r) => r.tapToDetail)), 2),
       },
+      worstInteractionMs: Object.fromEntries(Object.entries(events).map(([name, xs]) => [name, round(median(xs))])),
       memory: {
         heapMBAfter1000Rows: scroll?.memory.heapMB ?? NaN,
         domElementsAfter1000Rows: scroll?.memory.domElements ?? NaN,
@@ -973,7 +1039,7 @@ async function main() {
         todayCount: round(median(db.map((r) => r.todayCount))),
         purge100kRows: round(median(db.map((r) => r.purge100k))),
       },
-      samples: { tabs, splash, mainThreadBusy: busy, signedIn, firstTime, purge, tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
+      samples: { interactions: events, tabs, splash, mainThreadBusy: busy, signedIn, firstTime, purge, tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -996,6 +1062,7 @@ async function main() {
       ['tap on a home row → detail content, first opening', `${results.tapToDetailMs} ms`, '≤ 500 ms'],
       ['start-up purge over 100,000 rows, after the database opens', `${results.purgeOver100kRows.purgeMs} ms`, '≤ 150 ms'],
       ['tap → detail during that purge / with an empty table', `${results.purgeOver100kRows.tapToDetailDuringMs} / ${results.purgeOver100kRows.tapToDetailEmptyMs} ms (${results.purgeOver100kRows.ratio}×)`, '≤ 1.2×'],
+      ...Object.entries(results.worstInteractionMs).map(([name, ms]): [string, string, string] => [`interaction: ${name} (worst event)`, `${ms} ms`, '≤ 100 ms']),
       ['JS heap after 1,000 rows / DOM elements', `${results.memory.heapMBAfter1000Rows} MB / ${results.memory.domElementsAfter1000Rows}`, ''],
       ['JS heap after the first / 20th detail opening', `${results.memory.heapMBAfterFirstDetail} / ${results.memory.heapMBAfter20Details} MB`, 'flat'],
       ['Lighthouse performance score (mobile)', String(results.lighthouse.score), '≥ 95'],
