@@ -269,6 +269,12 @@ class Signals {
     });
   }
 
+  /** Where the page said to tap ("x,y"). */
+  async point(name: string): Promise<[number, number]> {
+    const [x, y] = (await this.text(name)).split(',').map(Number);
+    return [x, y];
+  }
+
   async time(name: string, nth = 1, timeout?: number): Promise<number> {
     return Number(await this.text(name, nth, timeout));
   }
@@ -479,9 +485,9 @@ async function detailOpenings(browser: Browser, url: string): Promise<number[]> 
 /** Taps the row a visitor may open that the page reported; gives the time from the tap to the detail's content on screen. */
 async function tapRow(page: Page): Promise<number> {
   const s = signals(page);
-  const at = await s.text('rowAt').catch(() => '');
-  if (!at) throw new Error('no home row a visitor may open');
-  const [x, y] = at.split(',').map(Number);
+  const [x, y] = await s.point('rowAt').catch(() => {
+    throw new Error('no home row a visitor may open');
+  });
   const n = s.count('detail');
   await page.mouse.click(x, y);
   return s.time('detail', n + 1, 30_000);
@@ -703,7 +709,7 @@ async function firstTimeStarts(browser: Browser, url: string): Promise<FirstTime
     const s = signals(page);
     await page.goto(url, { waitUntil: 'commit' });
     const consent = await s.time('consent');
-    const [x, y] = (await s.text('consentAt')).split(',').map(Number);
+    const [x, y] = await s.point('consentAt');
     await page.mouse.click(x, y);
     const row = await s.time('firstRow');
     runs.push({ consent, tapToFirstRow: row - (await s.time('tap')) });
