@@ -2,7 +2,7 @@
 // ways, registration, password reset, sign-out and cancellation. Listeners hear
 // of every successful sign-in, registration, sign-out and cancellation.
 import { asObject, optInt, optText, type JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
@@ -88,7 +88,7 @@ export class LaunchAPI extends Listeners {
 
   /** Asks for an SMS code: 1 when the reply is accepted, else 0. */
   async applyCode(phone: string, mode: number, cancel: CancelToken): Promise<number> {
-    return (await api.action(PATHS.code, cancel, { phone, mode })) ? 1 : 0;
+    return (await orEmpty(api.action(PATHS.code, cancel, { phone, mode }), false)) ? 1 : 0;
   }
 
   loginCode(phone: string, code: number, cancel: CancelToken): Promise<number> {
@@ -125,7 +125,7 @@ export class LaunchAPI extends Listeners {
 
   /** Registers and signs in at level 1; the reply's level and profile values are not kept. */
   async regist(phone: string, password: string, code: number, cancel: CancelToken): Promise<boolean> {
-    const r = await api.call(PATHS.regist, cancel, { phone, password, code, member: KZWQ });
+    const r = await orEmpty(api.call(PATHS.regist, cancel, { phone, password, code, member: KZWQ }), null);
     if (!r || r.result === undefined || r.result === null) return false;
     const profile = UserProfile.fromJson(r.result);
     const { codes, values } = thresholdLists(profile.threshold);
@@ -136,7 +136,7 @@ export class LaunchAPI extends Listeners {
 
   /** True when the reply is accepted with a result; stores nothing. */
   async resetPassword(phone: string, code: number, password: string, cancel: CancelToken): Promise<boolean> {
-    const r = await api.call(PATHS.reset, cancel, { phone, password, code, member: KZWQ });
+    const r = await orEmpty(api.call(PATHS.reset, cancel, { phone, password, code, member: KZWQ }), null);
     return r !== null && r.result !== undefined && r.result !== null;
   }
 
@@ -155,7 +155,7 @@ export class LaunchAPI extends Listeners {
       await AccountProvider.clearAccount();
       return true;
     }
-    if (!(await api.action(path, cancel, body))) return false;
+    if (!(await orEmpty(api.action(path, cancel, body), false))) return false;
     await AccountProvider.clearAccount();
     this.notifyListeners();
     return true;

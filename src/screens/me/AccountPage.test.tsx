@@ -178,7 +178,7 @@ describe('AccountPage opening', () => {
   it('an unreadable reply shows the error', async () => {
     await scriptReplies(USER, { raw: '{"status":"ok"}' });
     renderRoute('/me/account', { userProfile: profile() });
-    expect(await screen.findByText('Error: reply "status" is not an integer')).toBeTruthy();
+    expect(await screen.findByText('Error: 服务器返回的数据无法读取')).toBeTruthy();
   });
 });
 

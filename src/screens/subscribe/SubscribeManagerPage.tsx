@@ -1,6 +1,7 @@
 // "订阅管理": the account's subscriptions with their region and keywords;
 // edit, delete, and add within the rights limit. Closes with whether
 // anything changed.
+import { orEmpty } from '../../net/http/api';
 import { useRef } from 'react';
 import { AddCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { districtName } from '../../common/districtIndex';
@@ -21,7 +22,7 @@ export default function SubscribeManagerPage() {
   const list = opening.value ?? [];
 
   async function _listSubscriber() {
-    const answer = await SubscribeAPI.listSubscriber(cancel);
+    const answer = await orEmpty(SubscribeAPI.listSubscriber(cancel), []);
     // An empty answer is also what a failure gives: keep what is shown.
     if (answer.length > 0) opening.setValue(answer);
   }

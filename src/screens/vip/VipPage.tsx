@@ -3,8 +3,8 @@ import { formatDate } from '../../common/time';
 import type { CancelToken } from '../../net/http/cancel';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import type { PageProps } from '../../route/navigator';
-import { errorText, PageScaffold, usePage } from '../../route/page';
-import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
+import { PageScaffold, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { CustomService } from './CustomService';
 import { LevelTabs } from './LevelTabs';
 import { PackageCards } from './PackageCards';
@@ -83,7 +83,7 @@ function VipBody() {
   );
   return (
     <PageScaffold title="开通会员" right={invoices}>
-      <LoadView load={load} failure={ownLoadFailure((e) => 'Error: ' + errorText(e))}>
+      <LoadView load={load} form="error">
         {() => <VipContent state={state} cancel={cancel} ops={ops} />}
       </LoadView>
     </PageScaffold>
