@@ -4,6 +4,7 @@
 import { asObject, optInt, optText, type JsonObject } from '../common/json';
 import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
+import { StoreFullError, storeWasFull } from '../platform/preferences';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
 import { RightThreshold, thresholdLists } from './identity';
@@ -117,8 +118,12 @@ export class LaunchAPI extends Listeners {
     if (account === '') return LoginResult.noAccount;
     const { codes, values } = thresholdLists(profile.threshold);
     const extras = { manager: profile.manager, nick: profile.nick, avatar: profile.avatarUrl, sex: profile.sex };
-    // A store that fails a write leaves the device as it was: a failed sign-in.
-    if (!(await AccountProvider.signIn(account, 1, profile.level, extras, codes, values))) return LoginResult.failed;
+    // A store that fails a write leaves the device as it was: a failed sign-in,
+    // told apart when the phone's storage is full.
+    if (!(await AccountProvider.signIn(account, 1, profile.level, extras, codes, values))) {
+      if (storeWasFull()) throw new StoreFullError();
+      return LoginResult.failed;
+    }
     this.notifyListeners();
     return LoginResult.ok;
   }

@@ -40,7 +40,7 @@ export class RefusedError extends Error {
     readonly status: number | bigint,
     opts: { http?: boolean } = {},
   ) {
-    super(`服务器拒绝了请求 (${String(status)})`);
+    super(`refused: ${opts.http ? 'HTTP' : '"status"'} ${String(status)}`);
     this.name = 'RefusedError';
     this.http = opts.http ?? false;
   }

@@ -40,13 +40,17 @@ export default function SubscribeManagerPage() {
     await _listSubscriber();
   });
 
-  const [_removeSubscriber] = useOneAction(async (id: bigint | null) => {
-    if (id === null) return;
-    if (await SubscribeAPI.deleteSubscriber(cancel, id)) {
-      changed.current = true;
-      opening.setValue((l = []) => l.filter((s) => s.id !== id));
-    } else toast('删除失败');
-  });
+  // Every failure of 删除 says the same, a reply that cannot be read too.
+  const [_removeSubscriber] = useOneAction(
+    async (id: bigint | null) => {
+      if (id === null) return;
+      if (await SubscribeAPI.deleteSubscriber(cancel, id)) {
+        changed.current = true;
+        opening.setValue((l = []) => l.filter((s) => s.id !== id));
+      } else toast('删除失败');
+    },
+    () => toast('删除失败'),
+  );
 
   const [add] = useOneAction(async () => {
     const threshold = await AccountProvider.getThreshold(SUBSCRIBE_THRESHOLD);
