@@ -2,7 +2,7 @@
 // tender (from the local cache first), hot words and the account's favourites.
 // Reads let their failures reach the page; the favourite calls give false.
 import { parseJson, stringifyJson } from '../common/json';
-import { api, authBody, orEmpty } from '../net/http/api';
+import { api, authBody, decodeRows, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { HotWord } from '../storage/preferences/HotWord';
@@ -25,9 +25,9 @@ const FAVORITE_REMOVE = '/gate/v1/ocean/bid/favorite/remove';
 /** Hot words from the cache are enough once it holds this many. */
 const HOT_CACHE_ENOUGH = 10;
 
-function textList(result: unknown): string[] {
-  if (!Array.isArray(result) || !result.every((w) => typeof w === 'string')) throw new TypeError('"result" is not a list of texts');
-  return result;
+function hotWord(json: unknown): string {
+  if (typeof json !== 'string') throw new TypeError('a hot word is not a text');
+  return json;
 }
 
 export class BidAPI {
@@ -121,7 +121,7 @@ export class BidAPI {
     else start = await HotWord.list();
     const reply = await api.call(BID_HOT, cancel, { count });
     if (!reply) return [];
-    const merged = [...new Set(textList(reply.result))];
+    const merged = [...new Set(decodeRows(reply.result, hotWord, BID_HOT))];
     for (const w of start) if (!merged.includes(w)) merged.push(w);
     await HotWord.save(merged);
     return merged.length > count ? merged.slice(0, count) : merged;

@@ -3,7 +3,7 @@
 // of each kind (sent with the summary and flag requests) and the per-item
 // "accessed" mark that an access call sets on the server.
 import { asList, asObject, optId, optInt, optText, type Id, type JsonObject } from '../common/json';
-import { callGateway, orEmpty } from '../net/http/api';
+import { callGateway, decodeRows, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { postOutcome } from './userCall';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
@@ -219,6 +219,8 @@ export class RemindItem {
   }
 }
 
+const REMIND_PATH = '/gate/v1/message/member/remind';
+
 const idKeys: Array<[MessageKind, string]> = [
   ['assist', 'assist_id'],
   ['activity', 'activity_id'],
@@ -283,7 +285,7 @@ export class MessageAPI {
     body.count = count;
     const r = await callGateway(of.path, cancel, body);
     if (!r) return [];
-    const items = asList(r.result, '"result"').map((e) => of.decode(asObject(e, 'list entry')));
+    const items = decodeRows(r.result, (e) => of.decode(asObject(e, 'list entry')), of.path);
     if (items.length === 0) return items;
     const account = await AccountProvider.account;
     const stored = await this.cache.get(of.kind, account);
@@ -323,9 +325,9 @@ export class MessageAPI {
   }
 
   async listRemind(count: number, cancel: CancelToken): Promise<RemindItem[]> {
-    const r = await callGateway('/gate/v1/message/member/remind', cancel, { token: await AccountProvider.token, count });
+    const r = await callGateway(REMIND_PATH, cancel, { token: await AccountProvider.token, count });
     if (!r) return [];
-    return asList(r.result, '"result"').map((e) => RemindItem.fromJson(asObject(e, 'list entry')));
+    return decodeRows(r.result, (e) => RemindItem.fromJson(asObject(e, 'list entry')), REMIND_PATH);
   }
 
   /** Marks every member reminder of the account read. */

@@ -1,8 +1,7 @@
 // Subscriptions: tender queries saved on the server under a title, the tenders
 // the server matched to them, and the account's push settings. Reads raise a
 // refusal or a transport failure; changes and the pending count give their empty value.
-import { asList } from '../common/json';
-import { api, authBody, orEmpty } from '../net/http/api';
+import { api, authBody, decodeRows, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { BidItem } from './bid';
 import { BidQuery } from './bidQuery';
@@ -120,7 +119,7 @@ export class SubscribeAPI {
   /** The names, or null for an empty reply; a failed or refused call raises (a page must not read that as "none"). */
   static async fetchSubscriberNames(cancel: CancelToken): Promise<SubscriberName[] | null> {
     const reply = await api.call(SUBSCRIBE_PATHS.names, cancel, await authBody());
-    return reply ? asList(reply.result, '"result"').map(SubscriberName.fromJson) : null;
+    return reply ? decodeRows(reply.result, SubscriberName.fromJson, SUBSCRIBE_PATHS.names) : null;
   }
 
   static async listSubscriber(cancel: CancelToken): Promise<Subscriber[]> {

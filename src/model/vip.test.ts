@@ -195,11 +195,11 @@ describe('catalogue calls', () => {
     await expect(vip.getMemberId(cancel())).rejects.toThrow(TypeError);
   });
 
-  it('a failed rights or packages call raises; a rights reply with a right without id fails', async () => {
+  it('a failed rights or packages call raises; a right without id is dropped', async () => {
     gw.script(RIGHT, { status: 500 }, { status: 200, result: [{ id: 1, name: 'a' }, { name: 'b' }] });
     gw.script(SERVICE, { http: 500 });
     await expect(vip.getMemberRight(cancel())).rejects.toMatchObject({ name: 'RefusedError' });
-    await expect(vip.getMemberRight(cancel())).rejects.toThrow(TypeError);
+    expect((await vip.getMemberRight(cancel())).map((r) => r.name)).toEqual(['a']);
     await expect(vip.getMemberService(12n, cancel())).rejects.toMatchObject({ name: 'RefusedError' });
   });
 });

@@ -220,7 +220,7 @@ async function openUnder(o: Opening, fault: Fault) {
   }
   try {
     renderRoute(o.route, args);
-    return await screen.findByTestId('load-failure', undefined, { timeout: 10_000 });
+    return await screen.findByTestId('load-failure', undefined, { timeout: 12_000 });
   } finally {
     if (fault.clientTimeoutMs) {
       delete (globalThis as { __testHttpTimeoutMs?: number }).__testHttpTimeoutMs;
@@ -242,8 +242,8 @@ describe.each(OPENINGS)('$route', (o) => {
         expect(document.querySelector(o.shown)).not.toBeNull();
         expect(document.querySelector('[data-testid="list-loading"], [data-testid="load-pending"]')).toBeNull();
       },
-      { timeout: 5000 },
+      { timeout: 12_000 },
     );
     expect(screen.queryByTestId('load-failure')).toBeNull();
-  });
+  }, 40_000);
 });

@@ -12,6 +12,8 @@ export type EngineRequest =
 
 export interface OpenResult {
   persistent: boolean;
+  /** The file could not be read and was replaced by an empty one (its rows are gone). */
+  replaced?: boolean;
 }
 
 /**
@@ -41,6 +43,28 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> 
  * header zeroed, under the exclusive lock), so a crash mid-write still rolls back.
  */
 const OPENING_PRAGMAS = ['PRAGMA cache_size = -16384', 'PRAGMA temp_store = MEMORY', 'PRAGMA locking_mode = EXCLUSIVE'];
+
+// The engine's codes for a file that is not (or no longer) a whole database.
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/**
+ * The pool's file at `path`, open with its pragmas (which read its header and
+ * schema); or why not: `damaged` when the file is there but not a readable
+ * database (cut short, or overwritten), as opposed to a file that is busy.
+ */
+function openPooled(pool: SAHPoolUtil, path: string): { db?: Database; damaged?: boolean } {
+  let db: Database | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+    for (const pragma of OPENING_PRAGMAS) db.exec(pragma);
+    return { db };
+  } catch (e) {
+    db?.close();
+    const code = (e as { resultCode?: unknown }).resultCode;
+    return { damaged: typeof code === 'number' && ((code & 0xff) === SQLITE_CORRUPT || (code & 0xff) === SQLITE_NOTADB) };
+  }
+}
 
 // Statements prepared once and reused by their text (inserts in a loop, the
 // transaction's BEGIN and COMMIT): preparing costs more than running them.
@@ -153,6 +177,8 @@ class Binder {
 export class SqliteEngine {
   private sqlite: Promise<Sqlite3Static> | null = null;
   private pool: Promise<SAHPoolUtil | null> | null = null;
+  // the pool while this worker holds its files
+  private heldPool: SAHPoolUtil | null = null;
   private db: Database | null = null;
   private api: Sqlite3Static | null = null;
   private binder: Binder | null = null;
@@ -183,24 +209,50 @@ export class SqliteEngine {
     const sqlite3 = await this.sqlite;
     this.api = sqlite3;
     this.binder ??= new Binder(sqlite3);
-    this.close();
-    const pool = persist ? await (this.pool ??= installPool(sqlite3)) : null;
-    if (!pool) this.pool = null;
+    this.closeDatabase();
+    const pool = persist ? await this.takePool(sqlite3) : null;
     if (pool) {
-      let db: Database | null = null;
-      try {
-        db = new pool.OpfsSAHPoolDb(path);
-        for (const pragma of OPENING_PRAGMAS) db.exec(pragma);
-        this.db = db;
+      const opened = openPooled(pool, path);
+      if (opened.db) {
+        this.db = opened.db;
         return { persistent: true };
-      } catch {
-        // the pool is there but the file will not open: carry on in memory
-        db?.close();
       }
+      if (opened.damaged) {
+        // Kept, it would fail every start the same way: it goes (with its
+        // journal), once, and an empty file takes its place.
+        pool.unlink(`${path}-journal`);
+        pool.unlink(path);
+        const fresh = openPooled(pool, path);
+        if (fresh.db) {
+          this.db = fresh.db;
+          return { persistent: true, replaced: true };
+        }
+      }
+      // the pool is there but the file will not open: carry on in memory
     }
     this.db = new sqlite3.oo1.DB(':memory:', 'c');
     for (const pragma of OPENING_PRAGMAS) this.db.exec(pragma);
     return { persistent: false };
+  }
+
+  /**
+   * The file pool with its files in hand: installed on the first opening,
+   * taken back after a close let go of it. Null when its files cannot be had
+   * now (another worker holds them); the next opening tries again.
+   */
+  private async takePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
+    const pool = await (this.pool ??= installPool(sqlite3));
+    if (!pool) {
+      this.pool = null;
+      return null;
+    }
+    try {
+      if (pool.isPaused()) await pool.unpauseVfs();
+    } catch {
+      return null;
+    }
+    this.heldPool = pool;
+    return pool;
   }
 
   private statement(db: Database, sql: string): PreparedStatement {
@@ -332,7 +384,19 @@ export class SqliteEngine {
     return { results, failed: { index: results.length, message: e instanceof Error ? e.message : String(e) } };
   }
 
+  /**
+   * Closes the database and lets go of the pool's files: the pool lends them
+   * to one worker at a time, so another tab can open the file as soon as this
+   * one has closed it, while this tab lives on.
+   */
   close(): void {
+    this.closeDatabase();
+    const pool = this.heldPool;
+    this.heldPool = null;
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+  }
+
+  private closeDatabase(): void {
     const db = this.db;
     this.db = null;
     for (const stmt of this.statements.values()) stmt.finalize();
