@@ -1,7 +1,8 @@
 // The paging rule of every list page: 20 rows first, then 10 from the last
 // row, asked for when the trigger row (or one past it) is built, until a short
 // page says there is no more. One request in flight per list; a reply to a request made before
-// the latest refresh is dropped; a row never shows twice.
+// the latest refresh is dropped; a row never shows twice. A pull keeps the rows
+// it had until its reply, and keeps them when it fails.
 import type { CancelToken } from '../../net/http/cancel';
 
 export const FIRST_PAGE = 20;
@@ -16,6 +17,8 @@ export interface PagingOptions<T, C> {
   nextCursor(last: T | undefined): C;
   /** Identity of a row. */
   key(item: T): string | number | bigint;
+  /** The rows held once a reply came (by default the new rows appended, those held already left out). */
+  merge?(held: readonly T[], received: readonly T[]): T[];
   /** The page's cancel handle: closing the page ends its requests. */
   cancel: CancelToken;
 }
@@ -31,6 +34,10 @@ export interface PagingState<T> {
   loaded: boolean;
   /** The failure of the latest request, when it raised. */
   error: unknown;
+  /** Which page that failure was of: a first page (opening, refresh, pull) or a next one. */
+  failedAt: 'first' | 'next' | undefined;
+  /** A pull is running over the rows shown. */
+  refreshing: boolean;
 }
 
 /** The list state a page draws. */
@@ -47,20 +54,24 @@ export function idCursor<T extends { id: bigint }>(): Pick<PagingOptions<T, bigi
   return { firstCursor: () => 0n, nextCursor: (last) => last?.id ?? 0n, key: (item) => item.id };
 }
 
-const INITIAL: PagingState<never> = { items: [], counter: 0, noMore: false, loading: false, loaded: false, error: undefined };
+const INITIAL: PagingState<never> = { items: [], counter: 0, noMore: false, loading: false, loaded: false, error: undefined, failedAt: undefined, refreshing: false };
 
-/** The state once a page of `count` asked for has come back with `rows` (a row already held is dropped). */
-function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, key: (item: T) => unknown): PagingState<T> {
-  const seen = new Set(s.items.map(key));
+function appendFresh<T>(held: readonly T[], rows: readonly T[], key: (item: T) => unknown): readonly T[] {
+  const seen = new Set(held.map(key));
   const fresh = rows.filter((r) => {
     const k = key(r);
     if (seen.has(k)) return false;
     seen.add(k);
     return true;
   });
+  return fresh.length ? [...held, ...fresh] : held;
+}
+
+/** The state once a page of `count` asked for has come back with `rows` (a row already held is dropped). */
+function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, options: Pick<PagingOptions<T, unknown>, 'key' | 'merge'>): PagingState<T> {
   return {
     ...s,
-    items: fresh.length ? [...s.items, ...fresh] : s.items,
+    items: options.merge ? options.merge(s.items, rows) : appendFresh(s.items, rows, options.key),
     counter: s.counter + Math.floor(count / NEXT_PAGE),
     noMore: s.noMore || rows.length < count,
     loading: false,
@@ -80,7 +91,7 @@ export class PagingController<T, C> {
     public options: PagingOptions<T, C>,
     firstPage?: readonly T[],
   ) {
-    this.s = firstPage ? withReply(INITIAL, firstPage, FIRST_PAGE, options.key) : INITIAL;
+    this.s = firstPage ? withReply(INITIAL, firstPage, FIRST_PAGE, options) : INITIAL;
   }
 
   get state(): PagingState<T> {
@@ -102,6 +113,17 @@ export class PagingController<T, C> {
     this.abandon();
     this.s = INITIAL;
     return this.request(this.options.firstCursor(), FIRST_PAGE);
+  };
+
+  /**
+   * Pull-to-refresh: the first 20 again, with the rows shown kept until the
+   * reply replaces them. A failed pull keeps them too (and says so); paging
+   * goes on from them.
+   */
+  pull = (): Promise<void> => {
+    if (this.s.items.length === 0) return this.refresh();
+    this.abandon();
+    return this.request(this.options.firstCursor(), FIRST_PAGE, true);
   };
 
   /**
@@ -137,20 +159,21 @@ export class PagingController<T, C> {
     this.inFlight = undefined;
   }
 
-  private async request(cursor: C, count: number): Promise<void> {
+  private async request(cursor: C, count: number, pulled = false): Promise<void> {
     const round = this.round;
+    const first = pulled || (this.s.items.length === 0 && this.s.counter === 0);
     // A refused or failed page is an error of the list, not an empty page.
     const { cancel, release } = this.options.cancel.child({ raisesFailures: true });
     this.inFlight = cancel;
-    this.set({ loading: true, error: undefined });
+    this.set({ loading: true, error: undefined, failedAt: undefined, refreshing: pulled });
     try {
       const rows = await this.options.fetch(cursor, count, cancel);
       if (round !== this.round) return;
-      this.set(withReply(this.s, rows, count, this.options.key));
+      this.set(withReply(pulled ? INITIAL : this.s, rows, count, this.options));
     } catch (error) {
       if (round !== this.round) return;
       // Rows, counter and flag stay as they were.
-      this.set({ loading: false, loaded: true, error });
+      this.set({ loading: false, loaded: true, error, failedAt: first ? 'first' : 'next', refreshing: false });
     } finally {
       release();
       if (this.inFlight === cancel) this.inFlight = undefined;
