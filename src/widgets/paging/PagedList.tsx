@@ -162,7 +162,7 @@ interface RowProps<T> {
 // A scroll that only moves the window redraws none of the rows kept.
 const Row = memo(function Row<T>({ item, index, renderRow, observe }: RowProps<T>) {
   return (
-    <div ref={observe} data-index={index} className="paged-list-row">
+    <div ref={observe} data-index={index} data-row={index} className="paged-list-row">
       {renderRow(item, index)}
     </div>
   );
