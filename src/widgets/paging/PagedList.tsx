@@ -9,7 +9,7 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { SpinLoading } from '../SpinLoading';
-import { LoadFailure } from '../../route/load';
+import { LoadFailure, type FailureBody } from '../../route/load';
 import { PullToRefresh } from './PullToRefresh';
 import type { Paging } from './usePaging';
 import { useListWindow, type ListWindower } from './useListWindow';
@@ -26,8 +26,8 @@ export interface PagedListProps<T> {
   redraw?: unknown;
   /** Shown for an empty list (nothing by default). */
   empty?: ReactNode;
-  /** Shown instead of an empty list after a failed first page ("加载失败" with "重试" by default). */
-  error?(error: unknown): ReactNode;
+  /** Shown instead of an empty list after a failed first page ("加载失败" with "重试" by default); `retry` loads it again. */
+  error?: FailureBody;
   /**
    * The rows report their own built index to `paging.rowBuilt` (a card that
    * counts its members); the list then reports none of its own.
@@ -98,7 +98,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
         <SpinLoading color="primary" style={{ '--size': '28px' }} />
       </div>
     );
-  else if (paging.view === 'error') body = error ? error(paging.error) : <LoadFailure onRetry={() => void pull()} />;
+  else if (paging.view === 'error') body = error ? error(paging.error, () => void pull()) : <LoadFailure onRetry={() => void pull()} />;
   else body = empty;
 
   let foot: ReactNode = null;
