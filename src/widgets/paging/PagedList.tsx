@@ -33,10 +33,12 @@ export interface PagedListProps<T> {
    * counts its members); the list then reports none of its own.
    */
   rowsReportBuilt?: boolean;
+  /** The accessible name of the rows, drawn as a list. */
+  label?: string;
   className?: string;
 }
 
-export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, error, rowsReportBuilt = false, className }: PagedListProps<T>) {
+export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, error, rowsReportBuilt = false, label, className }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const visible = useRef(new Set<number>());
   const observer = useRef<IntersectionObserver | undefined>(undefined);
@@ -91,7 +93,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
   const failed = paging.error !== undefined && !paging.loading;
 
   let body: ReactNode;
-  if (shown) body = <WindowedRows windower={windower} rows={items} rowKey={rowKey} renderRow={renderRow} observe={observe} />;
+  if (shown) body = <WindowedRows windower={windower} rows={items} rowKey={rowKey} renderRow={renderRow} observe={observe} label={label} />;
   else if (paging.view === 'loading')
     body = (
       <div className="paged-list-state" data-testid="list-loading">
@@ -127,11 +129,12 @@ interface WindowedRowsProps<T> {
   rowKey(item: T): Key;
   renderRow(item: T, index: number): ReactNode;
   observe(el: HTMLDivElement | null): (() => void) | undefined;
+  label?: string;
 }
 
 // The rows of the window, padded above and below for the rows left out. A
 // scroll that moves the window redraws this part only.
-function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe }: WindowedRowsProps<T>) {
+function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe, label }: WindowedRowsProps<T>) {
   const { all } = useSyncExternalStore(windower.subscribe, windower.snapshot);
   const [content] = useState(() => (el: HTMLDivElement | null) => {
     windower.content = el;
@@ -146,7 +149,7 @@ function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe }: Windowe
     style = { paddingTop: offsets[start], paddingBottom: offsets[n] - offsets[end] };
   }
   return (
-    <div ref={content} className="paged-list-rows" style={style}>
+    <div ref={content} className="paged-list-rows" style={style} role={label ? 'list' : undefined} aria-label={label}>
       {drawn}
     </div>
   );
