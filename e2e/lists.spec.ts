@@ -1,0 +1,85 @@
+// Every list page under pull-to-refresh: an empty list is pulled from the
+// middle of its body and asks for its first page again; a refused pull over
+// the rows shown keeps them and says that it failed.
+import type { Page } from '@playwright/test';
+import { expect, failureBody, openRoute, requestsOf, scriptReplies, signInFresh, test, topPage } from './fixture';
+
+/** The list of the page in view. */
+const list = (page: Page) => topPage(page).locator('.paged-list:visible');
+
+/** A finger drags the list down from the middle of its body. */
+async function pullFromMiddle(page: Page) {
+  // The pull's gesture code comes once the first page is on screen.
+  await expect(list(page).locator('.adm-pull-to-refresh-head-content')).toBeAttached();
+  const box = (await list(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let dy = 10; dy <= 200; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface ListPage {
+  name: string;
+  /** The gateway path of the list's pages. */
+  path: string;
+  open(page: Page): Promise<void>;
+  /** A reply of the first page with rows, where the gateway's seed has none for the account. */
+  rows?: unknown;
+}
+
+const route = (path: string) => (page: Page) => openRoute(page, path);
+
+const LISTS: ListPage[] = [
+  { name: 'help centre', path: '/gate/v1/ocean/helper/item', open: route('/helper') },
+  { name: 'beginner guide', path: '/gate/v1/ocean/helper/beginner', open: route('/helper/beginner') },
+  { name: 'system notices', path: '/gate/v1/message/notice/item', open: route('/message/notice') },
+  { name: 'news', path: '/gate/v1/message/news/item', open: route('/message/news') },
+  { name: 'assistant messages', path: '/gate/v1/message/assist/item', open: route('/message/assist') },
+  { name: 'activities', path: '/gate/v1/message/activity/item', open: route('/message/activity') },
+  { name: 'orders', path: '/gate/v1/order/my', open: route('/order') },
+  {
+    name: 'export records',
+    path: '/gate/v1/ocean/report/item',
+    open: route('/data/export/record'),
+    rows: { status: 200, result: [1, 2, 3].map((i) => ({ id: 900 + i, mode: 1, email: `r${i}@example.com`, status: 1, create_time: 1_700_000_000 - i })) },
+  },
+];
+
+for (const l of LISTS)
+  test.describe(l.name, () => {
+    test('an empty list is pulled from the middle of its body and asks for its first page again', async ({ page }) => {
+      await signInFresh(page, '137');
+      await scriptReplies(page, l.path, { status: 200, result: [] });
+      await l.open(page);
+      await expect(list(page)).toHaveAttribute('data-view', 'empty');
+      const before = (await requestsOf(page, l.path)).length;
+      await pullFromMiddle(page);
+      await expect.poll(async () => (await requestsOf(page, l.path)).length).toBe(before + 1);
+      await expect(list(page)).not.toHaveAttribute('data-view', 'loading');
+    });
+
+    test('a refused pull keeps the rows shown and says that it failed; "重试" loads them again', async ({ page }) => {
+      await signInFresh(page, '137');
+      if (l.rows) await scriptReplies(page, l.path, l.rows);
+      await l.open(page);
+      await expect(list(page)).toHaveAttribute('data-view', 'items');
+      const rows = await list(page).getAttribute('data-rows');
+      await scriptReplies(page, l.path, { status: 500 });
+      const before = (await requestsOf(page, l.path)).length;
+      await pullFromMiddle(page);
+      await expect(failureBody(page)).toBeVisible();
+      expect((await requestsOf(page, l.path)).length).toBe(before + 1);
+      await expect(list(page)).toHaveAttribute('data-rows', rows!);
+      await expect(list(page).locator('.paged-list-row').first()).toBeVisible();
+      if (l.rows) await scriptReplies(page, l.path, l.rows);
+      await failureBody(page).getByRole('button', { name: '重试' }).click();
+      await expect(failureBody(page)).toHaveCount(0);
+      await expect(list(page)).toHaveAttribute('data-rows', rows!);
+    });
+  });
