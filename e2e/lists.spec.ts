@@ -2,7 +2,7 @@
 // middle of its body and asks for its first page again; a refused pull over
 // the rows shown keeps them and says that it failed.
 import type { Page } from '@playwright/test';
-import { expect, failureBody, openRoute, requestsOf, scriptReplies, signInFresh, test, topPage } from './fixture';
+import { expect, failureBody, openRoute, requestsOf, scriptReplies, signInFresh, storeSignedIn, test, topPage } from './fixture';
 
 /** The list of the page in view. */
 const list = (page: Page) => topPage(page).locator('.paged-list:visible');
@@ -31,7 +31,13 @@ interface ListPage {
   open(page: Page): Promise<void>;
   /** A reply of the first page with rows, where the gateway's seed has none for the account. */
   rows?: unknown;
+  /** The account the page is opened with (a fresh registered one by default). */
+  signIn?(page: Page): Promise<unknown>;
 }
+
+/** The gateway's seeded account that owns notices in every review state. */
+const OWNER = '13800138000';
+const owner = (page: Page) => storeSignedIn(page, OWNER, 1);
 
 const route = (path: string) => (page: Page) => openRoute(page, path);
 
@@ -49,12 +55,16 @@ const LISTS: ListPage[] = [
     open: route('/data/export/record'),
     rows: { status: 200, result: [1, 2, 3].map((i) => ({ id: 900 + i, mode: 1, email: `r${i}@example.com`, status: 1, create_time: 1_700_000_000 - i })) },
   },
+  { name: 'purchase board', path: '/gate/v1/ocean/purchase/item', open: route('/supply/purchase') },
+  { name: 'supply board', path: '/gate/v1/ocean/purveyor/item', open: route('/supply/purveyor') },
+  { name: 'my purchases', path: '/gate/v1/ocean/purchase/my', open: route('/supply/purchase/manager'), signIn: owner },
+  { name: 'my supplies', path: '/gate/v1/ocean/purveyor/my', open: route('/supply/purveyor/manager'), signIn: owner },
 ];
 
 for (const l of LISTS)
   test.describe(l.name, () => {
     test('an empty list is pulled from the middle of its body and asks for its first page again', async ({ page }) => {
-      await signInFresh(page, '137');
+      await (l.signIn ?? ((p: Page) => signInFresh(p, '137')))(page);
       await scriptReplies(page, l.path, { status: 200, result: [] });
       await l.open(page);
       await expect(list(page)).toHaveAttribute('data-view', 'empty');
@@ -65,7 +75,7 @@ for (const l of LISTS)
     });
 
     test('a refused pull keeps the rows shown and says that it failed; "重试" loads them again', async ({ page }) => {
-      await signInFresh(page, '137');
+      await (l.signIn ?? ((p: Page) => signInFresh(p, '137')))(page);
       if (l.rows) await scriptReplies(page, l.path, l.rows);
       await l.open(page);
       await expect(list(page)).toHaveAttribute('data-view', 'items');
