@@ -59,6 +59,15 @@ const LISTS: ListPage[] = [
   { name: 'supply board', path: '/gate/v1/ocean/purveyor/item', open: route('/supply/purveyor') },
   { name: 'my purchases', path: '/gate/v1/ocean/purchase/my', open: route('/supply/purchase/manager'), signIn: owner },
   { name: 'my supplies', path: '/gate/v1/ocean/purveyor/my', open: route('/supply/purveyor/manager'), signIn: owner },
+  { name: 'invoice applications', path: '/gate/v1/invoice/pending', open: route('/invoice') },
+  {
+    name: 'invoices',
+    path: '/gate/v1/invoice/issued',
+    open: async (page) => {
+      await openRoute(page, '/invoice');
+      await topPage(page).getByRole('tab', { name: '发票记录' }).click();
+    },
+  },
 ];
 
 for (const l of LISTS)

@@ -38,6 +38,11 @@ export function usePagingController<T, C>(options: PagingOptions<T, C>, firstPag
   useLayoutEffect(() => {
     controller.options = options;
   });
+  return usePagingOf(controller);
+}
+
+/** A controller the page made and drives itself, followed as a list state; dropped when the page closes. */
+export function usePagingOf<T, C>(controller: PagingController<T, C>): Paging<T> {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => () => controller.dispose(), [controller]);
   return pagingOf(controller, state);
