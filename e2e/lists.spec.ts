@@ -2,7 +2,7 @@
 // middle of its body and asks for its first page again; a refused pull over
 // the rows shown keeps them and says that it failed.
 import type { Page } from '@playwright/test';
-import { expect, failureBody, openRoute, requestsOf, scriptReplies, signInFresh, storeSignedIn, test, topPage } from './fixture';
+import { expect, failureBody, openFromMe, openRoute, openWithConsent, requestsOf, scriptReplies, signInFresh, storeSeededSignedIn, storeSignedIn, test, topPage } from './fixture';
 
 /** The list of the page in view. */
 const list = (page: Page) => topPage(page).locator('.paged-list:visible');
@@ -38,6 +38,8 @@ interface ListPage {
 /** The gateway's seeded account that owns notices in every review state. */
 const OWNER = '13800138000';
 const owner = (page: Page) => storeSignedIn(page, OWNER, 1);
+/** The seeded enterprise administrator with member cards. */
+const manager = (page: Page) => storeSeededSignedIn(page, '13600136000', 4, 1);
 
 const route = (path: string) => (page: Page) => openRoute(page, path);
 
@@ -66,6 +68,16 @@ const LISTS: ListPage[] = [
     open: async (page) => {
       await openRoute(page, '/invoice');
       await topPage(page).getByRole('tab', { name: '发票记录' }).click();
+    },
+  },
+  {
+    name: 'members',
+    path: '/gate/v1/member/account/list',
+    signIn: manager,
+    open: async (page) => {
+      await openWithConsent(page);
+      await expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
+      await openFromMe(page, '我的服务', '账号管理');
     },
   },
 ];
