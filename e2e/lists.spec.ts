@@ -26,8 +26,8 @@ async function pullFromMiddle(page: Page) {
 
 interface ListPage {
   name: string;
-  /** The gateway path of the list's pages. */
-  path: string;
+  /** The gateway path of the list's pages (none for a list read from the device). */
+  path?: string;
   open(page: Page): Promise<void>;
   /** A reply of the first page with rows, where the gateway's seed has none for the account. */
   rows?: unknown;
@@ -43,7 +43,42 @@ const manager = (page: Page) => storeSeededSignedIn(page, '13600136000', 4, 1);
 
 const route = (path: string) => (page: Page) => openRoute(page, path);
 
+/** A tender row as the gateway sends it. */
+const tender = (id: number) => ({ id, title: `第${id}号项目`, stage: 10, province: 330000, city: 330100, area: 330106, amount: 1_500_000, public_time: 1_700_000_000 - id });
+const homeTab = async (page: Page) => {
+  await openWithConsent(page, '/');
+  await expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
+};
+/** The gateway's development account, with two seeded subscriptions. */
+const dev = (page: Page) => storeSignedIn(page, '13800138000', 3);
+
 const LISTS: ListPage[] = [
+  { name: 'tender home', path: '/gate/v1/ocean/bid/item', open: homeTab },
+  {
+    name: 'subscribed tenders',
+    path: '/gate/v1/subscribe/bid/list',
+    signIn: dev,
+    open: async (page) => {
+      await homeTab(page);
+      await page.locator('.adm-tab-bar-item', { hasText: '订阅' }).click();
+    },
+  },
+  {
+    name: 'search results',
+    path: '/gate/v1/ocean/bid/query',
+    open: async (page) => {
+      await openRoute(page, '/search');
+      await page.getByPlaceholder('请输入关键词').fill('工程');
+      await topPage(page).locator('.search-bar-go').click();
+    },
+  },
+  {
+    name: 'favourites',
+    path: '/gate/v1/ocean/bid/favorite/item',
+    open: route('/favorite/project'),
+    rows: { status: 200, result: [1, 2, 3].map((i) => ({ item: tender(880 + i), create_time: 1_700_000_000 - i })) },
+  },
+  { name: 'history', open: route('/history') },
   { name: 'help centre', path: '/gate/v1/ocean/helper/item', open: route('/helper') },
   { name: 'beginner guide', path: '/gate/v1/ocean/helper/beginner', open: route('/helper/beginner') },
   { name: 'system notices', path: '/gate/v1/message/notice/item', open: route('/message/notice') },
@@ -86,29 +121,38 @@ for (const l of LISTS)
   test.describe(l.name, () => {
     test('an empty list is pulled from the middle of its body and asks for its first page again', async ({ page }) => {
       await (l.signIn ?? ((p: Page) => signInFresh(p, '137')))(page);
-      await scriptReplies(page, l.path, { status: 200, result: [] });
+      if (l.path) await scriptReplies(page, l.path, { status: 200, result: [] });
       await l.open(page);
       await expect(list(page)).toHaveAttribute('data-view', 'empty');
-      const before = (await requestsOf(page, l.path)).length;
+      if (!l.path) {
+        // Read from the device: the pull's own indicator shows it ran.
+        await pullFromMiddle(page);
+        await expect(list(page).locator('.adm-pull-to-refresh-head-content')).toContainText(/加载中|刷新成功/);
+        return;
+      }
+      const path = l.path;
+      const before = (await requestsOf(page, path)).length;
       await pullFromMiddle(page);
-      await expect.poll(async () => (await requestsOf(page, l.path)).length).toBe(before + 1);
+      await expect.poll(async () => (await requestsOf(page, path)).length).toBe(before + 1);
       await expect(list(page)).not.toHaveAttribute('data-view', 'loading');
     });
 
     test('a refused pull keeps the rows shown and says that it failed; "重试" loads them again', async ({ page }) => {
+      test.skip(!l.path, 'read from the device: nothing refuses it');
+      const path = l.path!;
       await (l.signIn ?? ((p: Page) => signInFresh(p, '137')))(page);
-      if (l.rows) await scriptReplies(page, l.path, l.rows);
+      if (l.rows) await scriptReplies(page, path, l.rows);
       await l.open(page);
       await expect(list(page)).toHaveAttribute('data-view', 'items');
       const rows = await list(page).getAttribute('data-rows');
-      await scriptReplies(page, l.path, { status: 500 });
-      const before = (await requestsOf(page, l.path)).length;
+      await scriptReplies(page, path, { status: 500 });
+      const before = (await requestsOf(page, path)).length;
       await pullFromMiddle(page);
       await expect(failureBody(page)).toBeVisible();
-      expect((await requestsOf(page, l.path)).length).toBe(before + 1);
+      expect((await requestsOf(page, path)).length).toBe(before + 1);
       await expect(list(page)).toHaveAttribute('data-rows', rows!);
       await expect(list(page).locator('.paged-list-row').first()).toBeVisible();
-      if (l.rows) await scriptReplies(page, l.path, l.rows);
+      if (l.rows) await scriptReplies(page, path, l.rows);
       await failureBody(page).getByRole('button', { name: '重试' }).click();
       await expect(failureBody(page)).toHaveCount(0);
       await expect(list(page)).toHaveAttribute('data-rows', rows!);
