@@ -79,6 +79,7 @@ const LISTS: ListPage[] = [
     rows: { status: 200, result: [1, 2, 3].map((i) => ({ item: tender(880 + i), create_time: 1_700_000_000 - i })) },
   },
   { name: 'history', open: route('/history') },
+  { name: 'member reminders', path: '/gate/v1/message/member/remind', open: route('/message/remind') },
   { name: 'help centre', path: '/gate/v1/ocean/helper/item', open: route('/helper') },
   { name: 'beginner guide', path: '/gate/v1/ocean/helper/beginner', open: route('/helper/beginner') },
   { name: 'system notices', path: '/gate/v1/message/notice/item', open: route('/message/notice') },
@@ -158,3 +159,11 @@ for (const l of LISTS)
       await expect(list(page)).toHaveAttribute('data-rows', rows!);
     });
   });
+
+test('the letters, made on the device, are pulled from the middle of the body', async ({ page }) => {
+  await openRoute(page, '/message/letter');
+  await expect(list(page)).toHaveAttribute('data-view', 'items');
+  await pullFromMiddle(page);
+  await expect(list(page).locator('.adm-pull-to-refresh-head-content')).toContainText(/加载中|刷新成功/);
+  await expect(list(page)).toHaveAttribute('data-rows', '1');
+});

@@ -8,6 +8,7 @@ import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { useOneAction } from '../../route/load';
 import { PagedList } from '../../widgets/paging/PagedList';
+import { rowIdentity } from '../../widgets/paging/PagingController';
 import { usePaging } from '../../widgets/paging/usePaging';
 import './message.css';
 
@@ -26,14 +27,7 @@ export interface RowContext<T> {
 }
 
 // Rows without an id still count once each.
-const anonymous = new WeakMap<object, string>();
-let anonymousSeq = 0;
-function rowKey(item: MessageRecord): bigint | string {
-  if (item.id !== undefined) return item.id;
-  let k = anonymous.get(item);
-  if (!k) anonymous.set(item, (k = `row-${++anonymousSeq}`));
-  return k;
-}
+const rowKey = (item: MessageRecord): bigint | string => item.id ?? `row-${rowIdentity(item)}`;
 
 export function MessageList<T extends MessageRecord>({
   title,

@@ -11,7 +11,8 @@ import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../r
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { usePagingController, type Paging } from '../../widgets/paging/usePaging';
-import { cardKey, memberPaging } from './memberPaging';
+import { rowIdentity } from '../../widgets/paging/PagingController';
+import { memberPaging } from './memberPaging';
 import './setting.css';
 
 /** Removes one member; false without an id. */
@@ -106,7 +107,7 @@ export default function ManageMemberPage() {
       paging={list}
       className="member-list"
       rowsReportBuilt
-      rowKey={cardKey}
+      rowKey={(g) => rowIdentity(g)}
       renderRow={(g) => <GroupCard group={g} list={list} onAdd={(x) => void onAdd(x)} onRemove={(m) => void onRemove(m)} />}
     />
   );

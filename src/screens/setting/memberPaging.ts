@@ -5,7 +5,7 @@
 import type { Id } from '../../common/json';
 import { MemberItem, MemberName } from '../../model/member';
 import type { CancelToken } from '../../net/http/cancel';
-import type { PagingOptions } from '../../widgets/paging/PagingController';
+import { rowIdentity, type PagingOptions } from '../../widgets/paging/PagingController';
 
 /** Administrators first; the others keep the order they came in. */
 export function adminFirst(names: MemberName[]): MemberName[] {
@@ -51,22 +51,14 @@ export interface MemberCursor {
   lastId?: Id;
 }
 
-// Cards have no identity of their own (neighbours may share a manager id): each record is one card.
-const cardKeys = new WeakMap<MemberItem, number>();
-let cardSeq = 0;
-export function cardKey(group: MemberItem): number {
-  let k = cardKeys.get(group);
-  if (k === undefined) cardKeys.set(group, (k = ++cardSeq));
-  return k;
-}
-
 /** The member list's paging: the cursor is the last member of the last card, as drawn. */
 export function memberPaging(fetch: FetchGroups, cancel: CancelToken): PagingOptions<MemberItem, MemberCursor> {
   return {
     fetch: (cursor, count, c) => fetch(count, c, cursor.managerId, cursor.lastId),
     firstCursor: () => ({}),
     nextCursor: (last) => ({ managerId: last?.managerId, lastId: last?.names[last.names.length - 1]?.id }),
-    key: cardKey,
+    // Cards have no identity of their own (neighbours may share a manager id): each record is one card.
+    key: rowIdentity,
     merge: mergeGroups,
     cancel,
   };

@@ -19,6 +19,8 @@ export interface PagingOptions<T, C> {
   key(item: T): string | number | bigint;
   /** The rows held once a reply came (by default the new rows appended, those held already left out). */
   merge?(held: readonly T[], received: readonly T[]): T[];
+  /** The list is the one reply of its first page: no next page is asked for. */
+  onePage?: boolean;
   /** The page's cancel handle: closing the page ends its requests. */
   cancel: CancelToken;
 }
@@ -49,6 +51,21 @@ export function listView(s: PagingState<unknown>): ListView {
   return s.error !== undefined ? 'error' : 'empty';
 }
 
+// Rows without an identity of their own count once each, as the records they are.
+const identities = new WeakMap<object, number>();
+let identitySeq = 0;
+/** The identity of a row that has none of its own: the record itself. */
+export function rowIdentity(item: object): number {
+  let k = identities.get(item);
+  if (k === undefined) identities.set(item, (k = ++identitySeq));
+  return k;
+}
+
+/** A list that is one reply (no cursor, no next page). */
+export function onePage<T extends object>(fetch: (count: number, cancel: CancelToken) => Promise<T[]>, cancel: CancelToken): PagingOptions<T, undefined> {
+  return { fetch: (_cursor, count, c) => fetch(count, c), firstCursor: () => undefined, nextCursor: () => undefined, key: rowIdentity, onePage: true, cancel };
+}
+
 /** Cursors of the lists paged by "id": 0 first, then the last row's id. */
 export function idCursor<T extends { id: bigint }>(): Pick<PagingOptions<T, bigint>, 'firstCursor' | 'nextCursor' | 'key'> {
   return { firstCursor: () => 0n, nextCursor: (last) => last?.id ?? 0n, key: (item) => item.id };
@@ -68,12 +85,12 @@ function appendFresh<T>(held: readonly T[], rows: readonly T[], key: (item: T) =
 }
 
 /** The state once a page of `count` asked for has come back with `rows` (a row already held is dropped). */
-function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, options: Pick<PagingOptions<T, unknown>, 'key' | 'merge'>): PagingState<T> {
+function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, options: Pick<PagingOptions<T, unknown>, 'key' | 'merge' | 'onePage'>): PagingState<T> {
   return {
     ...s,
     items: options.merge ? options.merge(s.items, rows) : appendFresh(s.items, rows, options.key),
     counter: s.counter + Math.floor(count / NEXT_PAGE),
-    noMore: s.noMore || rows.length < count,
+    noMore: s.noMore || rows.length < count || options.onePage === true,
     loading: false,
     loaded: true,
   };
