@@ -1,6 +1,6 @@
 // "会员提醒": the member reminders of one reply, a date line above the first of
 // each day. They are marked read on the server once a list has loaded.
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { MessageAPI, RemindItem, sameDay } from '../../model/message';
 import { PageScaffold, useCancelToken } from '../../route/page';
 import { PagedList } from '../../widgets/paging/PagedList';
@@ -21,15 +21,18 @@ export default function RemindPage() {
   // The all-read call goes out once, after the first list that holds reminders.
   const marked = useRef(false);
   // One reply of 20: there is no next page.
-  const list = usePaging(onePage((count, c) => MessageAPI.instance.listRemind(count, c), cancel));
+  const list = usePaging(
+    onePage(async (count, c) => {
+      const loaded = await MessageAPI.instance.listRemind(count, c);
+      if (loaded.length > 0 && !marked.current && !c.isCancelled) {
+        marked.current = true;
+        void MessageAPI.instance.accessRemind(cancel).catch(() => false);
+      }
+      // A reminder without a text would be an empty bubble: it is not drawn, and the date lines go by the drawn ones.
+      return loaded.filter((r) => r.remind !== undefined);
+    }, cancel),
+  );
   const items = list.items;
-
-  useEffect(() => {
-    if (items.length > 0 && !marked.current) {
-      marked.current = true;
-      void MessageAPI.instance.accessRemind(cancel).catch(() => false);
-    }
-  }, [items.length]);
 
   return (
     <PageScaffold title="会员提醒" className="paged-page">
