@@ -93,7 +93,8 @@ const LISTS: ListPage[] = [
     open: route('/data/export/record'),
     rows: { status: 200, result: [1, 2, 3].map((i) => ({ id: 900 + i, mode: 1, email: `r${i}@example.com`, status: 1, create_time: 1_700_000_000 - i })) },
   },
-  { name: 'purchase board', path: '/gate/v1/ocean/purchase/item', open: route('/supply/purchase') },
+  // The purchase board's entry asks for level 3.
+  { name: 'purchase board', path: '/gate/v1/ocean/purchase/item', open: route('/supply/purchase'), signIn: manager },
   { name: 'supply board', path: '/gate/v1/ocean/purveyor/item', open: route('/supply/purveyor') },
   { name: 'my purchases', path: '/gate/v1/ocean/purchase/my', open: route('/supply/purchase/manager'), signIn: owner },
   { name: 'my supplies', path: '/gate/v1/ocean/purveyor/my', open: route('/supply/purveyor/manager'), signIn: owner },
@@ -161,6 +162,7 @@ for (const l of LISTS)
   });
 
 test('the letters, made on the device, are pulled from the middle of the body', async ({ page }) => {
+  await signInFresh(page, '137');
   await openRoute(page, '/message/letter');
   await expect(list(page)).toHaveAttribute('data-view', 'items');
   await pullFromMiddle(page);

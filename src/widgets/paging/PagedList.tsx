@@ -101,13 +101,13 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
       </div>
     );
   else if (paging.view === 'error') body = error ? error(paging.error, () => void pull()) : <LoadFailure onRetry={() => void pull()} />;
-  else body = label ? (
+  else if (label)
+    body = (
       <div className="paged-list-empty" role="list" aria-label={label}>
         {empty}
       </div>
-    ) : (
-      empty
     );
+  else body = empty;
 
   let foot: ReactNode = null;
   if (shown && paging.loading && !refreshing)
