@@ -3,7 +3,7 @@
 // The four tender reads let their failures reach the page; the favourite
 // calls give their empty value on a transport failure.
 import { parseJson, stringifyJson } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, decodeRows } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { HotWord } from '../storage/preferences/HotWord';
@@ -28,9 +28,9 @@ const HOT_CACHE_ENOUGH = 10;
 
 const RAISE = { raise: true } as const;
 
-function textList(result: unknown): string[] {
-  if (!Array.isArray(result) || !result.every((w) => typeof w === 'string')) throw new TypeError('"result" is not a list of texts');
-  return result;
+function hotWord(json: unknown): string {
+  if (typeof json !== 'string') throw new TypeError('a hot word is not a text');
+  return json;
 }
 
 export class BidAPI {
@@ -90,16 +90,16 @@ export class BidAPI {
   /**
    * The full tender of an id that no list showed (a deep link): the server's,
    * with its favourite mark seeding the local record. It counts as a view of
-   * the day under the stage the gate judged it by; no history row shows it,
-   * since the list fields at hand are only the link's.
+   * the day under `stage`, the one the gate judged it by (never the link's
+   * own); no history row shows it, since the list fields at hand are only the link's.
    */
-  static async getLinkedBid(cancel: CancelToken, link: BidItem): Promise<Bid | null> {
-    const reply = await api.call(BID, cancel, { id: link.id }, RAISE);
+  static async getLinkedBid(cancel: CancelToken, id: TenderId, stage: number): Promise<Bid | null> {
+    const reply = await api.call(BID, cancel, { id }, RAISE);
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
     const account = await AccountProvider.account;
-    await BrowseProvider.instance.saveLinked(account, link.id, link.stage, stringifyJson(reply.result));
-    await FavoriteProvider.instance.saveIfAbsent(account, link.id, bid.favorite ?? NOT_FAVORITE);
+    await BrowseProvider.instance.saveLinked(account, id, stage, stringifyJson(reply.result));
+    await FavoriteProvider.instance.saveIfAbsent(account, id, bid.favorite ?? NOT_FAVORITE);
     return bid;
   }
 
@@ -124,7 +124,7 @@ export class BidAPI {
     else start = await HotWord.list();
     const reply = await api.call(BID_HOT, cancel, { count }, RAISE);
     if (!reply) return [];
-    const merged = [...new Set(textList(reply.result))];
+    const merged = [...new Set(decodeRows(reply.result, hotWord, BID_HOT))];
     for (const w of start) if (!merged.includes(w)) merged.push(w);
     await HotWord.save(merged);
     return merged.length > count ? merged.slice(0, count) : merged;

@@ -3,6 +3,7 @@
 // page says there is no more. One request in flight per list; a reply to a request made before
 // the latest refresh is dropped; a row never shows twice. A pull keeps the rows
 // it had until its reply, and keeps them when it fails.
+import { rowsSent } from '../../net/http/api';
 import type { CancelToken } from '../../net/http/cancel';
 
 export const FIRST_PAGE = 20;
@@ -84,13 +85,17 @@ function appendFresh<T>(held: readonly T[], rows: readonly T[], key: (item: T) =
   return fresh.length ? [...held, ...fresh] : held;
 }
 
-/** The state once a page of `count` asked for has come back with `rows` (a row already held is dropped). */
+/**
+ * The state once a page of `count` asked for has come back with `rows` (a row
+ * already held is dropped). A short page is counted by the rows the server
+ * sent, so rows dropped as unreadable do not end the list.
+ */
 function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, options: Pick<PagingOptions<T, unknown>, 'key' | 'merge' | 'onePage'>): PagingState<T> {
   return {
     ...s,
     items: options.merge ? options.merge(s.items, rows) : appendFresh(s.items, rows, options.key),
     counter: s.counter + Math.floor(count / NEXT_PAGE),
-    noMore: s.noMore || rows.length < count || options.onePage === true,
+    noMore: s.noMore || rowsSent(rows) < count || options.onePage === true,
     loading: false,
     loaded: true,
   };
