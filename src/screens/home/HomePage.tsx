@@ -52,7 +52,7 @@ export default function HomePage() {
   const [hintIndex, setHintIndex] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [hotWords, setHotWords] = useState<string[]>([]);
-  const [spinning, setSpinning] = useState(false);
+  const [hotWordsFailed, setHotWordsFailed] = useState(false);
   // On the first opening, start-up has usually brought the first page, the
   // frequent list and the names already: the page draws them at once.
   const [atHand] = useState(homeOpeningAtHand);
@@ -104,18 +104,19 @@ export default function HomePage() {
     }, HINT_PERIOD_MS);
   };
 
-  const _getHotWords = () => {
-    setSpinning(true);
-    BidAPI.listHotWords(HOT_WORD_COUNT, _cancelToken).then(
-      (words) => {
-        if (_cancelToken.isCancelled) return;
-        setSpinning(false);
-        setHotWords(words);
-      },
-      // Not reported: the icon keeps turning, a tap retries.
-      () => undefined,
-    );
-  };
+  // One request at a time. A failure is not reported: the icon keeps turning, a tap retries.
+  const [getHotWords, hotWordsLoading] = useOneAction(async () => {
+    try {
+      const words = await BidAPI.listHotWords(HOT_WORD_COUNT, _cancelToken);
+      if (_cancelToken.isCancelled) return;
+      setHotWordsFailed(false);
+      setHotWords(words);
+    } catch {
+      setHotWordsFailed(true);
+    }
+  });
+  const _getHotWords = () => void getHotWords();
+  const spinning = hotWordsLoading || hotWordsFailed;
 
   const _getPosition = async () => {
     const saved = await positionCache.get();

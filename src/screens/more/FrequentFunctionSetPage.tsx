@@ -5,6 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { FunctionList, type FunctionItem } from '../../model/function';
 import { useEntry, useNavigator } from '../../route/context';
+import { useOneAction } from '../../route/load';
 import { toast } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
@@ -41,7 +42,6 @@ export default function FrequentFunctionSetPage() {
   const entry = useEntry();
   const sections = useSections();
   const alive = useRef(true);
-  const busy = useRef(false);
   const [frequent, setFrequent] = useState<FunctionItem[]>([]);
   const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
 
@@ -70,25 +70,17 @@ export default function FrequentFunctionSetPage() {
 
   // One change at a time: a second tap while the first is stored would add
   // the same entry twice or pass the limit.
-  const change = async (op: () => Promise<boolean>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if ((await op()) && alive.current) setFrequent([...FunctionList.instance.frequent]);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const remove = (item: FunctionItem) => void change(() => FunctionList.instance.removeFrequentFunction(item.name));
-  const add = (item: FunctionItem) => {
-    if (busy.current) return;
-    if (FunctionList.instance.frequent.length >= MAX_FREQUENT) {
+  const [change] = useOneAction(async (item: FunctionItem, adding: boolean) => {
+    if (adding && FunctionList.instance.frequent.length >= MAX_FREQUENT) {
       toast(MAX_FREQUENT_TEXT);
       return;
     }
-    void change(() => FunctionList.instance.addFrequentFunction(item));
-  };
+    const changed = adding ? await FunctionList.instance.addFrequentFunction(item) : await FunctionList.instance.removeFrequentFunction(item.name);
+    if (changed) setFrequent([...FunctionList.instance.frequent]);
+  });
+
+  const remove = (item: FunctionItem) => void change(item, false);
+  const add = (item: FunctionItem) => void change(item, true);
 
   return (
     <>

@@ -11,7 +11,7 @@ import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import type { CancelToken } from '../../net/http/cancel';
 import { errorText, toast, useCancelToken, useFuture, usePage } from '../../route/page';
-import { LoadFailure, LoadPending } from '../../route/load';
+import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
@@ -42,11 +42,9 @@ export default function SearchResultPage() {
     const words = panel.query.words;
     return words && words.length > 0 ? words[0] : '';
   });
-  /** The box and "搜索" are disabled while a search's first page is on its way. */
-  const [busy, setBusy] = useState(true);
   /** The latest opening or "搜索" load, which the result area follows. */
   const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
-  const latestSearch = useRef<Promise<boolean> | undefined>(undefined);
+  const completed = useFuture(_completed);
   /** The query the list on screen was loaded with; its next pages use it too. */
   const loaded = useRef<BidQuery | null>(null);
   loaded.current ??= panel.query.copy();
@@ -83,34 +81,33 @@ export default function SearchResultPage() {
     return true;
   };
 
-  /** Opening and "搜索": the result area follows this load; the box works again when it ends. */
-  const startSearch = () => {
-    const future = _refreshQueryBidItem();
-    latestSearch.current = future;
-    setCompleted(future);
-    const settle = () => {
-      // Also after a failure, so the user can try again.
-      if (latestSearch.current === future) setBusy(false);
-    };
-    future.then(settle, settle);
-  };
+  /**
+   * Opening and "搜索" (`fromBox`): the result area follows this load; the box
+   * works again when it ends, also after a failure (the area shows it).
+   */
+  const [startSearch, searching] = useOneAction(
+    async (fromBox: boolean) => {
+      if (fromBox) {
+        const word = text.trim();
+        if (word === '' && !hasCondition(panel.query)) {
+          toast('请选择查询条件');
+          return;
+        }
+        if (word !== '') void storager.save(word);
+        panel.query.words = [word];
+      }
+      const future = _refreshQueryBidItem();
+      setCompleted(future);
+      await future;
+    },
+    () => undefined,
+  );
+  /** The box and "搜索" are disabled while a search's first page is on its way. */
+  const busy = searching || completed.status === 'pending';
 
   useEffect(() => {
-    startSearch();
+    void startSearch(false);
   }, []);
-
-  const search = () => {
-    if (busy) return;
-    const word = text.trim();
-    if (word === '' && !hasCondition(panel.query)) {
-      toast('请选择查询条件');
-      return;
-    }
-    setBusy(true);
-    if (word !== '') void storager.save(word);
-    panel.query.words = [word];
-    startSearch();
-  };
 
   // A pull reloads with the query as it stands, leaving the busy flag and the result area's load alone.
   const pull = async () => {
@@ -120,22 +117,20 @@ export default function SearchResultPage() {
     if (list) scrollToTop(list, 500);
   };
 
-  const completed = useFuture(_completed);
-
   return (
     <div className="search-result-page">
       <SearchAppBar
         value={text}
         disabled={busy}
         onChange={setText}
-        onSearch={search}
+        onSearch={() => void startSearch(true)}
       />
       <FilterPanel panel={panel} onChange={setPanel} />
       <div ref={area} className="search-result-area" data-testid="result-area">
         {completed.status === 'pending' ? (
           <LoadPending />
         ) : completed.status === 'failed' ? (
-          <LoadFailure text={'Error: ' + errorText(completed.error)} onRetry={startSearch} />
+          <LoadFailure text={'Error: ' + errorText(completed.error)} onRetry={() => void startSearch(false)} />
         ) : (
           <PagedList
             paging={{ ...paging, refresh: pull }}

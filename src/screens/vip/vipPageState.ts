@@ -1,9 +1,10 @@
 // The membership page's state and its operations: loading the catalogue,
 // switching levels, choosing a package, the quantity and the method, and the
 // offer countdown. The state is plain React state; each operation is one update.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { Id } from '../../common/json';
-import { CancelToken } from '../../net/http/cancel';
+import type { CancelToken } from '../../net/http/cancel';
+import { useCancelToken } from '../../route/page';
 import type { PayUnit } from '../../model/pay';
 import { VIPAPI, type VIPLevel, type VIPRight, type VIPSku } from '../../model/vip';
 import { CustomAPI, type CustomProduct } from '../../model/vip_custom';
@@ -158,8 +159,7 @@ export interface VipOperations {
 /** The page's state, its cancel handle (released on unmount) and its operations. */
 export function useVipPageState(clock: () => number = () => Date.now()): [VipState, CancelToken, VipOperations] {
   const [state, dispatch] = useReducer(vipReducer, initialVipState);
-  const [cancel] = useState(() => new CancelToken());
-  useEffect(() => () => cancel.cancel(), [cancel]);
+  const cancel = useCancelToken();
 
   const counting = state.remainingSeconds > 0;
   useEffect(() => {
