@@ -4,7 +4,7 @@
 // through the daily view-limit gate.
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
-import { loadDistrictIndex } from '../../common/districtLoader';
+import { withDistrictNames } from '../../common/districtLoader';
 import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -65,14 +65,11 @@ export default function HomePage() {
   const [ticks, setTicks] = useState(0);
   const [positionCache] = useState(() => new PositionCache());
   const [searchWords] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
-  // The district names load beside the first page, so rows never show their labels late.
-  const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const _listBid = async (cursor: bigint, count: number, cancel: CancelToken) => {
     // The first page start-up asked for, when it was for this position.
     const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(position) : null;
-    const [rows] = await Promise.all([early ?? BidAPI.listBid(cancel, cursor, count, position), districtNames]);
-    return rows;
+    return withDistrictNames(early ?? BidAPI.listBid(cancel, cursor, count, position));
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken }, atHand?.rows);
 

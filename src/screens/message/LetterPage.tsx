@@ -1,10 +1,10 @@
 // "消息": the private-letter inbox. There is no letter service yet, so it shows
 // the one sample letter; the range and "清除未读" change only what is bold.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { List, PullToRefresh } from 'antd-mobile';
 import { Letter, LetterAPI } from '../../model/letter';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
-import { useOneAction } from '../../route/load';
+import { useOneAction, useOpeningLoad } from '../../route/load';
 import { BroomIcon } from './icons';
 import './message.css';
 
@@ -14,26 +14,10 @@ export default function LetterPage() {
   const { navigator } = usePage();
   useCancelToken();
   const [range, setRange] = useState(0);
-  const [letters, setLetters] = useState<Letter[]>([]);
-  const live = useRef(true);
+  // The sample letter is made on the device; without it there is nothing to show.
+  const load = useOpeningLoad(() => LetterAPI.list());
+  const letters = load.value ?? [];
   const [openChat] = useOneAction((letter: Letter) => navigator.push('/message/letter/chat', { letter }));
-
-  const listLetter = () => {
-    LetterAPI.list().then(
-      (list) => {
-        if (live.current) setLetters(list);
-      },
-      () => undefined, // the sample letter is made on the device; nothing to show otherwise
-    );
-  };
-
-  useEffect(() => {
-    live.current = true;
-    listLetter();
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   return (
     <PageScaffold title="消息" className="letter-page">
@@ -51,7 +35,7 @@ export default function LetterPage() {
           清除未读
         </span>
       </div>
-      <PullToRefresh onRefresh={async () => listLetter()}>
+      <PullToRefresh onRefresh={load.reload}>
         <List className="letter-list">
           {letters.map((letter, i) => (
             <List.Item

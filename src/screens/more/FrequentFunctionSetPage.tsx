@@ -1,11 +1,11 @@
 // The editor of the frequent functions: a badge on each entry adds or removes
 // it, stored at once. At most eight.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { NavBar } from 'antd-mobile';
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { FunctionList, type FunctionItem } from '../../model/function';
 import { useEntry, useNavigator } from '../../route/context';
-import { useOneAction } from '../../route/load';
+import { useOneAction, useOpeningLoad } from '../../route/load';
 import { toast } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
@@ -41,29 +41,17 @@ export default function FrequentFunctionSetPage() {
   const navigator = useNavigator();
   const entry = useEntry();
   const sections = useSections();
-  const alive = useRef(true);
-  const [frequent, setFrequent] = useState<FunctionItem[]>([]);
-  const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      try {
-        const level = await AccountProvider.identity;
-        const list = await FunctionList.instance.frequentFunctions();
-        if (!alive.current) return;
-        const m = FunctionList.instance.availableFunction(level);
-        sections.reset(m.keys());
-        setFrequent([...list]);
-        setMap(m);
-      } catch {
-        // nothing to show but the titles
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // A failed load shows nothing but the titles.
+  const load = useOpeningLoad(async (): Promise<{ frequent: FunctionItem[]; map: Map<string, FunctionItem[]> | null }> => {
+    const level = await AccountProvider.identity;
+    const list = await FunctionList.instance.frequentFunctions();
+    const map = FunctionList.instance.availableFunction(level);
+    sections.reset(map.keys());
+    return { frequent: [...list], map };
+  });
+  const map = load.value?.map ?? null;
+  const frequent = load.value?.frequent ?? [];
+  const setFrequent = (list: FunctionItem[]) => load.setValue((v) => ({ map: v?.map ?? null, frequent: list }));
 
   const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
   const inFrequent = (name: string) => frequent.some((f) => f.name === name);

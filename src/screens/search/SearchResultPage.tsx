@@ -5,7 +5,7 @@
 // from the first page; later pages keep the query their list was loaded with.
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
-import { loadDistrictIndex } from '../../common/districtLoader';
+import { withDistrictNames } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
@@ -52,14 +52,11 @@ export default function SearchResultPage() {
   const firstPage = useRef<Promise<BidItem[]> | undefined>(undefined);
   const [storager] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
   const area = useRef<HTMLDivElement>(null);
-  // The district names load beside the first page, so rows never show their labels late.
-  const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const _queryBidItem = async (cursor: bigint, count: number, cancel: CancelToken) => {
     const reply = BidAPI.queryBid(cancel, cursor, count, loaded.current ?? panel.query);
     if (cursor === 0n) firstPage.current = reply;
-    const [rows] = await Promise.all([reply, districtNames]);
-    return rows;
+    return withDistrictNames(reply);
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _queryBidItem, cancel: _cancelToken });
 

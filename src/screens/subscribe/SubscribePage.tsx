@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CloseOutline, UserSetOutline } from 'antd-mobile-icons';
 import { Settings } from '../../config';
-import { loadDistrictIndex } from '../../common/districtLoader';
+import { withDistrictNames } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
 import { BidQuery } from '../../model/bidQuery';
 import { ExportTotal } from '../../model/report';
@@ -58,7 +58,6 @@ export default function SubscribePage() {
   const countRound = useRef(0);
   const mounted = useRef(true);
   const root = useRef<HTMLDivElement>(null);
-  const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const selected: SubscriberName | undefined = _subscriberNames[_selectedIndex];
 
@@ -68,7 +67,7 @@ export default function SubscribePage() {
     if (id === null) return [];
     const q = loadedQuery.current;
     const rows = cursor === 0n && isEmptyFilter(q) ? SubscribeAPI.listSubscriberBids(cancel, id, count) : SubscribeAPI.querySubscribeBid(cancel, id, cursor, count, q);
-    const [items] = await Promise.all([rows, districtNames]);
+    const items = await withDistrictNames(rows);
     return items;
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: fetchPage, cancel: _cancelToken });
