@@ -10,7 +10,9 @@ import type { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import type { CancelToken } from '../../net/http/cancel';
-import { errorText, toast, useCancelToken, useFuture, usePage } from '../../route/page';
+import type { RouteArgs } from '../../route/navigator';
+import { errorText, toast, useCancelToken, useFuture } from '../../route/page';
+import { optionalArgument, pageWithArguments } from '../../route/pageFailure';
 import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
@@ -25,16 +27,26 @@ import { SearchAppBar } from './SearchAppBar';
 import { scrollToTop } from './scrollToTop';
 import './search.css';
 
-export default function SearchResultPage() {
-  const { args } = usePage();
+interface SearchResultArguments {
+  query?: BidQuery;
+  district?: SelectedDistrict;
+  stage?: SelectedBidStage;
+}
+
+/** All three optional; a given one must be of its kind. */
+export function searchResultArguments(args: RouteArgs | undefined): SearchResultArguments {
+  return {
+    query: optionalArgument(args, 'query', BidQuery, 'a BidQuery'),
+    district: optionalArgument(args, 'district', SelectedDistrict, 'a SelectedDistrict'),
+    stage: optionalArgument(args, 'stage', SelectedBidStage, 'a SelectedBidStage'),
+  };
+}
+
+function SearchResultPage(given: SearchResultArguments) {
   const _cancelToken = useCancelToken();
   // The route's objects when given (edited in place, never copied), else the page's own.
   const [panel, setPanel] = useState(() => {
-    const panel = new FilterPanelState(RESULT_FILTER, {
-      query: args.query instanceof BidQuery ? args.query : undefined,
-      district: args.district instanceof SelectedDistrict ? args.district : undefined,
-      stage: args.stage instanceof SelectedBidStage ? args.stage : undefined,
-    });
+    const panel = new FilterPanelState(RESULT_FILTER, given);
     // So the bar names the chosen period from the start.
     return (panel.query.timestamp ?? 0) > 0 ? panel.fillPeriodLabels() : panel;
   });
@@ -139,3 +151,5 @@ export default function SearchResultPage() {
     </div>
   );
 }
+
+export default pageWithArguments('', searchResultArguments, SearchResultPage);
