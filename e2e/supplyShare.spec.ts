@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent, resetGateway } from './helpers';
+import { openWithConsent, resetGateway, storeSeededSignedIn } from './helpers';
 
 // The phone's view: 390 logical pixels at the Pixel 7's 2.625 device pixels each.
 const CONTENT_WIDTH = 390 * 3;
@@ -79,6 +79,8 @@ test('search purveyor notices, open one and share it; share a purchase notice to
     });
   });
   await resetGateway(page);
+  // The supply boards' entries ask for a member (直采专区 from SVIP on), and so do links to them.
+  await storeSeededSignedIn(page, '13700137000', 3);
   await openWithConsent(page, `/?link=${encodeURIComponent('/supply/purveyor')}`);
   await expect(page.locator('.adm-nav-bar-title', { hasText: '找供应' })).toBeVisible();
   await expect(page.locator('.supply-row').first()).toBeVisible();
