@@ -48,6 +48,8 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
   const mounted = useRef(false);
 
   const run = useCallback((): Promise<void> => {
+    // A reload asked for after the page closed (a page it opened came back late) starts nothing.
+    if (!mounted.current) return Promise.resolve();
     const mine = ++round.current;
     inFlight.current?.cancel();
     const cancel = new CancelToken({ raisesFailures: true });
