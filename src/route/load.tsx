@@ -122,6 +122,7 @@ export function LoadView<T>({
   failureText,
   failure,
   pending,
+  pendingOnReload = false,
 }: {
   load: OpeningLoad<T>;
   children: (value: T) => ReactNode;
@@ -129,8 +130,10 @@ export function LoadView<T>({
   /** A failure body of the page's own. */
   failure?: FailureBody;
   pending?: ReactNode;
+  /** A reload draws the progress again in place of the value (a new search, not a refresh of the same). */
+  pendingOnReload?: boolean;
 }) {
-  if (load.status === 'loading') return <>{pending ?? <LoadPending />}</>;
+  if (load.status === 'loading' || (pendingOnReload && load.reloading)) return <>{pending ?? <LoadPending />}</>;
   if (load.status === 'failed') {
     const retry = () => void load.reload();
     return <>{failure ? failure(load.error, retry) : <LoadFailure text={failureText} onRetry={retry} />}</>;

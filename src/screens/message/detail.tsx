@@ -1,11 +1,12 @@
 // The two screens of a message detail: the document viewer (a web page loaded
 // once, which then stays on its address) and the full-page image.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { Id } from '../../common/json';
 import { fileUrl } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, usePage } from '../../route/page';
+import { LoadView, useOpeningLoad, type OpeningLoad } from '../../route/load';
+import { errorText, usePage } from '../../route/page';
 import { frameAddress, WebFrame } from '../../platform/webFrame';
 import './message.css';
 
@@ -35,15 +36,9 @@ export async function _initializeController(address: string | undefined): Promis
   return url;
 }
 
-/** Starts the viewer once, when the page opens. */
-export function useControllerFuture(address: string | undefined, enabled = true): Promise<URL> | undefined {
-  const [future] = useState(() => {
-    if (!enabled) return undefined;
-    const f = _initializeController(address);
-    f.catch(() => undefined);
-    return f;
-  });
-  return future;
+/** Reads the viewer's address once, when the page opens (when `enabled`: a page with nothing to show asks nothing). */
+export function useViewerAddress(address: string | undefined, enabled = true): OpeningLoad<URL | undefined> {
+  return useOpeningLoad(async () => (enabled ? _initializeController(address) : undefined));
 }
 
 /** The record a detail page was opened with, or undefined. */
@@ -67,14 +62,17 @@ function BackArrow({ className }: { className?: string }) {
 }
 
 /** A low white bar with the back button and no title, over the web page. */
-export function WebViewScaffold({ future }: { future: Promise<URL> | undefined }) {
+export function WebViewScaffold({ viewer }: { viewer: OpeningLoad<URL | undefined> }) {
   return (
     <>
       <div className="detail-bar">
         <BackArrow />
       </div>
       <div className="page-body detail-web">
-        <FutureView future={future}>{(url) => <WebFrame url={url} title="消息详情" stay />}</FutureView>
+        {/* An address that cannot load will not load on a second try: the error alone. */}
+        <LoadView load={viewer} failure={(e) => <div className="page-error">{'Error: ' + errorText(e)}</div>}>
+          {(url) => url && <WebFrame url={url} title="消息详情" stay />}
+        </LoadView>
       </div>
     </>
   );

@@ -3,7 +3,7 @@
 // query and selections it is given in place (the search page's own). A pick
 // changes only the query: the list follows it at "搜索" or a pull, which load
 // from the first page; later pages keep the query their list was loaded with.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
@@ -11,9 +11,9 @@ import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import type { CancelToken } from '../../net/http/cancel';
 import type { RouteArgs } from '../../route/navigator';
-import { errorText, toast, useCancelToken, useFuture } from '../../route/page';
+import { errorText, toast, useCancelToken } from '../../route/page';
 import { optionalArgument, pageWithArguments } from '../../route/pageFailure';
-import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
@@ -54,9 +54,6 @@ function SearchResultPage(given: SearchResultArguments) {
     const words = panel.query.words;
     return words && words.length > 0 ? words[0] : '';
   });
-  /** The latest opening or "搜索" load, which the result area follows. */
-  const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
-  const completed = useFuture(_completed);
   /** The query the list on screen was loaded with; its next pages use it too. */
   const loaded = useRef<BidQuery | null>(null);
   loaded.current ??= panel.query.copy();
@@ -91,32 +88,22 @@ function SearchResultPage(given: SearchResultArguments) {
   };
 
   /**
-   * Opening and "搜索" (`fromBox`): the result area follows this load; the box
+   * The opening and each "搜索": the result area follows the latest; the box
    * works again when it ends, also after a failure (the area shows it).
    */
-  const [startSearch, searching] = useOneAction(
-    async (fromBox: boolean) => {
-      if (fromBox) {
-        const word = text.trim();
-        if (word === '' && !hasCondition(panel.query)) {
-          toast('请选择查询条件');
-          return;
-        }
-        if (word !== '') void storager.save(word);
-        panel.query.words = [word];
-      }
-      const future = _refreshQueryBidItem();
-      setCompleted(future);
-      await future;
-    },
-    () => undefined,
-  );
+  const completed = useOpeningLoad(() => _refreshQueryBidItem());
+  const [search, searching] = useOneAction(async () => {
+    const word = text.trim();
+    if (word === '' && !hasCondition(panel.query)) {
+      toast('请选择查询条件');
+      return;
+    }
+    if (word !== '') void storager.save(word);
+    panel.query.words = [word];
+    await completed.reload();
+  });
   /** The box and "搜索" are disabled while a search's first page is on its way. */
-  const busy = searching || completed.status === 'pending';
-
-  useEffect(() => {
-    void startSearch(false);
-  }, []);
+  const busy = searching || completed.status === 'loading' || completed.reloading;
 
   // A pull reloads with the query as it stands, leaving the busy flag and the result area's load alone.
   const pull = async () => {
@@ -132,21 +119,19 @@ function SearchResultPage(given: SearchResultArguments) {
         value={text}
         disabled={busy}
         onChange={setText}
-        onSearch={() => void startSearch(true)}
+        onSearch={() => void search()}
       />
       <FilterPanel panel={panel} onChange={setPanel} />
       <div ref={area} className="search-result-area" data-testid="result-area">
-        {completed.status === 'pending' ? (
-          <LoadPending />
-        ) : completed.status === 'failed' ? (
-          <LoadFailure text={'Error: ' + errorText(completed.error)} onRetry={() => void startSearch(false)} />
-        ) : (
-          <PagedList
-            paging={{ ...paging, refresh: pull }}
-            rowKey={(t) => String(t.id)}
-            renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
-          />
-        )}
+        <LoadView load={completed} pendingOnReload failureText={'Error: ' + errorText(completed.error)}>
+          {() => (
+            <PagedList
+              paging={{ ...paging, refresh: pull }}
+              rowKey={(t) => String(t.id)}
+              renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
+            />
+          )}
+        </LoadView>
       </div>
     </div>
   );
