@@ -56,7 +56,6 @@ export default function SubscribePage() {
   const loadedQuery = useRef(new BidQuery());
   /** Bumped by every count request: only the latest reply is shown. */
   const countRound = useRef(0);
-  const mounted = useRef(true);
   const root = useRef<HTMLDivElement>(null);
 
   const selected: SubscriberName | undefined = _subscriberNames[_selectedIndex];
@@ -141,11 +140,7 @@ export default function SubscribePage() {
   const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     void restart(init);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   /** A new run of the loading task. */
@@ -202,7 +197,8 @@ export default function SubscribePage() {
     const count = new ExportTotal(_pendingCount, first?.id ?? 0n);
     const id = loadedId.current;
     const stored = id === null ? null : await SubscribeAPI.getSubscriber(_cancelToken, id);
-    if (!mounted.current) return;
+    // Closed meanwhile: its handle is cancelled, and nothing opens.
+    if (_cancelToken.isCancelled) return;
     if (!stored) {
       void navigator.push('/data/export');
       return;
