@@ -6,7 +6,7 @@ import { Button } from 'antd-mobile';
 import { baseName, type XFile } from '../model/file';
 import type { RouteArgs } from '../route/navigator';
 import { useOneAction } from '../route/load';
-import { PageScaffold, errorText, toast, usePage } from '../route/page';
+import { PageScaffold, failureText, toast, usePage } from '../route/page';
 import { pageWithArguments } from '../route/pageFailure';
 import { presetAspect, presetLabel, type CropSettings } from './imageCropper';
 import './imageCrop.css';
@@ -32,7 +32,7 @@ function usePictureUrl(file: XFile): string | undefined {
       },
       (e: unknown) => {
         // An unreadable picture leaves nothing to cut.
-        if (live) toast('Error: ' + errorText(e));
+        if (live) toast(failureText(e, 'error'));
       },
     );
     return () => {
@@ -84,7 +84,7 @@ function ImageCropPage({ file, settings }: { file: XFile; settings: CropSettings
       if (!url || !area) return;
       page.close(await cut(url, area, file));
     },
-    (e) => toast('Error: ' + errorText(e)),
+    (e) => toast(failureText(e, 'error')),
   );
 
   return (

@@ -55,7 +55,7 @@ export default function ProjectPage() {
   return (
     <BluePageScaffold title="项目收藏">
       <div className="favorite-body">
-        <LoadView load={_completed}>
+        <LoadView load={_completed} form="bare">
           {() => (
             <PagedList
               paging={paging}

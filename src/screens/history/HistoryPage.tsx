@@ -105,12 +105,12 @@ export default function HistoryPage() {
       title="浏览足迹"
       className="history-body"
       right={
-        <button type="button" className="history-clean" onClick={() => void clearAll()}>
+        <button type="button" className="history-clean tap-area" onClick={() => void clearAll()}>
           清空
         </button>
       }
     >
-      <LoadView load={_completed}>
+      <LoadView load={_completed} form="bare">
         {() => (
           <div className="history-list" ref={setListEl}>
             <PagedList

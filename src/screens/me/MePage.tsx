@@ -10,7 +10,7 @@ import { FunctionList, type FunctionItem } from '../../model/function';
 import { UserProfile } from '../../model/launch';
 import { useNavigator } from '../../route/context';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
-import { errorText, useCancelToken } from '../../route/page';
+import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
@@ -113,7 +113,7 @@ export default function MePage() {
 
   return (
     <div className="me-page">
-      <LoadView load={account} failureText={'Error: ' + errorText(account.error)}>
+      <LoadView load={account} form="error">
         {({ profile: p, avatar, service }) => {
           return (
             <>

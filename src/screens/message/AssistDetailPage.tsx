@@ -8,7 +8,7 @@ import { CancelToken } from '../../net/http/cancel';
 import { useCancelToken, usePage } from '../../route/page';
 import type { DialogHandle, PageProps } from '../../route/navigator';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, useViewerAddress, WebViewScaffold } from './detail';
+import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
 import { showIdentifyAlert, type IdentifyChoice } from './IdentifyAlert';
 
 type Gate = 'checking' | 'open' | 'offer';
@@ -68,5 +68,5 @@ export default function AssistDetailPage({ args }: PageProps) {
 }
 
 function AssistWebPage({ address }: { address: string | undefined }) {
-  return <WebViewScaffold viewer={useViewerAddress(address)} />;
+  return <WebViewScaffold future={useControllerFuture(address)} />;
 }

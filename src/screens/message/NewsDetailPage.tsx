@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 import { MessageAPI, type NewsItem } from '../../model/message';
 import { useCancelToken } from '../../route/page';
 import type { PageProps } from '../../route/navigator';
-import { CloseAtOnce, recordArg, sendAccess, useViewerAddress, WebViewScaffold } from './detail';
+import { CloseAtOnce, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
 
 export default function NewsDetailPage({ args }: PageProps) {
   const news = recordArg<NewsItem>(args, 'news');
   const cancel = useCancelToken();
-  const viewer = useViewerAddress(news?.url, news !== undefined);
+  const future = useControllerFuture(news?.url, news !== undefined);
   useEffect(() => {
     if (news) sendAccess((id, c) => MessageAPI.instance.accessNews(id, c), news.id, cancel);
   }, []);
   if (!news) return <CloseAtOnce />;
-  return <WebViewScaffold viewer={viewer} />;
+  return <WebViewScaffold future={future} />;
 }
 

@@ -3,16 +3,16 @@ import { useEffect } from 'react';
 import { MessageAPI, type NoticeItem } from '../../model/message';
 import { useCancelToken } from '../../route/page';
 import type { PageProps } from '../../route/navigator';
-import { CloseAtOnce, recordArg, sendAccess, useViewerAddress, WebViewScaffold } from './detail';
+import { CloseAtOnce, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
 
 export default function NoticeDetailPage({ args }: PageProps) {
   const notice = recordArg<NoticeItem>(args, 'notice');
   const cancel = useCancelToken();
-  const viewer = useViewerAddress(notice?.url, notice !== undefined);
+  const future = useControllerFuture(notice?.url, notice !== undefined);
   useEffect(() => {
     if (notice) sendAccess((id, c) => MessageAPI.instance.accessNotice(id, c), notice.id, cancel);
   }, []);
   if (!notice) return <CloseAtOnce />;
-  return <WebViewScaffold viewer={viewer} />;
+  return <WebViewScaffold future={future} />;
 }
 

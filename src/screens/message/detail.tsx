@@ -1,25 +1,26 @@
 // The two screens of a message detail: the document viewer (a web page loaded
 // once, which then stays on its address) and the full-page image.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { Id } from '../../common/json';
 import { fileUrl } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
-import { LoadView, useOpeningLoad, type OpeningLoad } from '../../route/load';
-import { errorText, usePage } from '../../route/page';
+import { FutureView, usePage } from '../../route/page';
 import { frameAddress, WebFrame } from '../../platform/webFrame';
 import './message.css';
 
+// The exception class names of the texts ("Exception: ", "FormatException: ")
+// are a developer's words: the screen shows the message alone, as the about page does.
 export class EmptyUrlError extends Error {
   constructor() {
-    super('Exception: 后台返回的URL为空');
+    super('后台返回的URL为空');
     this.name = 'EmptyUrlError';
   }
 }
 
 export class UrlFormatError extends Error {
   constructor(address: string) {
-    super(`FormatException: 无效的URL格式: ${address}`);
+    super(`无效的URL格式: ${address}`);
     this.name = 'UrlFormatError';
   }
 }
@@ -36,9 +37,15 @@ export async function _initializeController(address: string | undefined): Promis
   return url;
 }
 
-/** Reads the viewer's address once, when the page opens (when `enabled`: a page with nothing to show asks nothing). */
-export function useViewerAddress(address: string | undefined, enabled = true): OpeningLoad<URL | undefined> {
-  return useOpeningLoad(async () => (enabled ? _initializeController(address) : undefined));
+/** Starts the viewer once, when the page opens. */
+export function useControllerFuture(address: string | undefined, enabled = true): Promise<URL> | undefined {
+  const [future] = useState(() => {
+    if (!enabled) return undefined;
+    const f = _initializeController(address);
+    f.catch(() => undefined);
+    return f;
+  });
+  return future;
 }
 
 /** The record a detail page was opened with, or undefined. */
@@ -62,17 +69,14 @@ function BackArrow({ className }: { className?: string }) {
 }
 
 /** A low white bar with the back button and no title, over the web page. */
-export function WebViewScaffold({ viewer }: { viewer: OpeningLoad<URL | undefined> }) {
+export function WebViewScaffold({ future }: { future: Promise<URL> | undefined }) {
   return (
     <>
       <div className="detail-bar">
         <BackArrow />
       </div>
       <div className="page-body detail-web">
-        {/* An address that cannot load will not load on a second try: the error alone. */}
-        <LoadView load={viewer} failure={(e) => <div className="page-error">{'Error: ' + errorText(e)}</div>}>
-          {(url) => url && <WebFrame url={url} title="消息详情" stay />}
-        </LoadView>
+        <FutureView future={future}>{(url) => <WebFrame url={url} title="消息详情" stay />}</FutureView>
       </div>
     </>
   );

@@ -11,7 +11,7 @@ import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import type { CancelToken } from '../../net/http/cancel';
 import type { RouteArgs } from '../../route/navigator';
-import { errorText, toast, useCancelToken } from '../../route/page';
+import { toast, useCancelToken } from '../../route/page';
 import { optionalArgument, pageWithArguments } from '../../route/pageFailure';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
@@ -123,7 +123,7 @@ function SearchResultPage(given: SearchResultArguments) {
       />
       <FilterPanel panel={panel} onChange={setPanel} />
       <div ref={area} className="search-result-area" data-testid="result-area">
-        <LoadView load={completed} pendingOnReload failureText={'Error: ' + errorText(completed.error)}>
+        <LoadView load={completed} pendingOnReload form="error">
           {() => (
             <PagedList
               paging={{ ...paging, refresh: pull }}

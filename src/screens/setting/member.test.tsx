@@ -91,7 +91,7 @@ describe('ManageMemberPage', () => {
   it('a membership id that is not an integer shows the error', async () => {
     await scriptReplies(MEMBER_ID_PATH, { status: 200, result: 'x' });
     renderRoute('/setting/member');
-    expect(await screen.findByText('Error: "result" is not an integer id')).toBeTruthy();
+    expect(await screen.findByText('Error: 服务器返回的数据无法读取')).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -236,7 +236,7 @@ describe('AddMemberPage', () => {
 
   it('without a manager id the page is refused as opened wrongly; nothing is sent', async () => {
     renderRoute('/setting/member/add', {});
-    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: "manager_id" must be an integer');
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 页面参数无效');
     expect(screen.queryByPlaceholderText('请输入您的姓名')).toBeNull();
     expect(await bodies(ADD)).toEqual([]);
   });
