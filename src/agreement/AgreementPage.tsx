@@ -27,11 +27,7 @@ const TERMS = [
 export function AgreementPage({ onAgreed }: AgreementPageProps) {
   const navigator = useNavigator();
   const [left, setLeft] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const agree = async () => {
-    if (busy) return;
-    setBusy(true);
+  const [agree, busy] = useOneAction(async () => {
     try {
       await new AppCache().setAppFirstTime();
     } catch {
@@ -43,7 +39,7 @@ export function AgreementPage({ onAgreed }: AgreementPageProps) {
       // ads are optional
     }
     onAgreed();
-  };
+  });
 
   const [refuse] = useOneAction(async () => {
     const exited = await AppExitSlot.get().exit().catch(() => false);

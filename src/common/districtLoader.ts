@@ -30,6 +30,15 @@ export function loadDistrictIndex(): Promise<DistrictIndex> {
   return indexPromise;
 }
 
+/**
+ * `rows` once the code index has loaded too (or failed to: the names then stay
+ * empty), so rows drawn from them never show their labels late.
+ */
+export async function withDistrictNames<T>(rows: Promise<T>): Promise<T> {
+  const [value] = await Promise.all([rows, loadDistrictIndex().catch(() => undefined)]);
+  return value;
+}
+
 /** The code index, when it has loaded. */
 export function loadedDistrictIndex(): DistrictIndex | undefined {
   return loadedIndex;

@@ -5,6 +5,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { Button } from 'antd-mobile';
 import { baseName, type XFile } from '../model/file';
 import type { RouteArgs } from '../route/navigator';
+import { useOneAction } from '../route/load';
 import { PageScaffold, failureText, toast, usePage } from '../route/page';
 import { pageWithArguments } from '../route/pageFailure';
 import { presetAspect, presetLabel, type CropSettings } from './imageCropper';
@@ -78,18 +79,13 @@ function ImageCropPage({ file, settings }: { file: XFile; settings: CropSettings
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
-  const [busy, setBusy] = useState(false);
-
-  const done = async () => {
-    if (!url || !area || busy) return;
-    setBusy(true);
-    try {
+  const [done, busy] = useOneAction(
+    async () => {
+      if (!url || !area) return;
       page.close(await cut(url, area, file));
-    } catch (e) {
-      toast(failureText(e, 'error'));
-      setBusy(false);
-    }
-  };
+    },
+    (e) => toast(failureText(e, 'error')),
+  );
 
   return (
     <PageScaffold

@@ -82,6 +82,22 @@ describe('useOpeningLoad', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(seen).toEqual([]);
   });
+
+  it('a reload asked for after the page closed sends nothing', async () => {
+    const path = freshPath();
+    await scriptReplies(path, { status: 200, result: [{ title: '戊' }] });
+    let reload: (() => Promise<void>) | undefined;
+    function Page() {
+      const load = useOpeningLoad(titles(path));
+      reload = load.reload;
+      return <LoadView load={load}>{(rows) => rows.join(',')}</LoadView>;
+    }
+    const { navigator } = renderRoute(Page);
+    expect(await screen.findByText('戊')).toBeTruthy();
+    await act(async () => void (await navigator.back()));
+    await act(async () => reload!());
+    expect(await requestsTo(path)).toHaveLength(1);
+  });
 });
 
 describe('useOneAction', () => {

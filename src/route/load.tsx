@@ -49,6 +49,8 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
   const mounted = useRef(false);
 
   const run = useCallback((): Promise<void> => {
+    // A reload asked for after the page closed (a page it opened came back late) starts nothing.
+    if (!mounted.current) return Promise.resolve();
     const mine = ++round.current;
     inFlight.current?.cancel();
     const cancel = new CancelToken();
@@ -117,14 +119,17 @@ export function LoadView<T>({
   children,
   form,
   pending,
+  pendingOnReload = false,
 }: {
   load: OpeningLoad<T>;
   children: (value: T) => ReactNode;
   /** How the page's failure reads (see `failureText`). */
   form?: FailureForm;
   pending?: ReactNode;
+  /** A reload draws the progress again in place of the value (a new search, not a refresh of the same). */
+  pendingOnReload?: boolean;
 }) {
-  if (load.status === 'loading') return <>{pending ?? <LoadPending />}</>;
+  if (load.status === 'loading' || (pendingOnReload && load.reloading)) return <>{pending ?? <LoadPending />}</>;
   if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={() => void load.reload()} />;
   return <>{children(load.value as T)}</>;
 }

@@ -31,3 +31,14 @@ export function pageWithArguments<A extends object>(title: ReactNode, read: (arg
     return <Body {...value} />;
   };
 }
+
+/**
+ * An argument that may be left out but, when given, must be a `Kind`
+ * (`what`: "a BidQuery"); any other value is the caller's mistake.
+ */
+export function optionalArgument<T>(args: RouteArgs | undefined, key: string, Kind: abstract new (...a: never[]) => T, what: string): T | undefined {
+  const value = args?.[key];
+  if (value == null) return undefined;
+  if (!(value instanceof Kind)) throw new TypeError(`"${key}" must be ${what}`);
+  return value;
+}

@@ -364,6 +364,6 @@ describe('route arguments', () => {
     await act(async () => {
       void nav.navigator.push('/bid', { item: { id: 1 } });
     });
-    expect(await screen.findByText('Error: "item" is not a tender')).toBeTruthy();
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 页面参数无效');
   });
 });

@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { Bid, BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
-import type { PageProps } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { LoadFailure, LoadPending, useOneAction, useOpeningLoad } from '../../route/load';
 import type { CancelToken } from '../../net/http/cancel';
@@ -25,15 +26,12 @@ import './bid.css';
 const TITLE = '公告信息';
 
 /** The tender of the route; a deep link marks its item as the link's ("linked"). */
-export default function BidPage({ args }: PageProps) {
-  if (!(args.item instanceof BidItem))
-    return (
-      <PageScaffold title={TITLE}>
-        <div className="page-error">Error: "item" is not a tender</div>
-      </PageScaffold>
-    );
-  return <BidDetail item={args.item} linked={args.linked === true} unstored={args.stored === false} />;
+export function bidArguments(args: RouteArgs | undefined): { item: BidItem; linked: boolean; unstored: boolean } {
+  if (!(args?.item instanceof BidItem)) throw new TypeError('"item" is not a tender');
+  return { item: args.item, linked: args.linked === true, unstored: args.stored === false };
 }
+
+export default pageWithArguments(TITLE, bidArguments, BidDetail);
 
 /** What the fetch found: the tender and the list fields to show (none for a link no list showed). */
 interface Loaded {

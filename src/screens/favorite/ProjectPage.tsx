@@ -1,12 +1,12 @@
 // "项目收藏": the tenders this account marked as favourites on the server, in
 // the server's order, paged by the last entry's tender id and favourite time.
 // A tap opens the tender through the daily view-limit gate.
-import { useEffect, useState } from 'react';
 import { Settings } from '../../config';
 import type { BidItem, FavoriteBidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, useCancelToken } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
+import { useCancelToken } from '../../route/page';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { useBidGate } from '../../ads/useBidGate';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
@@ -50,14 +50,12 @@ export default function ProjectPage() {
     void paging.refresh();
     return true;
   };
-  // Started once the page is mounted for good: a render React throws away starts nothing.
-  const [_completed, setCompleted] = useState<Promise<boolean>>();
-  useEffect(() => setCompleted(init()), []);
+  const _completed = useOpeningLoad(init);
 
   return (
     <BluePageScaffold title="项目收藏">
       <div className="favorite-body">
-        <FutureView future={_completed} form="bare">
+        <LoadView load={_completed} form="bare">
           {() => (
             <PagedList
               paging={paging}
@@ -65,7 +63,7 @@ export default function ProjectPage() {
               renderRow={(entry) => <BidItemTile item={entry.item} onTap={() => void gate.open(entry)} />}
             />
           )}
-        </FutureView>
+        </LoadView>
       </div>
     </BluePageScaffold>
   );

@@ -5,8 +5,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Settings } from '../../config';
 import type { BrowseItem } from '../../model/bid';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, PageScaffold, useCancelToken } from '../../route/page';
-import { useOneAction } from '../../route/load';
+import { PageScaffold, useCancelToken } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
 import { useBidGate } from '../../ads/useBidGate';
@@ -59,9 +59,7 @@ export default function HistoryPage() {
     await _refresh();
     return true;
   };
-  // Started once the page is mounted for good: a render React throws away starts nothing.
-  const [_completed, setCompleted] = useState<Promise<boolean>>();
-  useEffect(() => setCompleted(init()), []);
+  const _completed = useOpeningLoad(init);
 
   const rows = paging.items;
   const entries = useMemo(() => entriesOf(rows), [rows]);
@@ -112,7 +110,7 @@ export default function HistoryPage() {
         </button>
       }
     >
-      <FutureView future={_completed} form="bare">
+      <LoadView load={_completed} form="bare">
         {() => (
           <div className="history-list" ref={setListEl}>
             <PagedList
@@ -130,7 +128,7 @@ export default function HistoryPage() {
             />
           </div>
         )}
-      </FutureView>
+      </LoadView>
     </PageScaffold>
   );
 }

@@ -288,6 +288,21 @@ describe('search hint and hot words', () => {
     await waitFor(() => expect(document.querySelectorAll('.home-hot-word')).toHaveLength(6));
     expect(reload.classList.contains('spinning')).toBe(false);
   });
+
+  it('taps on the icon while its request is on its way send nothing more', async () => {
+    gw.script('/gate/v1/ocean/bid/hot', { http: 502 }, { delayMs: 300 });
+    await openHome();
+    const reload = screen.getByLabelText('换一批');
+    await waitFor(() => expect(hotCalls).toBe(1));
+    await waitFor(() => expect(gw.scriptsLeft('/gate/v1/ocean/bid/hot')).toBe(1));
+    await act(async () => {
+      fireEvent.click(reload);
+      fireEvent.click(reload);
+      fireEvent.click(reload);
+    });
+    await waitFor(() => expect(document.querySelectorAll('.home-hot-word')).toHaveLength(6));
+    expect(hotCalls).toBe(2);
+  });
 });
 
 describe('membership banner', () => {

@@ -4,7 +4,7 @@
 // through the daily view-limit gate.
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
-import { loadDistrictIndex } from '../../common/districtLoader';
+import { withDistrictNames } from '../../common/districtLoader';
 import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -52,7 +52,7 @@ export default function HomePage() {
   const [hintIndex, setHintIndex] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [hotWords, setHotWords] = useState<string[]>([]);
-  const [spinning, setSpinning] = useState(false);
+  const [hotWordsFailed, setHotWordsFailed] = useState(false);
   // On the first opening, start-up has usually brought the first page, the
   // frequent list and the names already: the page draws them at once.
   const [atHand] = useState(homeOpeningAtHand);
@@ -65,14 +65,11 @@ export default function HomePage() {
   const [ticks, setTicks] = useState(0);
   const [positionCache] = useState(() => new PositionCache());
   const [searchWords] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
-  // The district names load beside the first page, so rows never show their labels late.
-  const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const _listBid = async (cursor: bigint, count: number, cancel: CancelToken) => {
     // The first page start-up asked for, when it was for this position.
     const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(position) : null;
-    const [rows] = await Promise.all([early ?? BidAPI.listBid(cancel, cursor, count, position), districtNames]);
-    return rows;
+    return withDistrictNames(early ?? BidAPI.listBid(cancel, cursor, count, position));
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken }, atHand?.rows);
 
@@ -104,18 +101,19 @@ export default function HomePage() {
     }, HINT_PERIOD_MS);
   };
 
-  const _getHotWords = () => {
-    setSpinning(true);
-    BidAPI.listHotWords(HOT_WORD_COUNT, _cancelToken).then(
-      (words) => {
-        if (_cancelToken.isCancelled) return;
-        setSpinning(false);
-        setHotWords(words);
-      },
-      // Not reported: the icon keeps turning, a tap retries.
-      () => undefined,
-    );
-  };
+  // One request at a time. A failure is not reported: the icon keeps turning, a tap retries.
+  const [getHotWords, hotWordsLoading] = useOneAction(async () => {
+    try {
+      const words = await BidAPI.listHotWords(HOT_WORD_COUNT, _cancelToken);
+      if (_cancelToken.isCancelled) return;
+      setHotWordsFailed(false);
+      setHotWords(words);
+    } catch {
+      setHotWordsFailed(true);
+    }
+  });
+  const _getHotWords = () => void getHotWords();
+  const spinning = hotWordsLoading || hotWordsFailed;
 
   const _getPosition = async () => {
     const saved = await positionCache.get();

@@ -111,10 +111,10 @@ describe('the invoice application', () => {
   it.each<[string, Record<string, unknown>]>([
     ['no order ids', { order_id: [], amount: 100 }],
     ['an amount of 0', { order_id: ['D1'], amount: 0 }],
-  ])('%s: closes at once, sending nothing', async (_, args) => {
+  ])('%s: refused as arguments, sending nothing', async (_, args) => {
     const spy = applications();
-    const { result } = renderRoute('/invoice/apply', args);
-    expect(await result).toBeUndefined();
+    renderRoute('/invoice/apply', args);
+    expect(await screen.findByTestId('arguments-failure')).toBeTruthy();
     expect(spy).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 // "/invoice/apply": one electronic invoice for the ticked orders: the title
 // and its kind, the taxpayer number for companies, optional bank and company
 // data, and the receiving e-mail address.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { isValidEmail } from '../../common/rule';
@@ -27,12 +27,14 @@ export interface InvoiceApplyArguments {
   amount: number;
 }
 
-/** "order_id" a list of texts and "amount" an int, both required. */
+/** "order_id" a list of texts and "amount" an int, both required: at least one order and one fen. */
 export function invoiceApplyArguments(args: RouteArgs | undefined): InvoiceApplyArguments {
   const ids = args?.order_id;
   const amount = args?.amount;
   if (!Array.isArray(ids) || !ids.every((i) => typeof i === 'string')) throw new TypeError('"order_id" must be a list of texts');
   if (typeof amount !== 'number' || !Number.isInteger(amount)) throw new TypeError('"amount" must be an int');
+  if (ids.length === 0) throw new TypeError('"order_id" must name an order');
+  if (amount < 1) throw new TypeError('"amount" must be at least 1');
   return { orderIds: ids as string[], amount };
 }
 
@@ -67,12 +69,6 @@ function InvoiceApplyForm({ orderIds, amount }: InvoiceApplyArguments) {
   const companyAddress = useTextController();
   const remark = useTextController();
   const email = useTextController();
-  const refused = orderIds.length === 0 || amount < 1;
-
-  useEffect(() => {
-    if (refused) page.close();
-  }, []);
-
   const onSubmit = async (): Promise<boolean> => {
     const t = title.text.trim();
     if (!t) {
@@ -111,8 +107,6 @@ function InvoiceApplyForm({ orderIds, amount }: InvoiceApplyArguments) {
     if (ok) page.close(true);
     else toastAfter('提交失败');
   });
-
-  if (refused) return <PageScaffold title="开票信息" />;
 
   return (
     <PageScaffold title="开票信息" className="apply-page">

@@ -1,7 +1,7 @@
 // The "我的" tab: who is signed in and at which level, the membership
 // invitation, the account's function grids, a banner ad, the message centre
 // with its unread dot, and the application's share action.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AdBanner } from '../../ads/AdBanner';
 import { AppHelper } from '../../common/app';
 import { Settings } from '../../config';
@@ -9,8 +9,8 @@ import { fileUrl } from '../../model/file';
 import { FunctionList, type FunctionItem } from '../../model/function';
 import { UserProfile } from '../../model/launch';
 import { useNavigator } from '../../route/context';
-import { useOneAction } from '../../route/load';
-import { FutureView, useCancelToken } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
@@ -48,46 +48,26 @@ async function getAccountProfile(): Promise<Loaded> {
 export default function MePage() {
   const navigator = useNavigator();
   const cancel = useCancelToken();
-  const alive = useRef(true);
-  const [future, setFuture] = useState<Promise<UserProfile>>();
-  // The last finished load, changed in place by the profile callback.
-  const [profile, setProfile] = useState<UserProfile>();
-  const [avatar, setAvatar] = useState<string>();
-  const [service, setService] = useState<FunctionItem[]>([]);
+  // The last finished load, changed by the profile callback; a reload keeps it on screen.
+  const account = useOpeningLoad(() => getAccountProfile());
+  const load = account.reload;
+  const profile = account.value?.profile;
   const [unread, setUnread] = useState(false);
   const failedPictures = useFailedPictures();
 
-  const load = useCallback(() => {
-    const p = getAccountProfile().then((r) => {
-      if (alive.current) {
-        setProfile(r.profile);
-        setAvatar(r.avatar);
-        setService(r.service);
-      }
-      return r.profile;
-    });
-    setFuture(p);
-  }, []);
-
   useEffect(() => {
-    alive.current = true;
     const share = () => runShare(navigator, cancel);
     AppHelper.instance.onShare = share;
-    load();
-    const updateState = () => {
-      if (alive.current) load();
-    };
     // Every sign-in, sign-out and identity refresh reloads the header.
-    const offAccount = AccountProvider.onChange(updateState);
+    const offAccount = AccountProvider.onChange(() => void load());
     void (async () => {
       const level = await AccountProvider.identity;
       const account = await AccountProvider.account;
       if (level <= 0 || account === '') return;
       const r = await checkNewMessage(cancel);
-      if (alive.current && r === true) setUnread(true);
+      if (!cancel.isCancelled && r === true) setUnread(true);
     })().catch(() => undefined);
     return () => {
-      alive.current = false;
       offAccount();
       // The tab must never run a closed page's action.
       if (AppHelper.instance.onShare === share) AppHelper.instance.onShare = undefined;
@@ -98,9 +78,15 @@ export default function MePage() {
   const signedIn = level > 0 && (profile?.phone ?? '') !== '';
 
   const onChange: ProfileChange = (picture, nick) => {
-    if (!alive.current) return;
-    if (picture) setAvatar(picture);
-    if (nick) setProfile((p) => (p ? new UserProfile(p.phone, nick.nick ?? '', nick.avatarUrl ?? '', p.sex, p.level, p.manager) : p));
+    account.setValue((v) => {
+      if (!v) return v as unknown as Loaded; // nothing shown yet: nothing to change
+      const p = v.profile;
+      return {
+        ...v,
+        avatar: picture || v.avatar,
+        profile: nick ? new UserProfile(p.phone, nick.nick ?? '', nick.avatarUrl ?? '', p.sex, p.level, p.manager) : p,
+      };
+    });
   };
 
   // One opening at a time: a control that opens a page or a sign-in is busy until it has closed.
@@ -121,19 +107,18 @@ export default function MePage() {
     void opening(() => {
       const gated = openGatedFunction(item, level, navigator, cancel);
       // However the membership page closed, the level may have changed meanwhile.
-      if (gated.outcome === 'vip') void gated.done.then(() => alive.current && load());
+      if (gated.outcome === 'vip') void gated.done.then(() => load());
       return gated.settled;
     });
 
   return (
     <div className="me-page">
-      <FutureView future={future}>
-        {(loaded) => {
-          const p = profile ?? loaded;
+      <LoadView load={account} form="error">
+        {({ profile: p, avatar, service }) => {
           return (
             <>
               <MeHeader
-                avatar={avatar ?? AVATAR_MAN}
+                avatar={avatar}
                 fallback={p.level > 0 && p.sex === 2 ? AVATAR_WOMAN : AVATAR_MAN}
                 failed={failedPictures}
                 level={p.level}
@@ -143,7 +128,7 @@ export default function MePage() {
                 onSignIn={() => void opening(() => LaunchOnetap.toLogin(navigator, cancel))}
                 onMail={openMessages}
               />
-              {p.level < 2 ? <VipBanner onOpen={() => void opening(() => navigator.push('/vip').then(() => alive.current && load()))} /> : <div className="me-gap" />}
+              {p.level < 2 ? <VipBanner onOpen={() => void opening(() => navigator.push('/vip').then(() => load()))} /> : <div className="me-gap" />}
               <FunctionGrid title="我的服务" items={service} onTap={tapService} />
               <div className="me-ad">
                 <AdBanner posId={Settings.adBannerSlotMe} width={300} height={75} />
@@ -153,7 +138,7 @@ export default function MePage() {
             </>
           );
         }}
-      </FutureView>
+      </LoadView>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 // The editor of the frequent functions: a badge on each entry adds or removes
 // it, stored at once. At most eight.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { NavBar } from 'antd-mobile';
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { FunctionList, type FunctionItem } from '../../model/function';
 import { useEntry, useNavigator } from '../../route/context';
+import { useOneAction, useOpeningLoad } from '../../route/load';
 import { toast } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
@@ -40,55 +41,34 @@ export default function FrequentFunctionSetPage() {
   const navigator = useNavigator();
   const entry = useEntry();
   const sections = useSections();
-  const alive = useRef(true);
-  const busy = useRef(false);
-  const [frequent, setFrequent] = useState<FunctionItem[]>([]);
-  const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    void (async () => {
-      try {
-        const level = await AccountProvider.identity;
-        const list = await FunctionList.instance.frequentFunctions();
-        if (!alive.current) return;
-        const m = FunctionList.instance.availableFunction(level);
-        sections.reset(m.keys());
-        setFrequent([...list]);
-        setMap(m);
-      } catch {
-        // nothing to show but the titles
-      }
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // A failed load shows nothing but the titles.
+  const load = useOpeningLoad(async (): Promise<{ frequent: FunctionItem[]; map: Map<string, FunctionItem[]> | null }> => {
+    const level = await AccountProvider.identity;
+    const list = await FunctionList.instance.frequentFunctions();
+    const map = FunctionList.instance.availableFunction(level);
+    sections.reset(map.keys());
+    return { frequent: [...list], map };
+  });
+  const map = load.value?.map ?? null;
+  const frequent = load.value?.frequent ?? [];
+  const setFrequent = (list: FunctionItem[]) => load.setValue((v) => ({ map: v?.map ?? null, frequent: list }));
 
   const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
   const inFrequent = (name: string) => frequent.some((f) => f.name === name);
 
   // One change at a time: a second tap while the first is stored would add
   // the same entry twice or pass the limit.
-  const change = async (op: () => Promise<boolean>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if ((await op()) && alive.current) setFrequent([...FunctionList.instance.frequent]);
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const remove = (item: FunctionItem) => void change(() => FunctionList.instance.removeFrequentFunction(item.name));
-  const add = (item: FunctionItem) => {
-    if (busy.current) return;
-    if (FunctionList.instance.frequent.length >= MAX_FREQUENT) {
+  const [change] = useOneAction(async (item: FunctionItem, adding: boolean) => {
+    if (adding && FunctionList.instance.frequent.length >= MAX_FREQUENT) {
       toast(MAX_FREQUENT_TEXT);
       return;
     }
-    void change(() => FunctionList.instance.addFrequentFunction(item));
-  };
+    const changed = adding ? await FunctionList.instance.addFrequentFunction(item) : await FunctionList.instance.removeFrequentFunction(item.name);
+    if (changed) setFrequent([...FunctionList.instance.frequent]);
+  });
+
+  const remove = (item: FunctionItem) => void change(item, false);
+  const add = (item: FunctionItem) => void change(item, true);
 
   return (
     <>

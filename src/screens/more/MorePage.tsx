@@ -1,12 +1,12 @@
 // The workbench: the user's frequent functions and the whole catalogue by
 // category, every catalogue tile gated by the account level.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { FunctionColor, FunctionList, type FunctionItem } from '../../model/function';
 import type { PageProps } from '../../route/navigator';
 import { useEntry, useNavigator } from '../../route/context';
-import { useOneAction } from '../../route/load';
+import { useOneAction, useOpeningLoad } from '../../route/load';
 import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { useAccountChange } from '../../storage/preferences/useAccountChange';
@@ -24,42 +24,34 @@ function categoryMap(mode: Mode, level: number): Map<string, FunctionItem[]> {
   return mode === 0 ? FunctionList.instance.allFunction() : FunctionList.instance.availableFunction(level);
 }
 
+interface Shown {
+  level: number;
+  frequent: FunctionItem[];
+  map: Map<string, FunctionItem[]> | null;
+}
+const NOTHING_SHOWN: Shown = { level: 0, frequent: [], map: null };
+
 /** Shown as the "更多" tab (no arguments) and under "/more". */
 export default function MorePage(props: Partial<PageProps>) {
   const navigator = useNavigator();
   const entry = useEntry();
   const cancel = useCancelToken();
   const sections = useSections();
-  const alive = useRef(true);
-  const [level, setLevel] = useState(0);
-  const [frequent, setFrequent] = useState<FunctionItem[]>([]);
   const [mode, setMode] = useState<Mode>(0);
-  const [map, setMap] = useState<Map<string, FunctionItem[]> | null>(null);
   // The map is built at load and on a mode switch, as the user saw it.
   const modeRef = useRef<Mode>(0);
 
-  const init = useCallback(async () => {
-    try {
-      const lv = await AccountProvider.identity;
-      const list = await FunctionList.instance.frequentFunctions();
-      if (!alive.current) return;
-      const m = categoryMap(modeRef.current, lv);
-      sections.reset(m.keys());
-      setLevel(lv);
-      setFrequent([...list]);
-      setMap(m);
-    } catch {
-      // a failed load keeps what the page showed before
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void init();
-    return () => {
-      alive.current = false;
-    };
-  }, [init]);
+  // A failed load keeps what the page showed before.
+  const load = useOpeningLoad(async (): Promise<Shown> => {
+    const level = await AccountProvider.identity;
+    const list = await FunctionList.instance.frequentFunctions();
+    const map = categoryMap(modeRef.current, level);
+    sections.reset(map.keys());
+    return { level, frequent: [...list], map };
+  });
+  const { level, frequent, map } = load.value ?? NOTHING_SHOWN;
+  const patch = (p: Partial<Shown>) => load.setValue((v) => ({ ...(v ?? NOTHING_SHOWN), ...p }));
+  const init = load.reload;
   // A sign-in, sign-out or paid level elsewhere changes what the tiles open.
   useAccountChange(() => void init());
 
@@ -69,7 +61,7 @@ export default function MorePage(props: Partial<PageProps>) {
     const next: Mode = modeRef.current === 0 ? 1 : 0;
     modeRef.current = next;
     setMode(next);
-    setMap(categoryMap(next, level));
+    patch({ map: categoryMap(next, level) });
   };
 
   // One opening at a time: a tile is busy until what it opened has closed.
@@ -79,7 +71,7 @@ export default function MorePage(props: Partial<PageProps>) {
     await navigator.push('/more/set');
     try {
       const list = await FunctionList.instance.frequentFunctions();
-      if (alive.current) setFrequent([...list]);
+      patch({ frequent: [...list] });
     } catch {
       // keep the tiles shown
     }

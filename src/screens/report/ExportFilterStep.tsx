@@ -1,7 +1,7 @@
 // The export wizard's first step: one form that edits one ExportFilter. The
 // wizard's "重置" and "确认" reach `reset` and `queryExportTotal` through a handle.
 // The filter is React state: each edit makes a new filter.
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { districtName } from '../../common/districtIndex';
@@ -11,9 +11,8 @@ import { PositionDistrict } from '../../model/position';
 import { useOneAction } from '../../route/load';
 import { ExportFilter, ExportTotal, periodStart, ReportAPI, type DateRange } from '../../model/report';
 import { formatDate } from '../../common/time';
-import { CancelToken } from '../../net/http/cancel';
 import { useNavigator } from '../../route/context';
-import { toast } from '../../route/page';
+import { toast, useCancelToken } from '../../route/page';
 import { ChipSection, SectionTitle } from './ChipSection';
 import { showDateRangeSheet } from './DateRangeSheet';
 import { closedPanel, StageColumns, StageRow, togglePanel, type StagePanelState } from './StagePanel';
@@ -87,8 +86,7 @@ export function ExportFilterStep({
   handle: Ref<ExportFilterHandle>;
 }) {
   const navigator = useNavigator();
-  const [cancel] = useState(() => new CancelToken());
-  useEffect(() => () => cancel.cancel(), [cancel]);
+  const cancel = useCancelToken();
   const [form, setForm] = useState(() => formOf(query));
   const [stageTable] = useState(() => new BidStage());
   const [options] = useState(() => new BidQuery());

@@ -11,7 +11,8 @@ import type { PayUnit } from '../../model/pay';
 import { isJsonObject } from '../../common/json';
 import { useOneAction } from '../../route/load';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
-import type { PageProps } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
+import { optionalArgument, pageWithArguments } from '../../route/pageFailure';
 import { ExportFilterStep, type ExportFilterHandle } from './ExportFilterStep';
 import { ExportPayStep, type ExportPayCallbacks } from './ExportPayStep';
 import { markLowerRemark, payReport, snapshotOf, type ExportOrder } from './exportPayment';
@@ -85,11 +86,14 @@ function log(text: string) {
   void LoggerService.instance.log(text).catch(() => undefined);
 }
 
-export default function ExportPage({ args }: PageProps) {
+/** Both optional: the query the filter starts from, and a count that starts the wizard at its pay step. */
+export function exportArguments(args: RouteArgs | undefined): { query?: BidQuery; passedCount?: ExportTotal } {
+  return { query: optionalArgument(args, 'query', BidQuery, 'a BidQuery'), passedCount: optionalArgument(args, 'count', ExportTotal, 'an ExportTotal') };
+}
+
+function ExportPage({ query, passedCount }: { query?: BidQuery; passedCount?: ExportTotal }) {
   const page = usePage();
   const cancel = useCancelToken();
-  const [query] = useState(() => (args.query instanceof BidQuery ? args.query : undefined));
-  const [passedCount] = useState(() => (args.count instanceof ExportTotal ? args.count : undefined));
   const filterStep = useRef<ExportFilterHandle>(null);
   const [step, setStep] = useState(passedCount ? 1 : 0);
   const [total, setTotal] = useState(() => passedCount ?? new ExportTotal());
@@ -207,3 +211,5 @@ export default function ExportPage({ args }: PageProps) {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('数据导出', exportArguments, ExportPage);

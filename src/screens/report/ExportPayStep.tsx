@@ -7,7 +7,7 @@ import { ExportSegment, ReportAPI, type ExportQuote, type ExportTotal } from '..
 import type { PayUnit } from '../../model/pay';
 import { CancelToken } from '../../net/http/cancel';
 import { LoadFailure, useOneAction, useOpeningLoad } from '../../route/load';
-import { usePage } from '../../route/page';
+import { useCancelToken, usePage } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { InputRow, type FocusNode } from '../../widgets/InputRow';
 import { useTextController } from '../../widgets/TextController';
@@ -36,8 +36,7 @@ function CornerMark() {
 
 export function ExportPayStep({ total, callbacks }: { total: ExportTotal; callbacks: ExportPayCallbacks }) {
   const page = usePage();
-  const [cancel] = useState(() => new CancelToken());
-  useEffect(() => () => cancel.cancel(), [cancel]);
+  const cancel = useCancelToken();
   const [quotes, setQuotes] = useState<ExportQuote[]>([]);
   const [quoteIndex, setQuoteIndex] = useState(0);
   const [payIndex, setPayIndex] = useState(0);

@@ -12,6 +12,7 @@ import { ownGateway } from '../../test/ownGateway';
 import { renderNavigator } from '../../test/render';
 import { AppRoute } from './AppRoute';
 import { HOME_NAME, OUTSIDE_ROUTES, outsideLinkName } from './outsideLink';
+import { opensBare } from './routeArguments';
 import { entryLevel } from './outsideGate';
 import { openOutsideLink } from '../../app/startHooks';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
@@ -189,8 +190,9 @@ describe('an allowed route passes the gate of its in-app entry', () => {
     expect(await screen.findByText(NO_RIGHT_TEXT)).toBeTruthy();
   });
 
-  it('every allowed route is a route of the table, and the tender link passes whole', () => {
+  it('every allowed route is a route of the table that opens without arguments, and the tender link passes whole', () => {
     for (const path of OUTSIDE_ROUTES) expect(AppRoute.routers[path], path).toBeDefined();
+    for (const path of OUTSIDE_ROUTES) expect(opensBare(path), path).toBe(true);
     expect(outsideLinkName(LINK)).toBe(LINK);
   });
 });

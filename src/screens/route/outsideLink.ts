@@ -10,6 +10,7 @@
 // whose in-app entry has a minimum level passes that entry's gate first
 // (outsideGate.ts); an unreadable tender link shows the home tab.
 import { BID_LINK_PREFIX, readBidLink } from './deepLink';
+import { opensBare } from './routeArguments';
 
 /** The name the route generator takes to the tender home. */
 export const HOME_NAME = '/';
@@ -109,5 +110,5 @@ export const OWN_ENTRY_LEVEL: Readonly<Record<string, number>> = { '/message': 1
 /** The route name an outside link opens: the link itself when allowed, else the tender home. */
 export function outsideLinkName(link: string): string {
   if (link.startsWith(BID_LINK_PREFIX)) return readBidLink(link) ? link : HOME_NAME;
-  return OUTSIDE_ROUTES.has(link) ? link : HOME_NAME;
+  return OUTSIDE_ROUTES.has(link) && opensBare(link) ? link : HOME_NAME;
 }

@@ -5,6 +5,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { HttpDio } from '../../net/http/HttpDio';
 import { renderRoute } from '../../test/render';
+import { AppRoute } from './AppRoute';
+import { ROUTES_WITH_ARGUMENTS } from './routeArguments';
 
 describe('a page opened with arguments it refuses', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -23,6 +25,13 @@ describe('a page opened with arguments it refuses', () => {
     ['/supply/purveyor/notice', { onChange: 'x' }, '发布供应', '页面参数无效'],
     ['/supply/purchase/detail', {}, '采购详情', '页面参数无效'],
     ['/supply/purveyor/detail', { item: { id: 1 } }, '供应详情', '页面参数无效'],
+    ['/search/result', { query: { words: ['监理'] } }, '', '页面参数无效'],
+    ['/search/result', { stage: 10 }, '', '页面参数无效'],
+    ['/data/export', { count: 3 }, '数据导出', '页面参数无效'],
+    ['/invoice/apply', { order_id: [], amount: 100 }, '开票信息', '页面参数无效'],
+    ['/invoice/apply', { order_id: ['D1'], amount: 0 }, '开票信息', '页面参数无效'],
+    ['/setting/member/add', { manager_id: '3' }, '添加会员', '页面参数无效'],
+    ['/bid', { item: { id: 1 } }, '公告信息', '页面参数无效'],
   ])('%s %j', async (path, args, title, message) => {
     const sent = vi.spyOn(HttpDio.prototype as unknown as { send: () => Promise<unknown> }, 'send');
     const { result } = renderRoute(path, args);
@@ -34,5 +43,22 @@ describe('a page opened with arguments it refuses', () => {
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
     await waitFor(() => expect(screen.queryByTestId('arguments-failure')).toBeNull());
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+// Pages whose Part says what a missing record does (the message details close
+// at once, the question page shows an empty address, the full text and the
+// preview draw empty).
+const OWN_READING = new Set(['/message/assist/detail', '/message/activity/detail', '/message/notice/detail', '/message/news/detail', '/helper/question', '/bid/content', '/data/preview']);
+
+describe('a route that needs arguments, opened without them', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([...ROUTES_WITH_ARGUMENTS].filter((p) => !OWN_READING.has(p)))('%s shows the arguments failure and asks nothing', async (path) => {
+    expect(AppRoute.routers[path], path).toBeDefined();
+    const sent = vi.spyOn(HttpDio.prototype as unknown as { send: () => Promise<unknown> }, 'send');
+    renderRoute(path, {});
+    const failure = await screen.findByTestId('arguments-failure');
+    expect(failure.textContent).toMatch(/^Error: ./);
+    expect(sent).not.toHaveBeenCalled();
   });
 });

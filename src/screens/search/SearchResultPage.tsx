@@ -3,15 +3,17 @@
 // query and selections it is given in place (the search page's own). A pick
 // changes only the query: the list follows it at "搜索" or a pull, which load
 // from the first page; later pages keep the query their list was loaded with.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Settings } from '../../config';
-import { loadDistrictIndex } from '../../common/districtLoader';
+import { withDistrictNames } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import type { CancelToken } from '../../net/http/cancel';
-import { toast, useCancelToken, useFuture, usePage } from '../../route/page';
-import { LoadFailure, LoadPending } from '../../route/load';
+import type { RouteArgs } from '../../route/navigator';
+import { toast, useCancelToken } from '../../route/page';
+import { optionalArgument, pageWithArguments } from '../../route/pageFailure';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
@@ -25,16 +27,26 @@ import { SearchAppBar } from './SearchAppBar';
 import { scrollToTop } from './scrollToTop';
 import './search.css';
 
-export default function SearchResultPage() {
-  const { args } = usePage();
+interface SearchResultArguments {
+  query?: BidQuery;
+  district?: SelectedDistrict;
+  stage?: SelectedBidStage;
+}
+
+/** All three optional; a given one must be of its kind. */
+export function searchResultArguments(args: RouteArgs | undefined): SearchResultArguments {
+  return {
+    query: optionalArgument(args, 'query', BidQuery, 'a BidQuery'),
+    district: optionalArgument(args, 'district', SelectedDistrict, 'a SelectedDistrict'),
+    stage: optionalArgument(args, 'stage', SelectedBidStage, 'a SelectedBidStage'),
+  };
+}
+
+function SearchResultPage(given: SearchResultArguments) {
   const _cancelToken = useCancelToken();
   // The route's objects when given (edited in place, never copied), else the page's own.
   const [panel, setPanel] = useState(() => {
-    const panel = new FilterPanelState(RESULT_FILTER, {
-      query: args.query instanceof BidQuery ? args.query : undefined,
-      district: args.district instanceof SelectedDistrict ? args.district : undefined,
-      stage: args.stage instanceof SelectedBidStage ? args.stage : undefined,
-    });
+    const panel = new FilterPanelState(RESULT_FILTER, given);
     // So the bar names the chosen period from the start.
     return (panel.query.timestamp ?? 0) > 0 ? panel.fillPeriodLabels() : panel;
   });
@@ -42,11 +54,6 @@ export default function SearchResultPage() {
     const words = panel.query.words;
     return words && words.length > 0 ? words[0] : '';
   });
-  /** The box and "搜索" are disabled while a search's first page is on its way. */
-  const [busy, setBusy] = useState(true);
-  /** The latest opening or "搜索" load, which the result area follows. */
-  const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
-  const latestSearch = useRef<Promise<boolean> | undefined>(undefined);
   /** The query the list on screen was loaded with; its next pages use it too. */
   const loaded = useRef<BidQuery | null>(null);
   loaded.current ??= panel.query.copy();
@@ -54,14 +61,11 @@ export default function SearchResultPage() {
   const firstPage = useRef<Promise<BidItem[]> | undefined>(undefined);
   const [storager] = useState(() => new SearchWordStorager(LOCAL_SEARCH));
   const area = useRef<HTMLDivElement>(null);
-  // The district names load beside the first page, so rows never show their labels late.
-  const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const _queryBidItem = async (cursor: bigint, count: number, cancel: CancelToken) => {
     const reply = BidAPI.queryBid(cancel, cursor, count, loaded.current ?? panel.query);
     if (cursor === 0n) firstPage.current = reply;
-    const [rows] = await Promise.all([reply, districtNames]);
-    return rows;
+    return withDistrictNames(reply);
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _queryBidItem, cancel: _cancelToken });
 
@@ -83,34 +87,23 @@ export default function SearchResultPage() {
     return true;
   };
 
-  /** Opening and "搜索": the result area follows this load; the box works again when it ends. */
-  const startSearch = () => {
-    const future = _refreshQueryBidItem();
-    latestSearch.current = future;
-    setCompleted(future);
-    const settle = () => {
-      // Also after a failure, so the user can try again.
-      if (latestSearch.current === future) setBusy(false);
-    };
-    future.then(settle, settle);
-  };
-
-  useEffect(() => {
-    startSearch();
-  }, []);
-
-  const search = () => {
-    if (busy) return;
+  /**
+   * The opening and each "搜索": the result area follows the latest; the box
+   * works again when it ends, also after a failure (the area shows it).
+   */
+  const completed = useOpeningLoad(() => _refreshQueryBidItem());
+  const [search, searching] = useOneAction(async () => {
     const word = text.trim();
     if (word === '' && !hasCondition(panel.query)) {
       toast('请选择查询条件');
       return;
     }
-    setBusy(true);
     if (word !== '') void storager.save(word);
     panel.query.words = [word];
-    startSearch();
-  };
+    await completed.reload();
+  });
+  /** The box and "搜索" are disabled while a search's first page is on its way. */
+  const busy = searching || completed.status === 'loading' || completed.reloading;
 
   // A pull reloads with the query as it stands, leaving the busy flag and the result area's load alone.
   const pull = async () => {
@@ -120,30 +113,28 @@ export default function SearchResultPage() {
     if (list) scrollToTop(list, 500);
   };
 
-  const completed = useFuture(_completed);
-
   return (
     <div className="search-result-page">
       <SearchAppBar
         value={text}
         disabled={busy}
         onChange={setText}
-        onSearch={search}
+        onSearch={() => void search()}
       />
       <FilterPanel panel={panel} onChange={setPanel} />
       <div ref={area} className="search-result-area" data-testid="result-area">
-        {completed.status === 'pending' ? (
-          <LoadPending />
-        ) : completed.status === 'failed' ? (
-          <LoadFailure error={completed.error} form="error" onRetry={startSearch} />
-        ) : (
-          <PagedList
-            paging={{ ...paging, pull }}
-            rowKey={(t) => String(t.id)}
-            renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
-          />
-        )}
+        <LoadView load={completed} pendingOnReload form="error">
+          {() => (
+            <PagedList
+              paging={{ ...paging, pull }}
+              rowKey={(t) => String(t.id)}
+              renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
+            />
+          )}
+        </LoadView>
       </div>
     </div>
   );
 }
+
+export default pageWithArguments('', searchResultArguments, SearchResultPage);

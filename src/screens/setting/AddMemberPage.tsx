@@ -6,6 +6,8 @@ import { LoggerService } from '../../log/LoggerService';
 import { AccountManagerAPI, MemberPersonal } from '../../model/member';
 import type { CancelToken } from '../../net/http/cancel';
 import { useOneAction } from '../../route/load';
+import type { RouteArgs } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { CustomRadio } from '../../widgets/CustomRadio';
 import { DialogUtils } from '../../widgets/DialogUtils';
@@ -14,11 +16,12 @@ import { useTextController, type TextController } from '../../widgets/TextContro
 import { toastAfter, toastNow } from '../../widgets/toastInTurn';
 import './setting.css';
 
-/** The route's manager id; anything that is not an integer counts as none. */
-function managerIdOf(v: unknown): Id {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  return 0n;
+/** The one argument: "manager_id", the group's administrator, required. */
+export function addMemberArguments(args: RouteArgs | undefined): { managerId: Id } {
+  const v = args?.manager_id;
+  if (typeof v === 'bigint') return { managerId: v };
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return { managerId: BigInt(v) };
+  throw new TypeError('"manager_id" must be an integer');
 }
 
 export interface AddMemberFields {
@@ -53,10 +56,9 @@ export async function onSubmit(managerId: Id, fields: AddMemberFields, cancel: C
   }
 }
 
-export default function AddMemberPage() {
+function AddMemberPage({ managerId }: { managerId: Id }) {
   const page = usePage();
   const cancel = useCancelToken();
-  const managerId = managerIdOf(page.args.manager_id);
   const name = useTextController();
   const phone = useTextController();
   const email = useTextController();
@@ -97,3 +99,5 @@ export default function AddMemberPage() {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('添加会员', addMemberArguments, AddMemberPage);

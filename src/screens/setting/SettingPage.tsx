@@ -1,6 +1,6 @@
 // The settings list of a signed-in user: account and security, push settings,
 // the two agreements, about, the version row with its own update, sign-out.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { List } from 'antd-mobile';
 import { isUpdate } from '../update/versionRule';
 import { UpdateFlow } from '../update/UpdateFlow';
@@ -8,7 +8,7 @@ import { LoggerService } from '../../log/LoggerService';
 import { LaunchAPI } from '../../model/launch';
 import type { CancelToken } from '../../net/http/cancel';
 import { PackageInfo } from '../../platform/packageInfo';
-import { useOneAction } from '../../route/load';
+import { useOneAction, useOpeningLoad } from '../../route/load';
 import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { AppCache } from '../../storage/preferences/AppCache';
 import { DialogUtils } from '../../widgets/DialogUtils';
@@ -49,32 +49,21 @@ export async function cleanAccount(cancel: CancelToken): Promise<boolean> {
   }
 }
 
+const NO_VERSION: VersionState = { local: '', server: '', newVersion: false };
+
 export default function SettingPage() {
   const page = usePage();
   const cancel = useCancelToken();
-  const [version, setVersion] = useState<VersionState>({ local: '', server: '', newVersion: false });
+  const version = useOpeningLoad(() => init()).value ?? NO_VERSION;
   const [downloading, setDownloading] = useState(false);
-  const open = useRef(true);
   const [flow] = useState(
     () =>
       new UpdateFlow({
         navigator: page.navigator,
         backClosesProgress: true,
-        onDownloading: (d) => {
-          if (open.current) setDownloading(d);
-        },
+        onDownloading: setDownloading,
       }),
   );
-
-  useEffect(() => {
-    open.current = true;
-    void init().then((v) => {
-      if (open.current) setVersion(v);
-    });
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // One row at a time: a row is busy until the page it opened has closed.
   const [run] = useOneAction((action: () => Promise<unknown>) => action());

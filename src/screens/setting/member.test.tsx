@@ -234,12 +234,10 @@ describe('AddMemberPage', () => {
     await waitFor(() => expect(toastText()).toBe('添加会员失败'));
   });
 
-  it('without a manager id the form sends nothing', async () => {
-    await openForm(null);
-    fill({ 请输入您的姓名: '钱进', 请输入手机号: '13912345678' });
-    await tap(screen.getByText('男'));
-    await tap(submit());
-    await waitFor(() => expect(toastText()).toBe('添加会员失败'));
+  it('without a manager id the page is refused as opened wrongly; nothing is sent', async () => {
+    renderRoute('/setting/member/add', {});
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 页面参数无效');
+    expect(screen.queryByPlaceholderText('请输入您的姓名')).toBeNull();
     expect(await bodies(ADD)).toEqual([]);
   });
 

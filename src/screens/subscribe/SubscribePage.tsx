@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CloseOutline, UserSetOutline } from 'antd-mobile-icons';
 import { Settings } from '../../config';
-import { loadDistrictIndex } from '../../common/districtLoader';
+import { withDistrictNames } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
 import { BidQuery } from '../../model/bidQuery';
 import { ExportTotal } from '../../model/report';
@@ -57,9 +57,7 @@ export default function SubscribePage() {
   const loadedQuery = useRef(new BidQuery());
   /** Bumped by every count request: only the latest reply is shown. */
   const countRound = useRef(0);
-  const mounted = useRef(true);
   const root = useRef<HTMLDivElement>(null);
-  const [districtNames] = useState(() => loadDistrictIndex().catch(() => undefined));
 
   const selected: SubscriberName | undefined = _subscriberNames[_selectedIndex];
 
@@ -69,7 +67,7 @@ export default function SubscribePage() {
     if (id === null) return [];
     const q = loadedQuery.current;
     const rows = cursor === 0n && isEmptyFilter(q) ? SubscribeAPI.listSubscriberBids(cancel, id, count) : SubscribeAPI.querySubscribeBid(cancel, id, cursor, count, q);
-    const [items] = await Promise.all([rows, districtNames]);
+    const items = await withDistrictNames(rows);
     return items;
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: fetchPage, cancel: _cancelToken });
@@ -143,11 +141,7 @@ export default function SubscribePage() {
   const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     void restart(init);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   /** A new run of the loading task. */
@@ -204,7 +198,8 @@ export default function SubscribePage() {
     const count = new ExportTotal(_pendingCount, first?.id ?? 0n);
     const id = loadedId.current;
     const stored = id === null ? null : await orEmpty(SubscribeAPI.getSubscriber(_cancelToken, id), null);
-    if (!mounted.current) return;
+    // Closed meanwhile: its handle is cancelled, and nothing opens.
+    if (_cancelToken.isCancelled) return;
     if (!stored) {
       void navigator.push('/data/export');
       return;

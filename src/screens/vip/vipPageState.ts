@@ -3,8 +3,9 @@
 // offer countdown. The state is plain React state; each operation is one update.
 import { useEffect, useReducer, useState } from 'react';
 import type { Id } from '../../common/json';
-import { CancelToken } from '../../net/http/cancel';
+import type { CancelToken } from '../../net/http/cancel';
 import { useOpeningLoad, type OpeningLoad } from '../../route/load';
+import { useCancelToken } from '../../route/page';
 import type { PayUnit } from '../../model/pay';
 import { VIPAPI, type VIPLevel, type VIPRight, type VIPSku } from '../../model/vip';
 import { CustomAPI, type CustomProduct } from '../../model/vip_custom';
@@ -179,8 +180,7 @@ export interface VipOperations {
 /** The page's state, its cancel handle (released on unmount), its operations and the tab switch under way. */
 export function useVipPageState(clock: () => number = () => Date.now()): [VipState, CancelToken, VipOperations, LevelSwitch] {
   const [state, dispatch] = useReducer(vipReducer, initialVipState);
-  const [cancel] = useState(() => new CancelToken());
-  useEffect(() => () => cancel.cancel(), [cancel]);
+  const cancel = useCancelToken();
   const [switchTo, setSwitchTo] = useState<VIPLevel | undefined>(undefined);
   const switching = useOpeningLoad(
     async (c) => {
