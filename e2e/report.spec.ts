@@ -93,8 +93,8 @@ test('a customization request with a sample image reaches the gateway', async ({
 test.describe('from a subscription', () => {
   let dev: ViteDevServer;
   let base: string;
-  test.beforeAll(async () => {
-    process.env.GATEWAY_PORT = process.env.E2E_GATEWAY_PORT;
+  test.beforeAll(async ({ servers }) => {
+    process.env.GATEWAY_PORT = String(servers.gatewayPort);
     const allow = [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')];
     dev = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow } }, logLevel: 'warn' });
     await dev.listen();
