@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { listRow, openRoute, openWithConsent, topPage } from './helpers';
+import { listRow, openRoute, openWithConsent, settle, splashGone, topPage } from './helpers';
 
 // The Parts give these colours; contrast is theirs to keep.
 const OWN_COLOURS = ['color-contrast'];
@@ -15,7 +15,6 @@ async function serious(page: Page, name: string) {
   expect(found, `${name}: serious or critical findings`).toEqual([]);
 }
 
-const splashGone = (page: Page) => expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
 
 test('the consent page', async ({ page }) => {
   await page.goto('/');
@@ -51,6 +50,6 @@ for (const [path, name] of [
   test(name, async ({ page }) => {
     await openRoute(page, path);
     await expect(topPage(page)).toHaveAttribute('data-path', path);
-    await page.waitForTimeout(300);
+    await settle(page);
     await serious(page, name);
   });

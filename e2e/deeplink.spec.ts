@@ -1,5 +1,5 @@
 import { expect, test } from './fixture';
-import { openWithConsent } from './helpers';
+import { openWithConsent, settle } from './helpers';
 
 const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };
 const bidLink = (value: string) => `comzebtaquorl://open/bid?item=${value}`;
@@ -27,6 +27,6 @@ test('an unreadable link opens the tender home', async ({ page }) => {
 test('before consent a link opens nothing over the consent page', async ({ page }) => {
   await page.goto(startWith(bidLink(encodeURIComponent(encodeURIComponent(JSON.stringify(item))))));
   await expect(page.getByText('同意并立即使用', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });

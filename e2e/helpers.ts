@@ -20,6 +20,29 @@ export async function resetGateway(page: Page) {
   await page.request.post('/__control/reset', { data: {} });
 }
 
+/**
+ * Settled: the gateway has answered every request it got and has had none in
+ * flight for `quietMs`. A road asks this before it counts what was sent, so
+ * that a repeat still on its way is counted.
+ */
+export async function settle(page: Page, quietMs = 300) {
+  const r = await page.request.get(`/__control/idle?quietMs=${quietMs}&timeoutMs=20000`);
+  const { result } = (await r.json()) as { result: { idle: boolean; inFlight: number } };
+  if (!result.idle) throw new Error(`the gateway never settled: ${result.inFlight} request(s) still in flight`);
+}
+
+/** The page has drawn `count` more frames (what a scroll or a resize changes is laid out). */
+export async function nextFrames(page: Page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done());
+        step(n);
+      }),
+    count,
+  );
+}
+
 /** The paged list in view. It draws only the rows near the screen; data-rows tells how many it holds. */
 export const pagedList = (page: Page) => page.locator('.paged-list:visible');
 
@@ -66,10 +89,15 @@ export async function fingerTap(page: Page, x: number, y: number, heldMs = 60) {
 /** The start link that opens a route from outside. */
 export const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 
+/** The start's splash ad has closed by itself; a splash that stays fails the road. */
+export async function splashGone(page: Page) {
+  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 /** Opens a route through the start link; the start's splash closes by itself. */
 export async function openRoute(page: Page, path: string) {
   await openWithConsent(page, linkTo(path));
-  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await splashGone(page);
 }
 
 /** A stored preference of the app. */
@@ -196,7 +224,7 @@ export const openEntries = (page: Page, route: string) => page.locator(`.nav-pag
 /** The export wizard from its workbench entry (更多 → 数据 → 数据导出); needs an account stored as signed in. */
 export async function openExportWizard(page: Page) {
   await openWithConsent(page);
-  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await splashGone(page);
   await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
   await page.getByTestId('section-数据').getByText('数据导出').click();
   await navTitle(page, '数据导出').waitFor();

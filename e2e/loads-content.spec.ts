@@ -2,7 +2,7 @@
 // gateway's faults, counted per opening, and tapped fast.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, outsideRoutes, repeats, requestCounts, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, storeSignedIn, topPage } from './helpers';
+import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, outsideRoutes, repeats, requestCounts, resetGateway, scriptReplies, sent, settle, shortTimeout, signInFresh, storeSignedIn, topPage } from './helpers';
 
 /** Pages that load as they open: the route, the path of their opening load, and what shows once loaded. */
 const LOADING_PAGES: ReadonlyArray<{ route: string; path: string; content: (page: Page) => ReturnType<Page['locator']>; signedIn?: boolean; owner?: boolean }> = [
@@ -68,8 +68,7 @@ const ARGUMENT_FREE = outsideRoutes().filter((r) => /^\/(message|supply|cooperat
  * same when their bodies are, but for the token and the clock.
  */
 async function expectEachPathOnce(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await settle(page);
   expect(repeats(await requestCounts(page, { sameBody: true }))).toEqual({});
   return requestCounts(page);
 }
@@ -163,7 +162,7 @@ test.describe('a triple tap does one thing', () => {
     const before = await pagesOf(page).count();
     await tripleTap(topPage(page).locator('.supply-row').first());
     await expect(topPage(page).getByTestId('purveyor-detail')).toBeVisible();
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(await pagesOf(page).count()).toBe(before + 1);
   });
 
@@ -216,7 +215,7 @@ test.describe('a triple tap does one thing', () => {
     await expect(card.locator('.manager-status')).toHaveText('状态: 审核通过');
     await tripleTap(card.getByRole('switch', { name: '上线/下线' }));
     await expect(card.locator('.manager-status')).toHaveText('状态: 上线');
-    await page.waitForTimeout(300);
+    await settle(page);
     const switched = (await sent<{ id?: number }>(page, '/gate/v1/ocean/purchase/status/set')).filter((b) => b.id === id);
     expect(switched).toHaveLength(1);
   });

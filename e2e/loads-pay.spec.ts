@@ -16,6 +16,7 @@ import {
   requestsOf,
   resetGateway,
   scriptReplies,
+  settle,
   shortTimeout,
   signInFresh,
   test,
@@ -143,7 +144,7 @@ test.describe('one request per path over an opening', () => {
       await signInFresh(page, '138');
       await openRoute(page, route);
       await expect(content(page)).toBeAttached();
-      await page.waitForTimeout(800);
+      await settle(page);
       expectOnceEach(await requestCounts(page));
     });
 
@@ -159,12 +160,12 @@ test.describe('one request per path over an opening', () => {
       await tab(page, '我的').click();
       const link = page.getByText(entry, { exact: true }).first();
       await expect(link).toBeVisible({ timeout: 15_000 });
-      await page.waitForTimeout(800);
+      await settle(page);
       const before = await requestMark(page);
       await link.click();
       await expect(navTitle(page, title)).toBeVisible();
       await expect(content(page)).toBeAttached();
-      await page.waitForTimeout(800);
+      await settle(page);
       expectOnceEach(await requestCounts(page, { since: before }));
     });
 
@@ -174,11 +175,11 @@ test.describe('one request per path over an opening', () => {
     await tab(page, '更多').click();
     const entry = page.getByTestId('section-数据').getByText('数据导出');
     await expect(entry).toBeVisible();
-    await page.waitForTimeout(800);
+    await settle(page);
     const before = await requestMark(page);
     await entry.click();
     await expect(topPage(page).getByText('条件筛选')).toBeVisible();
-    await page.waitForTimeout(800);
+    await settle(page);
     const counts = await requestCounts(page, { since: before });
     expect(counts[REPORT('quote')]).toBe(1);
     expectOnceEach(counts);
@@ -191,7 +192,7 @@ test.describe('one request per path over an opening', () => {
     const before = await requestMark(page);
     await topPage(page).getByText('立即支付').click();
     await expect(topPage(page).getByText('纳税识别号')).toBeVisible();
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(await requestCounts(page, { since: before })).toEqual({ '/gate/v1/remittance': 1 });
   });
 });
@@ -205,7 +206,7 @@ test.describe('a triple tap sends one request or opens one page', () => {
     await expect(topPage(page).getByTestId('sku-1201')).toHaveAttribute('aria-pressed', 'true');
     await tripleTap(topPage(page).getByRole('button', { name: '立即支付' }));
     await expect(page.getByTestId('alipay-sheet')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await mine(page, '/gate/v1/member/pay', phone)).toHaveLength(1);
     await expect(page.getByTestId('alipay-sheet')).toHaveCount(1);
   });

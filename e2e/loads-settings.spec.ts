@@ -14,7 +14,9 @@ import {
   resetGateway,
   scriptReplies,
   sent,
+  settle,
   shortTimeout,
+  splashGone,
   storeSeededSignedIn,
   test,
   topPage,
@@ -25,7 +27,6 @@ const USER = { phone: '13800138000', level: 1, manager: 0 };
 const MANAGER = { phone: '13600136000', level: 4, manager: 1 };
 
 const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');
-const splashGone = (page: Page) => expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
 
 /** Signed in as `who`, the app opened at its home tab, the start's splash gone. */
 async function start(page: Page, who = USER) {
@@ -132,7 +133,7 @@ test.describe('a failed opening load shows the failure body; "重试" shows the 
  */
 async function repeatedPaths(page: Page, content: Locator): Promise<Record<string, number>> {
   await expect(content).toBeVisible();
-  await page.waitForTimeout(1000);
+  await settle(page);
   return repeats(await requestCounts(page, { sameBody: true }));
 }
 
@@ -153,7 +154,7 @@ test.describe('one opening asks each path at most once', () => {
     test(`${entry.name}, from its entry`, async ({ page }) => {
       await start(page, entry.who);
       await entry.before(page);
-      await page.waitForTimeout(500);
+      await settle(page);
       await resetGateway(page);
       await entry.open(page);
       expect(await repeatedPaths(page, entry.content(page))).toEqual({});
@@ -179,8 +180,6 @@ const tripleTap = (control: Locator) =>
   control.evaluate((el) => {
     for (let i = 0; i < 3; i++) (el as HTMLElement).click();
   });
-
-const settle = (page: Page) => page.waitForTimeout(800);
 
 test.describe('three quick taps act once', () => {
   test('feedback "提交" sends one feedback', async ({ page }) => {
@@ -269,7 +268,7 @@ test.describe('three quick taps act once', () => {
     await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
     await tripleTap(page.getByTestId('fn-add'));
     await expect(title(page)).toHaveText('常用功能设置');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await page.locator('.nav-page').count()).toBe(2);
   });
 });

@@ -15,7 +15,9 @@ import {
   resetGateway,
   scriptReplies,
   sent,
+  settle,
   shortTimeout,
+  splashGone,
   storeSignedIn,
   test,
   topPage,
@@ -148,8 +150,7 @@ test.describe('an opening asks each path at most once', () => {
   // A start link opens its page over the home shell, whose own start asks once for its paths:
   // each path is asked at most once more than a start without the link.
   const settledCounts = async (page: Page) => {
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    await settle(page);
     return requestCounts(page);
   };
   const links = ['/home', '/search', '/history', '/favorite/project', '/favorite/organization', '/position'];
@@ -158,7 +159,7 @@ test.describe('an opening asks each path at most once', () => {
       await storeSignedIn(page, DEV, 3);
       await resetGateway(page);
       await openWithConsent(page, '/');
-      await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+      await splashGone(page);
       const shell = await settledCounts(page);
       for (const [p, n] of Object.entries(shell)) expect(n, p).toBeLessThanOrEqual(1);
       await resetGateway(page);
@@ -199,7 +200,7 @@ test.describe('a triple tap acts once', () => {
     await homeWithRows(page);
     await tripleTap(page.locator('.home-search'));
     await expect(pagesAt(page, '/search')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(pagesAt(page, '/search')).toHaveCount(1);
     await page.goBack();
     await expect(pagesAt(page, '/search')).toHaveCount(0);
@@ -207,7 +208,7 @@ test.describe('a triple tap acts once', () => {
     await expect(word).toBeVisible();
     await tripleTap(word);
     await expect(pagesAt(page, '/search/result')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(pagesAt(page, '/search/result')).toHaveCount(1);
   });
 

@@ -1,4 +1,4 @@
-import { expect, openWithConsent, requestsOf, scriptReplies, storeSignedIn, test, topPage } from './fixture';
+import { expect, openWithConsent, requestsOf, scriptReplies, settle, storeSignedIn, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 
 const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
@@ -60,7 +60,7 @@ test('我的 and the profile page: an avatar that fails shows the default pictur
   await page.locator('.me-avatar').click();
   await expect(topPage(page).locator('.account-avatar')).toHaveAttribute('src', 'assets/images/avatar_man.png');
   await page.screenshot({ path: 'test-results/profile-avatar-fallback.png' });
-  await page.waitForTimeout(1000);
+  await settle(page);
   expect(await requestsOf(page, avatar)).toHaveLength(2);
 
   // The tab built anew asks again, and the gateway serves the seeded picture.

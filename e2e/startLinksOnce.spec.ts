@@ -1,7 +1,7 @@
 // Every route a link from outside may open, opened by its start link: no
 // request of the opening is sent twice (a paged list's next page, with its own
 // cursor, is another request).
-import { expect, linkTo, openWithConsent, outsideRoutes, repeats, requestCounts, resetGateway, test } from './fixture';
+import { expect, linkTo, openWithConsent, outsideRoutes, repeats, requestCounts, resetGateway, settle, test } from './fixture';
 
 const ROUTES = outsideRoutes();
 
@@ -14,7 +14,6 @@ for (const route of ROUTES)
   test(`${route} through the start link asks each request once`, async ({ page }) => {
     await resetGateway(page);
     await openWithConsent(page, linkTo(route));
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(repeats(await requestCounts(page, { sameBody: true }))).toEqual({});
   });
