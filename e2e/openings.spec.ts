@@ -1,0 +1,80 @@
+// Every opening of e2e/openings.ts: under each of the gateway's faults its
+// failure body shows and "重试" after a good reply shows the page; and an
+// opening, walked or through the start link, sends no request twice.
+import type { Page } from '@playwright/test';
+import { OPENINGS, type Opening } from './openings';
+import {
+  expect,
+  expectEachRequestOnce,
+  failureBody,
+  LOAD_FAULTS,
+  openRoute,
+  requestMark,
+  resetGateway,
+  scriptReplies,
+  settle,
+  shortTimeout,
+  signInFresh,
+  storeSeededSignedIn,
+  test,
+  topPage,
+} from './fixture';
+
+// The roads are independent (each resets its worker's gateway first): spread them over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+async function signIn(page: Page, who: Opening['who']) {
+  if (who === 'fresh') await signInFresh(page);
+  else if (who) await storeSeededSignedIn(page, who.phone, who.level, who.manager ?? 0);
+}
+
+const open = (page: Page, o: Opening) => (typeof o.open === 'string' ? openRoute(page, o.open) : o.open(page));
+
+test.describe('a failed opening load shows the failure body; "重试" after a good reply shows the page', () => {
+  for (const o of OPENINGS) {
+    const { path, content } = o;
+    if (!path || !content || o.sameAs) continue;
+    for (const fault of LOAD_FAULTS)
+      test(`${o.name} × ${fault.name}`, async ({ page }) => {
+        await resetGateway(page);
+        if (fault.shortTimeout) await shortTimeout(page);
+        await signIn(page, o.who);
+        await o.reach?.(page);
+        await scriptReplies(page, path, fault.reply);
+        await open(page, o);
+        const failure = failureBody(page);
+        await expect(failure).toBeVisible({ timeout: 15_000 });
+        await expect(content(page)).toHaveCount(0);
+        if (o.noPriceOnFailure) {
+          await expect(topPage(page).getByText('立即支付')).toHaveCount(0);
+          await expect(topPage(page).getByText(/[¥￥]0/)).toHaveCount(0);
+        }
+        if (o.payAction) await expect(o.payAction(page)).toBeDisabled();
+        await failure.getByRole('button', { name: '重试' }).click();
+        await expect(content(page)).toBeAttached();
+        if (!o.mayBeEmpty) await expect(content(page)).toBeVisible();
+        await expect(failureBody(page)).toHaveCount(0);
+        if (o.payAction) await expect(o.payAction(page)).toBeEnabled();
+      });
+  }
+});
+
+test.describe('an opening sends each request once', () => {
+  for (const o of OPENINGS)
+    test(o.name, async ({ page }) => {
+      await resetGateway(page);
+      await signIn(page, o.who);
+      let since = 0;
+      if (o.reach) {
+        await o.reach(page);
+        await settle(page);
+        since = await requestMark(page);
+      }
+      await open(page, o);
+      if (o.content) await expect(o.content(page)).toBeAttached();
+      const asked = await expectEachRequestOnce(page, since);
+      // Asked at all (a paged list's next page asks the same path again, with its own cursor).
+      if (o.path) expect(asked[o.path] ?? 0, `${o.path} asked`).toBeGreaterThan(0);
+      if (o.asksOnly) expect(Object.keys(asked).sort()).toEqual([...o.asksOnly].sort());
+    });
+});
