@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixture';
-import { listRow, openRoute, openWithConsent, settle, splashGone, topPage } from './helpers';
+import { expect, listRow, openRoute, openWithConsent, settle, splashGone, test, topPage } from './fixture';
 
 // The Parts give these colours; contrast is theirs to keep.
 const OWN_COLOURS = ['color-contrast'];

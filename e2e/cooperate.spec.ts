@@ -1,10 +1,8 @@
-import { expect, test } from './fixture';
+import { expect, openRoute, sent as sentBodies, test, title } from './fixture';
 import type { Page } from '@playwright/test';
-import { openRoute, sent as sentBodies } from './helpers';
 
 const sent = (page: Page, path: string) => sentBodies<Record<string, Record<string, string>>>(page, path);
 
-const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
 
 test('every information route opens its titled page, and its back arrow closes it', async ({ page }) => {
   const pages: Array<[string, string]> = [

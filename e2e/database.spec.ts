@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
 
 // The page's database holder, reachable when the test flag is set before the app loads.
 interface PageDb {

@@ -1,5 +1,4 @@
-import { expect, test } from './fixture';
-import { openWithConsent, settle } from './helpers';
+import { expect, openWithConsent, settle, test } from './fixture';
 
 const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };
 const bidLink = (value: string) => `comzebtaquorl://open/bid?item=${value}`;

@@ -1,7 +1,6 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test } from './fixture';
+import { expect, nextFrames, openWithConsent, pagedList, resetGateway, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { nextFrames, openWithConsent, pagedList, resetGateway } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, listRow, openWithConsent, pagedList, scrollListToRow, settle, test } from './fixture';
 import type { Page, Request } from '@playwright/test';
-import { listRow, openWithConsent, pagedList, scrollListToRow, settle } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);

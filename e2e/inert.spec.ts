@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixture';
-import { linkTo, openRoute, openWithConsent, resetGateway, scriptReplies, topPage } from './helpers';
+import { expect, linkTo, openRoute, openWithConsent, resetGateway, scriptReplies, test, topPage } from './fixture';
 
 const EVIL = 'evil.example.com';
 // The worst of the hostile corpus: beacons, a full-screen overlay, bindings, styles that import, scripts.

@@ -2,20 +2,7 @@
 // orders and invoices. Their opening loads under every fault and their
 // requests per opening: e2e/openings.spec.ts.
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  navTitle,
-  openEntries,
-  openExportWizard,
-  openRoute,
-  requestsOf,
-  settle,
-  signInFresh,
-  test,
-  topPage,
-  toExportPayStep,
-  tripleTap,
-} from './fixture';
+import { expect, navTitle, openEntries, openExportWizard, openRoute, requestsOf, settle, signInFresh, test, toExportPayStep, topPage, tripleTap } from './fixture';
 
 const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
 const mine = async (page: Page, path: string, phone: string) => (await requestsOf(page, path)).filter((r) => r.caller?.account === phone);

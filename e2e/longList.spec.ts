@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, nextFrames, openWithConsent, settle, test } from './fixture';
 import type { Locator, Page, Request } from '@playwright/test';
-import { nextFrames, openWithConsent, settle } from './helpers';
 
 const list = (page: Page) => page.locator('.paged-list');
 const loaded = async (page: Page) => Number(await list(page).getAttribute('data-rows'));

@@ -1,7 +1,6 @@
-import { expect, openWithConsent, requestsOf, scriptReplies, settle, storeSignedIn, test, topPage } from './fixture';
+import { expect, openWithConsent, requestsOf, scriptReplies, settle, storeSignedIn, tab, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 
-const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const grid = (page: Page, title: string) => page.getByTestId(`grid-${title}`);
 
 test('我的: a visitor signs in from the header, then sees the unread dot from the gateway and opens the message centre', async ({ page }) => {

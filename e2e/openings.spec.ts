@@ -3,22 +3,7 @@
 // opening, walked or through the start link, sends no request twice.
 import type { Page } from '@playwright/test';
 import { OPENINGS, type Opening } from './openings';
-import {
-  expect,
-  expectEachRequestOnce,
-  failureBody,
-  LOAD_FAULTS,
-  openRoute,
-  requestMark,
-  resetGateway,
-  scriptReplies,
-  settle,
-  shortTimeout,
-  signInFresh,
-  storeSeededSignedIn,
-  test,
-  topPage,
-} from './fixture';
+import { expect, expectEachRequestOnce, failureBody, LOAD_FAULTS, openRoute, requestMark, resetGateway, scriptReplies, settle, shortTimeout, signInFresh, storeSeededSignedIn, test, topPage } from './fixture';
 
 // The roads are independent (each resets its worker's gateway first): spread them over the workers.
 test.describe.configure({ mode: 'parallel' });

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, linkTo, openWithConsent, requestsOf, signInFresh, test, title } from './fixture';
 import type { Page } from '@playwright/test';
-import { linkTo, openWithConsent, requestsOf, signInFresh } from './helpers';
 
 const signIn = (page: Page) => signInFresh(page, '136');
 
@@ -26,7 +25,6 @@ async function sentBy(page: Page, path: string, account: string): Promise<Array<
   return (await requestsOf(page, path)).filter((x) => x.caller?.account === account).map((x) => x.body);
 }
 
-const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
 
 test('after a membership payment: the order and its detail, a dispute with an image, and an invoice for two orders that opens and is shared', async ({ page }) => {
   await fakeShareSheet(page);

@@ -1,8 +1,7 @@
-import { expect, test } from './fixture';
+import { expect, openExportWizard, openRoute, openWithConsent, sent, storeSignedIn, test } from './fixture';
 import type { Page } from '@playwright/test';
 import { realpathSync } from 'node:fs';
 import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
-import { openExportWizard, openRoute, openWithConsent, sent, storeSignedIn } from './helpers';
 
 // A signed-in VIP, as the preferences store holds one after a sign-in.
 const signedIn = (page: Page) => storeSignedIn(page, '13800138000', 2);

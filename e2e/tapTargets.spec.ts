@@ -1,6 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixture';
-import { openRoute, topPage } from './helpers';
+import { expect, openRoute, test, topPage } from './fixture';
 
 /** The drawn box, and whether points 12 px from its centre (up, down, left, right) still reach the control. */
 async function hitArea(control: Locator) {
