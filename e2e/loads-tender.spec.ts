@@ -47,7 +47,7 @@ test.describe('a triple tap acts once', () => {
     await storeSignedIn(page, DEV, 3);
     await homeWithRows(page);
     // The rows settle first (the window is measured after the first page): the taps reach a drawn row.
-    await page.waitForLoadState('networkidle');
+    await settle(page);
     await tripleTap(listRow(page, 0));
     await expect(page.getByTestId('bid-body')).toBeVisible();
     await expect(pagesAt(page, '/bid')).toHaveCount(1);
