@@ -4,6 +4,7 @@
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
 export { expect };
 export * from './helpers';
+import { existsSync } from 'node:fs';
 import { startServers } from '../scripts/servers';
 
 // The browser's own lines: network failures from the gateway's scripted faults,
@@ -42,7 +43,10 @@ export const test = base.extend<{ problems: string[] }, { servers: WorkerServers
     // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
+      if (!existsSync('dist/index.html')) throw new Error('no build in dist/: run `npm run build` first');
       const servers = await startServers({ port: 0, gatewayPort: 0, preview: true });
+      // Where a road that starts a server of its own finds this worker's gateway.
+      process.env.E2E_GATEWAY_PORT = String(servers.gateway.port);
       await provide({ url: servers.url, gatewayUrl: servers.gateway.url, gatewayPort: servers.gateway.port });
       await servers.close();
     },
