@@ -1,4 +1,4 @@
-import { expect, openWithConsent, settle, test } from './fixture';
+import { expect, listRow, openWithConsent, pagedList, settle, test } from './fixture';
 
 const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };
 const bidLink = (value: string) => `comzebtaquorl://open/bid?item=${value}`;
@@ -17,11 +17,18 @@ test('a tender link given at start opens the tender detail over the home shell; 
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
-test('an unreadable link opens the tender home', async ({ page }) => {
-  await openWithConsent(page, startWith(bidLink(encodeURIComponent(JSON.stringify(item)))));
-  await expect(page.locator('.nav-page')).toHaveCount(2);
-  await expect(page.locator('.nav-page').last().locator('.home-position-chip')).toBeVisible();
-});
+for (const [name, link] of [
+  ['an item decoded once too few', bidLink(encodeURIComponent(JSON.stringify(item)))],
+  ['no "item"', 'comzebtaquorl://open/bid'],
+  ['an item that is not JSON', bidLink(encodeURIComponent(encodeURIComponent('{"id":')))],
+])
+  test(`an unreadable link (${name}) shows the home tab with its rows`, async ({ page }) => {
+    await openWithConsent(page, startWith(link));
+    await expect(listRow(page, 0)).toBeVisible();
+    await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
+    await expect(page.getByText('加载失败')).toHaveCount(0);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
 
 test('before consent a link opens nothing over the consent page', async ({ page }) => {
   await page.goto(startWith(bidLink(encodeURIComponent(encodeURIComponent(JSON.stringify(item))))));

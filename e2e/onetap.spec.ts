@@ -77,3 +77,21 @@ test('dismissing the one-tap sheet leaves the visitor as it was', async ({ page 
   await expect(page.getByTestId('onetap-auth')).toBeHidden();
   expect(await stored(page, 'account_key')).toBe(visitor);
 });
+
+test('the one-tap sheet left open for 30 s stays open, and confirming then signs in', async ({ page }) => {
+  await page.clock.install();
+  await openWithConsent(page, '/');
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await page.getByText('点击登录').click();
+  const sheet = page.getByTestId('onetap-auth');
+  await expect(sheet).toBeVisible();
+  // The user reads the page for half a minute: the page's own time moves on.
+  await page.clock.fastForward(30_000);
+  await page.clock.runFor(1_000);
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('同意协议').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('开通会员享受特权')).toBeVisible();
+  await expect.poll(() => stored(page, 'account_key')).toBe('s:13800138000');
+});

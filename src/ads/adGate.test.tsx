@@ -134,6 +134,20 @@ describe('the gate over the SDK events', () => {
     expect(paths(navigator)).toEqual(['/', '/list', '/bid']);
   });
 
+  it.each([
+    ['"rewardVerify" false', { rewardVerify: false }],
+    ['no "rewardVerify"', {}],
+  ])('an "onAdReward" with %s closes the loading dialog and opens the empty-pool dialog, not the tender', async (_n, fields) => {
+    const { navigator } = await watch();
+    await emit({ adId: SLOT, action: 'onAdReward', status: 0, rewardAmount: 1, rewardName: 'gold', ...fields });
+    expect(paths(navigator)).toEqual(['/', '/list', 'dialog']);
+    expect(screen.getByTestId('ad-error-dialog')).toBeTruthy();
+    expect(document.querySelector('.loading-dialog')).toBeNull();
+    // Nothing is pending any more: a late completion opens nothing either.
+    await emit({ adId: SLOT, action: 'onAdComplete' });
+    expect(paths(navigator)).toEqual(['/', '/list', 'dialog']);
+  });
+
   it('two error events open one empty-pool dialog', async () => {
     const { navigator } = await watch();
     await emit({ adId: SLOT, action: 'onAdError', errCode: 1, errMsg: null });

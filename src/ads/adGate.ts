@@ -3,7 +3,7 @@
 // the page's slot then close the loading dialog and open the item (once), or
 // open the empty-pool dialog (once).
 import { useEffect, useRef, useState } from 'react';
-import { AdErrorEvent, listenAdEvents, type AdEvent } from '../platform/ads';
+import { AdErrorEvent, AdRewardEvent, listenAdEvents, type AdEvent } from '../platform/ads';
 import type { DialogHandle, StackNavigator } from '../route/navigator';
 import { usePage } from '../route/page';
 import { lazyModule } from '../common/lazyModule';
@@ -90,9 +90,11 @@ export class AdGateController<T> {
       this.loading = undefined;
       this.waiting = false;
     }
-    if (event instanceof AdErrorEvent) {
+    // A reward the SDK did not verify was not earned: it opens nothing.
+    const unearned = event instanceof AdRewardEvent && !event.rewardVerify;
+    if (event instanceof AdErrorEvent || unearned) {
       this.clear();
-      this.options.onError?.(event);
+      if (event instanceof AdErrorEvent) this.options.onError?.(event);
       adDialogModule.use((AdDialog) => AdDialog.showAdErrorDialog(this.host.navigator));
       return;
     }

@@ -7,7 +7,7 @@ import { TabBar } from 'antd-mobile';
 import { errorText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
-import { registerShellTabs } from './shellTabs';
+import { markShellStarted, registerShellTabs } from './shellTabs';
 import { shellDisposers } from './shellLifecycle';
 import { SpinLoading } from '../widgets/SpinLoading';
 import { homeListShown, warmHomeChunks } from '../screens/home/warmHome';
@@ -33,7 +33,9 @@ export function QuorlScaffold() {
     warmHomeChunks();
     // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
     const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
-    setInitFuture(runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps));
+    const init = runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
+    void init.then(markShellStarted, markShellStarted);
+    setInitFuture(init);
   }, [cancelToken, shown]);
   useEffect(
     () => () => {

@@ -15,3 +15,15 @@ export function showShellTab(index: number): boolean {
   select(index);
   return true;
 }
+
+let ended!: () => void;
+/**
+ * Resolves once the shell's start-up sequence has ended, its tabs shown or its
+ * failure: what opens over the shell before then would race the sequence's
+ * own steps (the device headers of every request, the account step).
+ */
+export const shellStarted = new Promise<void>((resolve) => (ended = resolve));
+
+export function markShellStarted(): void {
+  ended();
+}

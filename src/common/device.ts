@@ -32,6 +32,10 @@ export class DeviceNotReadError extends Error {
 let record: DeviceRecord | undefined;
 // The read in flight: callers that come while it runs wait for the same one.
 let reading: Promise<void> | undefined;
+// Settles when the first read has ended, filled or failed.
+let readEnded!: () => void;
+const newFirstRead = () => new Promise<void>((resolve) => (readEnded = resolve));
+let firstRead = newFirstRead();
 
 async function read(): Promise<void> {
   const i = await DeviceInfoPlatform.get().read();
@@ -57,8 +61,16 @@ export const Device = {
   /** Fills the record once; a failure reaches every caller of that read and leaves it empty. */
   initialize(): Promise<void> {
     if (record) return Promise.resolve();
-    reading ??= read().finally(() => (reading = undefined));
+    reading ??= read().finally(() => {
+      reading = undefined;
+      readEnded();
+    });
     return reading;
+  },
+
+  /** Resolves once a read has ended (the record filled or not); it never starts one. */
+  whenRead(): Promise<void> {
+    return record ? Promise.resolve() : firstRead;
   },
 
   /** The eight device headers, built anew; fails before the record is filled. */
@@ -81,5 +93,6 @@ export const Device = {
   reset(): void {
     record = undefined;
     reading = undefined;
+    firstRead = newFirstRead();
   },
 };

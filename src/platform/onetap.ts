@@ -26,6 +26,10 @@ export interface OneTapEvent {
   message: string;
 }
 
+/** Authorisation-page events: the page has opened; the user confirmed on it. */
+export const AUTH_PAGE_OPENED = 2;
+export const AUTH_PAGE_CONFIRMED = 8;
+
 /** The result of login authorisation: code 6000 carries the login token in `message`. */
 export interface OneTapResultEvent {
   code: number;
@@ -170,14 +174,18 @@ export class BrowserOneTap implements OneTapSdk {
     };
     const nav = this.navigator();
     const phone = this.phone();
-    this.pageListeners.forEach((l) => l({ code: 2, message: 'login activity started' }));
+    const pageEvent = (e: OneTapEvent) => this.pageListeners.forEach((l) => l(e));
+    pageEvent({ code: AUTH_PAGE_OPENED, message: 'login activity started' });
     const handle = nav.showModal(
       () =>
         createElement(AuthSheet, {
           config,
           phone,
           failCode: this.failCode(),
-          onLogin: () => answer({ code: 6000, message: devLoginToken(phone), operator: 'CM' }),
+          onLogin: () => {
+            pageEvent({ code: AUTH_PAGE_CONFIRMED, message: 'login button clicked' });
+            answer({ code: 6000, message: devLoginToken(phone), operator: 'CM' });
+          },
           onFail: (code: number) => answer({ code, message: 'login failed', operator: 'CM' }),
           onBack: () => answer({ code: 6002, message: 'login cancelled', operator: 'CM' }),
           openArticle: (item: AgreementItem) =>
@@ -213,6 +221,16 @@ export class FakeOneTap implements OneTapSdk {
   setupConfig: OneTapSetup | undefined;
   authConfig: AuthPageConfig | undefined;
   dismissed = 0;
+  private readonly pageListeners: Array<(e: OneTapEvent) => void> = [];
+  private onResult: ((e: OneTapResultEvent) => void) | undefined;
+  /** Sends an authorisation-page event, as the SDK does when its page opens or the user confirms. */
+  page(code: number) {
+    this.pageListeners.forEach((l) => l({ code, message: '' }));
+  }
+  /** Delivers the result event of the last loginAuth (for a `result` of 'never'). */
+  answer(e: OneTapResultEvent) {
+    this.onResult?.(e);
+  }
   private rec(method: string, ...args: unknown[]) {
     this.calls.push({ method, args });
   }
@@ -230,6 +248,7 @@ export class FakeOneTap implements OneTapSdk {
     this.rec('setup', config);
   }
   addAuthPageEventListener(l: (e: OneTapEvent) => void) {
+    this.pageListeners.push(l);
     this.rec('addAuthPageEventListener', l);
   }
   async checkVerifyEnable() {
@@ -250,6 +269,7 @@ export class FakeOneTap implements OneTapSdk {
   }
   loginAuth(options: LoginAuthOptions, onResult: (e: OneTapResultEvent) => void) {
     this.rec('loginAuth', options);
+    this.onResult = onResult;
     const r = this.result;
     if (r !== 'never') queueMicrotask(() => onResult(r));
   }

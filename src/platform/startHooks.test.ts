@@ -1,7 +1,9 @@
-import { registerShellTabs } from '../app/shellTabs';
-import { StackNavigator } from '../route/navigator';
+import { markShellStarted, registerShellTabs } from '../app/shellTabs';
+import { rootNavigator, StackNavigator } from '../route/navigator';
 import { resolveRoute } from '../screens/route/AppRoute';
-import { openOutsideLink } from './startHooks';
+import { AppCache } from '../storage/preferences/AppCache';
+import { DeepLinks, FakeDeepLinks } from './deeplink';
+import { openOutsideLink, platformStartHooks } from './startHooks';
 
 function standingNavigator() {
   const navigator = new StackNavigator(resolveRoute);
@@ -10,7 +12,7 @@ function standingNavigator() {
 }
 
 describe('an outside link', () => {
-  it.each(['/setting/account/cancel', '/home', '/no/such/page'])('%s over the bare shell shows its home tab, with no second home page', (link) => {
+  it.each(['/setting/account/cancel', '/home', '/no/such/page', 'comzebtaquorl://open/bid', 'comzebtaquorl://open/bid?item=%7Bno'])('%s over the bare shell shows its home tab, with no second home page', (link) => {
     const shown: number[] = [];
     const off = registerShellTabs((i) => shown.push(i));
     const navigator = standingNavigator();
@@ -27,9 +29,34 @@ describe('an outside link', () => {
     expect(navigator.snapshot().map((e) => e.path)).toEqual(['/', '/calculator', '/']);
   });
 
-  it('an allowed route opens its page', () => {
+  it('an allowed route opens its page', async () => {
     const navigator = standingNavigator();
     void openOutsideLink('/calculator', navigator);
-    expect(navigator.snapshot().at(-1)?.path).toBe('/calculator');
+    await vi.waitFor(() => expect(navigator.snapshot().at(-1)?.path).toBe('/calculator'));
+  });
+});
+
+describe('the start link', () => {
+  afterEach(() => {
+    DeepLinks.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('opens only once start-up has ended, not as soon as the root stands', async () => {
+    const item = encodeURIComponent(encodeURIComponent(JSON.stringify({ id: 123, title: '标题', public_time: 1_700_000_000 })));
+    const link = `comzebtaquorl://open/bid?item=${item}`;
+    await new AppCache().setAppFirstTime();
+    const consent = vi.spyOn(AppCache.prototype, 'getAppFirstTime');
+    DeepLinks.set(new FakeDeepLinks(link));
+    rootNavigator.setResolver(resolveRoute);
+    rootNavigator.setRoot(() => null, '/');
+    for (const hook of platformStartHooks) hook();
+    // The link has been read and consent found: it would open now.
+    await vi.waitFor(() => expect(consent).toHaveBeenCalled());
+    await consent.mock.results[0].value;
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(rootNavigator.length).toBe(1);
+    markShellStarted();
+    await vi.waitFor(() => expect(rootNavigator.snapshot().at(-1)?.path).toBe(link));
   });
 });

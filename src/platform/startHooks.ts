@@ -4,7 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { AppCache } from '../storage/preferences/AppCache';
 import { HOME_NAME, outsideLinkName } from '../screens/route/outsideLink';
-import { showShellTab } from '../app/shellTabs';
+import { BID_LINK_PREFIX } from '../screens/route/deepLink';
+import { shellStarted, showShellTab } from '../app/shellTabs';
 import { startDeepLinks } from './deeplink';
 
 /** Resolves once the root entry (and with it the route table) is in place. */
@@ -23,7 +24,7 @@ function whenStanding(navigator: StackNavigator): Promise<void> {
  * Opens what an outside link names. The tender home is the shell's first tab:
  * with nothing open over the shell it is shown there (the shell starts on it
  * anyway), not as a second home page over it; over open pages it opens on top,
- * so nothing the user has open is lost.
+ * so nothing the user has open is lost. A route opens behind its entry's gate.
  */
 export function openOutsideLink(link: string, navigator: StackNavigator = rootNavigator): Promise<unknown> | undefined {
   const name = outsideLinkName(link);
@@ -31,7 +32,8 @@ export function openOutsideLink(link: string, navigator: StackNavigator = rootNa
     showShellTab(0);
     return undefined;
   }
-  return navigator.push(name);
+  if (name === HOME_NAME || name.startsWith(BID_LINK_PREFIX)) return navigator.push(name);
+  return import('../screens/route/outsideGate').then((m) => m.openGatedRoute(name, navigator));
 }
 
 export const platformStartHooks: Array<() => void> = [
@@ -45,10 +47,15 @@ export const platformStartHooks: Array<() => void> = [
     });
   },
   () => {
-    // A tapped link opens over whatever is shown, once consent is on record;
+    // A tapped link opens over whatever is shown, once consent is on record
+    // and start-up has ended (it reads the device that every request carries,
+    // and stores the account a sign-in on the way would replace);
     // a route that is not for outside links opens the tender home.
     startDeepLinks(
-      (link) => void whenStanding(rootNavigator).then(() => openOutsideLink(link)),
+      (link) =>
+        void Promise.all([whenStanding(rootNavigator), shellStarted])
+          .then(() => openOutsideLink(link))
+          .catch(() => undefined),
       async () => (await new AppCache().getAppFirstTime()) >= 1,
     );
   },

@@ -59,10 +59,17 @@ export function WebView({ src, channels = {}, title }: WebViewProps) {
     } catch {
       return; // navigated away from our origin: nothing to wire
     }
-    // Offer each channel as window.<name>.postMessage(text), as the documents expect.
-    for (const name of Object.keys(channelsRef.current)) {
-      win[name] = { postMessage: (m: unknown) => win.parent.postMessage({ channel: name, message: String(m) }, location.origin) };
-    }
+    // Offer each channel as window.<name>.postMessage(text), as the documents
+    // expect. The object is made in the document's own realm: a message posted
+    // by a function of ours would come from this window, and the listener
+    // above takes only the document's.
+    const inFrame = (win as unknown as { Function: FunctionConstructor }).Function;
+    const channel = inFrame(
+      'name',
+      'origin',
+      'return { postMessage: function (m) { parent.postMessage({ channel: name, message: String(m) }, origin); } };',
+    ) as (name: string, origin: string) => unknown;
+    for (const name of Object.keys(channelsRef.current)) win[name] = channel(name, location.origin);
     doc.addEventListener('click', (ev) => {
       const a = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!a) return;

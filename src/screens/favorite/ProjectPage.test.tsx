@@ -157,7 +157,7 @@ describe('opening a favourite through the gate', () => {
     await click(tiles()[1]);
     await screen.findByTestId('ad-dialog');
     await click(screen.getByRole('button', { name: '观看视频' }));
-    await act(async () => ads.emit({ adId: '952406817', action: 'onAdReward' }));
+    await act(async () => ads.emit({ adId: '952406817', action: 'onAdReward', rewardVerify: true }));
     await waitFor(() => expect(navigator.top()!.path).toBe('/bid'));
     expect((navigator.top()!.args.item as BidItem).id).toBe(6n);
   });

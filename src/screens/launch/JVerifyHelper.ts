@@ -1,7 +1,7 @@
 // The thin wrapper of the carrier one-tap SDK: set-up, the pre-login check,
 // the authorisation page with its settings, and its dismissal.
 import { Settings } from '../../config';
-import { OneTap, type AuthPageConfig, type OneTapResultEvent } from '../../platform/onetap';
+import { OneTap, type AuthPageConfig, type OneTapEvent, type OneTapResultEvent, type OneTapSdk } from '../../platform/onetap';
 
 const TIMEOUT_MS = 10_000;
 const BLUE = '#1677ff';
@@ -62,13 +62,23 @@ export class JVerifyHelper {
     return OneTap.get();
   }
 
+  /** The page-event watcher of the authorisation in progress, if any. */
+  private pageWatcher: ((e: OneTapEvent) => void) | undefined;
+  private listening: OneTapSdk | undefined;
+  /** One page-event listener per SDK; it passes events on only while an authorisation watches. */
+  private listen(sdk: OneTapSdk) {
+    if (this.listening === sdk) return;
+    this.listening = sdk;
+    sdk.addAuthPageEventListener((e) => this.pageWatcher?.(e));
+  }
+
   /** Starts the SDK's set-up; does not wait for its result. */
   async init(): Promise<void> {
     const sdk = this.sdk;
     sdk.addSetupListener(() => undefined);
     sdk.setDebugMode(false);
     sdk.setup({ appKey: Settings.sdkAppKey, channel: 'default', timeout: TIMEOUT_MS, setControlWifiSwitch: true });
-    sdk.addAuthPageEventListener(() => undefined);
+    this.listen(sdk);
   }
 
   /** Whether one-tap sign-in can go ahead now. */
@@ -79,14 +89,21 @@ export class JVerifyHelper {
     return (await sdk.preLogin(TIMEOUT_MS, false)).code === 7000;
   }
 
-  /** Opens the authorisation page; `onResult` gets the SDK's one result event. */
-  loginAuth(screenHeight: number, onResult: (event: OneTapResultEvent) => void): void {
+  /**
+   * Opens the authorisation page; `onResult` gets the SDK's one result event,
+   * `onPageEvent` the page's events (opened, confirmed) until `dispose`.
+   */
+  loginAuth(screenHeight: number, onResult: (event: OneTapResultEvent) => void, onPageEvent?: (code: number) => void): void {
+    const sdk = this.sdk;
+    this.listen(sdk);
+    this.pageWatcher = onPageEvent && ((e) => onPageEvent(e.code));
     const config = authPageConfig(screenHeight);
-    this.sdk.setCustomAuthorizationView(true, config, config);
-    this.sdk.loginAuth({ autoDismiss: true, timeout: TIMEOUT_MS, enableSms: false }, onResult);
+    sdk.setCustomAuthorizationView(true, config, config);
+    sdk.loginAuth({ autoDismiss: true, timeout: TIMEOUT_MS, enableSms: false }, onResult);
   }
 
   dispose(): void {
+    this.pageWatcher = undefined;
     this.sdk.dismissLoginAuthView();
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { CancelToken } from '../../net/http/cancel';
-import { FakeOneTap, OneTap } from '../../platform/onetap';
+import { AUTH_PAGE_CONFIRMED, AUTH_PAGE_OPENED, FakeOneTap, OneTap } from '../../platform/onetap';
 import { renderNavigator } from '../../test/render';
 import { ownGateway } from '../../test/ownGateway';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
@@ -16,7 +16,7 @@ let sdk: FakeOneTap;
 let heard = 0;
 let off: () => void;
 beforeEach(async () => {
-    sdk = new FakeOneTap();
+  sdk = new FakeOneTap();
   sdk.result = { code: 6000, message: TOKEN, operator: 'CM' };
   OneTap.set(sdk);
   heard = 0;
@@ -93,22 +93,49 @@ describe('LaunchOnetap.toLogin', () => {
     expect(heard).toBe(0);
   });
 
-  it('an SDK that sends no result is dismissed after 10 s and the sign-in completes with false', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
+  describe('the give-up wait', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       sdk.result = 'never';
+    });
+    afterEach(() => vi.useRealTimers());
+    function start() {
       const { navigator } = renderNavigator();
-      let result: boolean | undefined;
-      void LaunchOnetap.toLogin(navigator, new CancelToken()).then((r) => (result = r));
+      const out: { result?: boolean } = {};
+      const done = LaunchOnetap.toLogin(navigator, new CancelToken()).then((r) => (out.result = r));
+      return { navigator, out, done };
+    }
+
+    it.each([
+      ['an SDK whose page never opens', [] as number[]],
+      ['an SDK that never answers once the user confirmed', [AUTH_PAGE_OPENED, AUTH_PAGE_CONFIRMED]],
+    ])('%s is dismissed after 10 s and the sign-in completes with false', async (_n, events) => {
+      const { navigator, out } = start();
+      await vi.advanceTimersByTimeAsync(0);
+      for (const code of events) sdk.page(code);
       await vi.advanceTimersByTimeAsync(9_999);
-      expect([result, sdk.dismissed]).toEqual([undefined, 0]);
+      expect([out.result, sdk.dismissed]).toEqual([undefined, 0]);
       await vi.advanceTimersByTimeAsync(1);
-      expect([result, sdk.dismissed]).toEqual([false, 1]);
+      expect([out.result, sdk.dismissed]).toEqual([false, 1]);
       expect(gw.requestsTo(ONETAP)).toEqual([]);
       expect(navigator.length).toBe(1);
-    } finally {
+    });
+
+    it('its page waits for the user as long as they take; confirming then signs in', async () => {
+      const { out, done } = start();
+      await vi.advanceTimersByTimeAsync(0);
+      sdk.page(AUTH_PAGE_OPENED);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([out.result, sdk.dismissed]).toEqual([undefined, 0]);
+      sdk.page(AUTH_PAGE_CONFIRMED);
+      await vi.advanceTimersByTimeAsync(5_000);
       vi.useRealTimers();
-    }
+      await act(async () => {
+        sdk.answer({ code: 6000, message: TOKEN, operator: 'CM' });
+        await done;
+      });
+      expect([out.result, heard]).toEqual([true, 1]);
+    });
   });
 
   it('a cancelled handle fails the sign-in', async () => {

@@ -5,9 +5,10 @@ import type { StackNavigator } from '../../route/navigator';
 import { LaunchAPI, LoginResult } from '../../model/launch';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { ModalMask } from '../../widgets/ModalMask';
+import { AUTH_PAGE_CONFIRMED, AUTH_PAGE_OPENED } from '../../platform/onetap';
 import { JVerifyHelper } from './JVerifyHelper';
 
-/** How long the SDK may take to send its result. */
+/** How long the SDK may take to open its page, or to answer once the user confirmed. */
 export const RESULT_WAIT_MS = 10_000;
 
 function screenHeight(): number {
@@ -34,6 +35,7 @@ async function toLogin(navigator: StackNavigator, cancel: CancelToken): Promise<
   try {
     token = await new Promise<string | undefined>((resolve) => {
       let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const settle = (t: string | undefined) => {
         if (settled) return;
         settled = true;
@@ -44,10 +46,22 @@ async function toLogin(navigator: StackNavigator, cancel: CancelToken): Promise<
           resolve(t);
         }
       };
-      // An SDK that never answers must not hold the caller for ever.
-      const timer = setTimeout(() => settle(undefined), RESULT_WAIT_MS);
+      // An SDK that never answers must not hold the caller for ever; a user
+      // reading its page takes the time they need, so the wait pauses there.
+      const waitOnSdk = (on: boolean) => {
+        clearTimeout(timer);
+        timer = on ? setTimeout(() => settle(undefined), RESULT_WAIT_MS) : undefined;
+      };
+      waitOnSdk(true);
       try {
-        helper.loginAuth(screenHeight(), (event) => settle(event.code === 6000 ? event.message : undefined));
+        helper.loginAuth(
+          screenHeight(),
+          (event) => settle(event.code === 6000 ? event.message : undefined),
+          (code) => {
+            if (code === AUTH_PAGE_OPENED) waitOnSdk(false);
+            else if (code === AUTH_PAGE_CONFIRMED) waitOnSdk(true);
+          },
+        );
       } catch {
         settle(undefined);
       }

@@ -12,6 +12,10 @@ import { ownGateway } from '../../test/ownGateway';
 import { renderNavigator } from '../../test/render';
 import { AppRoute } from './AppRoute';
 import { HOME_NAME, OUTSIDE_ROUTES, outsideLinkName } from './outsideLink';
+import { entryLevel } from './outsideGate';
+import { openOutsideLink } from '../../platform/startHooks';
+import { LaunchOnetap } from '../launch/LaunchOnetap';
+import { NO_RIGHT_TEXT } from '../../widgets/function/openFunction';
 
 const linkOf = (json: unknown) => linkOfText(JSON.stringify(json));
 const linkOfText = (text: string) => `comzebtaquorl://open/bid?item=${encodeURIComponent(encodeURIComponent(text))}`;
@@ -116,13 +120,77 @@ describe('links from outside', () => {
   });
 
   it.each(['/home', '/calculator', '/search', '/message', '/message/remind', '/helper', '/vip', '/launch/code', '/launch/password', '/setting/about', '/agreement/privacy', '/order', '/history', '/me/feedback', '/data/export', '/launch/password/setting'])(
-    '%s opens its page',
+    '%s is allowed',
     (path) => expect(outsideLinkName(path)).toBe(path),
   );
+
+  it.each([
+    ['without "item"', 'comzebtaquorl://open/bid'],
+    ['an item that is not JSON', `comzebtaquorl://open/bid?item=${encodeURIComponent('{no')}`],
+  ])('a tender link %s opens the tender home', (_n, link) => expect(outsideLinkName(link)).toBe(HOME_NAME));
+});
+
+describe('an allowed route passes the gate of its in-app entry', () => {
+  let toLogin: ReturnType<typeof vi.spyOn>;
+  let signsInAt: number | undefined;
+  beforeEach(() => {
+    signsInAt = 1;
+    toLogin = vi.spyOn(LaunchOnetap, 'toLogin').mockImplementation(async () => {
+      if (signsInAt === undefined) return false;
+      await AccountProvider.setAccount('13800138000', 1, signsInAt);
+      return true;
+    });
+  });
+  afterEach(() => toLogin.mockRestore());
+
+  async function follow(link: string, level: number) {
+    await AccountProvider.setAccount(level === 0 ? 'device-visitor' : '13900139000', level === 0 ? 0 : 1, level);
+    const { navigator } = renderNavigator();
+    let gone = false;
+    act(() => void openOutsideLink(link, navigator)?.finally(() => (gone = true)));
+    // The gate has answered once a page or the refusal shows, or the sign-in ended with nothing opened.
+    await until(() => navigator.length > 1 || screen.queryByText(NO_RIGHT_TEXT) !== null || gone);
+    return pages(navigator).slice(1);
+  }
+
+  it.each([
+    ['/me/feedback', 1],
+    ['/setting', 1],
+    ['/setting/account', 1],
+    ['/data/export', 1],
+    ['/data/customized', 3],
+    ['/cooperate/bid/contact', 4],
+    ['/cooperate/consult/apply', 3],
+    ['/message', 1],
+    ['/auction', 11],
+    ['/calculator', 0],
+    ['/vip', 0],
+  ])('%s asks level %s', (route, level) => expect(entryLevel(route)).toBe(level));
+
+  it.each([
+    ['a visitor signs in first and reaches the page', '/me/feedback', 0, ['/me/feedback'], 1],
+    ['a visitor signing in at too low a level gets the membership page', '/data/customized', 0, ['/vip'], 1],
+    ['a level too low gets the membership page', '/cooperate/bid/contact', 1, ['/vip'], 0],
+    ['the level of the entry opens the page', '/data/export', 1, ['/data/export'], 0],
+    ['a route without a level opens at once', '/calculator', 0, ['/calculator'], 0],
+  ])('%s (%s at level %s)', async (_n, link, level, opened, signIns) => {
+    expect(await follow(link, level)).toEqual(opened);
+    expect(toLogin).toHaveBeenCalledTimes(signIns);
+  });
+
+  it('a visitor who does not sign in reaches nothing', async () => {
+    signsInAt = undefined;
+    expect(await follow('/setting', 0)).toEqual([]);
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a grey entry\'s page gets its refusal', async () => {
+    expect(await follow('/auction/content', 2)).toEqual([]);
+    expect(await screen.findByText(NO_RIGHT_TEXT)).toBeTruthy();
+  });
 
   it('every allowed route is a route of the table, and the tender link passes whole', () => {
     for (const path of OUTSIDE_ROUTES) expect(AppRoute.routers[path], path).toBeDefined();
     expect(outsideLinkName(LINK)).toBe(LINK);
   });
-
 });

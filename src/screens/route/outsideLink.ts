@@ -6,8 +6,10 @@
 // forms, each of which needs the user's own steps to do anything; and the
 // tender link. Account cancellation, the security forms, the bank-transfer
 // pages, member management, the publish forms and every route that takes
-// arguments open the tender home instead, as an unknown name does.
-import { BID_LINK_PREFIX } from './deepLink';
+// arguments open the tender home instead, as an unknown name does. A route
+// whose in-app entry has a minimum level passes that entry's gate first
+// (outsideGate.ts); an unreadable tender link shows the home tab.
+import { BID_LINK_PREFIX, readBidLink } from './deepLink';
 
 /** The name the route generator takes to the tender home. */
 export const HOME_NAME = '/';
@@ -82,8 +84,30 @@ export const OUTSIDE_ROUTES: ReadonlySet<string> = new Set([
   '/registry',
 ]);
 
+/**
+ * Allowed pages that the app opens only from inside another entry's page:
+ * a link to one passes the gate of that entry.
+ */
+export const ENTRY_OF: Readonly<Record<string, string>> = {
+  '/cooperate/bid/contact': '/cooperate/bid',
+  '/cooperate/consult/apply': '/cooperate/consult',
+  '/auction/content': '/auction',
+  '/property/content': '/property',
+  '/setting/account': '/setting',
+  '/setting/subscribe': '/setting',
+  '/setting/about': '/setting',
+  '/message/letter': '/message',
+  '/message/assist': '/message',
+  '/message/activity': '/message',
+  '/message/notice': '/message',
+  '/message/remind': '/message',
+};
+
+/** Entries outside the function lists, by their level: the Me page's message icon answers a signed-in user only. */
+export const OWN_ENTRY_LEVEL: Readonly<Record<string, number>> = { '/message': 1 };
+
 /** The route name an outside link opens: the link itself when allowed, else the tender home. */
 export function outsideLinkName(link: string): string {
-  if (link.startsWith(BID_LINK_PREFIX)) return link;
+  if (link.startsWith(BID_LINK_PREFIX)) return readBidLink(link) ? link : HOME_NAME;
   return OUTSIDE_ROUTES.has(link) ? link : HOME_NAME;
 }

@@ -33,25 +33,29 @@ export interface GatedOpening {
 }
 
 /**
- * The level test of a tap. Below the entry's level: a visitor signs in with
- * one tap, a grey entry is refused with a toast, any other level gets the
- * membership page. Otherwise the entry's action runs (not awaited) and its
- * route opens.
+ * The level test of an entry of `entryLevel` for an account of `level`:
+ * undefined when it may open. Below it a visitor signs in with one tap, a
+ * grey entry is refused with a toast, any other level gets the membership page.
  */
-export function openGatedFunction(item: FunctionItem, level: number, navigator: StackNavigator, cancel: CancelToken): GatedOpening {
-  if (level < item.level) {
-    if (level === 0) {
-      const done = LaunchOnetap.toLogin(navigator, cancel);
-      return { outcome: 'signIn', done, settled: done };
-    }
-    if (item.level > TOP_LEVEL) {
-      toast(NO_RIGHT_TEXT);
-      const done = Promise.resolve(false);
-      return { outcome: 'denied', done, settled: done };
-    }
-    const done = navigator.push('/vip').then((r) => r === true);
-    return { outcome: 'vip', done, settled: done };
+export function refuseBelowLevel(entryLevel: number, level: number, navigator: StackNavigator, cancel: CancelToken): GatedOpening | undefined {
+  if (level >= entryLevel) return undefined;
+  if (level === 0) {
+    const done = LaunchOnetap.toLogin(navigator, cancel);
+    return { outcome: 'signIn', done, settled: done };
   }
+  if (entryLevel > TOP_LEVEL) {
+    toast(NO_RIGHT_TEXT);
+    const done = Promise.resolve(false);
+    return { outcome: 'denied', done, settled: done };
+  }
+  const done = navigator.push('/vip').then((r) => r === true);
+  return { outcome: 'vip', done, settled: done };
+}
+
+/** A tap on an entry: its level test, then the entry's action runs (not awaited) and its route opens. */
+export function openGatedFunction(item: FunctionItem, level: number, navigator: StackNavigator, cancel: CancelToken): GatedOpening {
+  const refused = refuseBelowLevel(item.level, level, navigator, cancel);
+  if (refused) return refused;
   if (item.callback) void item.callback().catch(() => undefined);
   const settled = openFunctionPage(item, navigator);
   return { outcome: 'opened', done: Promise.resolve(false), settled };
