@@ -2,7 +2,7 @@
 // time-out and fast taps. Their opening loads
 // under every fault and their requests per opening: e2e/openings.spec.ts.
 import type { Page } from '@playwright/test';
-import { expect, failureBody, openRoute, openWithConsent, scriptReplies, sent, settle, shortTimeout, signInFresh, test, topPage, tripleTap } from './fixture';
+import { expect, failureBody, openRoute, openWithConsent, scriptReplies, sent, settle, shortTimeout, signInFresh, storeSeededSignedIn, test, topPage, tripleTap } from './fixture';
 
 test.describe('a failed opening load (the other faults: e2e/openings.spec.ts)', () => {
   test('/message/notice past the 30-second time-out of the app is not blank', async ({ page }) => {
@@ -34,6 +34,7 @@ test.describe('a triple tap does one thing', () => {
   });
 
   test('a supply row opens one detail', async ({ page }) => {
+    await storeSeededSignedIn(page, '13800138000', 1);
     await openRoute(page, '/supply/purveyor');
     const before = await pagesOf(page).count();
     await tripleTap(topPage(page).locator('.supply-row').first());
@@ -43,7 +44,8 @@ test.describe('a triple tap does one thing', () => {
   });
 
   test('"立即咨询" opens one form; "提    交" sends one request', async ({ page }) => {
-    await signInFresh(page, '137');
+    // An enterprise account passes the consulting entry's gate.
+    await storeSeededSignedIn(page, '13600136000', 4, 1);
     await openRoute(page, '/cooperate/consult');
     const before = await pagesOf(page).count();
     await tripleTap(page.getByText('立即咨询', { exact: true }));

@@ -138,11 +138,12 @@ const ROWS: Opening[] = [
       mayBeEmpty: true,
     }),
   ),
-  { name: '/supply/purchase', path: '/gate/v1/ocean/purchase/item', open: '/supply/purchase', content: (p) => topPage(p).locator('.supply-row').first() },
-  { name: '/supply/purveyor', path: '/gate/v1/ocean/purveyor/item', open: '/supply/purveyor', content: (p) => topPage(p).locator('.supply-row').first() },
+  { name: '/supply/purchase', path: '/gate/v1/ocean/purchase/item', who: MANAGER, open: '/supply/purchase', content: (p) => topPage(p).locator('.supply-row').first() },
+  { name: '/supply/purveyor', path: '/gate/v1/ocean/purveyor/item', who: USER, open: '/supply/purveyor', content: (p) => topPage(p).locator('.supply-row').first() },
   {
     name: 'a purchase detail from its list',
     path: '/gate/v1/ocean/purchase',
+    who: MANAGER,
     reach: async (p) => {
       await openRoute(p, '/supply/purchase');
       await expect(topPage(p).locator('.supply-row').first()).toBeVisible();
@@ -263,14 +264,17 @@ const ROWS: Opening[] = [
   { name: '意见反馈 from the Me page', who: USER, reach: toMe, open: meTile('系统功能', '意见反馈'), content: (p) => topPage(p).getByPlaceholder('请输入您的反馈意见（字数500以内）') },
   { name: '常用功能设置 from the workbench', who: USER, reach: toMore, open: (p) => p.getByTestId('fn-add').click(), content: (p) => p.getByTestId('frequent-count') },
   { name: 'the Me tab', who: USER, reach: home, open: (p) => tab(p, '我的').click(), content: (p) => p.getByTestId('grid-系统功能') },
-  { name: '/setting/about', open: '/setting/about', content: (p) => p.locator('iframe[title="关于我们"]') },
+  { name: '/setting/about', who: USER, open: '/setting/about', content: (p) => p.locator('iframe[title="关于我们"]') },
   { name: '/helper', open: '/helper', content: (p) => topPage(p).locator('.help-list .adm-list-item').first() },
   { name: '/helper/beginner', open: '/helper/beginner', content: (p) => topPage(p).getByText('如何订阅关键词') },
   { name: '/more', open: '/more', content: (p) => topPage(p).getByTestId('fn-add') },
   { name: '/me', open: '/me', content: (p) => topPage(p).getByTestId('grid-系统功能') },
 ];
 
-/** The area whose outside routes open signed in, for a road of their own each: the page's heading shows once it has loaded. */
+/** What a grey entry answers instead of opening its page. */
+const NO_RIGHT = '账号权限不够，请联系客服';
+
+/** The area whose outside routes open signed in (at level 4, past their entries' gates), a road each: the page's heading shows once it has loaded. */
 const SIGNED_IN_AREA = /^\/(message|supply|cooperate|calculator)(\/|$)/;
 
 /**
@@ -284,7 +288,7 @@ export const OPENINGS: readonly Opening[] = [
     .map(
       (route): Opening =>
         SIGNED_IN_AREA.test(route)
-          ? { name: route, who: 'fresh', open: route, content: (p) => topPage(p).locator('.adm-nav-bar-title, .blue-title, h1').first() }
+          ? { name: route, who: MANAGER, open: route, content: (p) => topPage(p).locator('.adm-nav-bar-title, .blue-title, h1').or(p.getByText(NO_RIGHT)).first() }
           : { name: route, open: route },
     ),
 ];
