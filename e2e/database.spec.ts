@@ -1,4 +1,4 @@
-import { expect, openWithConsent, test } from './fixture';
+import { expect, openWithConsent, pagedList, signInFresh, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 // The page's database holder, reachable when the test flag is set before the app loads.
@@ -39,7 +39,7 @@ test('the database loads when start-up opens it, and its rows survive a reload w
   expect(loaded.some((u) => /sqlite\.worker/.test(u))).toBe(true);
 
   const info = await page.evaluate(() => (window as unknown as DbWindow).__quorlDb.init());
-  expect(info).toEqual({ path: '/cache/quorl.db', persistent: true });
+  expect(info).toEqual({ path: '/cache/quorl.db', persistent: true, replaced: false });
   await page.evaluate(async () => {
     const now = Math.floor(Date.now() / 1000);
     await (window as unknown as DbWindow).__quorlDb.transaction(async (t) => {
@@ -89,4 +89,73 @@ test('a second tab works on the same file through the first, and holds it once t
     .poll(() => second.evaluate(async () => (await (window as unknown as DbWindow).__quorlDb.query('purveyor', ['id'])).length), { timeout: 10_000 })
     .toBe(1);
   await second.close();
+});
+
+/** Cuts the database file short, as a crash or a full disk may leave it: from a page of the app's origin that runs no app. */
+async function cutDatabaseShort(page: Page) {
+  await page.goto('/assets/www/user.html');
+  const cut = await page.evaluate(async () => {
+    const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool');
+    const files = await pool.getDirectoryHandle('.opaque');
+    for await (const handle of (files as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (!(handle instanceof FileSystemFileHandle)) continue;
+      const file = await handle.getFile();
+      // the pool's header of each file begins with the file's name
+      const head = new Uint8Array(await file.slice(0, 64).arrayBuffer());
+      if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/cache/quorl.db') continue;
+      const w = await handle.createWritable({ keepExistingData: true });
+      await w.truncate(Math.floor(file.size / 2));
+      await w.close();
+      return true;
+    }
+    return false;
+  });
+  expect(cut).toBe(true);
+}
+
+// The app's word for it, said once.
+const DATABASE_RESET = '本地记录无法读取，已重置';
+
+const tiles = (page: Page) => page.locator('.nav-page:visible .bid-tile');
+
+/** Opens the home row `index` and comes back; gives the tender's title. */
+async function viewRow(page: Page, index: number): Promise<string> {
+  await expect(pagedList(page)).toHaveAttribute('data-rows', '20');
+  const title = (await tiles(page).nth(index).locator('.bid-tile-title').textContent())!;
+  await tiles(page).nth(index).click();
+  await expect(page.locator('.bid-heading-title')).toHaveText(title);
+  await page.goBack();
+  return title;
+}
+
+/** The titles in the history, from the Me tab. */
+async function history(page: Page, count: number): Promise<string[]> {
+  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await page.getByText('浏览足迹', { exact: true }).click();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '浏览足迹' })).toBeVisible();
+  await expect(page.locator('.history-entry')).toHaveCount(count);
+  const titles = await page.locator('.history-entry .bid-tile-title').allTextContents();
+  await page.goBack();
+  await page.locator('.adm-tab-bar-item', { hasText: '项目' }).click();
+  return titles;
+}
+
+test('a database file cut short is replaced once, with a word: a view made after it survives the next start', async ({ page }) => {
+  const resetSaid = page.locator('.adm-toast-main', { hasText: DATABASE_RESET });
+  await signInFresh(page, '135');
+  await openWithConsent(page);
+  const lost = await viewRow(page, 0);
+  expect(await history(page, 1)).toEqual([lost]);
+
+  await cutDatabaseShort(page);
+  await page.goto('/');
+  await expect(resetSaid).toBeVisible();
+  await page.screenshot({ path: 'test-results/database-reset.png' });
+  const kept = await viewRow(page, 1);
+  expect(await history(page, 1)).toEqual([kept]);
+
+  await page.reload();
+  await shellShown(page);
+  expect(await history(page, 1)).toEqual([kept]);
+  await expect(resetSaid).toHaveCount(0);
 });

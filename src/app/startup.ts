@@ -11,9 +11,12 @@ import { checkForUpdate } from './update/checkForUpdate';
 import { whenIdle } from '../common/idle';
 import { startHomeFirstPage } from '../screens/home/warmHome';
 import { LoggerService } from '../log/LoggerService';
-import { errorText } from '../route/page';
+import { errorText, toast } from '../route/page';
 
 const log = (text: string) => void LoggerService.instance.log(text);
+
+/** Said once, at the start whose opening replaced an unreadable database file. */
+export const DATABASE_RESET = '本地记录无法读取，已重置';
 
 export interface StartupContext {
   cancelToken: CancelToken;
@@ -91,7 +94,11 @@ async function openDatabase(ctx: StartupContext): Promise<boolean> {
   if (ctx.cancelToken.isCancelled) return false;
   const db = SQLLiteProvider.instance;
   try {
-    await db.init();
+    const { replaced } = await db.init();
+    if (replaced) {
+      log('database: the file could not be read; replaced by an empty one');
+      toast(DATABASE_RESET);
+    }
     return true;
   } catch (e) {
     // The tabs are up by now and stay: this run keeps its rows in memory.

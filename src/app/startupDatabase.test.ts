@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { CancelToken } from '../net/http/cancel';
 import { LoggerService } from '../log/LoggerService';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
@@ -5,7 +6,7 @@ import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
 import { PurveyorProvider } from '../storage/sqlite/purveyor/PurveyorProvider';
 import { shellDisposers } from './shellLifecycle';
-import { purgeCutoff, runStartup, startupSteps, type StartupContext } from './startup';
+import { DATABASE_RESET, purgeCutoff, runStartup, startupSteps, type StartupContext } from './startup';
 
 function deferred() {
   let resolve!: () => void;
@@ -78,6 +79,22 @@ describe('start-up and the local database', () => {
     await vi.waitFor(() => expect(purges.order).toHaveLength(3));
     expect(failures).toEqual([]);
     expect(logged.mock.calls.map(([t]) => t)).toContain('database: 无法打开数据库; this run keeps its rows in memory');
+  });
+
+  it.each([
+    ['replaced an unreadable file', true],
+    ['found the file whole', false],
+  ])('an opening that %s says so once and logs it, or says nothing', async (_case, replaced) => {
+    vi.spyOn(db, 'init').mockResolvedValueOnce({ path: '/cache/quorl.db', persistent: true, replaced });
+    const logged = vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
+    const shown = vi.spyOn(Toast, 'show');
+    spyPurges();
+    const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve() };
+    await runStartup(ctx, startupSteps);
+    expect(await ctx.database).toBe(true);
+    await vi.waitFor(() => expect(shown.mock.calls.length).toBe(replaced ? 1 : 0));
+    if (replaced) expect(shown.mock.calls[0][0]).toMatchObject({ content: DATABASE_RESET });
+    expect(logged.mock.calls.some(([t]) => t.includes('replaced by an empty one'))).toBe(replaced);
   });
 
   it('when memory fails too, the tabs still stay and no purge runs', async () => {

@@ -153,6 +153,27 @@ describe('FileAPI.uploadFile', () => {
   });
 });
 
+describe('a file server that takes the body and never answers', () => {
+  // The shared client's time-out, shortened for these cases; the server holds far longer.
+  beforeEach(() => {
+    (globalThis as { __testHttpTimeoutMs?: number }).__testHttpTimeoutMs = 400;
+  });
+  afterEach(() => {
+    delete (globalThis as { __testHttpTimeoutMs?: number }).__testHttpTimeoutMs;
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['one image', '/file/upload', () => FileAPI.uploadFile(image('a.png', 'a')), null],
+    ['several images', '/file/multi/upload', () => FileAPI.uploadMultiXFile([image('a.png', 'a'), image('b.png', 'b')], new CancelToken()), []],
+    ['documents', '/file/multi/upload', () => FileAPI.uploadMultiPlatformFile([{ name: 'a.pdf', path: '/cache/a.pdf', bytes: async () => enc.encode('a') }], new CancelToken()), []],
+  ])('ends the upload of %s as a failure after the time-out, and the next one goes through', async (_n, path, upload, failed) => {
+    gw.control.script(path, [{ delayMs: 60_000, status: 200, result: 'never' }]);
+    expect(await upload()).toEqual(failed);
+    expect(seen(path)).toHaveLength(1);
+    expect(await upload()).not.toEqual(failed);
+  });
+});
+
 describe('FileAddress', () => {
   it.each([
     [{ url: 'upload/a.png', name: '营业执照.png' }, { url: 'upload/a.png', name: '营业执照.png' }],

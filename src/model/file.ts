@@ -1,17 +1,16 @@
 // Stored files on the file server, and uploads to it. Uploads do not go
-// through the shared client: each builds its own, bounded only while connecting.
+// through the shared client: each builds its own, bounded while connecting
+// and, once the body is on its way, while it waits for the reply.
 import axios from 'axios';
 import { Settings } from '../config';
 import { Device } from '../common/device';
 import { isJsonObject, parseJson } from '../common/json';
 import type { CancelToken } from '../net/http/cancel';
+import { requestTimeoutMs } from '../net/http/HttpDio';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { FileAddress, fileUrl } from './fileAddress';
 
 export { FileAddress, fileUrl };
-
-/** Connecting to the file server may take this long per file sent. */
-export const UPLOAD_CONNECT_TIMEOUT_MS = 30_000;
 
 /** A picked image: where it lies, and its bytes. */
 export interface XFile {
@@ -67,8 +66,10 @@ export interface UploadOptions {
 }
 
 /**
- * One POST of a multipart body with its own client. The connect time-out
- * ends when the first bytes of the body are on their way (or a reply comes).
+ * One POST of a multipart body with its own client. Connecting may take the
+ * client's time-out once per file; once the body is on its way, the time-out
+ * runs afresh with every share of it sent, so a server that takes the body
+ * and never answers ends the upload as a failure.
  * Resolves with the accepted "result", or undefined for anything else.
  */
 async function send(path: string, headers: Record<string, string>, parts: UploadPart[], cancel: CancelToken | undefined, opts: UploadOptions): Promise<unknown> {
@@ -78,7 +79,8 @@ async function send(path: string, headers: Record<string, string>, parts: Upload
   const onCancel = () => abort.abort();
   if (cancel?.isCancelled) return undefined;
   cancel?.signal.addEventListener('abort', onCancel);
-  const connect = setTimeout(() => abort.abort(), UPLOAD_CONNECT_TIMEOUT_MS * parts.length);
+  const bound = requestTimeoutMs();
+  let limit = setTimeout(() => abort.abort(), bound * parts.length);
   try {
     const client = axios.create({
       adapter: typeof XMLHttpRequest !== 'undefined' ? 'xhr' : 'fetch',
@@ -90,18 +92,19 @@ async function send(path: string, headers: Record<string, string>, parts: Upload
       headers,
       signal: abort.signal,
       onUploadProgress: (e) => {
-        clearTimeout(connect);
+        clearTimeout(limit);
+        limit = setTimeout(() => abort.abort(), bound);
         if (e.total) opts.onProgress?.(Math.min(1, e.loaded / e.total));
       },
     });
-    clearTimeout(connect);
+    clearTimeout(limit);
     const body = typeof res.data === 'string' ? parseJson(res.data) : res.data;
     if (!isJsonObject(body) || body.status !== 200) return undefined;
     return body.result;
   } catch {
     return undefined;
   } finally {
-    clearTimeout(connect);
+    clearTimeout(limit);
     cancel?.signal.removeEventListener('abort', onCancel);
   }
 }

@@ -1,10 +1,11 @@
-// A web view for addresses the server hands out. Only http(s) addresses load,
-// always in a sandboxed frame: no pop-ups, no navigation of the app itself,
+// A web view for addresses the server hands out. Only http(s) addresses that
+// the page's policy lets a frame load are shown, always in a sandboxed frame: no pop-ups, no navigation of the app itself,
 // and no access to the app's origin. In "stay" mode the first load (with its
 // redirects) is the only one: when the document navigates later, the frame is
 // put back on the first address with scripts off (by a step back in the session
 // history when the navigation made an entry there, else by loading it anew).
 import { useEffect, useRef, useState } from 'react';
+import { frameSources, sourcesAllow } from './frameSources';
 
 /** The address as an absolute http(s) URL without a fragment, or null. */
 export function webAddress(address: string): URL | null {
@@ -17,6 +18,24 @@ export function webAddress(address: string): URL | null {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (address.includes('#')) return null;
   return url;
+}
+
+// The frame sources of the page's policy, as this build made it.
+const FRAME_SOURCES = frameSources({
+  apiBase: import.meta.env.VITE_API_BASE as string | undefined,
+  fileBase: import.meta.env.VITE_FILE_BASE as string | undefined,
+  devServer: import.meta.env.DEV,
+});
+
+/** Whether the page's policy lets a frame load `url` (plain http only where it allows it). */
+export function frameAllows(url: URL): boolean {
+  return sourcesAllow(FRAME_SOURCES, url, typeof location === 'undefined' ? undefined : location.origin);
+}
+
+/** The address as `webAddress` reads it, when a frame of the app can load it; else null. */
+export function frameAddress(address: string): URL | null {
+  const url = webAddress(address);
+  return url && frameAllows(url) ? url : null;
 }
 
 export interface WebFrameProps {

@@ -97,7 +97,7 @@ export class HttpDio {
     // tests (real HTTP from Node). One overall time-out stands for all three.
     this.client = axios.create({
       adapter: 'fetch',
-      timeout: testTimeout() ?? Math.max(HttpConfig.CONNECT_TIMEOUT, HttpConfig.RECIVE_TIMEOUT, HttpConfig.SEND_TIMEOUT),
+      timeout: requestTimeoutMs(),
       responseType: 'text',
       transformRequest: [(d: unknown) => d],
       transformResponse: [(d: unknown) => d],
@@ -132,10 +132,13 @@ export class HttpDio {
   }
 }
 
-/** Browser roads of the time-out shorten it (set before the app starts); nothing else sets it. */
-function testTimeout(): number | undefined {
+/**
+ * How long a request may go without its reply. Roads of the time-out shorten
+ * it (set before the app starts, or before an upload in a test); nothing else sets it.
+ */
+export function requestTimeoutMs(): number {
   const v = (globalThis as { __testHttpTimeoutMs?: unknown }).__testHttpTimeoutMs;
-  return typeof v === 'number' && v > 0 ? v : undefined;
+  return typeof v === 'number' && v > 0 ? v : Math.max(HttpConfig.CONNECT_TIMEOUT, HttpConfig.RECIVE_TIMEOUT, HttpConfig.SEND_TIMEOUT);
 }
 
 function decodeBody(text: unknown): unknown {

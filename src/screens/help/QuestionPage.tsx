@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import type { PageProps } from '../../route/navigator';
 import { errorText, usePage } from '../../route/page';
-import { probeDocument, webAddress, WebFrame } from '../../platform/webFrame';
+import { frameAddress, probeDocument, WebFrame } from '../../platform/webFrame';
 import './help.css';
 
 type Outcome = { ok: true } | { ok: false; error: string };
@@ -12,7 +12,7 @@ type Outcome = { ok: true } | { ok: false; error: string };
 export default function QuestionPage({ args }: PageProps) {
   const { navigator, entry, close } = usePage();
   const address = typeof args.url === 'string' ? args.url : '';
-  const [url] = useState(() => (address === '' ? null : webAddress(address)));
+  const [url] = useState(() => (address === '' ? null : frameAddress(address)));
   const [outcome, setOutcome] = useState<Outcome | undefined>(() =>
     address !== '' && !url ? { ok: false, error: `无效的URL格式: ${address}` } : undefined,
   );

@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
 import { InvoiceAPI, InvoiceItem } from '../../model/invoice';
 import { FileAddress } from '../../model/file';
+import { Settings } from '../../config';
 import { FakeShareSheet, Share } from '../../platform/share';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { scriptReplies } from '../../test/gateway';
@@ -106,6 +107,26 @@ describe('the invoice detail', () => {
     expect(await screen.findByText(FILE_ADDRESS_FAULT)).toBeTruthy();
     expect(viewer()).toBeNull();
     expect(navigator.length).toBe(2);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['the file server the page frames', undefined, true],
+    ['a plain-http file server the page may not frame', 'http://files.example.cn', false],
+  ])('a PDF on %s opens in a frame, or points to the e-mail', async (_, fileBase, shown) => {
+    const kept = Settings.fileBase;
+    if (fileBase) Settings.fileBase = fileBase;
+    try {
+      await openIssued({ tax_file: { url: 'invoice/7301.pdf', name: '电子发票.pdf' } });
+      if (shown) {
+        await waitFor(() => expect(viewer()).not.toBeNull());
+        expect(viewer()!.querySelector('iframe.invoice-file-pdf')!.getAttribute('src')).toBe(`${kept}/file/invoice/7301.pdf#toolbar=0&view=FitH`);
+      } else {
+        expect(await screen.findByText(FILE_ADDRESS_FAULT)).toBeTruthy();
+        expect(viewer()).toBeNull();
+      }
+    } finally {
+      Settings.fileBase = kept;
+    }
   });
 
   it('the file opens over the page; a short press is a tap, which closes it', async () => {

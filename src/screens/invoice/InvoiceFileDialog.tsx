@@ -9,6 +9,7 @@ import type { FileAddress } from '../../model/file';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
 import { toast } from '../../route/page';
 import { Share, type ShareOutcome } from '../../platform/share';
+import { frameAllows } from '../../platform/webFrame';
 
 export const FILE_ADDRESS_FAULT = '发票文件地址异常,请通过邮件下载';
 /** Held this long, a press is a long press. */
@@ -98,9 +99,19 @@ function InvoiceFileView({ address, handle }: { address: FileAddress; handle: Di
   );
 }
 
-/** Shows the invoice file, or says where else to get it when it has no address. */
+/** Whether the page can show the file: a PDF goes in a frame, which loads only what the page's policy allows. */
+function canShow(address: FileAddress): boolean {
+  if (!isPdf(address)) return true;
+  try {
+    return frameAllows(new URL(address.fullUrl));
+  } catch {
+    return false;
+  }
+}
+
+/** Shows the invoice file, or says where else to get it when it has no address the page can show. */
 export function showImageDialog(navigator: StackNavigator, address: FileAddress | undefined): void {
-  if (!address?.url) {
+  if (!address?.url || !canShow(address)) {
     toast(FILE_ADDRESS_FAULT);
     return;
   }

@@ -41,6 +41,8 @@ describe('the document viewer', () => {
     ['a fragment', 'https://www.example.cn/news/5.html#top'],
     ['a script address', 'javascript:alert(1)'],
     ['another scheme', 'ftp://www.example.cn/news/5.html'],
+    // the page's policy frames plain http only on loopback, in development
+    ['plain http', 'http://www.example.cn/news/5.html'],
   ])('a news address with %s is refused with the format message', async (_n, url) => {
     open('/message/news/detail', { news: NewsItem.fromJson({ id: 7, url }) });
     expect(await errorOf()).toBe(`Error: FormatException: 无效的URL格式: ${url}`);

@@ -44,22 +44,35 @@ describe('RemindPage', () => {
     expect(dates()).toEqual(expected);
   });
 
-  it('renders the reminder HTML inert: a null body is an empty bubble, links open nothing', async () => {
+  it('renders the reminder HTML inert: links open nothing', async () => {
     gw.script(LIST, {
       status: 200,
-      result: [
-        { remind: '<p>续费 <a href="https://example.com/renew">立即续费</a></p>', create_time: at(3, 3, 9) },
-        { remind: null, create_time: at(3, 3, 8) },
-      ],
+      result: [{ remind: '<p>续费 <a href="https://example.com/renew">立即续费</a></p>', create_time: at(3, 3, 9) }],
     });
     open();
-    await waitFor(() => expect(entries()).toHaveLength(2));
+    await waitFor(() => expect(entries()).toHaveLength(1));
     const link = entries()[0].querySelector('a')!;
     expect(link.getAttribute('rel')).toBe('noopener');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    expect(entries()[1].querySelector('.remind-bubble')!.innerHTML).toBe('');
+  });
+
+  it('skips a reminder without a text; the date lines go by the reminders drawn, and all are marked read', async () => {
+    gw.script(LIST, {
+      status: 200,
+      result: [
+        { remind: null, create_time: at(3, 3, 18) },
+        { remind: '<p>会员即将到期</p>', create_time: at(3, 3, 9) },
+        { create_time: at(3, 2, 9) },
+        { remind: '<p>续费成功</p>', create_time: at(3, 2, 8) },
+      ],
+    });
+    open();
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    expect(entries().map((e) => e.querySelector('.remind-bubble')!.textContent)).toEqual(['会员即将到期', '续费成功']);
+    expect(dates()).toEqual(['2024-03-03', '2024-03-02']);
+    await waitFor(() => expect(mine(READ)).toHaveLength(1));
   });
 
   it.each([

@@ -20,14 +20,16 @@ export default function RemindPage() {
   // The all-read call goes out once, after the first list that holds reminders.
   const marked = useRef(false);
   const list = useOpeningLoad((c) => MessageAPI.instance.listRemind(20, c));
-  const items = list.status === 'failed' ? [] : (list.value ?? []);
+  const loaded = list.status === 'failed' ? [] : (list.value ?? []);
+  // A reminder without a text would be an empty bubble: it is not drawn, and the date lines go by the drawn ones.
+  const items = loaded.filter((r) => r.remind !== undefined);
 
   useEffect(() => {
-    if (list.status === 'done' && items.length > 0 && !marked.current) {
+    if (list.status === 'done' && loaded.length > 0 && !marked.current) {
       marked.current = true;
       void MessageAPI.instance.accessRemind(cancel).catch(() => false);
     }
-  }, [list.status, items.length]);
+  }, [list.status, loaded.length]);
 
   return (
     <PageScaffold title="会员提醒">

@@ -6,7 +6,7 @@ import type { Id } from '../../common/json';
 import { fileUrl } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
 import { FutureView, usePage } from '../../route/page';
-import { webAddress, WebFrame } from '../../platform/webFrame';
+import { frameAddress, WebFrame } from '../../platform/webFrame';
 import './message.css';
 
 export class EmptyUrlError extends Error {
@@ -23,10 +23,14 @@ export class UrlFormatError extends Error {
   }
 }
 
-/** The document viewer's address: absent or empty, unparsable, relative, with a fragment or not http(s) fails. */
+/**
+ * The document viewer's address: absent or empty, unparsable, relative, with
+ * a fragment, not http(s), or one the frame may not load (plain http outside
+ * development) fails.
+ */
 export async function _initializeController(address: string | undefined): Promise<URL> {
   if (!address) throw new EmptyUrlError();
-  const url = webAddress(address);
+  const url = frameAddress(address);
   if (!url) throw new UrlFormatError(address);
   return url;
 }

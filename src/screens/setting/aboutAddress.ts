@@ -1,4 +1,5 @@
 // Which about addresses the page accepts and which it loads.
+import { frameAllows } from '../../platform/webFrame';
 
 /** An absolute address: a scheme, and no fragment part. */
 export function parseAbsoluteUri(text: string): URL | null {
@@ -10,15 +11,12 @@ export function parseAbsoluteUri(text: string): URL | null {
   }
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
- * Only https loads; plain http only on a loopback host, where the
- * development gateway runs. Any other scheme shows nothing, and so does the
+ * What the page's policy lets a frame load (https; plain http only where the
+ * policy allows it, as the development gateway's loopback), but never the
  * app's own origin: a page of it in the frame would be the app itself.
  */
 export function loadableAddress(url: URL, ownOrigin: string = globalThis.location?.origin ?? ''): boolean {
   if (ownOrigin !== '' && url.origin === ownOrigin) return false;
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+  return frameAllows(url);
 }

@@ -40,7 +40,7 @@ describe('SQLLiteProvider', () => {
   it('creates the four tables and six indexes on the first start, and runs no schema statement on the second', async () => {
     const { opener, log } = await databaseFile();
     const first = new SQLLiteProvider(opener);
-    expect(await first.init()).toEqual({ path: '/cache/quorl.db', persistent: true });
+    expect(await first.init()).toEqual({ path: '/cache/quorl.db', persistent: true, replaced: false });
     expect(creates(log.statements)).toHaveLength(10);
     const objects = await first.query('sqlite_master', ['type', 'name'], "name NOT LIKE 'sqlite_%'", [], { orderBy: 'type, name' });
     expect(objects).toEqual([
@@ -103,7 +103,7 @@ describe('SQLLiteProvider', () => {
       db.delete('purveyor', 'browseTime < ?', [1]),
       db.transaction(async (t) => t.rawQuery('SELECT COUNT(*) AS n FROM bids')),
     ]);
-    expect(results).toEqual([[], { path: '/cache/quorl.db', persistent: true }, 0, [{ n: 0 }]]);
+    expect(results).toEqual([[], { path: '/cache/quorl.db', persistent: true, replaced: false }, 0, [{ n: 0 }]]);
     expect(log.paths).toHaveLength(1);
 
     let attempts = 0;
@@ -217,7 +217,7 @@ describe('SQLLiteProvider', () => {
 
   it('opens an in-memory database under Node by default, empty again after close', async () => {
     const db = new SQLLiteProvider();
-    expect(await db.init()).toEqual({ path: '/cache/quorl.db', persistent: false });
+    expect(await db.init()).toEqual({ path: '/cache/quorl.db', persistent: false, replaced: false });
     await db.transaction((t) => t.rawInsert('INSERT INTO bids (account, id, title, publicTime, browseTime) VALUES (?, ?, ?, ?, ?)', ['u1', 9n, '道路工程', 1, 2]));
     expect(await db.query('bids', ['seq_id', 'title'])).toEqual([{ seq_id: 1, title: '道路工程' }]);
     await db.close();

@@ -34,6 +34,8 @@ export interface DatabaseInfo {
   path: string;
   /** False when the file could not be had (no file API, or it would not open): this run keeps its rows in memory. */
   persistent: boolean;
+  /** The file could not be read and was replaced by an empty one when this connection opened it. */
+  replaced: boolean;
 }
 
 interface OpenDatabase {
@@ -104,7 +106,7 @@ export class SQLLiteProvider {
 
   /** Opens the database when none is open; gives where it lives and whether it persists. */
   init(): Promise<DatabaseInfo> {
-    return this.use(async (db) => ({ path: db.path, persistent: db.connection.persistent }));
+    return this.use(async (db) => ({ path: db.path, persistent: db.connection.persistent, replaced: db.connection.replaced === true }));
   }
 
   async query(

@@ -37,6 +37,8 @@ export interface BatchResult {
 export interface Connection {
   /** False when the database lives in memory for this run only. */
   readonly persistent: boolean;
+  /** True when the file could not be read and an empty one took its place at this opening. */
+  readonly replaced?: boolean;
   /** Runs one statement with its "?" parameters bound. */
   exec(sql: string, bind: readonly SqlValue[]): Promise<ExecResult>;
   /**

@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './connection';
 import { SqliteEngine } from './engine';
 import { packResult, packSteps, unpackResult } from './packed';
@@ -31,6 +31,70 @@ describe('SqliteEngine', () => {
     engine.exec('DROP TABLE t', []);
     expect(() => engine.exec(insert, [3, 'd'])).toThrow(/no such table/);
     engine.close();
+  });
+});
+
+describe('SqliteEngine over the file pool', () => {
+  const PATH = '/cache/quorl.db';
+
+  /** A pool of files held as bytes; each opening is a database in memory made from its file's bytes. */
+  async function poolOf(files: Map<string, Uint8Array>, refuse?: Error) {
+    const sqlite3 = await sqlite3InitModule();
+    const unlinked: string[] = [];
+    class PoolDb {
+      constructor(path: string) {
+        if (refuse) throw refuse;
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        const bytes = files.get(path);
+        if (bytes?.length) {
+          const at = sqlite3.wasm.allocFromTypedArray(bytes);
+          const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
+          sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', at, bytes.length, bytes.length, SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE);
+        }
+        return db as unknown as PoolDb;
+      }
+    }
+    const pool = { OpfsSAHPoolDb: PoolDb, unlink: (name: string) => (unlinked.push(name), files.delete(name)) };
+    const api = Object.create(sqlite3, { installOpfsSAHPoolVfs: { value: async () => pool } }) as Sqlite3Static;
+    return { engine: new SqliteEngine(async () => api), unlinked };
+  }
+
+  /** The bytes of a database with a table of `n` rows. */
+  async function databaseFile(n: number): Promise<Uint8Array> {
+    const sqlite3 = await sqlite3InitModule();
+    const db: Database = new sqlite3.oo1.DB(':memory:', 'c');
+    db.exec('CREATE TABLE bids (seq_id INTEGER PRIMARY KEY, title TEXT)');
+    for (let i = 1; i <= n; i++) db.exec({ sql: 'INSERT INTO bids (title) VALUES (?)', bind: ['办公用品采购'.repeat(40)] });
+    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    db.close();
+    return bytes;
+  }
+
+  it.each<[string, (whole: Uint8Array) => Uint8Array]>([
+    ['cut short', (whole) => whole.slice(0, whole.length / 2)],
+    ['not a database at all', (whole) => new Uint8Array(whole.length).fill(0x41)],
+  ])('replaces a file %s by an empty one, with its journal, and says so', async (_case, damage) => {
+    const files = new Map([[PATH, damage(await databaseFile(200))], [`${PATH}-journal`, new Uint8Array(8)]]);
+    const { engine, unlinked } = await poolOf(files);
+    expect(await engine.open(PATH, true)).toEqual({ persistent: true, replaced: true });
+    expect(unlinked.sort()).toEqual([PATH, `${PATH}-journal`]);
+    expect(files.size).toBe(0);
+    expect(engine.exec('SELECT count(*) AS n FROM sqlite_schema', []).rows).toEqual([{ n: 0 }]);
+    engine.close();
+  });
+
+  it('keeps a whole file, and a file that will not open for another reason (the run goes on in memory)', async () => {
+    const files = new Map([[PATH, await databaseFile(200)]]);
+    const whole = await poolOf(files);
+    expect(await whole.engine.open(PATH, true)).toEqual({ persistent: true });
+    expect(whole.engine.exec('SELECT count(*) AS n FROM bids', []).rows).toEqual([{ n: 200 }]);
+    whole.engine.close();
+
+    const busy = await poolOf(files, new Error('the file is held elsewhere'));
+    expect(await busy.engine.open(PATH, true)).toEqual({ persistent: false });
+    expect(busy.unlinked).toEqual([]);
+    expect(files.has(PATH)).toBe(true);
+    busy.engine.close();
   });
 });
 

@@ -12,6 +12,8 @@ export type EngineRequest =
 
 export interface OpenResult {
   persistent: boolean;
+  /** The file could not be read and was replaced by an empty one (its rows are gone). */
+  replaced?: boolean;
 }
 
 /**
@@ -41,6 +43,28 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> 
  * header zeroed, under the exclusive lock), so a crash mid-write still rolls back.
  */
 const OPENING_PRAGMAS = ['PRAGMA cache_size = -16384', 'PRAGMA temp_store = MEMORY', 'PRAGMA locking_mode = EXCLUSIVE'];
+
+// The engine's codes for a file that is not (or no longer) a whole database.
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/**
+ * The pool's file at `path`, open with its pragmas (which read its header and
+ * schema); or why not: `damaged` when the file is there but not a readable
+ * database (cut short, or overwritten), as opposed to a file that is busy.
+ */
+function openPooled(pool: SAHPoolUtil, path: string): { db?: Database; damaged?: boolean } {
+  let db: Database | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(path);
+    for (const pragma of OPENING_PRAGMAS) db.exec(pragma);
+    return { db };
+  } catch (e) {
+    db?.close();
+    const code = (e as { resultCode?: unknown }).resultCode;
+    return { damaged: typeof code === 'number' && ((code & 0xff) === SQLITE_CORRUPT || (code & 0xff) === SQLITE_NOTADB) };
+  }
+}
 
 // Statements prepared once and reused by their text (inserts in a loop, the
 // transaction's BEGIN and COMMIT): preparing costs more than running them.
@@ -187,16 +211,23 @@ export class SqliteEngine {
     const pool = persist ? await (this.pool ??= installPool(sqlite3)) : null;
     if (!pool) this.pool = null;
     if (pool) {
-      let db: Database | null = null;
-      try {
-        db = new pool.OpfsSAHPoolDb(path);
-        for (const pragma of OPENING_PRAGMAS) db.exec(pragma);
-        this.db = db;
+      const opened = openPooled(pool, path);
+      if (opened.db) {
+        this.db = opened.db;
         return { persistent: true };
-      } catch {
-        // the pool is there but the file will not open: carry on in memory
-        db?.close();
       }
+      if (opened.damaged) {
+        // Kept, it would fail every start the same way: it goes (with its
+        // journal), once, and an empty file takes its place.
+        pool.unlink(`${path}-journal`);
+        pool.unlink(path);
+        const fresh = openPooled(pool, path);
+        if (fresh.db) {
+          this.db = fresh.db;
+          return { persistent: true, replaced: true };
+        }
+      }
+      // the pool is there but the file will not open: carry on in memory
     }
     this.db = new sqlite3.oo1.DB(':memory:', 'c');
     for (const pragma of OPENING_PRAGMAS) this.db.exec(pragma);

@@ -72,6 +72,10 @@ const LOST = 'the tab that held the database closed';
 class SharedConnection implements Connection {
   readonly persistent = true;
   private local: Connection | null = null;
+  /** Whether this tab's opening of the file replaced it (another tab's opening says so there). */
+  get replaced(): boolean {
+    return this.local?.replaced === true;
+  }
   private holding: Promise<Connection> | null = null;
   private release: (() => void) | null = null;
   private readonly abort = new AbortController();

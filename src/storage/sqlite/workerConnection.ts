@@ -60,10 +60,11 @@ function workerChannel(): WorkerChannel {
 
 export async function openWorkerConnection(path: string): Promise<Connection> {
   const ch = workerChannel();
-  const { persistent } = await ch.call<OpenResult>({ op: 'open', path, persist: true });
+  const { persistent, replaced } = await ch.call<OpenResult>({ op: 'open', path, persist: true });
   let closed = false;
   return {
     persistent,
+    replaced,
     exec: (sql: string, bind: readonly SqlValue[]) =>
       closed ? Promise.reject(new Error('database is closed')) : ch.call<ExecResult>({ op: 'exec', sql, bind }),
     batch: (steps: readonly Step[], rollbackOnError: boolean) =>
