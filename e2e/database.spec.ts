@@ -1,5 +1,5 @@
-import { expect, openWithConsent, pagedList, signInFresh, test } from './fixture';
-import type { Page } from '@playwright/test';
+import { expect, openWithConsent, pagedList, signInFresh, storeSignedIn, test } from './fixture';
+import type { BrowserContext, Page } from '@playwright/test';
 
 // The page's database holder, reachable when the test flag is set before the app loads.
 interface PageDb {
@@ -63,32 +63,49 @@ test('the database loads when start-up opens it, and its rows survive a reload w
   await page.screenshot({ path: 'test-results/database-after-reload.png' });
 });
 
-test('a second tab works on the same file through the first, and holds it once the first closes', async ({ page, context }) => {
-  await withTestFlag(page);
+/** Two tabs of one signed-in account (no daily limit in the way), both showing the home list. */
+async function twoTabs(page: Page, context: BrowserContext): Promise<Page> {
+  const phone = await signInFresh(page);
   await openWithConsent(page);
   await shellShown(page);
-  expect(await page.evaluate(() => (window as unknown as DbWindow).__quorlDb.init())).toMatchObject({ persistent: true });
-
   const second = await context.newPage();
-  await withTestFlag(second);
+  await storeSignedIn(second, phone, 1);
   await second.goto('/');
   await shellShown(second);
-  await expect(second.getByText(/^Error: /)).toHaveCount(0);
-  expect(await second.evaluate(() => (window as unknown as DbWindow).__quorlDb.init())).toMatchObject({ persistent: true });
-  const written = await second.evaluate(async () => {
-    const db = (window as unknown as DbWindow).__quorlDb;
-    await db.transaction((t) => t.rawInsert('INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (1, 5, ?, ?)', ['visitor', Math.floor(Date.now() / 1000)]));
-    return db.query('purveyor', ['id']);
-  });
-  expect(written).toEqual([{ id: 5 }]);
-  // the first tab reads the second one's row from the file it holds
-  expect(await page.evaluate(() => (window as unknown as DbWindow).__quorlDb.query('purveyor', ['id']))).toEqual([{ id: 5 }]);
+  return second;
+}
 
+/** A new tab's history, from the Me tab. */
+async function historyInNewTab(context: BrowserContext, count: number): Promise<string[]> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await shellShown(page);
+  return history(page, count);
+}
+
+test('two tabs each view a tender and go back; once both close, a new tab\'s history shows both, and a third viewed after the first tab closed', async ({ page, context }) => {
+  const second = await twoTabs(page, context);
+  const first = await viewRow(page, 0);
+  const other = await viewRow(second, 1);
+  // the tab holding the file closes: the other takes it over and goes on
   await page.close();
-  await expect
-    .poll(() => second.evaluate(async () => (await (window as unknown as DbWindow).__quorlDb.query('purveyor', ['id'])).length), { timeout: 10_000 })
-    .toBe(1);
+  const third = await viewRow(second, 2);
   await second.close();
+
+  expect(await historyInNewTab(context, 3)).toEqual([third, other, first]);
+});
+
+test('a tab that closes its database while it stays open lets the waiting tab take the file', async ({ page, context }) => {
+  await withTestFlag(page);
+  const second = await twoTabs(page, context);
+  const first = await viewRow(page, 0);
+  // what the shell does when it goes: the tab lives on without the file
+  await page.evaluate(() => (window as unknown as DbWindow).__quorlDb.close());
+  const other = await viewRow(second, 1);
+  await second.close();
+  await page.close();
+
+  expect(await historyInNewTab(context, 2)).toEqual([other, first]);
 });
 
 /** Cuts the database file short, as a crash or a full disk may leave it: from a page of the app's origin that runs no app. */

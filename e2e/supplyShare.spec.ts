@@ -1,5 +1,5 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { expect, openWithConsent, resetGateway, test } from './fixture';
+import { expect, openWithConsent, resetGateway, storeSeededSignedIn, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 // The phone's view: 390 logical pixels at the Pixel 7's 2.625 device pixels each.
@@ -78,6 +78,8 @@ test('search purveyor notices, open one and share it; share a purchase notice to
     });
   });
   await resetGateway(page);
+  // The supply boards' entries ask for a member (直采专区 from SVIP on), and so do links to them.
+  await storeSeededSignedIn(page, '13700137000', 3);
   await openWithConsent(page, `/?link=${encodeURIComponent('/supply/purveyor')}`);
   await expect(page.locator('.adm-nav-bar-title', { hasText: '找供应' })).toBeVisible();
   await expect(page.locator('.supply-row').first()).toBeVisible();

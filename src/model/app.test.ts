@@ -132,6 +132,15 @@ describe('link-settings records', () => {
     expect(() => AppLinker.fromJson(json)).toThrow(TypeError);
   });
 
+  it.each([
+    ['not JSON', '{"linker":[{"mode":1,'],
+    ['of the wrong shape', '{"linker":[{"mode":"1"}]}'],
+    ['not an object', '[1]'],
+  ])('reads stored settings that are %s as none', async (_n, text) => {
+    await new AppCache().setAppShare(text);
+    expect(await cachedAppLinker()).toBeNull();
+  });
+
   it('round-trips through the cache', async () => {
     const linker = new AppLinker([new PromptUnit('一行')], [new LinkUnit(1, 'https://a.cn/q.apk', '安卓')]);
     expect(await cachedAppLinker()).toBeNull();

@@ -3,7 +3,8 @@
 import { asList, asObject, optInt, optText, reqText, type JsonObject } from '../common/json';
 import { api } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
-import { AppCache } from '../storage/preferences/AppCache';
+import { LoggerService } from '../log/LoggerService';
+import { APP_SHARE, AppCache } from '../storage/preferences/AppCache';
 import { FileAddress } from './fileAddress';
 
 function optBool(o: JsonObject, key: string): boolean | undefined {
@@ -144,10 +145,21 @@ export class AppShare {
 /** Texts of 10 characters or fewer ("null", "{}") carry no link settings. */
 const MIN_LINKER_TEXT = 10;
 
-/** The cached link settings, or null when none came yet. A cached text that is not JSON raises. */
+/**
+ * The cached link settings, or null when none came yet. A stored text that
+ * cannot be read counts as none (and is logged): the share image goes
+ * without its footer, the update finds no package, until the next version
+ * reply stores settings again.
+ */
 export async function cachedAppLinker(): Promise<AppLinker | null> {
   const text = await new AppCache().getAppShare();
-  return text === '' ? null : AppLinker.fromJson(JSON.parse(text));
+  if (text === '') return null;
+  try {
+    return AppLinker.fromJson(JSON.parse(text));
+  } catch (e) {
+    void LoggerService.instance.log(`${APP_SHARE} cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
 }
 
 const GET = { get: true } as const;

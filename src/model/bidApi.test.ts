@@ -1,4 +1,6 @@
 import { parseJson, stringifyJson } from '../common/json';
+import { LoggerService } from '../log/LoggerService';
+import { rowsSent } from '../net/http/api';
 import { HttpDio, HttpError } from '../net/http/HttpDio';
 import { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
@@ -85,6 +87,33 @@ describe('listBid and queryBid', () => {
   });
 });
 
+describe('a row that does not decode', () => {
+  const row = (i: number): Record<string, unknown> => ({ id: 9000 + i, title: `项目${i}`, stage: 1, amount: 100, public_time: 1_700_000_000 });
+  it.each<[string, unknown]>([
+    ['without a title', { id: 9007, public_time: 1_700_000_000 }],
+    ['with a null title', { ...row(7), title: null }],
+    ['with an amount of 1.5', { ...row(7), amount: 1.5 }],
+    ['with an amount of 1e308', { ...row(7), amount: 1e308 }],
+    ['with an amount of "12万"', { ...row(7), amount: '12万' }],
+    ['that is null', null],
+  ])('a row %s is dropped and logged once; the other 19 come, and the page counts 20', async (_name, bad) => {
+    const log = vi.spyOn(LoggerService.instance, 'log');
+    const sent = Array.from({ length: 20 }, (_, i) => (i === 7 ? bad : row(i)));
+    await scriptReplies(ITEM, { status: 200, result: sent });
+    const list = await latest();
+    expect(list.map((t) => Number(t.id))).toEqual(Array.from({ length: 20 }, (_, i) => 9000 + i).filter((id) => id !== 9007));
+    expect(rowsSent(list)).toBe(20);
+    expect(log.mock.calls.filter(([line]) => line.startsWith(`${ITEM}: row 7 dropped`))).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('a hot word that is not a text is dropped, the others kept', async () => {
+    await HotWord.clear();
+    await scriptReplies(HOT, { status: 200, result: ['医院', 3, '学校'] });
+    expect(await BidAPI.listHotWords(6, cancel)).toEqual(['医院', '学校']);
+  });
+});
+
 describe('errors of the four tender reads', () => {
   const reads: Array<[string, string, () => Promise<unknown>]> = [
     ['listBid', ITEM, () => latest()],
@@ -108,8 +137,7 @@ describe('errors of the four tender reads', () => {
 
   it.each([
     [ITEM, { status: 200, result: { id: 1 } }],
-    [ITEM, { status: 200, result: [{ id: 1, title: 't' }] }],
-    [HOT, { status: 200, result: [1, 2] }],
+    [HOT, { status: 200, result: 'x' }],
     [BID, { status: 200, result: { basic: {} } }],
   ])('a malformed reply of %s reaches the caller', async (path, reply) => {
     await scriptReplies(path, reply);

@@ -3,7 +3,7 @@
 // The four tender reads let their failures reach the page; the favourite
 // calls give their empty value on a transport failure.
 import { parseJson, stringifyJson } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, decodeRows } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { HotWord } from '../storage/preferences/HotWord';
@@ -28,9 +28,9 @@ const HOT_CACHE_ENOUGH = 10;
 
 const RAISE = { raise: true } as const;
 
-function textList(result: unknown): string[] {
-  if (!Array.isArray(result) || !result.every((w) => typeof w === 'string')) throw new TypeError('"result" is not a list of texts');
-  return result;
+function hotWord(json: unknown): string {
+  if (typeof json !== 'string') throw new TypeError('a hot word is not a text');
+  return json;
 }
 
 export class BidAPI {
@@ -124,7 +124,7 @@ export class BidAPI {
     else start = await HotWord.list();
     const reply = await api.call(BID_HOT, cancel, { count }, RAISE);
     if (!reply) return [];
-    const merged = [...new Set(textList(reply.result))];
+    const merged = [...new Set(decodeRows(reply.result, hotWord, BID_HOT))];
     for (const w of start) if (!merged.includes(w)) merged.push(w);
     await HotWord.save(merged);
     return merged.length > count ? merged.slice(0, count) : merged;

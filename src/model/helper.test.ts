@@ -49,12 +49,16 @@ describe('HelperAPI', () => {
 
   const ok = { id: 9, title: '可读', doc_url: 'https://a.cn' };
   it.each<[string, unknown]>([
-    ['an entry without "doc_url"', [ok, { id: 1, title: 'a' }]],
-    ['a text "id"', [ok, { id: '1', title: 'a', doc_url: 'https://a.cn' }]],
-    ['a null title', [ok, { id: 1, title: null, doc_url: 'https://a.cn' }]],
-    ['a "result" that is not a list', { id: 1 }],
-  ])('%s fails the whole reply', async (_n, result) => {
-    gw.script(ITEM, { status: 200, result });
+    ['an entry without "doc_url"', { id: 1, title: 'a' }],
+    ['a text "id"', { id: '1', title: 'a', doc_url: 'https://a.cn' }],
+    ['a null title', { id: 1, title: null, doc_url: 'https://a.cn' }],
+  ])('%s is dropped, the readable entries kept', async (_n, bad) => {
+    gw.script(ITEM, { status: 200, result: [ok, bad] });
+    expect((await HelperAPI.listHelper(0n, 20, new CancelToken())).map((h) => h.title)).toEqual(['可读']);
+  });
+
+  it('a "result" that is not a list fails the whole reply', async () => {
+    gw.script(ITEM, { status: 200, result: { id: 1 } });
     await expect(HelperAPI.listHelper(0n, 20, new CancelToken())).rejects.toBeInstanceOf(TypeError);
   });
 });

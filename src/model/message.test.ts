@@ -1,3 +1,4 @@
+import { rowsSent } from '../net/http/api';
 import { CancelToken } from '../net/http/cancel';
 import { HttpDio } from '../net/http/HttpDio';
 import { Preferences } from '../platform/preferences';
@@ -155,11 +156,12 @@ describe('list calls and the last-seen id', () => {
     expect(await api().cache.getAssist(ACCOUNT)).toBe(60n);
   });
 
-  it('a malformed reply raises and stores nothing', async () => {
-    for (const result of [{ id: 1 }, [1], [{ id: '70' }], [{ id: 70, public_time: '今天' }]]) {
-      gw.script(ASSIST, { status: 200, result });
-      await expect(api().listAssist(0n, 20, cancel())).rejects.toBeInstanceOf(TypeError);
-    }
+  it('a "result" that is not a list raises and stores nothing; unreadable rows are dropped and store nothing', async () => {
+    gw.script(ASSIST, { status: 200, result: { id: 1 } });
+    await expect(api().listAssist(0n, 20, cancel())).rejects.toBeInstanceOf(TypeError);
+    gw.script(ASSIST, { status: 200, result: [1, { id: '70' }, { id: 70, public_time: '今天' }] });
+    const rows = await api().listAssist(0n, 20, cancel());
+    expect([rows, rowsSent(rows)]).toEqual([[], 3]);
     expect(await api().cache.getAssist(ACCOUNT)).toBe(0n);
   });
 

@@ -4,7 +4,7 @@
 // "accessed" mark that an access call sets on the server.
 import { asList, asObject, optId, optInt, optText, type Id, type JsonObject } from '../common/json';
 import { HttpDio, HttpError } from '../net/http/HttpDio';
-import { JSON_HEADERS, readEnvelope } from '../net/http/api';
+import { decodeRows, JSON_HEADERS, readEnvelope } from '../net/http/api';
 import { RefusedError, type CancelToken } from '../net/http/cancel';
 import { Settings } from '../config';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
@@ -223,6 +223,8 @@ export class RemindItem {
 /** How one call ended: the transport failed, the server refused, or an accepted "result". */
 type Outcome = { kind: 'failed' } | { kind: 'refused' } | { kind: 'ok'; result: unknown };
 
+const REMIND_PATH = '/gate/v1/message/member/remind';
+
 async function post(path: string, cancel: CancelToken, body: JsonObject): Promise<Outcome> {
   let data: unknown;
   try {
@@ -302,7 +304,7 @@ export class MessageAPI {
     body.count = count;
     const r = await post(of.path, cancel, body);
     if (r.kind !== 'ok') return [];
-    const items = asList(r.result, '"result"').map((e) => of.decode(asObject(e, 'list entry')));
+    const items = decodeRows(r.result, (e) => of.decode(asObject(e, 'list entry')), of.path);
     if (items.length === 0) return items;
     const account = await AccountProvider.account;
     const stored = await this.cache.get(of.kind, account);
@@ -343,9 +345,9 @@ export class MessageAPI {
   }
 
   async listRemind(count: number, cancel: CancelToken): Promise<RemindItem[]> {
-    const r = await post('/gate/v1/message/member/remind', cancel, { token: await AccountProvider.token, count });
+    const r = await post(REMIND_PATH, cancel, { token: await AccountProvider.token, count });
     if (r.kind !== 'ok') return [];
-    return asList(r.result, '"result"').map((e) => RemindItem.fromJson(asObject(e, 'list entry')));
+    return decodeRows(r.result, (e) => RemindItem.fromJson(asObject(e, 'list entry')), REMIND_PATH);
   }
 
   /** Marks every member reminder of the account read. */

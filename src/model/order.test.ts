@@ -166,9 +166,9 @@ describe('OrderAPI', () => {
     expect(await OrderAPI.myOrder(20, 1, cancel())).toEqual([]);
   });
 
-  it('a row that cannot be read reaches the caller', async () => {
+  it('a row that cannot be read is dropped', async () => {
     await scriptReplies(MY, { status: 200, result: [{ order_id: 'A1' }] });
-    await expect(OrderAPI.myOrder(20, 1, cancel())).rejects.toThrow('"create_time" is not an integer');
+    expect(await OrderAPI.myOrder(20, 1, cancel())).toEqual([]);
   });
 
   it('an empty order id sends nothing and gives nothing; an unknown one gives nothing', async () => {

@@ -1,8 +1,7 @@
 // Subscriptions: tender queries saved on the server under a title, the tenders
 // the server matched to them, and the account's push settings. Every call gives
 // its empty value when the transport fails or the server refuses.
-import { asList } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, decodeRows } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { BidItem } from './bid';
 import { BidQuery } from './bidQuery';
@@ -120,7 +119,7 @@ export class SubscribeAPI {
   /** The names, or null when the call failed or was refused (a page that must not read that as "none"). */
   static async fetchSubscriberNames(cancel: CancelToken): Promise<SubscriberName[] | null> {
     const reply = await api.call(SUBSCRIBE_PATHS.names, cancel, await authBody());
-    return reply ? asList(reply.result, '"result"').map(SubscriberName.fromJson) : null;
+    return reply ? decodeRows(reply.result, SubscriberName.fromJson, SUBSCRIBE_PATHS.names) : null;
   }
 
   static async listSubscriber(cancel: CancelToken): Promise<Subscriber[]> {

@@ -80,10 +80,14 @@ describe('lists', () => {
   it.each<[string, ScriptedReply]>([
     ['a body without "status"', { raw: '{"result":[]}' }],
     ['a result that is not a list', { status: 200, result: {} }],
-    ['a row without a creation time', { status: 200, result: [{ id: 1, title: 't', deadline: 0 }] }],
   ])('raises on %s', async (_name, reply) => {
     script('/gate/v1/ocean/purchase/my', reply);
     await expect(PurchaseAPI.listMyPurchase(cancel(), 20, 0n, now())).rejects.toThrow();
+  });
+
+  it('drops a row without a creation time', async () => {
+    script('/gate/v1/ocean/purchase/my', { status: 200, result: [{ id: 1, title: 't', deadline: 0 }] });
+    expect(await PurchaseAPI.listMyPurchase(cancel(), 20, 0n, now())).toEqual([]);
   });
 
   it("lists the signed-in user's own notices in every state", async () => {

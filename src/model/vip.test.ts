@@ -195,11 +195,11 @@ describe('catalogue calls', () => {
     await expect(vip.getMemberId(cancel())).rejects.toThrow(TypeError);
   });
 
-  it('a failed rights or packages call gives an empty list; a rights reply with a right without id fails', async () => {
+  it('a failed rights or packages call gives an empty list; a right without id is dropped', async () => {
     gw.script(RIGHT, { status: 500 }, { status: 200, result: [{ id: 1, name: 'a' }, { name: 'b' }] });
     gw.script(SERVICE, { http: 500 });
     expect(await vip.getMemberRight(cancel())).toEqual([]);
-    await expect(vip.getMemberRight(cancel())).rejects.toThrow(TypeError);
+    expect((await vip.getMemberRight(cancel())).map((r) => r.name)).toEqual(['a']);
     expect(await vip.getMemberService(12n, cancel())).toEqual([]);
   });
 });

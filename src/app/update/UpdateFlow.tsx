@@ -106,7 +106,7 @@ export class UpdateFlow {
     );
   }
 
-  /** The package address of the cached link settings, or the empty text. Undecodable settings raise. */
+  /** The package address of the cached link settings, or the empty text (also when they cannot be read). */
   async getApkUrl(): Promise<string> {
     const linker = await cachedAppLinker();
     for (const l of linker?.linker ?? []) if (l.mode === 1 && l.link) return l.link;

@@ -127,11 +127,15 @@ describe('a forced update', () => {
     ['a package that is not there', () => announceRelease(1, `${gw.url}/file/app/missing.apk`), '下载失败'],
     ['a package address ending in "/"', () => announceRelease(1, `${gw.url}/file/app/`), '下载失败'],
     ['no package link at all', () => announce({ version: '1.4.2.38', up: 1 }), '下载失败'],
+    // stored settings that cannot be read count as none
+    ['stored link settings that are not JSON', () => (announce({ version: '1.4.2.38', up: 1 }), void Preferences.get().setString('app_share_key', '{"linker":[{"mode":1,')), '下载失败'],
     ['a dropped connection', () => (release(), gw.control.script('/file/app/quorl-1.4.2.38.apk', [{ drop: true }])), '下载失败'],
     ['a download that makes no progress', () => (release(), gw.control.script('/file/app/quorl-1.4.2.38.apk', [{ delayMs: 1500 }])), '下载失败'],
     ['a download that stops midway', () => (release(), (files(gw.state).get('app/quorl-1.4.2.38.apk')!.pieces = { count: 3, gapMs: 700 })), '下载失败'],
     ['a storage that cannot write', () => (release(), (downloads.failWrite = new Error('disk full'))), '下载失败'],
   ])('with %s tells why, installs nothing and lets start-up go on', async (_n, arrange, message) => {
+    // the message of the case before has gone
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     arrange();
     const t0 = Date.now();
     await run();
@@ -184,10 +188,6 @@ describe('counts as no update', () => {
     ['a dropped connection', () => gw.control.script('/gate/v1/app/info', [{ drop: true }])],
     ['a reply without "status"', () => gw.control.script('/gate/v1/app/info', [{ raw: '{"result":{"version":"1.4.2.38","up":1}}' } as ScriptedReply])],
     ['a "result" without "version"', () => announce({ up: 1 })],
-    ['cached link settings that do not decode', () => {
-      announce({ version: '1.4.2.38', up: 1 });
-      return Preferences.get().setString('app_share_key', '{"linker":[{"mode":1,');
-    }],
     ['a package address that is not http(s)', () => announceRelease(1, 'file:///sdcard/Download/quorl.apk')],
     ['a package version that cannot be read', () => {
       announceRelease(1);

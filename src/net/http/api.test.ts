@@ -3,7 +3,7 @@ import { asObject, reqId, reqText } from '../../common/json';
 import { requestsTo, scriptReplies } from '../../test/gateway';
 import type { ScriptedReply } from '../../../gateway/control';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { api, authBody, callGateway, pageFields } from './api';
+import { api, authBody, callGateway, pageFields, rowsSent } from './api';
 import { CancelToken, RefusedError } from './cancel';
 import { HttpDio, HttpError } from './HttpDio';
 
@@ -42,12 +42,14 @@ describe('envelope and status rule', () => {
     expect(await api.list(path, cancel, {}, decodeItem)).toEqual(expected.list);
   });
 
-  it('a "result" of the wrong shape reaches the caller', async () => {
+  it('a "result" of the wrong shape reaches the caller; a list row of the wrong shape is dropped', async () => {
     const path = freshPath();
-    await scriptReplies(path, { status: 200, result: { id: 1 } }, { status: 200, result: [{ id: '1', title: 'x' }] }, { status: 200, result: '3' });
+    await scriptReplies(path, { status: 200, result: { id: 1 } }, { status: 200, result: [{ id: '1', title: 'x' }, { id: 2, title: 'y' }] }, { status: 200, result: '3' });
     const cancel = new CancelToken();
     await expect(api.list(path, cancel, {}, decodeItem)).rejects.toThrow('"result" is not a JSON list');
-    await expect(api.list(path, cancel, {}, decodeItem)).rejects.toThrow('"id" is not an integer id');
+    const rows = await api.list(path, cancel, {}, decodeItem);
+    expect(rows).toEqual([{ id: 2n, title: 'y' }]);
+    expect(rowsSent(rows)).toBe(2);
     await expect(api.count(path, cancel, {})).rejects.toThrow(TypeError);
   });
 

@@ -4,6 +4,7 @@
 // Service classes stay thin: build the body, call one of these, decode.
 import { Settings } from '../../config';
 import { asList, isJsonObject, type Id, type JsonObject } from '../../common/json';
+import { LoggerService } from '../../log/LoggerService';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { RefusedError, type CancelToken } from './cancel';
 import { HttpDio, HttpError, ReplyFormatError } from './HttpDio';
@@ -71,6 +72,34 @@ export function pageFields(id: Id | number, count: number, omitZeroId = false): 
   return omitZeroId && BigInt(id) === 0n ? { count } : { id, count };
 }
 
+// How many rows the server sent for each list decoded by `decodeRows`: paging
+// counts them, dropped rows included, so a dropped row never ends a list.
+const sentRows = new WeakMap<readonly unknown[], number>();
+
+/** The rows the server sent for `rows` (its own length for a list not decoded by `decodeRows`). */
+export function rowsSent(rows: readonly unknown[]): number {
+  return sentRows.get(rows) ?? rows.length;
+}
+
+/**
+ * A list reply's rows: "result" must be a list (else it raises), and a row
+ * that does not decode is dropped, with one log line, so that the others
+ * still show.
+ */
+export function decodeRows<T>(result: unknown, decode: (json: unknown) => T, path: string): T[] {
+  const sent = asList(result, '"result"');
+  const rows: T[] = [];
+  sent.forEach((json, i) => {
+    try {
+      rows.push(decode(json));
+    } catch (e) {
+      void LoggerService.instance.log(`${path}: row ${i} dropped: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  sentRows.set(rows, sent.length);
+  return rows;
+}
+
 export const api = {
   call: callGateway,
 
@@ -80,10 +109,10 @@ export const api = {
     return r ? decode(r.result) : null;
   },
 
-  /** A list query: each element of "result" decoded, or the empty list. */
+  /** A list query: the rows of "result" that decode (see `decodeRows`), or the empty list. */
   async list<T>(path: string, cancel: CancelToken, body: JsonObject | undefined, decode: (json: unknown) => T, opts?: CallOptions): Promise<T[]> {
     const r = await callGateway(path, cancel, body, opts);
-    return r ? asList(r.result, '"result"').map(decode) : [];
+    return r ? decodeRows(r.result, decode, path) : [];
   },
 
   /** An action: true exactly when the reply is accepted. */

@@ -48,14 +48,13 @@ describe('help lists', () => {
     expect(gw.requestsTo(ITEM)).toHaveLength(1); // the first page only
   });
 
-  it('a later reply that does not decode appends nothing and shows no message', async () => {
+  it('a later reply with a row that does not decode appends the others and shows no message', async () => {
     gw.script(ITEM, { status: 200, result: entries(1, 20) }, { status: 200, result: [...entries(21, 9), { id: 30, title: '无地址' }] });
     renderRoute('/helper');
     await waitFor(() => expect(rows()).toHaveLength(20));
     showRows(9);
     await waitFor(() => expect(gw.scriptsLeft(ITEM)).toBe(0));
-    await settle();
-    expect(rows()).toHaveLength(20);
+    await waitFor(() => expect(rows()).toHaveLength(29));
     expect(document.querySelector('.page-error')).toBeNull();
   });
 

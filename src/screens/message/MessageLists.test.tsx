@@ -96,7 +96,7 @@ describe('paging', () => {
   });
 
   it('a malformed page appends nothing; the trigger row asks again when it comes back into view', async () => {
-    gw.script(NEWS, { status: 200, result: news(5000, 20) }, { status: 200, result: [{ id: 'x' }] });
+    gw.script(NEWS, { status: 200, result: news(5000, 20) }, { status: 200, result: { id: 'x' } });
     await openList('/message/news', 20);
     showRows(9);
     await waitFor(() => expect(gw.scriptsLeft(NEWS)).toBe(0));

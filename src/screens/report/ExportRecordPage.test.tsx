@@ -116,15 +116,22 @@ describe('export record list', () => {
   });
 
   it('a first load that cannot be read shows the bare error text in place of the list', async () => {
-    await openList({ raw: '{"status":200,"result":[{"id":1,"mode":1,"status":1,"create_time":1}]}' });
+    await openList({ raw: '{"status":200,"result":{"id":1,"mode":1,"status":1,"create_time":1}}' });
     const error = await waitFor(() => {
       const e = document.querySelector('.page-error');
       expect(e).not.toBeNull();
       return e!;
     });
     expect(error.textContent).not.toMatch(/^Error: /);
-    expect(error.textContent).toMatch(/email/);
+    expect(error.textContent).toMatch(/"result"/);
     expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('a record that cannot be read is left out, the others shown', async () => {
+    await openList(reply(['{"id":1,"mode":1,"status":1,"create_time":1}', ...records(0, 2)]));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(rows()[0].textContent).toContain('r0@example.com');
+    expect(document.querySelector('.page-error')).toBeNull();
   });
 
   it('a later page that cannot be read leaves the list as it was', async () => {

@@ -6,6 +6,7 @@
 // error (the page shows its failure body); a failed later page keeps what shows.
 import type { Id } from '../../common/json';
 import { MemberItem, MemberName } from '../../model/member';
+import { rowsSent } from '../../net/http/api';
 import { CancelToken } from '../../net/http/cancel';
 
 export const FIRST_PAGE = 20;
@@ -130,7 +131,7 @@ export class MemberList {
       if (round !== this.round) return;
       this.set({
         groups: mergeGroups(this.s.groups, received),
-        noMore: this.s.noMore || received.length < count,
+        noMore: this.s.noMore || rowsSent(received) < count,
         counter: this.s.counter + Math.floor(count / NEXT_PAGE),
         loading: false,
       });

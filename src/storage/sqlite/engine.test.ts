@@ -37,7 +37,11 @@ describe('SqliteEngine', () => {
 describe('SqliteEngine over the file pool', () => {
   const PATH = '/cache/quorl.db';
 
-  /** A pool of files held as bytes; each opening is a database in memory made from its file's bytes. */
+  /**
+   * A pool of files held as bytes; each opening is a database in memory made
+   * from its file's bytes. `handles.held` says whether this worker holds the
+   * pool's files; `handles.heldElsewhere` makes taking them back fail.
+   */
   async function poolOf(files: Map<string, Uint8Array>, refuse?: Error) {
     const sqlite3 = await sqlite3InitModule();
     const unlinked: string[] = [];
@@ -54,9 +58,20 @@ describe('SqliteEngine over the file pool', () => {
         return db as unknown as PoolDb;
       }
     }
-    const pool = { OpfsSAHPoolDb: PoolDb, unlink: (name: string) => (unlinked.push(name), files.delete(name)) };
+    const handles = { held: true, heldElsewhere: false };
+    const pool = {
+      OpfsSAHPoolDb: PoolDb,
+      unlink: (name: string) => (unlinked.push(name), files.delete(name)),
+      isPaused: () => !handles.held,
+      pauseVfs: () => ((handles.held = false), pool),
+      unpauseVfs: async () => {
+        if (handles.heldElsewhere) throw new Error('Access Handles cannot be created if there is another open Access Handle');
+        handles.held = true;
+        return pool;
+      },
+    };
     const api = Object.create(sqlite3, { installOpfsSAHPoolVfs: { value: async () => pool } }) as Sqlite3Static;
-    return { engine: new SqliteEngine(async () => api), unlinked };
+    return { engine: new SqliteEngine(async () => api), unlinked, handles };
   }
 
   /** The bytes of a database with a table of `n` rows. */
@@ -95,6 +110,22 @@ describe('SqliteEngine over the file pool', () => {
     expect(busy.unlinked).toEqual([]);
     expect(files.has(PATH)).toBe(true);
     busy.engine.close();
+  });
+
+  it("lets go of the pool's files on closing, so another tab can open the file, and takes them back on the next opening", async () => {
+    const { engine, handles } = await poolOf(new Map([[PATH, await databaseFile(3)]]));
+    expect(await engine.open(PATH, true)).toEqual({ persistent: true });
+    engine.close();
+    expect(handles.held).toBe(false);
+    // while another worker holds them, the opening goes on in memory
+    handles.heldElsewhere = true;
+    expect(await engine.open(PATH, true)).toEqual({ persistent: false });
+    engine.close();
+    handles.heldElsewhere = false;
+    expect(await engine.open(PATH, true)).toEqual({ persistent: true });
+    expect(handles.held).toBe(true);
+    expect(engine.exec('SELECT count(*) AS n FROM bids', []).rows).toEqual([{ n: 3 }]);
+    engine.close();
   });
 });
 

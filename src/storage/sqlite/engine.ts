@@ -177,6 +177,8 @@ class Binder {
 export class SqliteEngine {
   private sqlite: Promise<Sqlite3Static> | null = null;
   private pool: Promise<SAHPoolUtil | null> | null = null;
+  // the pool while this worker holds its files
+  private heldPool: SAHPoolUtil | null = null;
   private db: Database | null = null;
   private api: Sqlite3Static | null = null;
   private binder: Binder | null = null;
@@ -207,9 +209,8 @@ export class SqliteEngine {
     const sqlite3 = await this.sqlite;
     this.api = sqlite3;
     this.binder ??= new Binder(sqlite3);
-    this.close();
-    const pool = persist ? await (this.pool ??= installPool(sqlite3)) : null;
-    if (!pool) this.pool = null;
+    this.closeDatabase();
+    const pool = persist ? await this.takePool(sqlite3) : null;
     if (pool) {
       const opened = openPooled(pool, path);
       if (opened.db) {
@@ -232,6 +233,26 @@ export class SqliteEngine {
     this.db = new sqlite3.oo1.DB(':memory:', 'c');
     for (const pragma of OPENING_PRAGMAS) this.db.exec(pragma);
     return { persistent: false };
+  }
+
+  /**
+   * The file pool with its files in hand: installed on the first opening,
+   * taken back after a close let go of it. Null when its files cannot be had
+   * now (another worker holds them); the next opening tries again.
+   */
+  private async takePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
+    const pool = await (this.pool ??= installPool(sqlite3));
+    if (!pool) {
+      this.pool = null;
+      return null;
+    }
+    try {
+      if (pool.isPaused()) await pool.unpauseVfs();
+    } catch {
+      return null;
+    }
+    this.heldPool = pool;
+    return pool;
   }
 
   private statement(db: Database, sql: string): PreparedStatement {
@@ -363,7 +384,19 @@ export class SqliteEngine {
     return { results, failed: { index: results.length, message: e instanceof Error ? e.message : String(e) } };
   }
 
+  /**
+   * Closes the database and lets go of the pool's files: the pool lends them
+   * to one worker at a time, so another tab can open the file as soon as this
+   * one has closed it, while this tab lives on.
+   */
   close(): void {
+    this.closeDatabase();
+    const pool = this.heldPool;
+    this.heldPool = null;
+    if (pool && !pool.isPaused()) pool.pauseVfs();
+  }
+
+  private closeDatabase(): void {
     const db = this.db;
     this.db = null;
     for (const stmt of this.statements.values()) stmt.finalize();

@@ -31,11 +31,17 @@ function fakeLocks(): LockManager {
   return { request, query: async () => ({}) } as unknown as LockManager;
 }
 
-/** A database "file" that outlives the tab that has it open; records who opened it. */
+/**
+ * A database "file" that outlives the tab that has it open; records who opened
+ * it. `busy` openings of a tab find the file still held elsewhere and get a
+ * database in memory instead, as the worker does; `broken` ones fail.
+ */
 async function sharedFile() {
   const file = await openMemoryConnection();
   const opened: string[] = [];
-  const openAs = (tab: string) => async (): Promise<Connection> => {
+  const openAs = (tab: string, trouble: { busy?: number; broken?: number } = {}) => async (): Promise<Connection> => {
+    if (trouble.broken && trouble.broken-- > 0) throw new Error('the database worker failed to start');
+    if (trouble.busy && trouble.busy-- > 0) return openMemoryConnection();
     opened.push(tab);
     let closed = false;
     const guard = () => {
@@ -59,8 +65,8 @@ async function twoTabs() {
   const locks = fakeLocks();
   const { openAs, opened } = await sharedFile();
   const name = `quorl-db-test-${++channelName}`;
-  const tab = (id: string) =>
-    new SQLLiteProvider((path) => openSharedConnection(path, { openLocal: openAs(id), locks, channel: () => new BroadcastChannel(name) }));
+  const tab = (id: string, trouble?: { busy?: number; broken?: number }) =>
+    new SQLLiteProvider((path) => openSharedConnection(path, { openLocal: openAs(id, trouble), locks, channel: () => new BroadcastChannel(name) }));
   return { tab, opened };
 }
 
@@ -113,5 +119,49 @@ describe('a database shared by tabs', () => {
     const third = tab('third');
     expect(await seqs(third)).toEqual([2, 3, 5]);
     await third.close();
+  });
+
+  it('a tab that waited for the file tries again until it has it, rather than serve the others from memory', async () => {
+    const { tab, opened } = await twoTabs();
+    const first = tab('first');
+    // the last holder's worker lets go of the file only after 21 tries
+    const second = tab('second', { busy: 21 });
+    await first.init();
+    await second.init();
+    await first.close();
+    await second.batch([insert(1)]);
+    expect(opened).toEqual(['first', 'second']);
+    await second.close();
+    const third = tab('third');
+    expect(await seqs(third)).toEqual([1]);
+    await third.close();
+  }, 15_000);
+
+  it('a transaction begun while no tab holds the file runs whole once one does', async () => {
+    const { tab } = await twoTabs();
+    const first = tab('first');
+    const second = tab('second', { busy: 1 });
+    await first.init();
+    await second.init();
+    await first.close();
+    // sent while the second tab still waits for the file
+    const counted = second.transaction(async (t) => {
+      await t.rawInsert(insert(1).sql, insert(1).args);
+      return t.rawQuery('SELECT count(*) AS n FROM purveyor');
+    });
+    expect(await counted).toEqual([{ n: 1 }]);
+    expect(await seqs(second)).toEqual([1]);
+    await second.close();
+  });
+
+  it('a tab whose file will not open fails its opening rather than open the file outside the lock', async () => {
+    const { tab, opened } = await twoTabs();
+    const first = tab('first', { broken: 1 });
+    await expect(first.init()).rejects.toThrow('the database worker failed to start');
+    expect(opened).toEqual([]);
+    // the lock is free again: the next opening holds the file
+    expect(await first.init()).toMatchObject({ persistent: true });
+    expect(opened).toEqual(['first']);
+    await first.close();
   });
 });

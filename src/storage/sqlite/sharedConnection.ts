@@ -9,8 +9,17 @@ const LOCK = 'quorl-db';
 const CHANNEL = 'quorl-db';
 /** A transaction of another tab holds the file this long at most without a word from it. */
 const SESSION_IDLE_MS = 5000;
-/** The file may still be held by the closing tab's worker for a moment. */
-const TAKEOVER_TRIES = 20;
+/**
+ * The pool's files may still be held for a moment by the worker of a tab that
+ * just closed (the lock goes with the page, the files with its worker), so a
+ * tab that gets the lock tries again for a while, far longer than a worker
+ * takes to go. Past that the file is taken as unusable: a tab that found the
+ * lock free fails its opening (start-up then keeps this run's rows in
+ * memory); one that waited in line, with other tabs' requests waiting on it,
+ * goes on in memory rather than leave them waiting for ever.
+ */
+const FREE_TRY_MS = 10_000;
+const TAKEOVER_TRY_MS = 30_000;
 const TAKEOVER_PAUSE_MS = 150;
 
 type Op = { op: 'exec'; sql: string; bind: readonly SqlValue[] } | { op: 'batch'; steps: readonly Step[]; rollbackOnError: boolean };
@@ -86,6 +95,8 @@ class SharedConnection implements Connection {
   // this tab's transaction open at the holder, and one lost with a holder that closed
   private openTxn = false;
   private lostTxn = false;
+  // the request that began the open transaction: until a holder takes it, none of the transaction ran anywhere
+  private txnBegin: Waiter | null = null;
   private turn: Turn = (work) => work();
   // the other tab whose transaction holds the file, and how its hold ends
   private session: { from: string; end(): void; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -114,13 +125,13 @@ class SharedConnection implements Connection {
         .catch(reject);
     });
     if (free) {
-      await this.hold();
+      await this.hold(Date.now() + FREE_TRY_MS, false);
       return;
     }
     this.options.locks
       .request(LOCK, { signal: this.abort.signal }, () => {
         if (this.closed) return undefined;
-        return this.hold().then(
+        return this.hold(Date.now() + TAKEOVER_TRY_MS, true).then(
           () => new Promise<void>((done) => (this.release = done)),
           () => undefined,
         );
@@ -167,11 +178,16 @@ class SharedConnection implements Connection {
       this.lostTxn = false;
     }
     if (this.local) return apply(this.local, op);
+    const wasOpen = this.openTxn;
     for (const s of stepsOf(op)) {
       if (BEGINS.test(s.sql)) this.openTxn = true;
       else if (ENDS.test(s.sql)) this.openTxn = false;
     }
-    return new Promise((resolve, reject) => this.send({ op, taken: false, resolve, reject }));
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = { op, taken: false, resolve, reject };
+      if (this.openTxn && !wasOpen) this.txnBegin = waiter;
+      this.send(waiter);
+    });
   }
 
   private send(waiter: Waiter) {
@@ -183,13 +199,20 @@ class SharedConnection implements Connection {
   /**
    * A new holder (this tab or another): what the last one never began on, and
    * reads, go again; a write it had begun on fails (it may or may not have
-   * run), and so does all of a transaction that was open there.
+   * run), and so does all of a transaction that was open there (one that no
+   * holder had begun goes again whole).
    */
   private holderChanged() {
     const waiters = [...this.pending.values()];
     this.pending.clear();
-    const lostTxn = this.openTxn;
-    this.openTxn = false;
+    // an open transaction whose beginning no holder took never ran: all of it goes again, in order
+    const begin = this.txnBegin;
+    const unstarted = begin !== null && !begin.taken && waiters.includes(begin);
+    const lostTxn = this.openTxn && !unstarted;
+    if (!unstarted || this.local) {
+      this.openTxn = false;
+      this.txnBegin = null;
+    }
     if (lostTxn) this.lostTxn = true;
     for (const w of waiters) {
       if (lostTxn || (w.taken && !readsOnly(w.op))) w.reject(new Error(LOST));
@@ -198,14 +221,21 @@ class SharedConnection implements Connection {
     }
   }
 
-  /** Opens the file here (trying again while the last holder's worker lets go of it) and tells the others. */
-  private hold(): Promise<Connection> {
+  /**
+   * Opens the file here, trying again while the last holder's worker lets go
+   * of it until `until`; then fails, or with `settle` goes on with the
+   * database in memory. Tells the others.
+   */
+  private hold(until: number, settle: boolean): Promise<Connection> {
     this.holding ??= (async () => {
       let local: Connection | null = null;
-      for (let i = 0; i < TAKEOVER_TRIES && !this.closed; i++) {
+      while (!this.closed) {
         local = await this.options.openLocal(this.path);
-        if (local.persistent || i === TAKEOVER_TRIES - 1) break;
+        const late = Date.now() >= until;
+        if (local.persistent || (late && settle)) break;
         await local.close();
+        local = null;
+        if (late) throw new Error('the database file cannot be had');
         await new Promise((r) => setTimeout(r, TAKEOVER_PAUSE_MS));
       }
       if (!local || this.closed) {
@@ -304,7 +334,12 @@ function apply(c: Connection, op: Op): Promise<ExecResult | BatchResult> {
   return op.op === 'exec' ? c.exec(op.sql, op.bind) : c.batch(op.steps, op.rollbackOnError);
 }
 
-/** A connection shared by the tabs; this tab's own file when the platform lacks locks or channels. */
+/**
+ * A connection shared by the tabs; this tab's own file when the platform lacks
+ * locks or channels. When the lock or the file cannot be had the opening
+ * fails: opening the file outside the lock would take it from under the tab
+ * that holds the lock, whose rows (and those it serves) would then go to memory.
+ */
 export async function openSharedConnection(path: string, options: SharedOptions): Promise<Connection> {
   const locks = options.locks ?? (typeof navigator !== 'undefined' ? navigator.locks : undefined);
   if (!locks || (!options.channel && typeof BroadcastChannel === 'undefined')) return options.openLocal(path);
@@ -312,9 +347,8 @@ export async function openSharedConnection(path: string, options: SharedOptions)
   try {
     await shared.start();
     return shared;
-  } catch {
-    // no lock to be had (or the file would not open): this tab keeps a file of its own
+  } catch (e) {
     await shared.close().catch(() => undefined);
-    return options.openLocal(path);
+    throw e;
   }
 }

@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { decodeRows } from '../../net/http/api';
 import { CancelToken } from '../../net/http/cancel';
 import { idCursor, listView, PagingController, type PagingOptions } from './PagingController';
 import { usePaging } from './usePaging';
@@ -91,6 +92,28 @@ describe('PagingController', () => {
     expect(calls).toHaveLength(2);
     void c.refresh();
     expect([c.state.items.length, c.state.noMore, calls[2].cursor, calls[2].count]).toEqual([0, false, 0n, 20]);
+  });
+
+  it('rows dropped as unreadable still count: 20 sent with one dropped pages on; 10 sent with one dropped too; 7 sent ends the list', async () => {
+    const decode = (j: unknown) => {
+      if (typeof j !== 'number') throw new TypeError('not a row');
+      return { id: BigInt(j) };
+    };
+    const sent = (from: number, n: number, bad: number) => Array.from({ length: n }, (_, i) => (i === bad ? null : from + i));
+    const { c, calls } = controller();
+    void c.refresh();
+    calls[0].reply(decodeRows(sent(1, 20, 19), decode, 'p'));
+    await settle();
+    expect([c.state.items.length, c.state.noMore, c.state.counter]).toEqual([19, false, 2]);
+    c.rowBuilt(9);
+    expect([calls[1].cursor, calls[1].count]).toEqual([19n, 10]);
+    calls[1].reply(decodeRows(sent(20, 10, 0), decode, 'p'));
+    await settle();
+    expect([c.state.items.length, c.state.noMore]).toEqual([28, false]);
+    c.rowBuilt(19);
+    calls[2].reply(decodeRows(sent(30, 7, 3), decode, 'p'));
+    await settle();
+    expect([c.state.items.length, c.state.noMore]).toEqual([34, true]);
   });
 
   it('a reply to a request made before the latest refresh is dropped, and that request is cancelled', async () => {

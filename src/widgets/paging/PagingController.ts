@@ -2,6 +2,7 @@
 // row, asked for when the trigger row (or one past it) is built, until a short
 // page says there is no more. One request in flight per list; a reply to a request made before
 // the latest refresh is dropped; a row never shows twice.
+import { rowsSent } from '../../net/http/api';
 import type { CancelToken } from '../../net/http/cancel';
 
 export const FIRST_PAGE = 20;
@@ -49,7 +50,11 @@ export function idCursor<T extends { id: bigint }>(): Pick<PagingOptions<T, bigi
 
 const INITIAL: PagingState<never> = { items: [], counter: 0, noMore: false, loading: false, loaded: false, error: undefined };
 
-/** The state once a page of `count` asked for has come back with `rows` (a row already held is dropped). */
+/**
+ * The state once a page of `count` asked for has come back with `rows` (a row
+ * already held is dropped). A short page is counted by the rows the server
+ * sent, so rows dropped as unreadable do not end the list.
+ */
 function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, key: (item: T) => unknown): PagingState<T> {
   const seen = new Set(s.items.map(key));
   const fresh = rows.filter((r) => {
@@ -62,7 +67,7 @@ function withReply<T>(s: PagingState<T>, rows: readonly T[], count: number, key:
     ...s,
     items: fresh.length ? [...s.items, ...fresh] : s.items,
     counter: s.counter + Math.floor(count / NEXT_PAGE),
-    noMore: s.noMore || rows.length < count,
+    noMore: s.noMore || rowsSent(rows) < count,
     loading: false,
     loaded: true,
   };

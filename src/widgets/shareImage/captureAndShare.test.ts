@@ -73,6 +73,8 @@ describe('share image', () => {
   it.each<[string, string]>([
     ['no share settings', ''],
     ['settings without links', new AppLinker([new PromptUnit('只有提示')], []).toJsonText()],
+    ['settings that are not JSON', '{linker'],
+    ['settings of the wrong shape', '{"linker":[{"mode":"1"}]}'],
   ])('%s: the content alone is shared', async (_name, stored) => {
     if (stored) await new AppCache().setAppShare(stored);
     await captureAndShare({ boundary: boundary(), title: 't', footerWidth: 1023 });
@@ -84,7 +86,6 @@ describe('share image', () => {
   it.each<[string, () => Promise<void>, string]>([
     ['nothing to capture', async () => void vi.mocked(drawing.captureContent).mockResolvedValue(null), CAPTURE_FAILED],
     ['stacking fails', async () => void vi.mocked(drawing.combineImages).mockResolvedValue(null), COMBINE_FAILED],
-    ['settings that are not JSON', () => new AppCache().setAppShare('{linker').then(() => undefined), 'JSON'],
     ['the footer cannot be drawn', async () => void vi.mocked(drawing.drawFooter).mockRejectedValue(new Error('no QR code for the link')), 'no QR code for the link'],
   ])('%s: nothing is shared, the failure goes to the log only', async (_name, arrange, message) => {
     await new AppCache().setAppShare(settings.toJsonText());

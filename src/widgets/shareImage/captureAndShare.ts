@@ -22,8 +22,8 @@ function fontFamily(): string {
 
 /**
  * The footer for the share settings stored now, `width` image pixels wide
- * (cut to a whole number) and 300 high; null when the settings hold no link.
- * Settings that do not decode raise.
+ * (cut to a whole number) and 300 high; null when the settings hold no link
+ * (or cannot be read).
  */
 export async function generateFooterImage(width: number): Promise<Blob | null> {
   const linker = await cachedAppLinker();
