@@ -12,6 +12,8 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
+  // A road waits on outcomes; on a busy machine a lazily loaded page can take some seconds to show.
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   // Each worker has its own gateway and server (e2e/fixture.ts): half the machine, at least two.
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
