@@ -221,7 +221,7 @@ export const failureBody = (page: Page) => topPage(page).getByTestId('load-failu
  */
 export const title = (page: Page, text?: string) => (text === undefined ? topPage(page).locator('.adm-nav-bar-title') : page.locator('.adm-nav-bar-title', { hasText: text }));
 
-/** The same as `title(page, text)`. */
+/** The same as `title(page, text)`, for roads written against this name. */
 export const navTitle = (page: Page, text: string) => title(page, text);
 
 /** The home shell's tab bar entry `label`. */
@@ -243,7 +243,7 @@ export async function openExportWizard(page: Page) {
   await splashGone(page);
   await tab(page, '更多').click();
   await page.getByTestId('section-数据').getByText('数据导出').click();
-  await navTitle(page, '数据导出').waitFor();
+  await title(page, '数据导出').waitFor();
 }
 
 /** From the export wizard's filter step to its pay step (the last month, counted on the server). */

@@ -2,7 +2,20 @@
 // orders and invoices. Their opening loads under every fault and their
 // requests per opening: e2e/openings.spec.ts.
 import type { Page } from '@playwright/test';
-import { expect, navTitle, openEntries, openExportWizard, openRoute, requestsOf, settle, signInFresh, test, toExportPayStep, topPage, tripleTap } from './fixture';
+import {
+  expect,
+  openEntries,
+  openExportWizard,
+  openRoute,
+  requestsOf,
+  settle,
+  signInFresh,
+  test,
+  title,
+  toExportPayStep,
+  topPage,
+  tripleTap,
+} from './fixture';
 
 const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
 const mine = async (page: Page, path: string, phone: string) => (await requestsOf(page, path)).filter((r) => r.caller?.account === phone);
@@ -29,7 +42,7 @@ test.describe('a triple tap sends one request or opens one page', () => {
     await topPage(page).getByTestId('receipt-input').setInputFiles('public/assets/images/bank.png');
     await expect(topPage(page).getByAltText('汇款凭证')).toBeVisible();
     await tripleTap(topPage(page).getByRole('button', { name: '确定' }));
-    await expect(navTitle(page, '对公转账')).toHaveCount(0);
+    await expect(title(page, '对公转账')).toHaveCount(0);
     expect(await mine(page, '/gate/v1/member/pay/receipt', phone)).toHaveLength(1);
   });
 
@@ -45,7 +58,7 @@ test.describe('a triple tap sends one request or opens one page', () => {
     await expect(topPage(page).getByText('纳税识别号')).toBeVisible();
     expect(await openEntries(page, '/data/bank')).toBe(1);
     await topPage(page).locator('.adm-nav-bar-back').click();
-    await expect(navTitle(page, '对公转账')).toHaveCount(0);
+    await expect(title(page, '对公转账')).toHaveCount(0);
 
     await topPage(page).getByRole('radio', { name: /微信支付/ }).click();
     await tripleTap(topPage(page).getByRole('button', { name: '立即支付' }));
@@ -57,15 +70,15 @@ test.describe('a triple tap sends one request or opens one page', () => {
     const phone = await signInFresh(page, '139');
     await openRoute(page, '/order');
     await tripleTap(topPage(page).locator('.order-row .order-row-sub').first());
-    await expect(navTitle(page, '订单详情')).toBeVisible();
+    await expect(title(page, '订单详情')).toBeVisible();
     expect(await openEntries(page, '/order/detail')).toBe(1);
     await tripleTap(topPage(page).getByText('对此订单有异议'));
-    await expect(navTitle(page, '异议申请')).toBeVisible();
+    await expect(title(page, '异议申请')).toBeVisible();
     expect(await openEntries(page, '/order/sold')).toBe(1);
     await topPage(page).getByPlaceholder('请描述您的异议（字数200以内）').fill('权益未生效');
     await topPage(page).getByRole('textbox', { name: '微信' }).fill('wx_test');
     await tripleTap(topPage(page).locator('.sold-submit'));
-    await expect(navTitle(page, '异议申请')).toHaveCount(0);
+    await expect(title(page, '异议申请')).toHaveCount(0);
     expect(await mine(page, '/gate/v1/order/sold', phone)).toHaveLength(1);
   });
 
@@ -74,19 +87,19 @@ test.describe('a triple tap sends one request or opens one page', () => {
     await openRoute(page, '/invoice');
     await topPage(page).locator('.invoice-row .adm-checkbox').first().click();
     await tripleTap(topPage(page).getByRole('button', { name: '开具发票' }));
-    await expect(navTitle(page, '开票信息')).toBeVisible();
+    await expect(title(page, '开票信息')).toBeVisible();
     expect(await openEntries(page, '/invoice/apply')).toBe(1);
     await topPage(page).getByRole('textbox', { name: '发票抬头' }).fill('华东建设集团有限公司');
     await topPage(page).getByRole('textbox', { name: '纳税人识别号' }).fill('91310000MA1K3Y8F2Q');
     await topPage(page).getByRole('textbox', { name: '电子邮箱' }).fill('caiwu@example.com');
     await tripleTap(topPage(page).getByRole('button', { name: '提交' }));
-    await expect(navTitle(page, '开票信息')).toHaveCount(0);
+    await expect(title(page, '开票信息')).toHaveCount(0);
     expect(await mine(page, '/gate/v1/invoice/apply', phone)).toHaveLength(1);
 
     await openRoute(page, '/invoice');
     await topPage(page).getByRole('tab', { name: '发票记录' }).click();
     await tripleTap(topPage(page).locator('.invoice-row .invoice-row-title').first());
-    await expect(navTitle(page, '发票详情')).toBeVisible();
+    await expect(title(page, '发票详情')).toBeVisible();
     expect(await openEntries(page, '/invoice/detail')).toBe(1);
   });
 });
