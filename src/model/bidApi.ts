@@ -90,16 +90,16 @@ export class BidAPI {
   /**
    * The full tender of an id that no list showed (a deep link): the server's,
    * with its favourite mark seeding the local record. It counts as a view of
-   * the day under the stage the gate judged it by; no history row shows it,
-   * since the list fields at hand are only the link's.
+   * the day under `stage`, the one the gate judged it by (never the link's
+   * own); no history row shows it, since the list fields at hand are only the link's.
    */
-  static async getLinkedBid(cancel: CancelToken, link: BidItem): Promise<Bid | null> {
-    const reply = await api.call(BID, cancel, { id: link.id }, RAISE);
+  static async getLinkedBid(cancel: CancelToken, id: TenderId, stage: number): Promise<Bid | null> {
+    const reply = await api.call(BID, cancel, { id }, RAISE);
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
     const account = await AccountProvider.account;
-    await BrowseProvider.instance.saveLinked(account, link.id, link.stage, stringifyJson(reply.result));
-    await FavoriteProvider.instance.saveIfAbsent(account, link.id, bid.favorite ?? NOT_FAVORITE);
+    await BrowseProvider.instance.saveLinked(account, id, stage, stringifyJson(reply.result));
+    await FavoriteProvider.instance.saveIfAbsent(account, id, bid.favorite ?? NOT_FAVORITE);
     return bid;
   }
 

@@ -1,12 +1,34 @@
-// The top of the detail: title, tag row (stage, district, amount) and time;
+// The top of the detail: title, tag row (stage, district, amount) and time
+// (the title alone for a tender no list gave);
 // the section titles and the basic-fields table.
 import type { ReactNode } from 'react';
-import type { BidBasic, BidItem } from '../../model/bid';
+import type { Bid, BidBasic, BidItem } from '../../model/bid';
 import { stageName } from '../../model/bidStage';
 import { DistrictLabel } from '../../widgets/DistrictLabel';
 import { Table2Column, Table2ColumnData } from '../../widgets/Table2Column';
 import { wanText } from '../../widgets/bid/amount';
 import { NumberRuns } from '../../widgets/bid/NumberRuns';
+import { headingText } from './preview';
+
+/** The heading of a tender no list gave whose body names none. */
+export const LINKED_TITLE = '标讯详情';
+
+/**
+ * The heading of a tender that a link opened and no list gave: the body's own
+ * heading, else ours. The link's own fields are outside input and never shown.
+ */
+export function linkedTitle(bid: Bid | null): string {
+  return (bid?.detail && headingText(bid.detail)) || LINKED_TITLE;
+}
+
+/** The title line only, for a tender whose list fields are not at hand. */
+export function BidTitle({ title }: { title: string }) {
+  return (
+    <div className="bid-heading">
+      <div className="bid-heading-title">{title}</div>
+    </div>
+  );
+}
 
 export function BidHeading({ item }: { item: BidItem }) {
   const hasPlace = item.province !== null || item.area !== null;

@@ -12,6 +12,7 @@ import { FavoriteProvider } from '../../storage/sqlite/favorite/FavoriteProvider
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderNavigator } from '../../test/render';
+import { LINKED_TITLE } from './BidHeading';
 
 const gw = ownGateway();
 const BID = '/gate/v1/ocean/bid';
@@ -320,15 +321,32 @@ describe('blocks by level', () => {
 describe('a tender opened by its link', () => {
   const LINKED = new BidItem(ITEM.id, '伪造的标题', 6, 110000, 110000, 110101, 999, new Date(2030, 0, 1));
 
-  it("shows the fetched record's fields, not the link's, and stores no history row of them", async () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ["the body's own heading", {}, '某工程'],
+    ['ours, for a body without one', { detail: '<p>一、项目概况</p>' }, LINKED_TITLE],
+    ['ours, for a tender without a body', { detail: null }, LINKED_TITLE],
+  ])("a tender no list gave is headed by %s, never by the link's fields, and stores no history row", async (_n, over, heading) => {
     await AccountProvider.setAccount(PHONE, 1, 1);
-    await openLoaded(detail(), LINKED, { linked: true });
-    expect(document.querySelector('.bid-heading')).toBeNull();
+    const { navigator } = await openLoaded(detail(over), LINKED, { linked: true });
+    expect(text('.bid-heading-title')).toBe(heading);
+    expect(document.querySelector('[data-testid="bid-tags"]')).toBeNull();
     expect(screen.queryByText('伪造的标题')).toBeNull();
     expect(text('.table2')).toContain('南京市玄武区教育局');
     expect(await BrowseProvider.instance.listBrowseHistory(PHONE, 0, 20)).toEqual([]);
     // It still counts as one of the day's views.
     expect(await BrowseProvider.instance.todayBrowsedBidId(PHONE)).toEqual([LINKED.id]);
+    if (over.detail === undefined) {
+      await click(screen.getByText('查看完整公告内容'));
+      expect(navigator.top()!.args.title).toBe(heading);
+    }
+  });
+
+  it("counts its view in the strictest group, whatever stage the link names", async () => {
+    await AccountProvider.setAccount(PHONE, 1, 2);
+    await AccountProvider.setThreshold(['app.proposed.threshold', 'app.prophesy.threshold', 'app.notice.threshold', 'app.result.threshold', 'app.trade.threshold', 'app.other.threshold'], [9, 9, 50, 9, 2, 9]);
+    await openLoaded(detail(), LINKED, { linked: true });
+    const views = async (stage: number) => (await BrowseProvider.instance.todayViews(PHONE, LINKED.id, stage)).count;
+    expect([await views(90004), await views(LINKED.stage!)]).toEqual([1, 0]);
   });
 
   it('a tender this account viewed before shows the fields its list gave', async () => {

@@ -13,7 +13,8 @@ import { AccountProvider, Level } from '../../storage/preferences/AccountProvide
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
 import { FavoriteProvider } from '../../storage/sqlite/favorite/FavoriteProvider';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
-import { BasicTable, BidHeading, SectionTitle } from './BidHeading';
+import { strictestGroup } from '../../widgets/bid/viewLimit';
+import { BasicTable, BidHeading, BidTitle, linkedTitle, SectionTitle } from './BidHeading';
 import { BodyPreview } from './BodyPreview';
 import { _captureAndShare } from './captureAndShare';
 import { ContactBlock, contactChoices } from './ContactBlock';
@@ -95,7 +96,8 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
       shown = await BrowseProvider.instance.latestItem(account, item.id);
-      bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item);
+      // One no list gave counts in the strictest group, as the gate judged it.
+      bid = shown ? await BidAPI.getBid(token, shown) : await BidAPI.getLinkedBid(token, item.id, await strictestGroup());
     } else bid = await BidAPI.getBid(token, item, { stored: _unstored.current ? false : undefined, onRead });
     _unstored.current = false;
     // The detail call carries no token, so the server's mark cannot know this
@@ -113,7 +115,8 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   // Until the load is done the tender already read is shown; a failure replaces it with the failure body.
   const loaded = _loaded ? opening.value : opening.status === 'loading' ? (_fetched ?? undefined) : undefined;
   const shown = loaded?.shown ?? null;
-  const title = shown?.title ?? '';
+  // The title shown, shared and handed to the full text.
+  const title = shown ? shown.title : loaded ? linkedTitle(loaded.bid) : '';
 
   const [signIn] = useOneAction(async () => {
     if (!(await LaunchOnetap.toLogin(navigator, _cancelToken))) return;
@@ -154,7 +157,7 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     const detail = bid.detail;
     body = (
       <div className="bid-scroll" ref={_captureKey} data-testid="bid-body">
-        {shown && <BidHeading item={shown} />}
+        {shown ? <BidHeading item={shown} /> : <BidTitle title={title} />}
         <SectionTitle>基本信息</SectionTitle>
         <BasicTable basic={bid.basic} />
         <SectionTitle>联系人</SectionTitle>

@@ -9,6 +9,7 @@ import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
 import * as drawing from '../../widgets/shareImage/drawing';
+import { LINKED_TITLE } from './BidHeading';
 import type { FooterLayout } from '../../widgets/shareImage/footerLayout';
 
 /** The 24 header bytes of a PNG of the given size. */
@@ -70,6 +71,19 @@ describe('sharing a tender detail', () => {
     expect(shared.file.name).toMatch(/^screenshot_\d{13}\.png$/);
     expect(await shared.file.data.text()).toContain('combined');
     expect(logged).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a heading', '<h2>某工程施工招标公告</h2><p>一、项目概况</p>', '某工程施工招标公告'],
+    ['no heading', '<p>一、项目概况</p>', LINKED_TITLE],
+  ])("a linked tender no list gave, its body with %s, shares the heading it shows, not the link's title", async (_name, body, heading) => {
+    gw.script(BID, { status: 200, result: { ...(detailReply as { result: object }).result, detail: body } });
+    renderRoute('/bid', { item: ITEM, linked: true });
+    await screen.findByTestId('bid-body');
+    expect(document.querySelector('.bid-heading-title')?.textContent).toBe(heading);
+    await act(async () => void fireEvent.click(shareButtons()[1]));
+    await waitFor(() => expect(sheet.files).toHaveLength(1));
+    expect(sheet.files[0].text).toBe(heading);
   });
 
   it.each<[string, ScriptedReply, string | null]>([

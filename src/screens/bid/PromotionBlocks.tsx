@@ -91,7 +91,7 @@ export function CooperationBlock({ actions, mode, onMode }: { actions: DetailAct
       <div>该项目找合作伙伴一起合作投标，发布合作信息，快速匹配合作伙伴！</div>
       <div className="bid-partner" role="radiogroup">
         {PARTNER_MODES.map(([m, label]) => (
-          <span key={m} role="radio" aria-checked={mode === m} className={`bid-partner-choice ${mode === m ? 'chosen' : ''}`} onClick={() => onMode(mode === m ? 0 : m)}>
+          <span key={m} role="radio" aria-checked={mode === m} className={`bid-partner-choice tap-area ${mode === m ? 'chosen' : ''}`} onClick={() => onMode(mode === m ? 0 : m)}>
             <span className="bid-radio-mark" />
             {label}
           </span>

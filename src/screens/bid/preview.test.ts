@@ -1,5 +1,5 @@
 import { anchorsToParagraphs } from './contentHtml';
-import { previewText } from './preview';
+import { headingText, previewText } from './preview';
 
 describe('previewText', () => {
   it.each([
@@ -24,6 +24,17 @@ describe('previewText', () => {
     const w = window as unknown as { hit?: number };
     previewText('<script>window.hit = 1</script><img src="x" onerror="window.hit = 2">');
     expect(w.hit).toBeUndefined();
+  });
+});
+
+describe('headingText', () => {
+  it.each<[string, string, string | null]>([
+    ['the first heading, blanks folded', '<p>前言</p><h2>\n  某工程\n  施工招标公告 </h2><h1>后一个</h1>', '某工程 施工招标公告'],
+    ['the title when no heading has text', '<title>某项目公告</title><h3> </h3><p>正文</p>', '某项目公告'],
+    ["a script's text is not a heading", '<h2><script>x()</script></h2><h3>采购公告</h3>', '采购公告'],
+    ['none', '<p>只有正文</p>', null],
+  ])('%s', (_n, html, heading) => {
+    expect(headingText(html)).toBe(heading);
   });
 });
 

@@ -107,7 +107,7 @@ export default function HistoryPage() {
       title="浏览足迹"
       className="history-body"
       right={
-        <button type="button" className="history-clean" onClick={() => void clearAll()}>
+        <button type="button" className="history-clean tap-area" onClick={() => void clearAll()}>
           清空
         </button>
       }

@@ -21,7 +21,7 @@ function Diamond() {
 
 export function VipBanner({ onTap }: { onTap(): void }) {
   return (
-    <div className="home-vip" role="button" onClick={onTap}>
+    <div className="home-vip tap-area" role="button" onClick={onTap}>
       <Diamond />
       <span className="home-vip-label" style={{ clipPath: vipShape.clipPath }}>
         开通vip
@@ -54,12 +54,15 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
       </span>
       <div className="home-hot-words">
         {words.map((w, i) => (
-          <span key={`${w}-${i}`} className="home-hot-word" role="button" tabIndex={0} onClick={() => onWord(w)}>
+          <span key={`${w}-${i}`} className="home-hot-word tap-area" role="button" tabIndex={0} onClick={() => onWord(w)}>
             {w}
           </span>
         ))}
       </div>
-      <LoopOutline className={`home-hot-reload ${spinning ? 'spinning' : ''}`} role="button" aria-label="换一批" aria-busy={spinning} onClick={onReload} />
+      {/* An icon cannot carry a tap area of its own: the span around it takes the tap. */}
+      <span className={`home-hot-reload tap-area ${spinning ? 'spinning' : ''}`} role="button" aria-label="换一批" aria-busy={spinning} onClick={onReload}>
+        <LoopOutline />
+      </span>
     </div>
   );
 }
@@ -80,7 +83,7 @@ export function FrequentFunctionRow({ functions, onTap }: { functions: FunctionI
 
 export function PositionChip({ position, onTap }: { position: PositionDistrict; onTap(): void }) {
   return (
-    <span role="button" className="home-position-chip" onClick={onTap}>
+    <span role="button" className="home-position-chip tap-area" onClick={onTap}>
       <EnvironmentOutline />
       <span>{position.name}</span>
       <RightOutline fontSize={12} />

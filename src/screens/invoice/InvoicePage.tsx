@@ -218,7 +218,7 @@ export default function InvoicePage() {
       title="发票管理"
       className="invoice-page"
       right={
-        <span className="invoice-note-action" role="button" onClick={() => showNote(page.navigator)}>
+        <span className="invoice-note-action tap-area" role="button" onClick={() => showNote(page.navigator)}>
           开票说明
         </span>
       }

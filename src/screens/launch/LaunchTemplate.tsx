@@ -42,7 +42,7 @@ export function LaunchScaffold({ link, title, children }: { link?: LaunchLink; t
           <CloseOutline />
         </button>
         {link && (
-          <a className="launch-top-link" role="button" onClick={link.onTap}>
+          <a className="launch-top-link tap-area" role="button" onClick={link.onTap}>
             {link.text}
           </a>
         )}
@@ -106,11 +106,11 @@ export function AgreementRow({ prefix, agreed, onChange }: { prefix: string; agr
     <div className="launch-agreement">
       <Checkbox checked={agreed} onChange={(v) => onChange(v === true)} />
       <span className="launch-grey">{prefix}</span>
-      <a role="link" onClick={() => open('/agreement/user')}>
+      <a role="link" className="tap-area" onClick={() => open('/agreement/user')}>
         《用户协议》
       </a>
       <span className="launch-grey">和</span>
-      <a role="link" onClick={() => open('/agreement/privacy')}>
+      <a role="link" className="tap-area" onClick={() => open('/agreement/privacy')}>
         《隐私协议》
       </a>
     </div>
@@ -129,7 +129,7 @@ export function BottomLinks({ links }: { links: LaunchLink[] }) {
   return (
     <div className="launch-bottom">
       {links.map((l) => (
-        <a key={l.text} role="button" onClick={l.onTap}>
+        <a key={l.text} role="button" className="tap-area" onClick={l.onTap}>
           {l.text}
         </a>
       ))}

@@ -113,7 +113,7 @@ export default function FeedbackPage() {
     <PageScaffold
       title="意见反馈"
       right={
-        <button type="button" className="feedback-submit" onClick={() => void submit()}>
+        <button type="button" className="feedback-submit tap-area" onClick={() => void submit()}>
           提交
         </button>
       }

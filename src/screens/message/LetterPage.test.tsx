@@ -16,16 +16,17 @@ describe('LetterPage and ChatPage', () => {
     expect(rows()[0].querySelector('img')?.getAttribute('src')).toBe('assets/images/avatar_man.png');
 
     const tab = (name: string) => screen.getByRole('tab', { name });
-    expect([tab('全部').className, tab('未读').className]).toEqual(['active', '']);
+    const active = (name: string) => tab(name).classList.contains('active');
+    expect([active('全部'), active('未读')]).toEqual([true, false]);
     act(() => {
       fireEvent.click(tab('未读'));
     });
-    expect([tab('全部').className, tab('未读').className]).toEqual(['', 'active']);
+    expect([active('全部'), active('未读')]).toEqual([false, true]);
     act(() => {
       fireEvent.click(screen.getByText('清除未读'));
     });
     expect(rows()).toHaveLength(1);
-    expect(tab('未读').className).toBe('active');
+    expect(active('未读')).toBe(true);
 
     act(() => {
       fireEvent.click(rows()[0]);

@@ -38,15 +38,15 @@ export default function LetterPage() {
   return (
     <PageScaffold title="消息" className="letter-page">
       <div className="letter-range">
-        <span role="tab" aria-selected={range === 0} className={range === 0 ? 'active' : ''} onClick={() => setRange(0)}>
+        <span role="tab" aria-selected={range === 0} className={`tap-area${range === 0 ? ' active' : ''}`} onClick={() => setRange(0)}>
           全部
         </span>
-        <span role="tab" aria-selected={range === 1} className={range === 1 ? 'active' : ''} onClick={() => setRange(1)}>
+        <span role="tab" aria-selected={range === 1} className={`tap-area${range === 1 ? ' active' : ''}`} onClick={() => setRange(1)}>
           未读
         </span>
         <span className="letter-space" />
         {/* Letters have no read mark yet, so there is nothing to clear and nothing to redraw. */}
-        <span className="letter-clear" role="button" onClick={() => undefined}>
+        <span className="letter-clear tap-area" role="button" onClick={() => undefined}>
           <BroomIcon />
           清除未读
         </span>

@@ -39,7 +39,7 @@ export default function RemindPage() {
           {items.map((r, i) => (
             <div key={i} className="remind-entry">
               {(i === 0 || !sameDay(dayOf(r), dayOf(items[i - 1]))) && <div className="message-date">{r.publicTime()}</div>}
-              <div className="remind-bubble" onClick={swallowLinks} dangerouslySetInnerHTML={{ __html: sanitizeRemind(r.remind) }} />
+              <div className="remind-bubble tap-links" onClick={swallowLinks} dangerouslySetInnerHTML={{ __html: sanitizeRemind(r.remind) }} />
             </div>
           ))}
         </div>

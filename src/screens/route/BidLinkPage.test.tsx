@@ -194,3 +194,18 @@ describe('an allowed route passes the gate of its in-app entry', () => {
     expect(outsideLinkName(LINK)).toBe(LINK);
   });
 });
+
+describe('the daily limit of a tender link', () => {
+  it("a tender no list gave counts in the strictest group, not the generous one its link names", async () => {
+    const phone = '13700137000';
+    await AccountProvider.setAccount(phone, 1, 1);
+    const groups = ['app.proposed.threshold', 'app.prophesy.threshold', 'app.notice.threshold', 'app.result.threshold', 'app.trade.threshold', 'app.other.threshold'];
+    await AccountProvider.setThreshold(groups, [5, 5, 50, 5, 1, 5]);
+    await BrowseProvider.instance.save(phone, BidItem.fromJson({ id: 9, title: '今天看过的', stage: 10, public_time: 1_700_000_000 }), '{}');
+    const { navigator } = renderNavigator();
+    // Stage 10 is a notice (50 a day); the strictest group allows 1, used up.
+    act(() => void navigator.push(linkOf({ ...item, stage: 10 })));
+    await screen.findByTestId('ad-dialog');
+    expect(navigator.top()!.component).not.toBe(AppRoute.routers['/bid']);
+  });
+});

@@ -22,6 +22,8 @@ export default function BidLinkPage({ args }: PageProps) {
     slot: Settings.adRewardSlotList,
     tenderOf: (t) => t,
     cancel,
+    // the link's stage is its own word: the list's, or the strictest group, decides
+    rule: () => ({ linked: true }),
     // The detail keeps the link's name, and "linked" tells it that the item's fields are the link's.
     openDetail: (t) => {
       if (opened.current) return;

@@ -132,7 +132,9 @@ export default function SearchPage() {
           <div className="search-section" data-testid="search-recent">
             <div className="search-title">
               <span>最近搜索</span>
-              <DeleteOutline className="search-title-icon" role="button" aria-label="清空最近搜索" onClick={() => void removeAll()} />
+              <span className="search-title-icon tap-area" role="button" aria-label="清空最近搜索" onClick={() => void removeAll()}>
+                <DeleteOutline />
+              </span>
             </div>
             <div className="search-recent">
               {recentWords.map((w, i) => (
@@ -140,7 +142,7 @@ export default function SearchPage() {
                   <span className="search-recent-chip" role="button" onClick={() => searchRecentWord(w)}>
                     {w}
                   </span>
-                  <span className="search-recent-remove" role="button" aria-label={`删除${w}`} onClick={() => void removeWord(w)}>
+                  <span className="search-recent-remove tap-area" role="button" aria-label={`删除${w}`} onClick={() => void removeWord(w)}>
                     <CloseOutline />
                   </span>
                 </span>
@@ -151,11 +153,13 @@ export default function SearchPage() {
         <div className="search-section" data-testid="search-hot">
           <div className="search-title">
             <span>热门搜索</span>
-            <RedoOutline className="search-title-icon" role="button" aria-label="刷新热门搜索" onClick={_getHotWords} />
+            <span className="search-title-icon tap-area" role="button" aria-label="刷新热门搜索" onClick={_getHotWords}>
+              <RedoOutline />
+            </span>
           </div>
           <div className="search-hot">
             {hotWords.map((w, i) => (
-              <span key={`${w}-${i}`} className="search-hot-word" role="button" onClick={() => searchHotWord(w)}>
+              <span key={`${w}-${i}`} className="search-hot-word tap-area" role="button" onClick={() => searchHotWord(w)}>
                 {w}
               </span>
             ))}

@@ -58,7 +58,7 @@ export default function SubscribeManagerPage() {
   const [openSettings] = useOneAction(() => page.navigator.push('/setting/subscribe'));
 
   const right = (
-    <span className="sub-manager-add" role="button" onClick={() => void add()}>
+    <span className="sub-manager-add tap-area" role="button" onClick={() => void add()}>
       <AddCircleOutline />
       新增订阅
     </span>

@@ -280,7 +280,7 @@ export default function SubscribePage() {
   const opening = useFuture(_completed);
   const right =
     _identity > 0 ? (
-      <span className="subscribe-action" role="button" onClick={() => void openManager()}>
+      <span className="subscribe-action tap-area" role="button" onClick={() => void openManager()}>
         <UserSetOutline />
         订阅管理
       </span>

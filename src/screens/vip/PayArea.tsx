@@ -45,7 +45,7 @@ export function AgreementLine({ onOpen }: { onOpen: () => void }) {
   return (
     <div className="vip-agreement">
       开通前请阅读
-      <a className="vip-link" onClick={onOpen}>
+      <a className="vip-link tap-area" onClick={onOpen}>
         《会员服务协议》
       </a>
     </div>

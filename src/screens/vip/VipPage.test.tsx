@@ -4,6 +4,7 @@ import { Alipay, BrowserAlipay, FakeAlipay } from '../../platform/alipay';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
+import { VIPAPI, VIPSku } from '../../model/vip';
 import { PAY_FAILED } from './payFlow';
 
 // Pages load lazily: under a full parallel run the first load may take a few seconds.
@@ -128,6 +129,41 @@ describe('membership page', () => {
     expect(gw.requestsTo(PAY)).toHaveLength(0);
   });
 
+  it('a package priced in 角 shows on its card, its strip and the pay bar the one amount charged', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    const fake = new FakeAlipay();
+    fake.result = { resultStatus: '4000', result: '' };
+    Alipay.set(fake);
+    const entity = { mode: 1, title: '月卡', duration: 1, duration_unit: 2, unit: '月' };
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity, prices: [{ amount: 1990, unit: '角' }], sells: [{ amount: 990, unit: '角' }], pays: [{ id: 1, name: '支付宝' }] }] });
+    await openVip();
+    const c = within(card(9));
+    for (const t of ['活动价5.0折', '￥9.90/月', '￥19.90', '立减￥10']) expect(c.getByText(t)).toBeTruthy();
+    expect(screen.getByText('￥9.90', { selector: '.vip-paybar-cost' })).toBeTruthy();
+    expect(screen.getByText('原价￥19.90', { selector: '.vip-paybar-list' })).toBeTruthy();
+    pressPay();
+    expect(await screen.findByText(PAY_FAILED)).toBeTruthy();
+    expect((gw.requestsTo(PAY)[0].body as { trade: { alipay: { total_amount: string } } }).trade.alipay.total_amount).toBe('9.90');
+  });
+
+  it('a package that offers no method is not paid with the previous level\'s: nothing is sent', async () => {
+    await AccountProvider.setAccount('13900139000', 1, 2);
+    const entity = { mode: 1, title: '卡', duration: 1 };
+    gw.script(
+      SERVICE,
+      { status: 200, result: [{ id: 9, entity, prices: [{ amount: 100 }], pays: [{ id: 1, name: '支付宝' }] }] },
+      { status: 200, result: [{ id: 10, entity, prices: [{ amount: 200 }], pays: [] }] },
+    );
+    await openVip();
+    expect(screen.getByRole('button', { name: '支付宝' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(tab('SVIP会员'));
+    await waitFor(() => expect(card(10).getAttribute('aria-pressed')).toBe('true'));
+    expect(screen.queryByRole('button', { name: '支付宝' })).toBeNull();
+    pressPay();
+    expect(await screen.findByText(PAY_FAILED)).toBeTruthy();
+    expect(gw.requestsTo(PAY)).toHaveLength(0);
+  });
+
   it('a package that costs nothing is refused before any request', async () => {
     await AccountProvider.setAccount('13900139000', 1, 2);
     gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '体验卡', duration: 3, duration_unit: 3 }, prices: [], pays: [{ id: 1, name: '支付宝' }] }] });
@@ -162,6 +198,52 @@ describe('membership page', () => {
     expect(await screen.findByText('购买须知')).toBeTruthy();
     expect(screen.getByText('立即支付')).toBeTruthy();
     expect(gw.requestsTo('/gate/v1/member/level')).toHaveLength(2);
+  });
+
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('a tab switch whose packages call meets %s shows the failure with "重试" under that tab, and nothing to pay', async (_, reply) => {
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], pays: [{ id: 1, name: '支付宝' }] }] }, reply);
+    await openVip();
+    fireEvent.click(tab('SVIP会员'));
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure.textContent).toContain('加载失败');
+    expect(tab('SVIP会员').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('sku-9')).toBeNull();
+    expect(screen.queryByText('立即支付')).toBeNull();
+    fireEvent.click(within(failure).getByText('重试'));
+    await waitFor(() => expect(card(1301).getAttribute('aria-pressed')).toBe('true'));
+    expect(tab('SVIP会员').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('立即支付')).toBeTruthy();
+    expect(gw.requestsTo(SERVICE)).toHaveLength(3);
+  });
+
+  it('a tap back on the tab shown drops a pending switch: its late reply changes nothing', async () => {
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], pays: [] }] });
+    await openVip();
+    let reply!: (skus: VIPSku[]) => void;
+    const late = vi.spyOn(VIPAPI.instance, 'getMemberService').mockImplementationOnce(() => new Promise<VIPSku[]>((r) => (reply = r)));
+    fireEvent.click(tab('SVIP会员'));
+    await waitFor(() => expect(late).toHaveBeenCalledTimes(1));
+    fireEvent.click(tab('VIP会员'));
+    await act(async () => reply([VIPSku.fromJson({ id: 10, entity: { mode: 1, title: '迟到的卡', duration: 1 }, prices: [{ amount: 200 }], pays: [] })]));
+    expect(screen.queryByTestId('sku-10')).toBeNull();
+    expect(card(9).getAttribute('aria-pressed')).toBe('true');
+    expect(tab('VIP会员').getAttribute('aria-selected')).toBe('true');
+    late.mockRestore();
+  });
+
+  it('a tap back on the tab shown leaves a failed switch', async () => {
+    gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], pays: [] }] }, { status: 500 });
+    await openVip();
+    fireEvent.click(tab('SVIP会员'));
+    await screen.findByTestId('load-failure');
+    fireEvent.click(tab('VIP会员'));
+    expect(card(9).getAttribute('aria-pressed')).toBe('true');
+    expect(tab('VIP会员').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(gw.requestsTo(SERVICE)).toHaveLength(2);
   });
 
   it('the opening asks each of level, right and service once', async () => {

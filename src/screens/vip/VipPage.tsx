@@ -1,4 +1,5 @@
 // "/vip": choose a membership level and package and pay for it.
+import type { ReactNode } from 'react';
 import { formatDate } from '../../common/time';
 import type { CancelToken } from '../../net/http/cancel';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
@@ -12,7 +13,7 @@ import { AgreementLine, CountdownStrip, PayBar, PayTiles, PurchaseNotes } from '
 import { onPayPressed } from './payFlow';
 import { AmountRow, QuantityRow } from './QuantityRow';
 import { RightsTable } from './RightsTable';
-import { amounts as amountsOf, isCustom, quantityProblem, useVipPageState, type VipOperations, type VipState } from './vipPageState';
+import { amounts as amountsOf, isCustom, quantityProblem, useVipPageState, type LevelSwitch, type VipOperations, type VipState } from './vipPageState';
 import './vip.css';
 
 /** The optional "onChange" argument (the page never calls it). */
@@ -23,7 +24,36 @@ export function vipArguments(args: PageProps['args'] | undefined): { onChange?: 
   return { onChange: v as (level: number) => void };
 }
 
-function VipContent({ state, cancel, ops }: { state: VipState; cancel: CancelToken; ops: VipOperations }) {
+/** A load's failure: "加载失败" for a refusal or a dropped connection, else "Error: …"; both retry. */
+const failure = ownLoadFailure((e) => 'Error: ' + errorText(e));
+
+/**
+ * The tabs over the selected level's content. A tab switch keeps the content
+ * in view until the tapped level's content arrives; a failed one shows the
+ * failure under the tapped tab, with "重试", and nothing to pay.
+ */
+function VipContent({ state, cancel, ops, switching }: { state: VipState; cancel: CancelToken; ops: VipOperations; switching: LevelSwitch }) {
+  const tabs = <LevelTabs levels={state.levels} selected={switching.selected} onTap={(l) => ops.switchLevel(l)} />;
+  const content = <LevelContent state={state} cancel={cancel} ops={ops} tabs={tabs} />;
+  return (
+    <LoadView
+      load={switching.load}
+      pending={content}
+      failure={(e, retry) => (
+        <div className="vip-content">
+          <div className="vip-scroll">
+            {tabs}
+            {failure(e, retry)}
+          </div>
+        </div>
+      )}
+    >
+      {() => content}
+    </LoadView>
+  );
+}
+
+function LevelContent({ state, cancel, ops, tabs }: { state: VipState; cancel: CancelToken; ops: VipOperations; tabs: ReactNode }) {
   const page = usePage();
   const [pay] = useOneAction(() => onPayPressed(state, cancel, page.navigator, () => page.close()));
   const [openAgreement] = useOneAction(() => page.navigator.push('/agreement/member'));
@@ -32,7 +62,7 @@ function VipContent({ state, cancel, ops }: { state: VipState; cancel: CancelTok
     return (
       <div className="vip-content">
         <div className="vip-scroll">
-          <LevelTabs levels={state.levels} selected={state.selectedLevel} onTap={(l) => ops.switchLevel(l)} />
+          {tabs}
           <CustomService products={state.products} customerPhone={state.customerPhone} />
         </div>
       </div>
@@ -44,7 +74,7 @@ function VipContent({ state, cancel, ops }: { state: VipState; cancel: CancelTok
   return (
     <div className="vip-content">
       <div className="vip-scroll">
-        <LevelTabs levels={state.levels} selected={state.selectedLevel} onTap={(l) => ops.switchLevel(l)} />
+        {tabs}
         <PackageCards skus={state.skus} selected={sku} onTap={(s) => ops.selectSku(s)} />
         <div className="vip-validity">购买后有效期至{inRange ? formatDate(until) : ''}</div>
         {sku?.byQuantity && (
@@ -73,18 +103,18 @@ function VipContent({ state, cancel, ops }: { state: VipState; cancel: CancelTok
 
 function VipBody() {
   const page = usePage();
-  const [state, cancel, ops] = useVipPageState();
+  const [state, cancel, ops, switching] = useVipPageState();
   const load = useOpeningLoad((c) => ops.init(c));
   const [openInvoices] = useOneAction(() => page.navigator.push('/invoice'));
   const invoices = (
-    <a className="vip-invoice-link" onClick={() => void openInvoices()}>
+    <a className="vip-invoice-link tap-area" onClick={() => void openInvoices()}>
       发票管理
     </a>
   );
   return (
     <PageScaffold title="开通会员" right={invoices}>
-      <LoadView load={load} failure={ownLoadFailure((e) => 'Error: ' + errorText(e))}>
-        {() => <VipContent state={state} cancel={cancel} ops={ops} />}
+      <LoadView load={load} failure={failure}>
+        {() => <VipContent state={state} cancel={cancel} ops={ops} switching={switching} />}
       </LoadView>
     </PageScaffold>
   );

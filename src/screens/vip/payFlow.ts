@@ -9,7 +9,7 @@ import type { StackNavigator } from '../../route/navigator';
 import { toast } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import type { CancelToken } from '../../net/http/cancel';
-import { amounts, type VipState } from './vipPageState';
+import { amounts, payOf, type VipState } from './vipPageState';
 import { buildSnapshot, buildTrade, quantityProblem } from './vipPricing';
 
 export const PAY_FAILED = '提交订单失败，如果已经支付成功，客服会自动帮您补全后续流程';
@@ -22,7 +22,9 @@ const log = (text: string) => void LoggerService.instance.log(text);
  * the account's level has been read again from the server.
  */
 export async function payMember(state: VipState, cancel: CancelToken, navigator: StackNavigator): Promise<boolean> {
-  const { selectedLevel: level, selectedSku: sku, pay, quantity } = state;
+  const { selectedLevel: level, selectedSku: sku, quantity } = state;
+  // Only a method the package itself offers pays for it; with none nothing is sent.
+  const pay = payOf(state);
   if (!level || !(level.id > 0n) || !sku || !(sku.id > 0n) || !pay || !(pay.id > 0n)) return false;
   if ((quantity ?? 1) < sku.minQuantity) return false;
   const { costFen } = amounts(state);
@@ -69,7 +71,7 @@ export async function onPayPressed(state: VipState, cancel: CancelToken, navigat
   const sku = state.selectedSku;
   const problem = sku ? quantityProblem(sku, state.quantity) : null;
   if (problem) return toast(problem);
-  const pay = state.pay;
+  const pay = payOf(state);
   if (pay?.isBank()) {
     const snapshot = buildSnapshot(state.memberId, state.selectedLevel, sku, state.quantity);
     const result = await navigator.push<unknown>('/vip/bank', { snapshot, cost: amounts(state).cost, pay });

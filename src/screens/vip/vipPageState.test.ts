@@ -42,7 +42,7 @@ describe('offer countdown', () => {
   });
 
   it('a deadline in the past shows no countdown', () => {
-    const state = vipReducer(initialVipState, { type: 'selectSku', sku: sku(1, { countdown: 1, deadline: NOW / 1000 - 1 }), tapped: true, now: NOW });
+    const state = vipReducer(initialVipState, { type: 'selectSku', sku: sku(1, { countdown: 1, deadline: NOW / 1000 - 1 }), now: NOW });
     expect(state.remainingSeconds).toBe(0);
   });
 });
@@ -51,7 +51,7 @@ describe('quantity', () => {
   const run = (s: VipState, ...actions: VipAction[]) => actions.reduce(vipReducer, s);
 
   it('starts at the minimum, steps within the bounds, and an emptied field counts as 1 until it is left', () => {
-    let state = run(initialVipState, { type: 'selectSku', sku: sku(1, { limit: { mode: 1, min: 2, max: 5 }, sells: [{ amount: 80 }] }), tapped: true, now: NOW });
+    let state = run(initialVipState, { type: 'selectSku', sku: sku(1, { limit: { mode: 1, min: 2, max: 5 }, sells: [{ amount: 80 }] }), now: NOW });
     expect([state.quantity, state.quantityText]).toEqual([2, '2']);
     expect(minusRefusal(state)).toBe('不能小于2');
     expect(run(state, { type: 'minus' })).toBe(state);
@@ -70,7 +70,7 @@ describe('quantity', () => {
   });
 
   it('a package without a quantity rule leaves the quantity unset', () => {
-    const state = run(initialVipState, { type: 'selectSku', sku: sku(1, { limit: { mode: 0, min: 3 } }), tapped: true, now: NOW });
+    const state = run(initialVipState, { type: 'selectSku', sku: sku(1, { limit: { mode: 0, min: 3 } }), now: NOW });
     expect(state.quantity).toBeUndefined();
   });
 });

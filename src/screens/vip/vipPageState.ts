@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { Id } from '../../common/json';
 import { CancelToken } from '../../net/http/cancel';
+import { useOpeningLoad, type OpeningLoad } from '../../route/load';
 import type { PayUnit } from '../../model/pay';
 import { VIPAPI, type VIPLevel, type VIPRight, type VIPSku } from '../../model/vip';
 import { CustomAPI, type CustomProduct } from '../../model/vip_custom';
@@ -50,7 +51,7 @@ export type VipAction =
   | { type: 'getService'; skus: VIPSku[]; now: number }
   | { type: 'getCustomServer'; products: CustomProduct[] }
   | { type: 'switchLevel'; level: VIPLevel }
-  | { type: 'selectSku'; sku: VIPSku; tapped: boolean; now: number }
+  | { type: 'selectSku'; sku: VIPSku; now: number }
   | { type: 'choosePay'; pay: PayUnit }
   | { type: 'minus' }
   | { type: 'plus' }
@@ -93,9 +94,18 @@ function countdownOf(sku: VIPSku, now: number): number {
   return sku.countdown === 1 && deadline > seconds ? deadline - seconds : 0;
 }
 
-/** Chooses a package: its first method, its lowest quantity and its countdown. */
-export function selectSku(s: VipState, sku: VIPSku, tapped: boolean, now: number): VipState {
-  const pay = sku.pays.length > 0 ? sku.pays[0] : tapped ? undefined : s.pay;
+/**
+ * The method the chosen package is paid by: the selected one while it is one
+ * of the package's own "pays", else none (a package offers no other's method).
+ */
+export function payOf(s: VipState): PayUnit | undefined {
+  const pay = s.pay;
+  return pay && s.selectedSku?.pays.some((p) => p.id === pay.id) ? pay : undefined;
+}
+
+/** Chooses a package: its first method (none when it offers none), its lowest quantity and its countdown. */
+export function selectSku(s: VipState, sku: VIPSku, now: number): VipState {
+  const pay = sku.pays.length > 0 ? sku.pays[0] : undefined;
   const chosen = withQuantity({ ...s, selectedSku: sku, pay }, sku.byQuantity ? sku.minQuantity : undefined);
   return { ...chosen, remainingSeconds: countdownOf(sku, now), countdownRound: s.countdownRound + 1 };
 }
@@ -113,7 +123,7 @@ export function vipReducer(s: VipState, a: VipAction): VipState {
     case 'getService': {
       // A level without packages leaves nothing chosen.
       const next = { ...s, skus: a.skus };
-      return a.skus.length > 0 ? selectSku(next, a.skus[0], false, a.now) : clearSku(next);
+      return a.skus.length > 0 ? selectSku(next, a.skus[0], a.now) : clearSku(next);
     }
     case 'getCustomServer': {
       const phone = a.products.find((p) => p.phone)?.phone;
@@ -122,7 +132,7 @@ export function vipReducer(s: VipState, a: VipAction): VipState {
     case 'switchLevel':
       return { ...s, selectedLevel: a.level };
     case 'selectSku':
-      return selectSku(s, a.sku, a.tapped, a.now);
+      return selectSku(s, a.sku, a.now);
     case 'choosePay':
       return { ...s, pay: a.pay };
     case 'minus':
@@ -142,10 +152,21 @@ export function vipReducer(s: VipState, a: VipAction): VipState {
   }
 }
 
+/** A tab switch: the tab tapped last and the load of its content (done once it shows, or with nothing asked). */
+export interface LevelSwitch {
+  load: OpeningLoad<void>;
+  /** The tab drawn as selected: the one tapped while its content failed, else the state's. */
+  selected: VIPLevel | undefined;
+}
+
 export interface VipOperations {
   /** The opening load, on the page's load handle (its failures reach the page). */
   init(cancel: CancelToken): Promise<boolean>;
-  /** A tab tap: the selected tab does nothing; the others switch once their content has arrived. */
+  /**
+   * A tab tap: the selected tab does nothing; the others switch once their
+   * content has arrived, or show its failure with "重试". The tap seen last
+   * decides: a tap on the tab shown beneath a pending or failed switch drops it.
+   */
   switchLevel(level: VIPLevel): void;
   selectSku(sku: VIPSku): void;
   choosePay(pay: PayUnit): void;
@@ -155,11 +176,22 @@ export interface VipOperations {
   leaveQuantity(): void;
 }
 
-/** The page's state, its cancel handle (released on unmount) and its operations. */
-export function useVipPageState(clock: () => number = () => Date.now()): [VipState, CancelToken, VipOperations] {
+/** The page's state, its cancel handle (released on unmount), its operations and the tab switch under way. */
+export function useVipPageState(clock: () => number = () => Date.now()): [VipState, CancelToken, VipOperations, LevelSwitch] {
   const [state, dispatch] = useReducer(vipReducer, initialVipState);
   const [cancel] = useState(() => new CancelToken());
   useEffect(() => () => cancel.cancel(), [cancel]);
+  const [switchTo, setSwitchTo] = useState<VIPLevel | undefined>(undefined);
+  const switching = useOpeningLoad(
+    async (c) => {
+      if (!switchTo) return;
+      if (switchTo.custom) await getCustomServer(c);
+      else await getService(switchTo.id, c);
+      if (!c.isCancelled) dispatch({ type: 'switchLevel', level: switchTo });
+    },
+    [switchTo],
+  );
+  const selected = switching.status === 'failed' && switchTo ? switchTo : state.selectedLevel;
 
   const counting = state.remainingSeconds > 0;
   useEffect(() => {
@@ -171,11 +203,14 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
   /** Fetches a level's packages and selects the first. */
   async function getService(levelId: Id, c: CancelToken): Promise<void> {
     const skus = await VIPAPI.instance.getMemberService(levelId, c);
+    // a switch tapped away meanwhile keeps the page as the later tap leaves it
+    if (c.isCancelled) return;
     dispatch({ type: 'getService', skus, now: clock() });
   }
 
   async function getCustomServer(c: CancelToken): Promise<void> {
     const products = await CustomAPI.getProduct(c);
+    if (c.isCancelled) return;
     dispatch({ type: 'getCustomServer', products });
   }
 
@@ -196,14 +231,11 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
       return true;
     },
     switchLevel(level) {
-      if (state.selectedLevel?.id === level.id) return;
-      const load = level.custom ? getCustomServer(cancel) : getService(level.id, cancel);
-      void load.then(
-        () => dispatch({ type: 'switchLevel', level }),
-        () => undefined, // a malformed reply keeps the page as it was
-      );
+      // The tab whose content shows: any switch still pending or failed is dropped, nothing is asked.
+      if (state.selectedLevel?.id === level.id) setSwitchTo(undefined);
+      else if (switchTo?.id !== level.id) setSwitchTo(level);
     },
-    selectSku: (sku) => dispatch({ type: 'selectSku', sku, tapped: true, now: clock() }),
+    selectSku: (sku) => dispatch({ type: 'selectSku', sku, now: clock() }),
     choosePay: (pay) => dispatch({ type: 'choosePay', pay }),
     minus() {
       const refusal = minusRefusal(state);
@@ -218,5 +250,5 @@ export function useVipPageState(clock: () => number = () => Date.now()): [VipSta
     typeQuantity: (text) => dispatch({ type: 'typeQuantity', text }),
     leaveQuantity: () => dispatch({ type: 'leaveQuantity' }),
   };
-  return [state, cancel, operations];
+  return [state, cancel, operations, { load: switching, selected }];
 }

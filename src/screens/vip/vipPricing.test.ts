@@ -4,12 +4,12 @@ import { VIPEntity, VIPLevel, VIPLimit, VIPSku } from '../../model/vip';
 import { amountsOf, buildSnapshot, buildTrade, cardTexts, cardWidth, countdownParts, quantityProblem, rangeText } from './vipPricing';
 
 const fen = (amount: number, unit?: string) => [new Asset(amount, 20, unit)];
-const pkg = (o: { price?: number; sell?: number; limit?: VIPLimit; mode?: number; unit?: string; priceUnit?: string } = {}) =>
+const pkg = (o: { price?: number; sell?: number; limit?: VIPLimit; mode?: number; unit?: string; priceUnit?: string; sellUnit?: string } = {}) =>
   new VIPSku(
     1301n,
     new VIPEntity(o.mode ?? 1, '限时', 'SVIP年卡', '买一年', 1, 1, o.unit),
     o.price === undefined ? undefined : fen(o.price, o.priceUnit),
-    o.sell === undefined ? undefined : fen(o.sell),
+    o.sell === undefined ? undefined : fen(o.sell, o.sellUnit),
     o.limit,
   );
 
@@ -45,6 +45,17 @@ describe('texts', () => {
     const s = pkg({ price: 19900, sell: 15900, unit: '年' });
     expect(cardTexts(s, true)).toEqual({ badge: '活动价8.0折', title: 'SVIP年卡', price: '￥159/年', struck: '￥199', strip: '立减￥40' });
     expect(cardTexts(s, false)).toMatchObject({ badge: '8.0折', strip: '' });
+  });
+
+  // The card shows what is charged (fen ÷ 100) whatever unit the catalogue names.
+  it.each<[string, string]>([
+    ['角', '万元'],
+    ['万元', '角'],
+    ['元', '元'],
+  ])('a price in %s with a selling price in %s reads as charged', (priceUnit, sellUnit) => {
+    const s = pkg({ price: 1990, priceUnit, sell: 990, sellUnit, unit: '月' });
+    expect(cardTexts(s, true)).toEqual({ badge: '活动价5.0折', title: 'SVIP年卡', price: '￥9.90/月', struck: '￥19.90', strip: '立减￥10' });
+    expect(amountsOf(s, undefined)).toMatchObject({ cost: 9.9, listCost: 19.9 });
   });
 
   it('a card of another mode shows leading and tailing; without a selling price no badge, struck price or strip', () => {

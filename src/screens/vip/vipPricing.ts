@@ -73,17 +73,23 @@ export interface CardTexts {
   strip: string | null;
 }
 
-/** What a package card shows; the strip text only on the selected card. */
+/**
+ * What a package card shows; the strip text only on the selected card. Its
+ * figures are yuan as charged (fen ÷ 100), whatever unit the catalogue shows
+ * the price in, so that the card, the pay bar and the payment agree.
+ */
 export function cardTexts(sku: VIPSku, selected: boolean): CardTexts {
-  const price = sku.getPrice();
-  const sell = sku.getSell();
+  const priceFen = sku.getPriceFen();
+  const sellFen = sku.getSellFen();
+  const price = priceFen / 100;
+  const sell = sellFen / 100;
   const e = sku.entity;
   const discount = e?.mode === 1;
   let badge: string | null = null;
   let strip: string | null = null;
   if (sell > 0) {
-    badge = discount ? `${selected ? '活动价' : ''}${toStringAsFixedOrZero(1, (sell * 10) / price)}折` : (e?.leading ?? '');
-    strip = selected ? (discount ? `立减￥${toStringAsFixedOrZero(1, price - sell)}` : (e?.tailing ?? '')) : '';
+    badge = discount ? `${selected ? '活动价' : ''}${toStringAsFixedOrZero(1, (sellFen * 10) / priceFen)}折` : (e?.leading ?? '');
+    strip = selected ? (discount ? `立减￥${toStringAsFixedOrZero(1, (priceFen - sellFen) / 100)}` : (e?.tailing ?? '')) : '';
   }
   const unit = e?.unit ? `/${e.unit}` : '';
   return {

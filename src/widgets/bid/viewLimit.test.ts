@@ -59,6 +59,31 @@ describe('isFree', () => {
     expect(await isFree(tender(16).id, 16)).toBe(VIEW_LIMITED);
   });
 
+  it("a linked tender is judged in the strictest group, or by the stage a list of ours gave it, never by the link's", async () => {
+    const all = (notice: number, trade: number) => ({
+      'app.proposed.threshold': 5,
+      'app.prophesy.threshold': 5,
+      'app.notice.threshold': notice,
+      'app.result.threshold': 5,
+      'app.trade.threshold': trade,
+      'app.other.threshold': 5,
+    });
+    await signIn(1, all(3, 1));
+    // A tender a list gave yesterday, as stage 10.
+    const listed = tender(10);
+    vi.useFakeTimers({ now: Date.now() - 86_400_000, toFake: ['Date'] });
+    await BrowseProvider.instance.save(ACCOUNT, listed, '{}');
+    vi.useRealTimers();
+    await viewed(10);
+    const linked = { linked: true };
+    // The link names stage 10 (limit 3); the strictest group's limit is 1.
+    expect(await isFree(tender(10).id, 10, linked)).toBe(VIEW_LIMITED);
+    // Claimed as stage 2 (limit 1), judged as its list's stage 10.
+    expect(await isFree(listed.id, 2, linked)).toBe(VIEW_FREE);
+    await signIn(1, all(1, 3));
+    expect(await isFree(listed.id, 2, linked)).toBe(VIEW_LIMITED);
+  });
+
   it('rows of yesterday and of other accounts do not count', async () => {
     await signIn(1, { 'app.notice.threshold': 1 });
     await BrowseProvider.instance.save('13900139000', tender(10), '{}');

@@ -18,6 +18,11 @@ export interface ViewLimitRule {
   level?: number;
   /** Count views of the same stage code whatever the level (the favourite list), without reading the level. */
   sameStageAlways?: boolean;
+  /**
+   * The tender came by a link, whose stage is outside input: it is judged by
+   * the stage a list of ours gave it, or in the strictest group when none did.
+   */
+  linked?: boolean;
 }
 
 /** The limit's answer, and whether the account holds the tender's detail (a row of any day). */
@@ -44,8 +49,29 @@ export async function viewCheck(id: BidItem['id'], stage: number | null, rule: V
   // The account first, so that the level is the one stored for it.
   const account = await AccountProvider.account;
   const sameStage = rule.sameStageAlways === true || (rule.level ?? (await AccountProvider.identity)) >= SAME_STAGE_LEVEL;
-  const code = stage ?? 0;
+  const code = rule.linked ? await linkedStage(account, id, stages) : (stage ?? 0);
   const threshold = await AccountProvider.getThreshold(stages.bidStageIdentifier(code));
   const today = await BrowseProvider.instance.todayViews(account, id, sameStage ? code : undefined);
   return { free: today.count >= threshold && !today.includes ? VIEW_LIMITED : VIEW_FREE, stored: today.stored };
+}
+
+/**
+ * The classify group whose daily limit is the lowest for the account now. A
+ * tender no list gave counts in it (a group code stands for its group, and a
+ * view stored under it is counted with the others of that code).
+ */
+export async function strictestGroup(stages: BidStage = new BidStage()): Promise<number> {
+  let strictest = 0;
+  let lowest = Infinity;
+  for (const [group, identifier] of stages.classifyIdentifiers) {
+    const limit = await AccountProvider.getThreshold(identifier);
+    if (limit < lowest) [strictest, lowest] = [group, limit];
+  }
+  return strictest;
+}
+
+/** The stage a linked tender is judged by: the one a list of ours gave it, else the strictest group. */
+async function linkedStage(account: string, id: BidItem['id'], stages: BidStage): Promise<number> {
+  const listed = await BrowseProvider.instance.latestItem(account, id);
+  return listed ? (listed.stage ?? 0) : strictestGroup(stages);
 }

@@ -61,7 +61,7 @@ export default function SubscribeSettingPage() {
   const holder: HoursHolder = { get: () => hoursNow.current, set: setHours };
 
   const right = (
-    <span className="push-save" role="button" onClick={() => void save()}>
+    <span className="push-save tap-area" role="button" onClick={() => void save()}>
       保存
     </span>
   );
