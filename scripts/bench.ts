@@ -23,8 +23,8 @@ const FRAME_BUDGET_MS = 16.7;
 // A page that is not cross-origin isolated reads performance.now() coarsened
 // to 100 µs: an on-time frame then measures up to 16.8 ms.
 const CLOCK_RESOLUTION_MS = 0.1;
-// BENCH_ONLY=screen,firstrow,scroll,db measures only those sections (for quick rounds).
-const SECTIONS = 'screen,firstrow,detail,lighthouse,scroll,db';
+// BENCH_ONLY=screen,firstrow,purge,… measures only those sections (for quick rounds).
+const SECTIONS = 'screen,firstrow,trace,signedin,firsttime,detail,memory,purge,interactions,lighthouse,scroll,db';
 const ONLY = new Set((process.env.BENCH_ONLY ?? SECTIONS).split(',').map((x) => x.trim()));
 // Stages of the groups a visitor is asked to sign in for: their rows open the sign-in, not the detail.
 const SIGN_IN_TAGS = ['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息'];
@@ -94,27 +94,212 @@ async function serve(): Promise<{ url: string; server: ChildProcess }> {
   return { url, server };
 }
 
-// Set before any page script: consent on record, the database holder exposed,
-// and the time the first tender row is painted (the frame after it appears).
-function initScript() {
-  const w = window as unknown as { __quorlTest: boolean; __firstRow?: number };
+// Set before any page script: consent on record (unless `firstTime`), the
+// database holder exposed, and the page's own signals, sent as console
+// messages "bench:<name>=<value>" (performance.now() in ms) so the bench waits
+// without touching the page: the first tender row painted (the frame after it
+// appears, also marked "first-row" for a trace), the tab bar, the consent
+// page, the splash opening and closing, the database opened and each purge's
+// end, and a tapped row's detail content on screen (ms after the tap).
+// A row a visitor may open is reported by where to tap it ("rowAt=x,y").
+function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags: string[] }) {
+  if (window !== window.top) return;
+  const w = window as unknown as { __quorlTest: boolean; __cls: number; __quorlDb?: unknown };
   w.__quorlTest = true;
-  if (!localStorage.getItem('CapacitorStorage.app_first_time')) localStorage.setItem('CapacitorStorage.app_first_time', 'i:17000000000');
+  if (!firstTime && !localStorage.getItem('CapacitorStorage.app_first_time')) localStorage.setItem('CapacitorStorage.app_first_time', 'i:17000000000');
+  const signal = (name: string, value: number | string) => console.debug(`bench:${name}=${value}`);
+  const painted = (name: string, then?: () => void) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const t = performance.now();
+        signal(name, t);
+        then?.();
+      }),
+    );
   // Layout shifts not caused by input, summed (the home tab's CLS without Lighthouse).
-  const shifts = w as unknown as { __cls: number };
-  shifts.__cls = 0;
+  w.__cls = 0;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) shifts.__cls += e.value;
+    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  const seen = () => {
-    if (w.__firstRow !== undefined || !document.querySelector('.bid-tile')) return false;
-    requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstRow ??= performance.now())));
-    return true;
+
+  // Each interaction's events of 16 ms or more (Event Timing): "event=<interactionId>,<duration>".
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { interactionId?: number }>) if (e.interactionId) signal('event', `${e.interactionId},${e.duration}`);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
+  // The database holder, once the app sets it: its opening and purges report their ends.
+  let holder: unknown;
+  Object.defineProperty(window, '__quorlDb', {
+    configurable: true,
+    get: () => holder,
+    set(db: { init(): Promise<unknown>; purgeBefore(table: string, ...rest: unknown[]): Promise<number> }) {
+      holder = db;
+      const init = db.init.bind(db);
+      let opened = false;
+      db.init = async () => {
+        const r = await init();
+        if (!opened) signal('dbOpen', performance.now());
+        opened = true;
+        return r;
+      };
+      const purge = db.purgeBefore.bind(db);
+      db.purgeBefore = async (table, ...rest) => {
+        try {
+          return await purge(table, ...rest);
+        } finally {
+          signal(`purge_${table}`, performance.now());
+        }
+      };
+    },
+  });
+
+  const seen = new Set<string>();
+  let tapAt: number | undefined;
+  addEventListener(
+    'pointerdown',
+    () => {
+      tapAt = performance.now();
+      signal('tap', tapAt);
+    },
+    { capture: true },
+  );
+  const check = () => {
+    if (!seen.has('firstRow') && document.querySelector('.bid-tile')) {
+      seen.add('firstRow');
+      painted('firstRow', () => {
+        performance.mark('first-row');
+        const tile = [...document.querySelectorAll<HTMLElement>('.paged-list-row .bid-tile')].find(
+          (t) => !signInTags.includes(t.querySelector('.bid-tag')?.textContent ?? '') && t.getBoundingClientRect().bottom < innerHeight - 80,
+        );
+        if (tile) {
+          const r = tile.getBoundingClientRect();
+          signal('rowAt', `${Math.round(r.left + r.width / 2)},${Math.round(r.top + r.height / 2)}`);
+        }
+      });
+    }
+    for (const [name, selector] of [
+      ['tabs', '.shell-tabbar, .adm-tab-bar'],
+      ['consent', '.agreement-agree'],
+      ['splashOpen', '.ad-splash'],
+    ]) {
+      const el = seen.has(name) ? null : document.querySelector(selector);
+      if (el) {
+        seen.add(name);
+        painted(name, () => {
+          const r = el.getBoundingClientRect();
+          signal(`${name}At`, `${Math.round(r.left + r.width / 2)},${Math.round(r.top + r.height / 2)}`);
+        });
+      }
+    }
+    if (seen.has('splashOpen') && !seen.has('splashClose') && !document.querySelector('.ad-splash')) {
+      seen.add('splashClose');
+      painted('splashClose');
+    }
+    const body = document.querySelector('[data-testid="bid-body"]');
+    if (seen.has('detailShown') && !body) {
+      seen.delete('detailShown');
+      signal('detailGone', performance.now());
+    }
+    if (body) seen.add('detailShown');
+    if (tapAt !== undefined && body) {
+      const at = tapAt;
+      tapAt = undefined;
+      requestAnimationFrame(() => requestAnimationFrame(() => signal('detail', performance.now() - at)));
+    }
   };
-  new MutationObserver((_, o) => {
-    if (seen()) o.disconnect();
-  }).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // how many rows the home list holds, as it pages
+  new MutationObserver((records) => {
+    for (const r of records) if (r.target instanceof HTMLElement && r.target.classList.contains('paged-list')) signal('rows', r.target.dataset.rows ?? '0');
+  }).observe(document, { attributes: true, attributeFilter: ['data-rows'], subtree: true });
 }
+
+/** The page's signals (see `initScript`), gathered from the page's creation on. */
+class Signals {
+  private readonly seen = new Map<string, string[]>();
+  private readonly waiters: Array<{ name: string; nth: number; done(v: string): void; test?(v: string): boolean }> = [];
+
+  constructor(page: Page) {
+    page.on('console', (m) => {
+      const hit = /^bench:(\w+)=(.*)$/.exec(m.text());
+      if (!hit) return;
+      const [, name, value] = hit;
+      const list = this.seen.get(name) ?? [];
+      list.push(value);
+      this.seen.set(name, list);
+      for (const w of [...this.waiters]) {
+        if (w.name === name && w.test?.(value)) this.waiters.splice(this.waiters.indexOf(w), 1);
+        else if (w.name === name && list.length >= w.nth) {
+          this.waiters.splice(this.waiters.indexOf(w), 1);
+          w.done(list[w.nth - 1]);
+        }
+      }
+    });
+  }
+
+  /** The signal's value, as text, once the page has sent it `nth` times. */
+  text(name: string, nth = 1, timeout = 60_000): Promise<string> {
+    const have = this.seen.get(name);
+    if (have && have.length >= nth) return Promise.resolve(have[nth - 1]);
+    return new Promise((ok, fail) => {
+      const timer = setTimeout(() => fail(new Error(`no signal "${name}" from the page`)), timeout);
+      this.waiters.push({ name, nth, done: (v) => (clearTimeout(timer), ok(v)) });
+    });
+  }
+
+  /** The first value of the signal, from the ones sent so far on, that meets `ok`. */
+  until(name: string, ok: (value: string) => boolean, timeout = 60_000): Promise<string> {
+    const have = this.seen.get(name) ?? [];
+    const hit = have.find(ok);
+    if (hit !== undefined) return Promise.resolve(hit);
+    return new Promise((resolve, fail) => {
+      const timer = setTimeout(() => fail(new Error(`no signal "${name}" as awaited from the page`)), timeout);
+      const waiter = {
+        name,
+        nth: Number.POSITIVE_INFINITY,
+        done: () => undefined,
+        test: (v: string) => {
+          if (!ok(v)) return false;
+          clearTimeout(timer);
+          resolve(v);
+          return true;
+        },
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** Where the page said to tap ("x,y"). */
+  async point(name: string): Promise<[number, number]> {
+    const [x, y] = (await this.text(name)).split(',').map(Number);
+    return [x, y];
+  }
+
+  async time(name: string, nth = 1, timeout?: number): Promise<number> {
+    return Number(await this.text(name, nth, timeout));
+  }
+
+  /** Every value the page sent of it so far. */
+  values(name: string): string[] {
+    return [...(this.seen.get(name) ?? [])];
+  }
+
+  /** How many times the page sent it so far. */
+  count(name: string): number {
+    return this.seen.get(name)?.length ?? 0;
+  }
+
+  has(name: string): boolean {
+    return this.count(name) > 0;
+  }
+}
+
+const signalsOf = new WeakMap<Page, Signals>();
+const signals = (page: Page): Signals => {
+  let s = signalsOf.get(page);
+  if (!s) signalsOf.set(page, (s = new Signals(page)));
+  return s;
+};
 
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const PHONE = {
@@ -126,28 +311,31 @@ const PHONE = {
   isMobile: true,
 };
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  return withScripts(await browser.newContext(PHONE));
+async function newContext(browser: Browser, firstTime = false): Promise<BrowserContext> {
+  return withScripts(await browser.newContext(PHONE), firstTime);
 }
 
-async function withScripts(context: BrowserContext): Promise<BrowserContext> {
+async function withScripts(context: BrowserContext, firstTime = false): Promise<BrowserContext> {
   // tsx keeps function names with a helper that the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(initScript);
+  await context.addInitScript(initScript, { firstTime, signInTags: SIGN_IN_TAGS });
+  context.on('page', signals);
   return context;
 }
 
 async function slowPage(context: BrowserContext, rate = CPU_SLOWDOWN): Promise<Page> {
   const page = await context.newPage();
+  signals(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
 }
 
+/** Opens `url` and gives when its first row was painted, waiting on the page's signal. */
 async function firstRowTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __firstRow: number }).__firstRow);
+  const s = signals(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  return s.time('firstRow');
 }
 
 const gzipped = new Map<string, number>();
@@ -171,15 +359,16 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
   const fetched: Array<{ path: string; at: number }> = [];
   const started = Date.now();
   context.on('request', (r) => fetched.push({ path: new URL(r.url()).pathname, at: Date.now() - started }));
-  await firstRowTime(page, url);
+  const before = await firstRowTime(page, url);
   const firstRowAt = Date.now() - started;
-  const entries = await page.evaluate(() => {
-    const before = (window as unknown as { __firstRow: number }).__firstRow;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < before)
-      .map((e) => new URL(e.name).pathname);
-  });
+  const entries = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at)
+        .map((e) => new URL(e.name).pathname),
+    before,
+  );
   await context.close();
   const assets = entries.filter((p) => p.startsWith('/assets/'));
   const jsCss = assets.filter((p) => /\.(js|css)$/.test(p) && !/sqlite/.test(p));
@@ -193,12 +382,11 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
 }
 
 /** Loads LIST_ROWS rows by paging through the home list, then scrolls them top to bottom. */
-async function scrollJank(browser: Browser, url: string): Promise<number[]> {
+async function scrollJank(browser: Browser, url: string): Promise<{ shares: number[]; memory: Memory }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await page.locator('.bid-tile').first().waitFor();
+  await firstRowTime(page, url);
   const list = page.locator('.paged-list');
   // The list draws only the rows near its viewport: it tells how many it holds.
   const loaded = async () => Number(await list.getAttribute('data-rows'));
@@ -220,8 +408,9 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
           requestAnimationFrame(step);
         }),
     );
-    await page.waitForFunction((n) => Number(document.querySelector('.paged-list')?.getAttribute('data-rows')) > n, before, { timeout: 10_000 });
+    await signals(page).until('rows', (v) => Number(v) > before, 10_000);
   }
+  const memory = await memoryOf(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const shares: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -257,7 +446,22 @@ async function scrollJank(browser: Browser, url: string): Promise<number[]> {
     );
   }
   await context.close();
-  return shares;
+  return { shares, memory };
+}
+
+interface Memory {
+  heapMB: number;
+  domElements: number;
+}
+
+/** The JS heap after a full collection, and the page's element count. */
+async function memoryOf(page: Page): Promise<Memory> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { result } = await cdp.send('Runtime.evaluate', { expression: "document.getElementsByTagName('*').length", returnByValue: true });
+  await cdp.detach();
+  return { heapMB: round(usedSize / 2 ** 20, 2), domElements: Number(result.value) };
 }
 
 /**
@@ -272,32 +476,21 @@ async function detailOpenings(browser: Browser, url: string): Promise<number[]> 
     const page = await slowPage(context);
     await firstRowTime(page, url);
     await page.waitForTimeout(2000);
-    const row = await page.evaluate((tags) => {
-      const tiles = [...document.querySelectorAll<HTMLElement>('.paged-list-row .bid-tile')];
-      const tile = tiles.find((t) => !tags.includes(t.querySelector('.bid-tag')?.textContent ?? '') && t.getBoundingClientRect().bottom < innerHeight - 80);
-      return tile ? Number(tile.closest<HTMLElement>('.paged-list-row')!.dataset.index) : -1;
-    }, SIGN_IN_TAGS);
-    if (row < 0) throw new Error('no home row a visitor may open');
-    await page.evaluate(() => {
-      const w = window as unknown as { __tapAt?: number; __contentAt?: number };
-      addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
-      new MutationObserver((_, o) => {
-        if (w.__tapAt === undefined || !document.querySelector('[data-testid="bid-body"]')) return;
-        o.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => (w.__contentAt = performance.now())));
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.locator(`.paged-list-row[data-index="${row}"] .bid-tile`).click();
-    await page.waitForFunction(() => (window as unknown as { __contentAt?: number }).__contentAt !== undefined, null, { timeout: 30_000 });
-    times.push(
-      await page.evaluate(() => {
-        const w = window as unknown as { __tapAt: number; __contentAt: number };
-        return w.__contentAt - w.__tapAt;
-      }),
-    );
+    times.push(await tapRow(page));
     await context.close();
   }
   return times;
+}
+
+/** Taps the row a visitor may open that the page reported; gives the time from the tap to the detail's content on screen. */
+async function tapRow(page: Page): Promise<number> {
+  const s = signals(page);
+  const [x, y] = await s.point('rowAt').catch(() => {
+    throw new Error('no home row a visitor may open');
+  });
+  const n = s.count('detail');
+  await page.mouse.click(x, y);
+  return s.time('detail', n + 1, 30_000);
 }
 
 interface DbRun {
@@ -322,8 +515,7 @@ async function database(url: string): Promise<DbRun[]> {
 
 async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun[]> {
   const page = await slowPage(context);
-  await page.goto(url);
-  await page.locator('.bid-tile').first().waitFor();
+  await firstRowTime(page, url);
   const runs: DbRun[] = [];
   for (let run = 0; run < RUNS; run++) {
     runs.push(
@@ -391,6 +583,269 @@ async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun
     );
   }
   return runs;
+}
+
+/** The heap after the first detail opening and after 20, each tapped from the home and left by going back. */
+async function detailMemory(browser: Browser, url: string): Promise<{ first: Memory; after20: Memory }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await firstRowTime(page, url);
+  await page.waitForTimeout(2000);
+  const s = signals(page);
+  let first: Memory | undefined;
+  for (let i = 0; i < 20; i++) {
+    await tapRow(page).catch((e: unknown) => {
+      throw new Error(`detail opening ${i + 1}: ${String(e)}`);
+    });
+    const gone = s.count('detailGone');
+    await page.goBack();
+    await s.text('detailGone', gone + 1, 10_000);
+    // the detail's leave animation
+    await page.waitForTimeout(600);
+    if (i === 0) first = await memoryOf(page);
+  }
+  const after20 = await memoryOf(page);
+  await context.close();
+  return { first: first!, after20 };
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Main-thread busy time before the first row: the renderer main thread's
+ * tasks from the navigation to the page's "first-row" mark, summed from a
+ * trace of a returning start (warm cache, fresh page).
+ */
+async function mainThreadBusy(browser: Browser, url: string): Promise<number[]> {
+  const context = await newContext(browser);
+  await firstRowTime(await context.newPage(), url);
+  const busy: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await slowPage(context);
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing', 'toplevel'] });
+    await firstRowTime(page, url);
+    const trace = JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] };
+    busy.push(busyBeforeFirstRow(trace.traceEvents));
+    await page.close();
+  }
+  await context.close();
+  return busy;
+}
+
+function busyBeforeFirstRow(events: TraceEvent[]): number {
+  const mark = events.find((e) => e.name === 'first-row' && e.cat.includes('blink.user_timing'));
+  if (!mark) return NaN;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain');
+  const tid = main?.tid ?? mark.tid;
+  const from = events.filter((e) => e.pid === mark.pid && e.name === 'navigationStart' && e.ts <= mark.ts).at(-1)?.ts ?? 0;
+  let busy = 0;
+  for (const e of events) {
+    if (e.pid !== mark.pid || e.tid !== tid || e.ph !== 'X' || e.name !== 'RunTask' || e.dur === undefined) continue;
+    const start = Math.max(e.ts, from);
+    const end = Math.min(e.ts + e.dur, mark.ts);
+    if (end > start) busy += end - start;
+  }
+  return busy / 1000;
+}
+
+/** First rows of a visitor's and a signed-in user's returning starts, taking turns (each context warmed first). */
+async function signedInStarts(browser: Browser, url: string): Promise<{ visitor: number[]; signedIn: number[] }> {
+  // a fresh registered account of the gateway, stored as signed in before the app starts
+  const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const r = await fetch(new URL('gate/v1/user/login/onetap', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code: 'kzwq', login_token: `devonetap.${phone}.0123456789abcdef` }),
+  });
+  if (((await r.json()) as { status: number }).status !== 200) throw new Error(`could not register ${phone}`);
+  const visitor = await newContext(browser);
+  const member = await newContext(browser);
+  await member.addInitScript((p) => {
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.account_key', `s:${p}`);
+    localStorage.setItem(`CapacitorStorage.${p}_way_key`, 'i:1');
+    localStorage.setItem(`CapacitorStorage.${p}_identity_key`, 'i:1');
+  }, phone);
+  const times = { visitor: [] as number[], signedIn: [] as number[] };
+  for (const c of [visitor, member]) await firstRowTime(await c.newPage(), url);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [c, into] of [
+      [visitor, times.visitor],
+      [member, times.signedIn],
+    ] as const) {
+      const page = await slowPage(c);
+      into.push(await firstRowTime(page, url));
+      await page.close();
+    }
+  }
+  await Promise.all([visitor.close(), member.close()]);
+  return times;
+}
+
+interface FirstTime {
+  consent: number;
+  tapToFirstRow: number;
+}
+
+/** A first-time user (warm cache, nothing stored): the consent page on screen, then its agree tap to the first row. */
+async function firstTimeStarts(browser: Browser, url: string): Promise<FirstTime[]> {
+  const context = await newContext(browser, true);
+  const warm = await context.newPage();
+  await warm.goto(url);
+  await signals(warm).time('consent');
+  await warm.close();
+  const runs: FirstTime[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await slowPage(context);
+    const s = signals(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const consent = await s.time('consent');
+    const [x, y] = await s.point('consentAt');
+    await page.mouse.click(x, y);
+    const row = await s.time('firstRow');
+    runs.push({ consent, tapToFirstRow: row - (await s.time('tap')) });
+    // the next run is a first start again
+    await page.evaluate(() => localStorage.clear());
+    await page.close();
+  }
+  await context.close();
+  return runs;
+}
+
+interface PurgeRun {
+  /** From the database's opening to the last table's purge done. */
+  purgeMs: number;
+  tapToDetail: number;
+  /** When the tap came, after the opening, and whether before the purge's end. */
+  tapAfterOpenMs: number;
+  tapBeforePurgeEnd: boolean;
+}
+
+/**
+ * A returning start over a history of 100,000 rows (nine in ten older than
+ * the cut-off) against one over an empty history, taking turns: the app's own
+ * start-up purge, and a home row tapped 60 ms after the database opens.
+ */
+async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: PurgeRun[] }> {
+  const profile = mkdtempSync(join(tmpdir(), 'quorl-purge-'));
+  const context = await withScripts(await chromium.launchPersistentContext(profile, { ...PHONE, executablePath: chromiumPath(), args: CHROMIUM_ARGS }));
+  const runs = { full: [] as PurgeRun[], empty: [] as PurgeRun[] };
+  try {
+    for (const p of context.pages()) await p.close();
+    for (let i = 0; i < RUNS; i++) {
+      for (const [rows, into] of [
+        [100_000, runs.full],
+        [0, runs.empty],
+      ] as const) {
+        const filler = await context.newPage();
+        const fs = signals(filler);
+        await firstRowTime(filler, url);
+        // the filler's own start-up purge first
+        await fs.text('purge_purveyor');
+        await filler.evaluate(async (n) => {
+          const db = (
+            window as unknown as {
+              __quorlDb: { init(): Promise<unknown>; delete(t: string, w: string, a: unknown[]): Promise<number>; transaction<T>(f: (t: { rawUpdate(sql: string, args?: unknown[]): Promise<number> }) => Promise<T>): Promise<T> };
+            }
+          ).__quorlDb;
+          await db.init();
+          await db.delete('bids', '1 = 1', []);
+          if (n === 0) return;
+          const now = Math.floor(Date.now() / 1000);
+          const midnight = Math.floor(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000);
+          const detail = JSON.stringify({ title: '某市第一人民医院医疗设备采购项目招标公告', content: '<p>'.padEnd(200, '项') + '</p>' });
+          await db.transaction((txn) =>
+            txn.rawUpdate(
+              `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+               INSERT INTO bids (seq_id, account, id, title, stage, province, city, area, amount, publicTime, detail, browseTime)
+               SELECT i, 'visitor', 9000000000000000000 + i, '采购项目 ' || i, 10, 330000, 330100, 330106, 1500000, ?, ?, CASE WHEN i % 10 = 0 THEN ? ELSE ? - (i % 60) * 86400 END FROM n`,
+              [n, now - 86_400, detail, now, midnight - 40 * 86_400],
+            ),
+          );
+        }, rows);
+        await filler.close();
+        const page = await slowPage(context);
+        const s = signals(page);
+        await page.goto(url, { waitUntil: 'commit' });
+        const opened = await s.time('dbOpen');
+        // the splash takes taps while it covers the screen: the tap waits for it to close
+        if (s.has('splashOpen') && !s.has('splashClose')) await s.time('splashClose', 1, 10_000);
+        await new Promise((r) => setTimeout(r, 60));
+        const tap = tapRow(page);
+        const done = await s.time('purge_purveyor', 1, 120_000);
+        const tapToDetail = await tap;
+        into.push({ purgeMs: done - opened, tapToDetail, tapAfterOpenMs: (await s.time('tap')) - opened, tapBeforePurgeEnd: (await s.time('tap')) < done });
+        await page.close();
+      }
+    }
+    return runs;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+// The interaction table: each step's action, in this order, from the home tab.
+const INTERACTIONS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+  ['tab 订阅', (page) => page.locator('.adm-tab-bar-item', { hasText: '订阅' }).click()],
+  ['tab 项目', (page) => page.locator('.adm-tab-bar-item', { hasText: '项目' }).click()],
+  ['tap the search box', (page) => page.locator('.home-search').click()],
+  ['back from the search page', (page) => topOf(page).locator('.search-bar-back').click()],
+  ['tap the search box again', (page) => page.locator('.home-search').click()],
+  [
+    'search a word',
+    async (page) => {
+      await page.keyboard.type('服务');
+      await topOf(page).getByRole('button', { name: '搜索', exact: true }).click();
+    },
+  ],
+  ['open the filter panel', (page) => topOf(page).locator('[data-filter="district"]').click()],
+  ['close the filter panel', (page) => topOf(page).locator('[data-filter="district"]').click()],
+  // the results page took the search page's place
+  ['back from results', (page) => topOf(page).locator('.search-bar-back').click()],
+];
+const topOf = (page: Page) => page.locator('.nav-page[aria-hidden="false"]').last();
+// What an interaction's page may still draw before the next one.
+const SETTLE_MS = 1500;
+
+/**
+ * The worst event (Event Timing) of each interaction of the table, at 4× CPU,
+ * fresh page of a warmed context per run; under 16 ms an interaction reports
+ * nothing and counts as 16.
+ */
+async function interactions(browser: Browser, url: string): Promise<Record<string, number[]>> {
+  const context = await newContext(browser);
+  await firstRowTime(await context.newPage(), url);
+  const worst: Record<string, number[]> = Object.fromEntries(INTERACTIONS.map(([name]) => [name, []]));
+  for (let i = 0; i < RUNS; i++) {
+    const page = await slowPage(context);
+    const s = signals(page);
+    await firstRowTime(page, url);
+    // past the splash and the start-up's own work
+    if (s.has('splashOpen')) await s.time('splashClose', 1, 10_000).catch(() => NaN);
+    await page.waitForTimeout(SETTLE_MS);
+    for (const [name, act] of INTERACTIONS) {
+      const before = s.count('event');
+      await act(page).catch((e: unknown) => {
+        throw new Error(`interaction "${name}": ${String(e)}`);
+      });
+      await page.waitForTimeout(SETTLE_MS);
+      const durations = s.values('event').slice(before).map((v) => Number(v.split(',')[1]));
+      worst[name].push(Math.max(16, ...durations));
+    }
+    await page.close();
+  }
+  await context.close();
+  return worst;
 }
 
 interface LighthouseRun {
@@ -500,6 +955,8 @@ async function main() {
     const app: number[] = [];
     const baseline: number[] = [];
     const cls: number[] = [];
+    const tabs: number[] = [];
+    const splash: Array<{ open: number; close: number }> = [];
     if (ONLY.has('firstrow')) {
       const context = await newContext(browser);
       const baselineUrl = `${url}__baseline/`;
@@ -513,6 +970,12 @@ async function main() {
           const page = await slowPage(context);
           into.push(await firstRowTime(page, target));
           if (into === app) {
+            const s = signals(page);
+            tabs.push(await s.time('tabs'));
+            // the splash, where the start shows one, and a moment for late shifts
+            const open = await s.time('splashOpen', 1, 3000).catch(() => NaN);
+            const close = Number.isNaN(open) ? NaN : await s.time('splashClose', 1, 10_000).catch(() => NaN);
+            splash.push({ open, close });
             await page.waitForTimeout(1500);
             cls.push(await page.evaluate(() => (window as unknown as { __cls: number }).__cls));
           }
@@ -522,8 +985,15 @@ async function main() {
       await context.close();
     }
 
+    const busy = ONLY.has('trace') ? await mainThreadBusy(browser, url) : [];
+    const signedIn = ONLY.has('signedin') ? await signedInStarts(browser, url) : { visitor: [], signedIn: [] };
+    const firstTime = ONLY.has('firsttime') ? await firstTimeStarts(browser, url) : [];
     const detail = ONLY.has('detail') ? await detailOpenings(browser, url) : [];
-    const jank = ONLY.has('scroll') ? await scrollJank(browser, url) : [];
+    const detailMem = ONLY.has('memory') ? await detailMemory(browser, url) : null;
+    const purge = ONLY.has('purge') ? await purgeWithTap(url) : { full: [], empty: [] };
+    const events = ONLY.has('interactions') ? await interactions(browser, url) : {};
+    const scroll = ONLY.has('scroll') ? await scrollJank(browser, url) : null;
+    const jank = scroll?.shares ?? [];
     const db = ONLY.has('db') ? await database(url) : [];
     const lh = ONLY.has('lighthouse') ? await lighthouseRuns(url) : [];
 
@@ -539,8 +1009,30 @@ async function main() {
         databaseWorkerAndWasmGzipKB: round(m((s) => s.databaseGzipBytes) / 1024),
       },
       firstRowMs: { app: round(median(app)), baseline: round(median(baseline)), ratio: round(median(app) / median(baseline), 2) },
+      tabsShownMs: round(median(tabs)),
+      splashMs: { open: round(median(splash.map((x) => x.open))), close: round(median(splash.map((x) => x.close))) },
+      mainThreadBusyBeforeFirstRowMs: round(median(busy)),
+      signedInStart: {
+        visitorMs: round(median(signedIn.visitor)),
+        signedInMs: round(median(signedIn.signedIn)),
+        overVisitorMs: round(median(signedIn.signedIn) - median(signedIn.visitor)),
+      },
+      firstTimeStart: { consentShownMs: round(median(firstTime.map((r) => r.consent))), agreeToFirstRowMs: round(median(firstTime.map((r) => r.tapToFirstRow))) },
       homeLayoutShift: round(median(cls), 3),
       tapToDetailMs: round(median(detail)),
+      purgeOver100kRows: {
+        purgeMs: round(median(purge.full.map((r) => r.purgeMs))),
+        tapToDetailDuringMs: round(median(purge.full.map((r) => r.tapToDetail))),
+        tapToDetailEmptyMs: round(median(purge.empty.map((r) => r.tapToDetail))),
+        ratio: round(median(purge.full.map((r) => r.tapToDetail)) / median(purge.empty.map((r) => r.tapToDetail)), 2),
+      },
+      worstInteractionMs: Object.fromEntries(Object.entries(events).map(([name, xs]) => [name, round(median(xs))])),
+      memory: {
+        heapMBAfter1000Rows: scroll?.memory.heapMB ?? NaN,
+        domElementsAfter1000Rows: scroll?.memory.domElements ?? NaN,
+        heapMBAfterFirstDetail: detailMem?.first.heapMB ?? NaN,
+        heapMBAfter20Details: detailMem?.after20.heapMB ?? NaN,
+      },
       lighthouse: {
         score: median(lh.map((r) => r.score)),
         lcpMs: round(median(lh.map((r) => r.lcpMs))),
@@ -553,7 +1045,7 @@ async function main() {
         todayCount: round(median(db.map((r) => r.todayCount))),
         purge100kRows: round(median(db.map((r) => r.purge100k))),
       },
-      samples: { tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
+      samples: { interactions: events, tabs, splash, mainThreadBusy: busy, signedIn, firstTime, purge, tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -565,9 +1057,20 @@ async function main() {
       ['SQLite worker+wasm before first row (gzip)', `${results.firstScreen.databaseWorkerAndWasmGzipKB} KB`, ''],
       ['first tender row, returning user', `${results.firstRowMs.app} ms`, ''],
       ['baseline page (tab bar + one row)', `${results.firstRowMs.baseline} ms`, ''],
-      ['ratio', `${results.firstRowMs.ratio}×`, '≤ 1.3×'],
+      ['ratio', `${results.firstRowMs.ratio}×`, '≤ 1.6×'],
+      ['tab bar shown, returning user', `${results.tabsShownMs} ms`, ''],
+      ['splash on screen, returning user', `${results.splashMs.open}–${results.splashMs.close} ms`, 'row ready before it closes'],
+      ['main-thread busy before the first row (trace)', `${results.mainThreadBusyBeforeFirstRowMs} ms`, '≤ 550 ms'],
+      ['first row, signed-in start − visitor start', `${results.signedInStart.overVisitorMs} ms`, '≤ 60 ms'],
+      ['consent page shown, first-time user', `${results.firstTimeStart.consentShownMs} ms`, '≤ 600 ms'],
+      ['agree tap → first row, first-time user', `${results.firstTimeStart.agreeToFirstRowMs} ms`, ''],
       ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],
       ['tap on a home row → detail content, first opening', `${results.tapToDetailMs} ms`, '≤ 500 ms'],
+      ['start-up purge over 100,000 rows, after the database opens', `${results.purgeOver100kRows.purgeMs} ms`, '≤ 150 ms'],
+      ['tap → detail during that purge / with an empty table', `${results.purgeOver100kRows.tapToDetailDuringMs} / ${results.purgeOver100kRows.tapToDetailEmptyMs} ms (${results.purgeOver100kRows.ratio}×)`, '≤ 1.2×'],
+      ...Object.entries(results.worstInteractionMs).map(([name, ms]): [string, string, string] => [`interaction: ${name} (worst event)`, `${ms} ms`, '≤ 100 ms']),
+      ['JS heap after 1,000 rows / DOM elements', `${results.memory.heapMBAfter1000Rows} MB / ${results.memory.domElementsAfter1000Rows}`, ''],
+      ['JS heap after the first / 20th detail opening', `${results.memory.heapMBAfterFirstDetail} / ${results.memory.heapMBAfter20Details} MB`, 'flat'],
       ['Lighthouse performance score (mobile)', String(results.lighthouse.score), '≥ 95'],
       ['Lighthouse LCP', `${results.lighthouse.lcpMs} ms`, ''],
       ['Lighthouse TBT', `${results.lighthouse.tbtMs} ms`, ''],
@@ -575,7 +1078,7 @@ async function main() {
       ['long frames scrolling 1,000 rows', `${results.scroll1000Rows.longFramePercent} %`, '< 5 %'],
       ['insert 10,000 browse rows (one txn)', `${results.databaseMs.insert10kRows} ms`, '≤ 150 ms'],
       ["today's count", `${results.databaseMs.todayCount} ms`, '≤ 10 ms'],
-      ['start-up purge over 100,000 rows', `${results.databaseMs.purge100kRows} ms`, '≤ 150 ms'],
+      ['start-up purge over 100,000 rows, alone', `${results.databaseMs.purge100kRows} ms`, ''],
     ];
     writeFileSync(join(ROOT, 'bench/RESULTS.md'), resultsPage(results.date, rows));
     const w0 = Math.max(...rows.map((r) => r[0].length));

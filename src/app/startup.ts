@@ -62,7 +62,7 @@ export const startupSteps: StartupStep[] = [
   {
     name: 'purge',
     background: true,
-    // Once the database is open; started in this order, none awaited by start-up; each yields 0 on failure.
+    // Once the database is open, in this order, not awaited by start-up; each yields 0 on failure.
     run: (ctx, cutoff) => {
       // the two supply tables' classes load here, off the first screen
       const purge = async () => {
@@ -70,11 +70,11 @@ export const startupSteps: StartupStep[] = [
           import('../storage/sqlite/purchase/PurchaseProvider'),
           import('../storage/sqlite/purveyor/PurveyorProvider'),
         ]);
-        return Promise.all([
-          BrowseProvider.instance.deleteHistory(cutoff),
-          PurchaseProvider.instance.deleteHistory(cutoff),
-          PurveyorProvider.instance.deleteHistory(cutoff),
-        ]);
+        // one table after another: a page's database work then waits for one purge window at most
+        const went = [await BrowseProvider.instance.deleteHistory(cutoff)];
+        went.push(await PurchaseProvider.instance.deleteHistory(cutoff));
+        went.push(await PurveyorProvider.instance.deleteHistory(cutoff));
+        return went;
       };
       return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
     },

@@ -16,10 +16,17 @@ function deferred() {
 
 function spyPurges() {
   const order: string[] = [];
+  // each purge takes a moment, so one running beside another shows in the order
+  const purge = (table: string) => async (c: number) => {
+    order.push(`${table} ${c}`);
+    await new Promise((r) => setTimeout(r));
+    order.push(`${table} done`);
+    return 0;
+  };
   const spies = [
-    vi.spyOn(BrowseProvider.instance, 'deleteHistory').mockImplementation(async (c) => (order.push(`bids ${c}`), 0)),
-    vi.spyOn(PurchaseProvider.instance, 'deleteHistory').mockImplementation(async (c) => (order.push(`purchase ${c}`), 0)),
-    vi.spyOn(PurveyorProvider.instance, 'deleteHistory').mockImplementation(async (c) => (order.push(`purveyor ${c}`), 0)),
+    vi.spyOn(BrowseProvider.instance, 'deleteHistory').mockImplementation(purge('bids')),
+    vi.spyOn(PurchaseProvider.instance, 'deleteHistory').mockImplementation(purge('purchase')),
+    vi.spyOn(PurveyorProvider.instance, 'deleteHistory').mockImplementation(purge('purveyor')),
   ];
   return { order, restore: () => spies.forEach((s) => s.mockRestore()) };
 }
@@ -31,7 +38,7 @@ describe('start-up and the local database', () => {
     await db.close();
   });
 
-  it('opens the database once the first screen stands, without holding start-up, then purges', async () => {
+  it('opens the database once the first screen stands, without holding start-up, then purges one table after another', async () => {
     await db.close();
     const shown = deferred();
     const purges = spyPurges();
@@ -46,7 +53,9 @@ describe('start-up and the local database', () => {
     expect(await ctx.database).toBe(true);
     expect(db.isOpen).toBe(true);
     const c = purgeCutoff(now);
-    await vi.waitFor(() => expect(purges.order).toEqual([`bids ${c}`, `purchase ${c}`, `purveyor ${c}`]));
+    await vi.waitFor(() =>
+      expect(purges.order).toEqual([`bids ${c}`, 'bids done', `purchase ${c}`, 'purchase done', `purveyor ${c}`, 'purveyor done']),
+    );
   });
 
   it('purges purchase and purveyor rows viewed before the cut-off, in the background', async () => {
@@ -76,7 +85,7 @@ describe('start-up and the local database', () => {
     expect(await ctx.database).toBe(true);
     expect(memory).toHaveBeenCalledTimes(1);
     expect(db.isOpen).toBe(true);
-    await vi.waitFor(() => expect(purges.order).toHaveLength(3));
+    await vi.waitFor(() => expect(purges.order).toHaveLength(6));
     expect(failures).toEqual([]);
     expect(logged.mock.calls.map(([t]) => t)).toContain('database: 无法打开数据库; this run keeps its rows in memory');
   });

@@ -51,8 +51,11 @@ function checkName(name: string): string {
   return name;
 }
 
-// The purge's holding table, in memory (temp_store) and gone by its commit.
-const KEEP = 'purge_keep';
+// Rows of one purge window: some 15-20 ms of the database's work on a phone. A
+// window's commit and round trip cost milliseconds of their own, so smaller
+// windows make the whole purge slower. (Sizing them by their measured time
+// does not work: a reply waits for the page's busy thread, which the window did not cost.)
+const PURGE_STEP_ROWS = 4000;
 
 function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
@@ -143,45 +146,44 @@ export class SQLLiteProvider {
   /**
    * Start-up purge: deletes the rows of `table` viewed before `cutoff` (its
    * browseTime, Unix seconds), except those meeting `spare` (an SQL condition
-   * of the code's own, no parameters, never NULL); gives how many went. When
-   * most rows are old, the survivors are set aside, the table is cleared in
-   * one sweep and they go back as they were (same columns, same seq_id):
-   * deleting row by row would rewrite both indexes for every row. Both ways
-   * run in one transaction and leave the same rows.
+   * of the code's own, no parameters, never NULL); gives how many went.
+   * It walks the old rows' span of the table in rowid order, one short
+   * transaction a window of rows, each taking its turn with the other
+   * operations: a page's read or write waits for one window at most, never
+   * for the whole purge. A failed window rolls back alone and
+   * ends the purge; the windows before it stay done (their rows were due).
    */
-  purgeBefore(table: string, cutoff: number, spare?: string): Promise<number> {
+  async purgeBefore(table: string, cutoff: number, spare?: string, rowsPerStep = PURGE_STEP_ROWS): Promise<number> {
     const name = checkName(table);
-    const doomed = `browseTime < ?${spare ? ` AND NOT (${spare})` : ''}`;
-    return this.transaction(async (txn) => {
-      // Most rows are old unless at least half are recent: the recent ones are
-      // counted through the index, and only up to half the table.
-      const [counted] = await txn.batch([
-        {
-          sql: `SELECT (SELECT count(*) FROM ${name}) AS n, (SELECT count(*) FROM (SELECT 1 FROM ${name} WHERE browseTime >= ? LIMIT ((SELECT count(*) FROM ${name}) + 1) / 2)) AS recent`,
-          args: [cutoff],
-        },
-      ]);
-      const total = Number(counted.rows[0].n);
-      if (Number(counted.rows[0].recent) * 2 >= total) return txn.rawUpdate(`DELETE FROM ${name} WHERE ${doomed}`, [cutoff]);
-      // The survivors found through the indexes, read from the table's end
-      // backwards: the pages read last stay cached, and they are the ones the
-      // clear's sweep reads first. They go back in the order they came.
-      const keep = spare
-        ? {
-            sql: `SELECT * FROM main.${name} WHERE browseTime < ? AND (${spare}) UNION ALL SELECT * FROM (SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, rowid DESC)`,
-            args: [cutoff, cutoff],
-          }
-        : { sql: `SELECT * FROM main.${name} WHERE browseTime >= ? ORDER BY browseTime DESC, rowid DESC`, args: [cutoff] };
-      const results = await txn.batch([
-        { sql: `DROP TABLE IF EXISTS temp.${KEEP}` },
-        { sql: `CREATE TEMP TABLE ${KEEP} AS ${keep.sql}`, args: keep.args },
-        { sql: `SELECT count(*) AS n FROM temp.${KEEP}` },
-        { sql: `DELETE FROM main.${name}` },
-        { sql: `INSERT INTO main.${name} SELECT * FROM temp.${KEEP} ORDER BY rowid DESC` },
-        { sql: `DROP TABLE temp.${KEEP}` },
-      ]);
-      return total - Number(results[2].rows[0].n);
-    });
+    const doomed = `browseTime < ?3${spare ? ` AND NOT (${spare})` : ''}`;
+    const [span] = await this.rawQuery(`SELECT min(rowid) AS lo, max(rowid) AS hi FROM ${name} WHERE browseTime < ?`, [cutoff]);
+    const last = span?.hi;
+    let from: SqlValue | undefined = span?.lo;
+    if (typeof from !== 'number' && typeof from !== 'bigint') return 0;
+    let went = 0;
+    // A window: `rowsPerStep` rows from `from` on, bounded by its last rowid (one
+    // bound, so the search stops there); the first rowid past it starts the next.
+    const upto = `(SELECT max(rowid) FROM (SELECT rowid FROM ${name} WHERE rowid >= ?1 ORDER BY rowid LIMIT ?2))`;
+    for (;;) {
+      const at = from;
+      const { next, changes } = await this.use(async ({ connection }): Promise<{ next: SqlValue | undefined; changes: number }> => {
+        const [ahead, deleted] = completed(
+          await connection.batch(
+            [
+              step('BEGIN EXCLUSIVE'),
+              step(`SELECT rowid AS next FROM ${name} WHERE rowid >= ? ORDER BY rowid LIMIT 1 OFFSET ?`, [at, rowsPerStep]),
+              step(`DELETE FROM ${name} WHERE rowid >= ?1 AND rowid <= ${upto} AND ${doomed}`, [at, rowsPerStep, cutoff]),
+              step('COMMIT'),
+            ],
+            true,
+          ),
+        ).slice(1, -1);
+        return { next: ahead.rows[0]?.next, changes: deleted.changes };
+      });
+      went += changes;
+      if ((typeof next !== 'number' && typeof next !== 'bigint') || next > (last as number | bigint)) return went;
+      from = next;
+    }
   }
 
   /**

@@ -1,4 +1,5 @@
 import { BrowseProvider } from './browse/BrowseProvider';
+import type { Connection } from './connection';
 import { openMemoryConnection } from './memoryConnection';
 import { PurchaseProvider } from './purchase/PurchaseProvider';
 import { PurveyorProvider } from './purveyor/PurveyorProvider';
@@ -40,15 +41,23 @@ async function fill(db: SQLLiteProvider, n: number, oldShare: number) {
 const dump = (db: SQLLiteProvider, table: string) => db.query(table, null, null, [], { orderBy: table === 'favorites' ? 'id, account' : 'seq_id' });
 
 describe('start-up purge', () => {
-  // More than half old takes the set-aside way, less than half the row-by-row one.
+  // More than half old or less; windows of the adaptive size, of a few rows, of one row.
   it.each([
-    ['most rows old', 0.9],
-    ['few rows old', 0.2],
-  ])('leaves exactly what the plain DELETE leaves, %s', async (_, oldShare) => {
+    ['most rows old', 0.9, undefined],
+    ['few rows old', 0.2, undefined],
+    ['most rows old, windows of 7 rows', 0.9, 7],
+    ['few rows old, windows of one row', 0.2, 1],
+  ])('leaves exactly what the plain DELETE leaves, %s', async (_, oldShare, rowsPerStep) => {
     const purged = new SQLLiteProvider(() => openMemoryConnection());
     const reference = new SQLLiteProvider(() => openMemoryConnection());
-    await fill(purged, 2000, oldShare);
-    await fill(reference, 2000, oldShare);
+    await fill(purged, rowsPerStep === 1 ? 300 : 2000, oldShare);
+    await fill(reference, rowsPerStep === 1 ? 300 : 2000, oldShare);
+    if (rowsPerStep !== undefined) {
+      // the providers' own purges, with the window fixed
+      const spare = (table: string) => (table === 'bids' ? 'id IN (SELECT id FROM favorites WHERE status > 0)' : undefined);
+      const plain = purged.purgeBefore.bind(purged);
+      purged.purgeBefore = (table, cutoff) => plain(table, cutoff, spare(table), rowsPerStep);
+    }
 
     const went = [
       await new BrowseProvider(purged).deleteHistory(CUTOFF),
@@ -78,16 +87,56 @@ describe('start-up purge', () => {
     await Promise.all([purged.close(), reference.close()]);
   });
 
-  it('undoes the whole purge when a step fails, and leaves no holding table behind', async () => {
+  it('a failing window changes nothing and ends the purge', async () => {
     const db = new SQLLiteProvider(() => openMemoryConnection());
     await fill(db, 200, 0.9);
     const before = await dump(db, 'bids');
-    // a condition that fails only once the survivors are being chosen
+    // a condition that fails only once a window's rows are being chosen
     await expect(db.purgeBefore('bids', CUTOFF, 'no_such_column = 1')).rejects.toThrow(/no such column/);
     expect(await dump(db, 'bids')).toEqual(before);
-    expect(await db.query('sqlite_temp_master', ['name'])).toEqual([]);
     expect(await db.purgeBefore('bids', CUTOFF)).toBe(before.filter((r) => Number(r.browseTime) < CUTOFF).length);
-    expect(await db.query('sqlite_temp_master', ['name'])).toEqual([]);
+    await db.close();
+  });
+
+  it('lets a read and a write issued during it go after one window, long before it ends', async () => {
+    // the connection's requests in order, and a signal at the purge's first
+    const seen: string[] = [];
+    let started!: () => void;
+    const reached = new Promise<void>((resolve) => (started = resolve));
+    const db = new SQLLiteProvider(async () => {
+      const c = await openMemoryConnection();
+      const note = (sql: string) => {
+        if (sql.includes('browseTime <')) {
+          seen.push('purge');
+          started();
+        } else seen.push(sql.slice(0, 30));
+      };
+      const spied: Connection = {
+        persistent: c.persistent,
+        exec: (sql, bind) => (note(sql), c.exec(sql, bind)),
+        batch: (steps, rollbackOnError) => (note(steps.map((s) => s.sql).join(' ')), c.batch(steps, rollbackOnError)),
+        close: () => c.close(),
+      };
+      return spied;
+    });
+    await fill(db, 2000, 0.9);
+    const doomed = (await dump(db, 'bids')).filter((r) => Number(r.browseTime) < CUTOFF && ![BIG + 3n, BIG + 4n].includes(r.id as bigint)).length;
+
+    let purgeDone = false;
+    const purge = db.purgeBefore('bids', CUTOFF, 'id IN (SELECT id FROM favorites WHERE status > 0)', 100).then((n) => {
+      purgeDone = true;
+      return n;
+    });
+    await reached;
+    const mark = seen.length;
+    const read = db.rawQuery('SELECT title FROM bids WHERE seq_id = ?', [3]);
+    const write = db.batch([{ sql: "INSERT INTO favorites (id, account, status, latestTime) VALUES (1, 'u1', 0, 0)" }]);
+    await Promise.all([read, write]);
+    expect(purgeDone).toBe(false);
+    // the two ran after at most one more window
+    expect(seen.slice(mark).indexOf('SELECT title FROM bids WHERE seq')).toBeLessThanOrEqual(1);
+    expect(await purge).toBe(doomed);
+    expect(seen.filter((s) => s === 'purge').length).toBeGreaterThanOrEqual(doomed / 100);
     await db.close();
   });
 });
