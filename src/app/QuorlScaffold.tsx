@@ -4,7 +4,7 @@
 // never does: it falls back to memory).
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
-import { errorText, FutureView, useCancelToken } from '../route/page';
+import { failureText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
 import { markShellStarted, registerShellTabs } from './shellTabs';
@@ -46,7 +46,7 @@ export function QuorlScaffold() {
   return (
     <div className="shell">
       {late ? (
-        <div className="page-error">{'Error: ' + errorText(late.error)}</div>
+        <div className="page-error">{failureText(late.error, 'error')}</div>
       ) : (
         <FutureView future={initFuture}>{() => <AppWidget onShown={shown.resolve} />}</FutureView>
       )}

@@ -115,10 +115,10 @@ describe('profile calls', () => {
     expect(entry).toEqual(new AccountEntry('13800138000', 'zhangwei@example.cn', 'zw_bid'));
   });
 
-  it('a refused read gives nothing; an accepted read without a result raises', async () => {
+  it('a refused read raises the refusal; an accepted read without a result raises', async () => {
     await signInAs('13800138000', 1);
     gw.script('/gate/v1/user', { status: 401 }, { status: 200 });
-    expect(await AccountAPI.instance.getAccount(cancel())).toBeUndefined();
+    await expect(AccountAPI.instance.getAccount(cancel())).rejects.toMatchObject({ name: 'RefusedError', status: 401 });
     await expect(AccountAPI.instance.getAccount(cancel())).rejects.toThrow();
   });
 

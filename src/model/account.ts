@@ -4,7 +4,7 @@
 import { asObject, optInt, optText, type JsonObject } from '../common/json';
 import { districtName } from '../common/districtIndex';
 import { PositionDistrict } from './position';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
@@ -235,6 +235,6 @@ export class AccountAPI extends Listeners {
     if (parts.nick) body.nick = parts.nick.toJson();
     if (parts.personal) body.personal = parts.personal.toJson();
     if (parts.job) body.job = parts.job.toJson();
-    return api.action(this.savePath, cancel, body);
+    return orEmpty(api.action(this.savePath, cancel, body), false);
   }
 }

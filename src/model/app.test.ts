@@ -96,13 +96,13 @@ describe('AppAPI.getAppShare and getAppAbout', () => {
     expect(await (await fetch(about!)).text()).toContain('关于我们');
   });
 
-  it('give none when refused and raise on a "result" of the wrong shape', async () => {
+  it('share settings give none when refused, the about address raises the refusal; both raise on a "result" of the wrong shape', async () => {
     script('/gate/v1/app/share', { status: 401 }, { status: 200, result: ['x'] }, { status: 200, result: { promo: 3 } });
     script('/gate/v1/app/about', { status: 401 }, { status: 200, result: { url: 'x' } });
     expect(await AppAPI.getAppShare(cancel())).toBeNull();
     await expect(AppAPI.getAppShare(cancel())).rejects.toThrow(TypeError);
     await expect(AppAPI.getAppShare(cancel())).rejects.toThrow(TypeError);
-    expect(await AppAPI.getAppAbout(cancel())).toBeNull();
+    await expect(AppAPI.getAppAbout(cancel())).rejects.toMatchObject({ name: 'RefusedError', status: 401 });
     await expect(AppAPI.getAppAbout(cancel())).rejects.toThrow('"result" is not a text');
   });
 });

@@ -1,7 +1,7 @@
 // What the server says about the application: its current version with the
 // link settings, what to share, and where the About document is.
 import { asList, asObject, optInt, optText, reqText, type JsonObject } from '../common/json';
-import { api } from '../net/http/api';
+import { api, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { LoggerService } from '../log/LoggerService';
 import { APP_SHARE, AppCache } from '../storage/preferences/AppCache';
@@ -170,7 +170,7 @@ export class AppAPI {
    * settings under "app_share_key" (only settings with at least one list).
    */
   static async getAppInfo(cancel: CancelToken): Promise<AppInfo | null> {
-    const info = await api.record('/gate/v1/app/info', cancel, undefined, AppInfo.fromJson, GET);
+    const info = await orEmpty(api.record('/gate/v1/app/info', cancel, undefined, AppInfo.fromJson, GET), null);
     if (!info) return null;
     const cache = new AppCache();
     await cache.setAppVersion(info.version);
@@ -180,7 +180,7 @@ export class AppAPI {
   }
 
   static getAppShare(cancel: CancelToken): Promise<AppShare | null> {
-    return api.record('/gate/v1/app/share', cancel, undefined, AppShare.fromJson, GET);
+    return orEmpty(api.record('/gate/v1/app/share', cancel, undefined, AppShare.fromJson, GET), null);
   }
 
   /** The absolute address of the About document; none when the reply carries none. */

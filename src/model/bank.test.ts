@@ -21,14 +21,14 @@ describe('payee', () => {
     expect(() => Payee.fromJson(json)).toThrow(TypeError);
   });
 
-  it('is a GET without body; refused and failed requests give null', async () => {
+  it('is a GET without body; refused and failed requests raise', async () => {
     const payee = await PayeeAPI.getPayee(new CancelToken());
     expect(payee?.bank?.name).toBe('上海岚曜汇通信息科技有限公司');
     const [req] = gw.requestsTo('/gate/v1/remittance');
     expect(req.body).toBeUndefined();
     gw.script('/gate/v1/remittance', { status: 500 }, { drop: true });
-    expect(await PayeeAPI.getPayee(new CancelToken())).toBeNull();
-    expect(await PayeeAPI.getPayee(new CancelToken())).toBeNull();
+    await expect(PayeeAPI.getPayee(new CancelToken())).rejects.toMatchObject({ name: 'RefusedError' });
+    await expect(PayeeAPI.getPayee(new CancelToken())).rejects.toMatchObject({ name: 'HttpError' });
   });
 });
 
@@ -41,10 +41,10 @@ describe('custom-service products', () => {
     expect(req.headers['content-type']).toBe('application/json');
   });
 
-  it('a product without an integer id, or with a name that is not text, fails; a failure gives none', async () => {
+  it('a product without an integer id, or with a name that is not text, fails; a failure raises', async () => {
     expect(() => CustomProduct.fromJson({ name: 'x' })).toThrow(TypeError);
     expect(() => CustomProduct.fromJson({ id: 1, name: 2 })).toThrow(TypeError);
     gw.script('/gate/v1/product', { http: 500 });
-    expect(await CustomAPI.getProduct(new CancelToken())).toEqual([]);
+    await expect(CustomAPI.getProduct(new CancelToken())).rejects.toMatchObject({ name: 'RefusedError', status: 500 });
   });
 });

@@ -55,7 +55,7 @@ export class Payee {
 export const PayeeAPI = {
   remittancePath: '/gate/v1/remittance',
 
-  /** The payee, or null when refused or failed. */
+  /** The payee, or null for an empty reply; a refused or failed call raises. */
   getPayee(cancel: CancelToken): Promise<Payee | null> {
     return api.record(PayeeAPI.remittancePath, cancel, undefined, Payee.fromJson, { get: true });
   },

@@ -2,7 +2,7 @@ import { parseJson, stringifyJson } from '../common/json';
 import { LoggerService } from '../log/LoggerService';
 import { rowsSent } from '../net/http/api';
 import { HttpDio, HttpError } from '../net/http/HttpDio';
-import { CancelToken } from '../net/http/cancel';
+import { CancelToken, RefusedError } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { HotWord } from '../storage/preferences/HotWord';
 import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
@@ -122,17 +122,13 @@ describe('errors of the four tender reads', () => {
     ['listHotWords', HOT, () => BidAPI.listHotWords(6, cancel)],
   ];
 
-  it.each(reads)('%s lets transport failures reach the caller', async (_name, path, call) => {
-    await scriptReplies(path, { http: 503 }, { drop: true });
+  it.each(reads)('%s raises every failure: a refusal, a transport failure, a cancellation', async (_name, path, call) => {
+    await scriptReplies(path, { http: 503 }, { drop: true }, { status: 500, result: [] });
+    await expect(call()).rejects.toBeInstanceOf(RefusedError);
     await expect(call()).rejects.toBeInstanceOf(HttpError);
-    await expect(call()).rejects.toBeInstanceOf(HttpError);
+    await expect(call()).rejects.toBeInstanceOf(RefusedError);
     cancel.cancel();
     await expect(call()).rejects.toBeInstanceOf(HttpError);
-  });
-
-  it.each(reads)('%s gives its empty value for a refused "status"', async (_name, path, call) => {
-    await scriptReplies(path, { status: 500, result: [] });
-    expect(await call()).toEqual(path === BID ? null : []);
   });
 
   it.each([
@@ -174,7 +170,7 @@ describe('getBid', () => {
   it('stores nothing when the server refuses', async () => {
     const [item] = await latest();
     await scriptReplies(BID, { status: 500 });
-    expect(await BidAPI.getBid(cancel, item)).toBeNull();
+    await expect(BidAPI.getBid(cancel, item)).rejects.toBeInstanceOf(RefusedError);
     expect(await BrowseProvider.instance.todayBrowsedBidId(account)).toEqual([]);
     expect(await SQLLiteProvider.instance.query('favorites', null)).toEqual([]);
   });
@@ -241,7 +237,7 @@ describe('listHotWords', () => {
     expect(await HotWord.count()).toBe(6);
     await HotWord.clear();
     await scriptReplies(HOT, { status: 500 });
-    expect(await BidAPI.listHotWords(6, cancel)).toEqual([]);
+    await expect(BidAPI.listHotWords(6, cancel)).rejects.toBeInstanceOf(RefusedError);
     expect(await HotWord.count()).toBe(0);
   });
 });
@@ -282,7 +278,7 @@ describe('favourites', () => {
     await scriptReplies(UNFAVORITE, { http: 500 });
     expect(await BidAPI.removeFavoriteBid(a.id, cancel)).toBe(false);
     await scriptReplies(FAVORITES, { drop: true });
-    expect(await BidAPI.listFavoriteBid(cancel, 0n, 20, 1)).toEqual([]);
+    await expect(BidAPI.listFavoriteBid(cancel, 0n, 20, 1)).rejects.toBeInstanceOf(HttpError);
     expect(await FavoriteProvider.instance.getFavoriteStatus(a.id, account)).toBe(0);
   });
 
@@ -291,7 +287,7 @@ describe('favourites', () => {
     const token = vi.spyOn(AccountProvider, 'token', 'get').mockResolvedValue('');
     try {
       expect(await BidAPI.favoriteBid(a.id, cancel)).toBe(false);
-      expect(await BidAPI.listFavoriteBid(cancel, 0n, 20, 1)).toEqual([]);
+      await expect(BidAPI.listFavoriteBid(cancel, 0n, 20, 1)).rejects.toBeInstanceOf(RefusedError);
     } finally {
       token.mockRestore();
     }

@@ -1,9 +1,8 @@
 // The tender endpoints: the latest tenders of a region, query results, one
 // tender (from the local cache first), hot words and the account's favourites.
-// The four tender reads let their failures reach the page; the favourite
-// calls give their empty value on a transport failure.
+// Reads let their failures reach the page; the favourite calls give false.
 import { parseJson, stringifyJson } from '../common/json';
-import { api, authBody, decodeRows } from '../net/http/api';
+import { api, authBody, decodeRows, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { HotWord } from '../storage/preferences/HotWord';
@@ -25,8 +24,6 @@ const FAVORITE_REMOVE = '/gate/v1/ocean/bid/favorite/remove';
 
 /** Hot words from the cache are enough once it holds this many. */
 const HOT_CACHE_ENOUGH = 10;
-
-const RAISE = { raise: true } as const;
 
 function hotWord(json: unknown): string {
   if (typeof json !== 'string') throw new TypeError('a hot word is not a text');
@@ -76,7 +73,7 @@ export class BidAPI {
   /** The detail request of a tender, on a handle of its own so that it can be dropped alone. */
   private static askBid(cancel: CancelToken, item: BidItem) {
     const own = cancel.child();
-    const reply = api.call(BID, own.cancel, { id: item.id }, RAISE);
+    const reply = api.call(BID, own.cancel, { id: item.id });
     void reply.then(own.release, own.release);
     return {
       reply,
@@ -94,7 +91,7 @@ export class BidAPI {
    * own); no history row shows it, since the list fields at hand are only the link's.
    */
   static async getLinkedBid(cancel: CancelToken, id: TenderId, stage: number): Promise<Bid | null> {
-    const reply = await api.call(BID, cancel, { id }, RAISE);
+    const reply = await api.call(BID, cancel, { id });
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
     const account = await AccountProvider.account;
@@ -106,12 +103,12 @@ export class BidAPI {
   /** The latest tenders of a position (all China: level 0, code 0), below the cursor id. */
   static listBid(cancel: CancelToken, id: TenderId | number, count: number, position: PositionDistrict): Promise<BidItem[]> {
     const { level, code } = position.levelCode;
-    return api.list(BID_ITEM, cancel, { id, count, district: { level, code } }, BidItem.fromJson, RAISE);
+    return api.list(BID_ITEM, cancel, { id, count, district: { level, code } }, BidItem.fromJson);
   }
 
   /** The results of a query (all ten keys sent), below the cursor id. */
   static queryBid(cancel: CancelToken, id: TenderId | number, count: number, query: BidQuery): Promise<BidItem[]> {
-    return api.list(BID_QUERY, cancel, { id, count, query: query.toJson() }, BidItem.fromJson, RAISE);
+    return api.list(BID_QUERY, cancel, { id, count, query: query.toJson() }, BidItem.fromJson);
   }
 
   /** Hot search words, from the one-day cache when it holds enough, else merged with the server's. */
@@ -122,7 +119,7 @@ export class BidAPI {
     let start: string[] = [];
     if (timedOut) await HotWord.clear();
     else start = await HotWord.list();
-    const reply = await api.call(BID_HOT, cancel, { count }, RAISE);
+    const reply = await api.call(BID_HOT, cancel, { count });
     if (!reply) return [];
     const merged = [...new Set(decodeRows(reply.result, hotWord, BID_HOT))];
     for (const w of start) if (!merged.includes(w)) merged.push(w);
@@ -146,7 +143,7 @@ export class BidAPI {
   }
 
   private static async markFavorite(path: string, id: TenderId, status: number, cancel: CancelToken): Promise<boolean> {
-    if (!(await api.action(path, cancel, await authBody({ id })))) return false;
+    if (!(await orEmpty(api.action(path, cancel, await authBody({ id })), false))) return false;
     await FavoriteProvider.instance.save(await AccountProvider.account, id, status);
     return true;
   }

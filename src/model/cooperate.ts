@@ -1,7 +1,7 @@
 // The two cooperation-service requests (bid-document writing, consulting)
 // and their service calls.
 import type { JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { ReplyFormatError } from '../net/http/HttpDio';
 
@@ -64,7 +64,7 @@ export interface ConsultService {
  */
 async function apply(path: string, fields: JsonObject, cancel: CancelToken): Promise<boolean> {
   try {
-    return await api.action(path, cancel, await authBody(fields));
+    return await orEmpty(api.action(path, cancel, await authBody(fields)), false);
   } catch (e) {
     if (e instanceof ReplyFormatError) return false;
     throw e;

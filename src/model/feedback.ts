@@ -1,6 +1,6 @@
 // Feedback from a signed-in user: a comment, pictures and a way to reply.
 import type { JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import type { FileAddress } from './file';
 
@@ -29,6 +29,6 @@ export const FEEDBACK_PATH = '/gate/v1/feedback/submit';
 export class FeedbackAPI {
   /** True exactly when the reply is accepted; false when refused or the request failed. */
   static async submitFeedback(feedback: FeedbackProto, cancel: CancelToken): Promise<boolean> {
-    return api.action(FEEDBACK_PATH, cancel, await authBody({ feedback: feedback.toJson() }));
+    return orEmpty(api.action(FEEDBACK_PATH, cancel, await authBody({ feedback: feedback.toJson() })), false);
   }
 }

@@ -37,14 +37,16 @@ describe('HelperAPI', () => {
     expect(new Set([...first, ...rest].map((h) => h.id)).size).toBe(first.length + rest.length);
   });
 
-  it.each<[string, Parameters<typeof gw.script>[1]]>([
-    ['HTTP 500', { http: 500 }],
-    ['HTTP 204', { http: 204 }],
-    ['"status" 500', { status: 500, result: [{ id: 1, title: 'a', doc_url: 'https://a.cn' }] }],
-    ['a dropped connection', { drop: true }],
-  ])('%s gives an empty list', async (_n, reply) => {
+  it.each<[string, Parameters<typeof gw.script>[1], string | null]>([
+    ['HTTP 500', { http: 500 }, 'RefusedError'],
+    ['HTTP 204', { http: 204 }, null],
+    ['"status" 500', { status: 500, result: [{ id: 1, title: 'a', doc_url: 'https://a.cn' }] }, 'RefusedError'],
+    ['a dropped connection', { drop: true }, 'HttpError'],
+  ])('%s: an empty list, or the failure raised', async (_n, reply, raised) => {
     gw.script(ITEM, reply);
-    expect(await HelperAPI.listHelper(0n, 20, new CancelToken())).toEqual([]);
+    const call = HelperAPI.listHelper(0n, 20, new CancelToken());
+    if (raised) await expect(call).rejects.toMatchObject({ name: raised });
+    else expect(await call).toEqual([]);
   });
 
   const ok = { id: 9, title: '可读', doc_url: 'https://a.cn' };

@@ -19,7 +19,7 @@ export class Helper {
 }
 
 export const HelperAPI = {
-  /** {"id", "count"}, both always sent; refusals and transport failures give an empty list. */
+  /** {"id", "count"}, both always sent; refusals and transport failures raise. */
   listBeginner(cursor: Id, count: number, cancel: CancelToken): Promise<Helper[]> {
     return api.list('/gate/v1/ocean/helper/beginner', cancel, pageFields(cursor, count), Helper.fromJson);
   },

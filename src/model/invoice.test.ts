@@ -87,21 +87,28 @@ describe('InvoiceAPI', () => {
     expect(await keysOf(PENDING)).toEqual([['token', 'count'], ['token', 'count', 'timestamp', 'order_id']]);
   });
 
-  it.each<[string, object]>([
-    ['an empty result', { status: 200, result: [] }],
-    ['a refused reply', { status: 401 }],
-    ['an HTTP 500', { http: 500 }],
-  ])('%s gives an empty list', async (_, reply) => {
+  it.each<[string, object, string | null]>([
+    ['an empty result', { status: 200, result: [] }, null],
+    ['a refused reply', { status: 401 }, 'RefusedError'],
+    ['an HTTP 500', { http: 500 }, 'RefusedError'],
+  ])('%s: an empty list, or the failure raised', async (_, reply, raised) => {
     await scriptReplies(PENDING, reply);
     await scriptReplies(ISSUED, reply);
-    expect(await InvoiceAPI.listPendingInvoice(cancel(), 20, undefined, now())).toEqual([]);
-    expect(await InvoiceAPI.listInvoice(cancel(), 20)).toEqual([]);
+    const pending = InvoiceAPI.listPendingInvoice(cancel(), 20, undefined, now());
+    const issued = InvoiceAPI.listInvoice(cancel(), 20);
+    if (raised) {
+      await expect(pending).rejects.toMatchObject({ name: raised });
+      await expect(issued).rejects.toMatchObject({ name: raised });
+    } else {
+      expect(await pending).toEqual([]);
+      expect(await issued).toEqual([]);
+    }
   });
 
-  it('a result that is not a list reaches the caller; a refused detail gives null', async () => {
+  it('a result that is not a list reaches the caller; a refused detail raises the refusal', async () => {
     await scriptReplies(ISSUED, { status: 200, result: { id: 1 } });
     await expect(InvoiceAPI.listInvoice(cancel(), 20)).rejects.toThrow(TypeError);
-    expect(await InvoiceAPI.invoiceDetail(cancel(), 1n)).toBeNull();
+    await expect(InvoiceAPI.invoiceDetail(cancel(), 1n)).rejects.toMatchObject({ name: 'RefusedError' });
   });
 
   it('applies for the pending orders; the invoice is issued with its file and its id kept exactly', async () => {

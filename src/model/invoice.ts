@@ -1,7 +1,7 @@
 // Invoices: the orders still open for one, the invoices applied for, one
 // invoice in full, and the application.
 import { asObject, isJsonObject, optInt, optText, reqId, reqInt, reqText, type Id, type JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { FileAddress } from './file';
 
@@ -158,6 +158,6 @@ export class InvoiceAPI {
   /** Applies for one invoice over the orders; false without a request when an order, the invoice or the address is missing. */
   static async applyInvoice(orderIds: string[], invoice: InvoiceProto, email: string, cancel: CancelToken): Promise<boolean> {
     if (orderIds.length === 0 || !invoice.verify() || email === '') return false;
-    return api.action(InvoiceAPI.applyPath, cancel, await authBody({ order_id: [...orderIds], invoice: invoice.toJson(), email }));
+    return orEmpty(api.action(InvoiceAPI.applyPath, cancel, await authBody({ order_id: [...orderIds], invoice: invoice.toJson(), email })), false);
   }
 }

@@ -2,8 +2,9 @@
 // ways, registration, password reset, sign-out and cancellation. Listeners hear
 // of every successful sign-in, registration, sign-out and cancellation.
 import { asObject, optInt, optText, type JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
+import { StoreFullError, storeWasFull } from '../platform/preferences';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
 import { RightThreshold, thresholdLists } from './identity';
@@ -88,7 +89,7 @@ export class LaunchAPI extends Listeners {
 
   /** Asks for an SMS code: 1 when the reply is accepted, else 0. */
   async applyCode(phone: string, mode: number, cancel: CancelToken): Promise<number> {
-    return (await api.action(PATHS.code, cancel, { phone, mode })) ? 1 : 0;
+    return (await orEmpty(api.action(PATHS.code, cancel, { phone, mode }), false)) ? 1 : 0;
   }
 
   loginCode(phone: string, code: number, cancel: CancelToken): Promise<number> {
@@ -117,15 +118,19 @@ export class LaunchAPI extends Listeners {
     if (account === '') return LoginResult.noAccount;
     const { codes, values } = thresholdLists(profile.threshold);
     const extras = { manager: profile.manager, nick: profile.nick, avatar: profile.avatarUrl, sex: profile.sex };
-    // A store that fails a write leaves the device as it was: a failed sign-in.
-    if (!(await AccountProvider.signIn(account, 1, profile.level, extras, codes, values))) return LoginResult.failed;
+    // A store that fails a write leaves the device as it was: a failed sign-in,
+    // told apart when the phone's storage is full.
+    if (!(await AccountProvider.signIn(account, 1, profile.level, extras, codes, values))) {
+      if (storeWasFull()) throw new StoreFullError();
+      return LoginResult.failed;
+    }
     this.notifyListeners();
     return LoginResult.ok;
   }
 
   /** Registers and signs in at level 1; the reply's level and profile values are not kept. */
   async regist(phone: string, password: string, code: number, cancel: CancelToken): Promise<boolean> {
-    const r = await api.call(PATHS.regist, cancel, { phone, password, code, member: KZWQ });
+    const r = await orEmpty(api.call(PATHS.regist, cancel, { phone, password, code, member: KZWQ }), null);
     if (!r || r.result === undefined || r.result === null) return false;
     const profile = UserProfile.fromJson(r.result);
     const { codes, values } = thresholdLists(profile.threshold);
@@ -136,7 +141,7 @@ export class LaunchAPI extends Listeners {
 
   /** True when the reply is accepted with a result; stores nothing. */
   async resetPassword(phone: string, code: number, password: string, cancel: CancelToken): Promise<boolean> {
-    const r = await api.call(PATHS.reset, cancel, { phone, password, code, member: KZWQ });
+    const r = await orEmpty(api.call(PATHS.reset, cancel, { phone, password, code, member: KZWQ }), null);
     return r !== null && r.result !== undefined && r.result !== null;
   }
 
@@ -155,7 +160,7 @@ export class LaunchAPI extends Listeners {
       await AccountProvider.clearAccount();
       return true;
     }
-    if (!(await api.action(path, cancel, body))) return false;
+    if (!(await orEmpty(api.action(path, cancel, body), false))) return false;
     await AccountProvider.clearAccount();
     this.notifyListeners();
     return true;

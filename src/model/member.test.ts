@@ -72,10 +72,10 @@ describe('AccountManagerAPI', () => {
   it.each([
     ['a refusal', { status: 403 }],
     ['an HTTP failure', { http: 500 }],
-  ])('the list is empty on %s', async (_n, reply) => {
+  ])('the list raises %s', async (_n, reply) => {
     await signInManager();
     await scriptReplies(LIST, reply);
-    expect(await AccountManagerAPI.listMemberAccount(1001n, 20, cancel())).toEqual([]);
+    await expect(AccountManagerAPI.listMemberAccount(1001n, 20, cancel())).rejects.toMatchObject({ name: 'RefusedError' });
   });
 
   it('a list reply that is not a list raises', async () => {
@@ -118,6 +118,6 @@ describe('AccountManagerAPI', () => {
 
   it('an account that manages no membership is refused', async () => {
     await AccountProvider.setAccount('13500135000', Way.phone, Level.enterprise);
-    expect(await AccountManagerAPI.listMemberAccount(1001n, 20, cancel())).toEqual([]);
+    await expect(AccountManagerAPI.listMemberAccount(1001n, 20, cancel())).rejects.toMatchObject({ name: 'RefusedError' });
   });
 });

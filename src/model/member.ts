@@ -2,7 +2,7 @@
 // members, and the list, add and remove calls.
 import { asList, asObject, optId, optInt, optText, type Id, type JsonObject } from '../common/json';
 import { isValidPhone } from '../common/rule';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 
 /** One member account. */
@@ -78,7 +78,7 @@ const PATHS = {
 } as const;
 
 export class AccountManagerAPI {
-  /** The groups from a cursor; the empty list when refused or failed. */
+  /** The groups from a cursor; a refused or failed call raises. */
   static async listMemberAccount(member: Id, count: number, cancel: CancelToken, lastId?: Id, managerId?: Id): Promise<MemberItem[]> {
     const body = await authBody({ member, count });
     if (managerId !== undefined && managerId > 0n) body.manager_id = managerId;
@@ -89,11 +89,11 @@ export class AccountManagerAPI {
   /** Nothing is sent without a manager id or for a record that fails `verify`. */
   static async addMemberAccount(managerId: Id, personal: MemberPersonal, cancel: CancelToken): Promise<boolean> {
     if (!(managerId > 0n) || !personal.verify()) return false;
-    return api.action(PATHS.add, cancel, await authBody({ manager_id: managerId, personal: personal.toJson() }));
+    return orEmpty(api.action(PATHS.add, cancel, await authBody({ manager_id: managerId, personal: personal.toJson() })), false);
   }
 
   static async removeMemberAccount(id: Id, cancel: CancelToken): Promise<boolean> {
     if (!(id > 0n)) return false;
-    return api.action(PATHS.remove, cancel, await authBody({ id }));
+    return orEmpty(api.action(PATHS.remove, cancel, await authBody({ id })), false);
   }
 }

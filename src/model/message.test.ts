@@ -105,13 +105,13 @@ describe('getMessageTips', () => {
     expect([c.notice.tip, c.remind.tip, c.news.tip]).toEqual(['暂无系统公告', '暂无消息', '暂无资讯']);
   });
 
-  it.each<[string, Parameters<typeof gw.script>[1]]>([
-    ['"status" 401', { status: 401 }],
-    ['HTTP 502', { http: 502 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s gives null', async (_n, reply) => {
+  it.each<[string, Parameters<typeof gw.script>[1], string]>([
+    ['"status" 401', { status: 401 }, 'RefusedError'],
+    ['HTTP 502', { http: 502 }, 'RefusedError'],
+    ['a dropped connection', { drop: true }, 'HttpError'],
+  ])('%s raises the failure', async (_n, reply, raised) => {
     gw.script(TIP, reply);
-    expect(await api().getMessageTips(cancel())).toBeNull();
+    await expect(api().getMessageTips(cancel())).rejects.toMatchObject({ name: raised });
   });
 
   it.each<[string, unknown]>([
@@ -151,7 +151,7 @@ describe('list calls and the last-seen id', () => {
     }
     for (const reply of [{ status: 500, result: [{ id: 80 }] }, { http: 500 }]) {
       gw.script(ASSIST, reply);
-      expect(await api().listAssist(0n, 20, cancel())).toEqual([]);
+      await expect(api().listAssist(0n, 20, cancel())).rejects.toMatchObject({ name: 'RefusedError' });
     }
     expect(await api().cache.getAssist(ACCOUNT)).toBe(60n);
   });

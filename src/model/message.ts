@@ -3,10 +3,9 @@
 // of each kind (sent with the summary and flag requests) and the per-item
 // "accessed" mark that an access call sets on the server.
 import { asList, asObject, optId, optInt, optText, type Id, type JsonObject } from '../common/json';
-import { HttpDio, HttpError } from '../net/http/HttpDio';
-import { decodeRows, JSON_HEADERS, readEnvelope } from '../net/http/api';
-import { RefusedError, type CancelToken } from '../net/http/cancel';
-import { Settings } from '../config';
+import { callGateway, decodeRows, orEmpty } from '../net/http/api';
+import type { CancelToken } from '../net/http/cancel';
+import { postOutcome } from './userCall';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { FileAddress } from './file';
 import { MessageCache, type MessageKind } from '../storage/preferences/MessageCache';
@@ -220,25 +219,7 @@ export class RemindItem {
   }
 }
 
-/** How one call ended: the transport failed, the server refused, or an accepted "result". */
-type Outcome = { kind: 'failed' } | { kind: 'refused' } | { kind: 'ok'; result: unknown };
-
 const REMIND_PATH = '/gate/v1/message/member/remind';
-
-async function post(path: string, cancel: CancelToken, body: JsonObject): Promise<Outcome> {
-  let data: unknown;
-  try {
-    const dio = HttpDio.share.setHeaders(JSON_HEADERS);
-    data = (await dio.post(Settings.apiBase + path, cancel, body)).data;
-  } catch (e) {
-    // A page's load raises the failure (an HTTP 204 stays the empty reply).
-    if (e instanceof HttpError && !(cancel.raisesFailures && e.status !== 204)) return { kind: 'failed' };
-    throw e;
-  }
-  const accepted = readEnvelope(data);
-  if (!accepted && cancel.raisesFailures) throw new RefusedError((data as JsonObject).status as number);
-  return accepted ? { kind: 'ok', result: accepted.result } : { kind: 'refused' };
-}
 
 const idKeys: Array<[MessageKind, string]> = [
   ['assist', 'assist_id'],
@@ -287,23 +268,23 @@ export class MessageAPI {
   }
 
   async getMessageTips(cancel: CancelToken): Promise<MessageCenter | null> {
-    const r = await post('/gate/v1/message/tip', cancel, await this.tipBody());
-    return r.kind === 'ok' ? MessageCenter.fromJson(r.result) : null;
+    const r = await callGateway('/gate/v1/message/tip', cancel, await this.tipBody());
+    return r ? MessageCenter.fromJson(r.result) : null;
   }
 
   /** Whether anything is new: null when the call failed, false when refused. */
   async hadNewMessage(cancel: CancelToken): Promise<boolean | null> {
-    const r = await post('/gate/v1/message/exist', cancel, await this.tipBody());
+    const r = await postOutcome('/gate/v1/message/exist', cancel, await this.tipBody());
     if (r.kind === 'failed') return null;
-    return r.kind === 'ok' && typeof r.result === 'boolean' ? r.result : false;
+    return r.kind === 'accepted' && typeof r.result === 'boolean' ? r.result : false;
   }
 
   private async list<T extends { id: Id | undefined }>(of: ListKind<T>, cursor: Id, count: number, cancel: CancelToken): Promise<T[]> {
     const body: JsonObject = { token: await AccountProvider.token };
     if (cursor > 0n) body.id = cursor;
     body.count = count;
-    const r = await post(of.path, cancel, body);
-    if (r.kind !== 'ok') return [];
+    const r = await callGateway(of.path, cancel, body);
+    if (!r) return [];
     const items = decodeRows(r.result, (e) => of.decode(asObject(e, 'list entry')), of.path);
     if (items.length === 0) return items;
     const account = await AccountProvider.account;
@@ -327,8 +308,7 @@ export class MessageAPI {
   }
 
   private async access(path: string, id: Id, cancel: CancelToken): Promise<boolean> {
-    const r = await post(path, cancel, { token: await AccountProvider.token, id });
-    return r.kind === 'ok';
+    return (await orEmpty(callGateway(path, cancel, { token: await AccountProvider.token, id }), null)) !== null;
   }
 
   accessAssist(id: Id, cancel: CancelToken) {
@@ -345,14 +325,13 @@ export class MessageAPI {
   }
 
   async listRemind(count: number, cancel: CancelToken): Promise<RemindItem[]> {
-    const r = await post(REMIND_PATH, cancel, { token: await AccountProvider.token, count });
-    if (r.kind !== 'ok') return [];
+    const r = await callGateway(REMIND_PATH, cancel, { token: await AccountProvider.token, count });
+    if (!r) return [];
     return decodeRows(r.result, (e) => RemindItem.fromJson(asObject(e, 'list entry')), REMIND_PATH);
   }
 
   /** Marks every member reminder of the account read. */
   async accessRemind(cancel: CancelToken): Promise<boolean> {
-    const r = await post('/gate/v1/message/member/remind/access', cancel, { token: await AccountProvider.token });
-    return r.kind === 'ok';
+    return (await orEmpty(callGateway('/gate/v1/message/member/remind/access', cancel, { token: await AccountProvider.token }), null)) !== null;
   }
 }

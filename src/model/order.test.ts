@@ -157,13 +157,13 @@ describe('OrderAPI', () => {
     expect(new Set([...first, ...rest].map((o) => o.orderId)).size).toBe(4);
   });
 
-  it.each<[string, object]>([
-    ['a refused reply', { status: 401 }],
-    ['an HTTP 500', { http: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s gives no orders', async (_, reply) => {
+  it.each<[string, object, string]>([
+    ['a refused reply', { status: 401 }, 'RefusedError'],
+    ['an HTTP 500', { http: 500 }, 'RefusedError'],
+    ['a dropped connection', { drop: true }, 'HttpError'],
+  ])('%s raises the failure', async (_, reply, raised) => {
     await scriptReplies(MY, reply);
-    expect(await OrderAPI.myOrder(20, 1, cancel())).toEqual([]);
+    await expect(OrderAPI.myOrder(20, 1, cancel())).rejects.toMatchObject({ name: raised });
   });
 
   it('a row that cannot be read is dropped', async () => {
@@ -171,10 +171,10 @@ describe('OrderAPI', () => {
     expect(await OrderAPI.myOrder(20, 1, cancel())).toEqual([]);
   });
 
-  it('an empty order id sends nothing and gives nothing; an unknown one gives nothing', async () => {
+  it('an empty order id sends nothing and gives nothing; an unknown one is refused', async () => {
     expect(await OrderAPI.getOrder('', cancel())).toBeNull();
     expect(await requestsTo('/gate/v1/order')).toHaveLength(0);
-    expect(await OrderAPI.getOrder('NOPE', cancel())).toBeNull();
+    await expect(OrderAPI.getOrder('NOPE', cancel())).rejects.toMatchObject({ name: 'RefusedError' });
     const [req] = await requestsTo('/gate/v1/order');
     expect(Object.keys(req.body as object)).toEqual(['token', 'order_id']);
   });

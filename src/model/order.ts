@@ -3,7 +3,7 @@
 import { asList, asObject, isJsonObject, optInt, optText, reqId, reqInt, reqText, type Id, type JsonObject } from '../common/json';
 import { doubleToString } from '../common/number';
 import { formatDateTime } from '../common/time';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import type { FileAddress } from './file';
 import { Asset, COIN_RMB } from './price';
@@ -281,7 +281,7 @@ export class OrderAPI {
     return api.list(OrderAPI.myOrderPath, cancel, await authBody(fields), OrderItem.fromJson);
   }
 
-  /** The full order; none for an empty id (nothing is sent) or a refused or failed call. */
+  /** The full order; none for an empty id (nothing is sent); a refused or failed call raises. */
   static async getOrder(orderId: string, cancel: CancelToken): Promise<Order | null> {
     if (orderId === '') return null;
     return api.record(OrderAPI.orderPath, cancel, await authBody({ order_id: orderId }), Order.fromJson);
@@ -289,6 +289,6 @@ export class OrderAPI {
 
   /** Raises a dispute; true when the server accepted it. */
   static async soldOrder(sold: OrderSold, wechat: string, cancel: CancelToken): Promise<boolean> {
-    return api.action(OrderAPI.soldPath, cancel, await authBody({ channel: 1, apply: sold.toJson(), wechat }));
+    return orEmpty(api.action(OrderAPI.soldPath, cancel, await authBody({ channel: 1, apply: sold.toJson(), wechat })), false);
   }
 }

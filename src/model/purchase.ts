@@ -206,7 +206,7 @@ export class PurchaseQuery {
 
 const calls = noticeCalls({ path: '/gate/v1/ocean/purchase', key: 'purchase', notice: Purchase.fromJson, row: PurchaseItem.fromJson });
 
-/** The purchase side's service calls. A refused reply or a transport failure gives the empty value. */
+/** The purchase side's service calls. Reads raise a refusal or a transport failure; changes give false. */
 export const PurchaseAPI = {
   /** One page of every user's notices, in the server's order. */
   listPurchase: calls.list,

@@ -4,7 +4,7 @@
 import { asList, asObject, optId, optInt, optText, reqId, reqInt, reqText, stringifyJson, type Id, type JsonObject } from '../common/json';
 import { doubleToString } from '../common/number';
 import { formatDateTime } from '../common/time';
-import { api, authBody, pageFields } from '../net/http/api';
+import { api, authBody, orEmpty, pageFields } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { BidQuery, CodeOption, MinMax } from './bidQuery';
@@ -495,12 +495,12 @@ export class ExportCustomizedReport {
 const BASE = '/gate/v1/ocean/report';
 
 export const ReportAPI = {
-  /** The server's count of a filter, or null. */
+  /** The server's count of a filter, or null (also when refused or failed). */
   async countReport(filter: ExportFilter, cancel: CancelToken): Promise<ExportTotal | null> {
-    return api.record(`${BASE}/count`, cancel, await authBody({ filter: filter.toJson() }), ExportTotal.fromJson);
+    return orEmpty(api.record(`${BASE}/count`, cancel, await authBody({ filter: filter.toJson() }), ExportTotal.fromJson), null);
   },
 
-  /** The offered packages, in reply order; empty on any refusal. */
+  /** The offered packages, in reply order; a refusal raises. */
   async getReportQuote(cancel: CancelToken): Promise<ExportQuote[]> {
     return api.list(`${BASE}/quote`, cancel, await authBody(), ExportQuote.fromJson);
   },
@@ -522,11 +522,12 @@ export const ReportAPI = {
     if (!(total > 0) || !((quote.mode ?? 0) > 0) || !quote.sku || !phone || !email) return null;
     if (!((snapshot.mark.total ?? 0) > 0) || !(trade.gateway > 0n)) return null;
     const body = await authBody({ total, quote: quote.toOrderJson(), phone, email, snapshot: snapshot.toRaw(), trade: trade.toJson() });
-    return api.record(`${BASE}/pay`, cancel, body, (r) => {
+    const order = api.record(`${BASE}/pay`, cancel, body, (r) => {
       if (r === undefined || r === null) return null;
       if (typeof r !== 'string') throw new TypeError('"result" is not a text');
       return r;
     });
+    return orEmpty(order, null);
   },
 
   /** True when the server accepted the transfer receipt and the order. */
@@ -534,7 +535,7 @@ export const ReportAPI = {
     if ((await AccountProvider.identity) < 1) return false;
     if (!snapshot.verify()) return false;
     const body = await authBody({ snapshot: snapshot.toRaw(), receipt: receipt.toJson(), trade: trade.toJson() });
-    return api.action(`${BASE}/pay/receipt`, cancel, body);
+    return orEmpty(api.action(`${BASE}/pay/receipt`, cancel, body), false);
   },
 
   /** A page of past exports after the record `id` (0 for the first page). */
@@ -551,6 +552,6 @@ export const ReportAPI = {
   },
 
   async applyCustomizedReport(customized: CustomizedData, cancel: CancelToken): Promise<boolean> {
-    return api.action(`${BASE}/customized/apply`, cancel, await authBody({ customized: customized.toJson() }));
+    return orEmpty(api.action(`${BASE}/customized/apply`, cancel, await authBody({ customized: customized.toJson() })), false);
   },
 };

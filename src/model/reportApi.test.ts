@@ -95,12 +95,12 @@ describe('packages and field names', () => {
     expect(fields?.advanced?.length).toBeGreaterThan(fields!.standard!.length);
   });
 
-  it('failures give the empty list and null; a result that is no list reaches the caller', async () => {
+  it('failures raise; a result that is no list reaches the caller', async () => {
     await scriptReplies(P('quote'), { status: 401 }, { status: 200, result: { mode: 1 } });
     await scriptReplies(P('field'), { http: 500 });
-    expect(await ReportAPI.getReportQuote(cancel())).toEqual([]);
+    await expect(ReportAPI.getReportQuote(cancel())).rejects.toMatchObject({ name: 'RefusedError', status: 401 });
     await expect(ReportAPI.getReportQuote(cancel())).rejects.toThrow('"result" is not a JSON list');
-    expect(await ReportAPI.getReportField(cancel())).toBeNull();
+    await expect(ReportAPI.getReportField(cancel())).rejects.toMatchObject({ name: 'RefusedError', status: 500 });
   });
 });
 
@@ -195,7 +195,7 @@ describe('stored exports', () => {
     expect(standard?.origin.pay?.name).toBe('支付宝支付');
     const customized = await ReportAPI.getCustomizedReport(cancel(), items[0].id);
     expect(customized?.origin).toEqual(new CustomizedData('王磊', '13600136000', '华建公司', 'wl@example.com', 'wl_01', ''));
-    expect(await ReportAPI.getStandardReport(cancel(), items[0].id)).toBeNull();
+    await expect(ReportAPI.getStandardReport(cancel(), items[0].id)).rejects.toMatchObject({ name: 'RefusedError', status: 404 });
   });
 
   it('a customization request refused or cut off gives false', async () => {

@@ -97,7 +97,7 @@ describe('SubscribeAPI over the gateway', () => {
     expect(await SubscribeAPI.subscribe(cancel(), new Subscriber(null, '又一个', new BidQuery()))).toBe(false);
     const [first] = await SubscribeAPI.listSubscriberNames(cancel());
     await signIn('13900139000', Level.vip);
-    expect(await SubscribeAPI.getSubscriber(cancel(), first.id!)).toBeNull();
+    await expect(SubscribeAPI.getSubscriber(cancel(), first.id!)).rejects.toMatchObject({ name: 'RefusedError' });
     expect(await SubscribeAPI.deleteSubscriber(cancel(), first.id!)).toBe(false);
   });
 
@@ -153,20 +153,20 @@ describe('SubscribeAPI over the gateway', () => {
     expect(await SubscribeAPI.listSubscriberNames(cancel())).toHaveLength(n);
   });
 
-  it('fetchSubscriberNames tells a refusal (null) from having none ([])', async () => {
+  it('fetchSubscriberNames tells a refusal (raised) from having none ([])', async () => {
     await signIn('13700137000', Level.svip);
     expect(await SubscribeAPI.fetchSubscriberNames(cancel())).toEqual([]);
     gw.script(P.names, { status: 500 });
-    expect(await SubscribeAPI.fetchSubscriberNames(cancel())).toBeNull();
+    await expect(SubscribeAPI.fetchSubscriberNames(cancel())).rejects.toMatchObject({ name: 'RefusedError', status: 500 });
   });
 
-  it('an action succeeds on "status" 200 without "result"; refusals give each failure value', async () => {
+  it('an action succeeds on "status" 200 without "result"; a read raises its refusal, an empty reply gives nothing', async () => {
     await signIn();
     gw.script(P.remove, { status: 200 });
     expect(await SubscribeAPI.deleteSubscriber(cancel(), 1n)).toBe(true);
     gw.script(P.one, { status: 404 });
     gw.script(P.push, { http: 204 });
-    expect(await SubscribeAPI.getSubscriber(cancel(), 1n)).toBeNull();
+    await expect(SubscribeAPI.getSubscriber(cancel(), 1n)).rejects.toMatchObject({ name: 'RefusedError', status: 404 });
     expect(await SubscribeAPI.getSubscribePush(cancel())).toBeNull();
   });
 
@@ -181,13 +181,13 @@ describe('SubscribeAPI over the gateway', () => {
     await expect(call).rejects.toThrow();
   });
 
-  it('a cancelled call ends with its failure value', async () => {
+  it('a cancelled call raises its cancellation', async () => {
     await signIn();
     const c = cancel();
     gw.script(P.bids, { delayMs: 500, status: 200, result: [] });
     const pending = SubscribeAPI.listSubscriberBids(c, 1n, 20);
     c.cancel();
-    expect(await pending).toEqual([]);
+    await expect(pending).rejects.toMatchObject({ name: 'HttpError', cancelled: true });
   });
 
   it('a visitor without a token is refused', async () => {

@@ -1,7 +1,7 @@
 // Subscriptions: tender queries saved on the server under a title, the tenders
-// the server matched to them, and the account's push settings. Every call gives
-// its empty value when the transport fails or the server refuses.
-import { api, authBody, decodeRows } from '../net/http/api';
+// the server matched to them, and the account's push settings. Reads raise a
+// refusal or a transport failure; changes and the pending count give their empty value.
+import { api, authBody, decodeRows, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { BidItem } from './bid';
 import { BidQuery } from './bidQuery';
@@ -109,14 +109,14 @@ export class SubscribeAPI {
 
   /** Saves the settings whole (the server replaces what it held). */
   static async saveSubscribePush(cancel: CancelToken, push: SubscribePush): Promise<boolean> {
-    return api.action(SUBSCRIBE_PATHS.pushSet, cancel, await authBody({ push: push.toJson() }));
+    return orEmpty(api.action(SUBSCRIBE_PATHS.pushSet, cancel, await authBody({ push: push.toJson() })), false);
   }
 
   static async listSubscriberNames(cancel: CancelToken): Promise<SubscriberName[]> {
-    return (await SubscribeAPI.fetchSubscriberNames(cancel)) ?? [];
+    return (await orEmpty(SubscribeAPI.fetchSubscriberNames(cancel), null)) ?? [];
   }
 
-  /** The names, or null when the call failed or was refused (a page that must not read that as "none"). */
+  /** The names, or null for an empty reply; a failed or refused call raises (a page must not read that as "none"). */
   static async fetchSubscriberNames(cancel: CancelToken): Promise<SubscriberName[] | null> {
     const reply = await api.call(SUBSCRIBE_PATHS.names, cancel, await authBody());
     return reply ? decodeRows(reply.result, SubscriberName.fromJson, SUBSCRIBE_PATHS.names) : null;
@@ -134,20 +134,20 @@ export class SubscribeAPI {
   /** A new subscription of the record's title and query (its id is not used). */
   static async subscribe(cancel: CancelToken, subscriber: Subscriber): Promise<boolean> {
     const body = await authBody({ code: SUBSCRIBE_THRESHOLD, title: subscriber.title, filter: subscriber.filter.toJson() });
-    return api.action(SUBSCRIBE_PATHS.create, cancel, body);
+    return orEmpty(api.action(SUBSCRIBE_PATHS.create, cancel, body), false);
   }
 
   static async modifySubscriber(cancel: CancelToken, id: bigint, subscriber: Subscriber): Promise<boolean> {
-    return api.action(SUBSCRIBE_PATHS.modify, cancel, await authBody({ id, title: subscriber.title, filter: subscriber.filter.toJson() }));
+    return orEmpty(api.action(SUBSCRIBE_PATHS.modify, cancel, await authBody({ id, title: subscriber.title, filter: subscriber.filter.toJson() })), false);
   }
 
   static async deleteSubscriber(cancel: CancelToken, id: bigint): Promise<boolean> {
-    return api.action(SUBSCRIBE_PATHS.remove, cancel, await authBody({ id }));
+    return orEmpty(api.action(SUBSCRIBE_PATHS.remove, cancel, await authBody({ id })), false);
   }
 
   /** How many new tenders the subscription matched; 0 also when the call fails. */
   static async countPendingSubscriberBid(cancel: CancelToken, id: bigint): Promise<number> {
-    return api.count(SUBSCRIBE_PATHS.count, cancel, await authBody({ id }));
+    return orEmpty(api.count(SUBSCRIBE_PATHS.count, cancel, await authBody({ id })), 0);
   }
 
   /** The first page of the matches without an extra filter ("bid" is always 0). */

@@ -59,22 +59,24 @@ describe('lists', () => {
     expect(rows.every((r) => r.province === 440000 && r.stage === 10)).toBe(true);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['HTTP 500', { http: 500 }],
-    ['a refused status', { status: 403 }],
-    ['an empty result', { status: 200, result: [] }],
-    ['a dropped connection', { drop: true }],
-  ])('gives an empty list on %s', async (_name, reply) => {
+  it.each<[string, ScriptedReply, string | null]>([
+    ['HTTP 500', { http: 500 }, 'RefusedError'],
+    ['a refused status', { status: 403 }, 'RefusedError'],
+    ['an empty result', { status: 200, result: [] }, null],
+    ['a dropped connection', { drop: true }, 'HttpError'],
+  ])('%s: an empty list, or the failure raised', async (_name, reply, raised) => {
     script('/gate/v1/ocean/purveyor/item', reply);
-    expect(await PurveyorAPI.listPurveyor(cancel(), 20, 0n, now())).toEqual([]);
+    const call = PurveyorAPI.listPurveyor(cancel(), 20, 0n, now());
+    if (raised) await expect(call).rejects.toMatchObject({ name: raised });
+    else expect(await call).toEqual([]);
   });
 
-  it('gives an empty list when cancelled', async () => {
+  it('raises the cancellation when cancelled', async () => {
     const c = cancel();
     script('/gate/v1/ocean/purchase/item', { delayMs: 300 });
     const pending = PurchaseAPI.listPurchase(c, 20, 0n, now());
     c.cancel();
-    expect(await pending).toEqual([]);
+    await expect(pending).rejects.toMatchObject({ name: 'HttpError', cancelled: true });
   });
 
   it.each<[string, ScriptedReply]>([
@@ -124,18 +126,18 @@ describe('getPurchase', () => {
 
   it('stores nothing when the server refuses', async () => {
     script('/gate/v1/ocean/purchase', { status: 403 });
-    expect(await PurchaseAPI.getPurchase(cancel(), 880_002n, 10)).toBeNull();
+    await expect(PurchaseAPI.getPurchase(cancel(), 880_002n, 10)).rejects.toMatchObject({ name: 'RefusedError', status: 403 });
     expect(await logRows('purchase')).toEqual([]);
   });
 
   it("does not show another account's notice that is not online", async () => {
-    expect(await PurchaseAPI.getPurchase(cancel(), 890_001n, 2)).toBeNull();
+    await expect(PurchaseAPI.getPurchase(cancel(), 890_001n, 2)).rejects.toMatchObject({ name: 'RefusedError' });
     await signIn();
     expect((await PurchaseAPI.getPurchase(cancel(), 890_001n, 2))?.status).toBe(1);
   });
 
   it('getPurveyor sends id 0 when the log has no row for it', async () => {
-    expect(await PurveyorAPI.getPurveyor(cancel(), 0n)).toBeNull();
+    await expect(PurveyorAPI.getPurveyor(cancel(), 0n)).rejects.toMatchObject({ name: 'RefusedError' });
     expect(sent('/gate/v1/ocean/purveyor')).toEqual([{ token: expect.any(String), id: 0 }]);
     expect((await PurveyorAPI.getPurveyor(cancel(), 770_001n))?.company).toBe('滇中电子科技有限公司');
     expect(await logRows('purveyor')).toHaveLength(1);

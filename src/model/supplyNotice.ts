@@ -2,7 +2,7 @@
 // the kind's own root, the notice sent under the kind's own key, and the view
 // log read before the server and written after it.
 import { parseJson, stringifyJson, type JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 
@@ -60,21 +60,21 @@ export function noticeCalls<N, R>(kind: NoticeKind<N, R>) {
     },
 
     async publish(notice: JsonObject, cancel: CancelToken): Promise<boolean> {
-      return api.action(`${path}/public`, cancel, await authBody({ [kind.key]: notice }));
+      return orEmpty(api.action(`${path}/public`, cancel, await authBody({ [kind.key]: notice })), false);
     },
 
     async modify(id: bigint, notice: JsonObject, cancel: CancelToken): Promise<boolean> {
-      return api.action(`${path}/modify`, cancel, await authBody({ id, [kind.key]: notice }));
+      return orEmpty(api.action(`${path}/modify`, cancel, await authBody({ id, [kind.key]: notice })), false);
     },
 
     async delete(id: bigint, cancel: CancelToken): Promise<boolean> {
-      return api.action(`${path}/delete`, cancel, await authBody({ id }));
+      return orEmpty(api.action(`${path}/delete`, cancel, await authBody({ id })), false);
     },
 
     /** 1 puts the notice online, 0 takes it offline; any other status is refused unsent. */
     async setStatus(id: bigint, status: number, cancel: CancelToken): Promise<boolean> {
       if (status > 1 || status < 0) return false;
-      return api.action(`${path}/status/set`, cancel, await authBody({ id, status }));
+      return orEmpty(api.action(`${path}/status/set`, cancel, await authBody({ id, status })), false);
     },
   };
 }

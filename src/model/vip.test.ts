@@ -167,12 +167,12 @@ describe('catalogue calls', () => {
   });
 
   it.each([
-    ['a refused status', { status: 500 }],
-    ['an HTTP failure', { http: 502 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s gives no levels, not even the custom one', async (_, reply) => {
+    ['a refused status', { status: 500 }, 'RefusedError'],
+    ['an HTTP failure', { http: 502 }, 'RefusedError'],
+    ['a dropped connection', { drop: true }, 'HttpError'],
+  ])('%s raises the failure, not a list of levels', async (_, reply, raised) => {
     gw.script(LEVEL, reply);
-    expect(await vip.getMemberLevel(cancel())).toEqual(new VIPMemberLevel());
+    await expect(vip.getMemberLevel(cancel())).rejects.toMatchObject({ name: raised });
   });
 
   it('a malformed reply fails; an empty one gives the custom level alone', async () => {
@@ -191,16 +191,16 @@ describe('catalogue calls', () => {
     expect(await vip.getMemberId(cancel())).toBe(1001n);
     gw.script('/gate/v1/member/id', { status: 200, result: null }, { status: 404 }, { status: 200, result: 'x' });
     expect(await vip.getMemberId(cancel())).toBe(0n);
-    expect(await vip.getMemberId(cancel())).toBe(0n);
+    await expect(vip.getMemberId(cancel())).rejects.toMatchObject({ name: 'RefusedError', status: 404 });
     await expect(vip.getMemberId(cancel())).rejects.toThrow(TypeError);
   });
 
-  it('a failed rights or packages call gives an empty list; a right without id is dropped', async () => {
+  it('a failed rights or packages call raises; a right without id is dropped', async () => {
     gw.script(RIGHT, { status: 500 }, { status: 200, result: [{ id: 1, name: 'a' }, { name: 'b' }] });
     gw.script(SERVICE, { http: 500 });
-    expect(await vip.getMemberRight(cancel())).toEqual([]);
+    await expect(vip.getMemberRight(cancel())).rejects.toMatchObject({ name: 'RefusedError' });
     expect((await vip.getMemberRight(cancel())).map((r) => r.name)).toEqual(['a']);
-    expect(await vip.getMemberService(12n, cancel())).toEqual([]);
+    await expect(vip.getMemberService(12n, cancel())).rejects.toMatchObject({ name: 'RefusedError' });
   });
 });
 

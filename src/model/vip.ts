@@ -1,7 +1,7 @@
 // The membership catalogue (levels, rights, packages), the snapshot of a
 // purchase, and the membership service calls.
 import { asList, asObject, isJsonObject, optId, optInt, optText, reqId, reqInt, reqText, stringifyJson, type Id, type JsonObject } from '../common/json';
-import { api, authBody } from '../net/http/api';
+import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import type { FileAddress } from './file';
@@ -362,14 +362,14 @@ export class VIPAPI {
   readonly memberPayPath = '/gate/v1/member/pay';
   readonly memberReceiptPath = '/gate/v1/member/pay/receipt';
 
-  /** The membership-programme id; 0 when refused, failed or null. */
+  /** The membership-programme id; 0 when the reply holds none. */
   async getMemberId(cancel: CancelToken): Promise<Id> {
     const r = await api.call(this.memberIdPath, cancel, { code: MEMBER_CODE });
     if (!r || r.result === undefined || r.result === null) return 0n;
     return reqId({ result: r.result }, 'result');
   }
 
-  /** The levels with the custom-service level last; a refused or failed call gives no levels at all. */
+  /** The levels with the custom-service level last; a refused or failed call raises. */
   async getMemberLevel(cancel: CancelToken): Promise<VIPMemberLevel> {
     const reply = await api.record(this.memberLevelPath, cancel, { code: MEMBER_CODE }, VIPMemberLevel.fromJson);
     return reply ? reply.withCustomLevel() : new VIPMemberLevel();
@@ -394,7 +394,7 @@ export class VIPAPI {
       snapshot: snapshot.toRaw(),
       trade: trade.toJson(),
     });
-    const r = await api.call(this.memberPayPath, cancel, body);
+    const r = await orEmpty(api.call(this.memberPayPath, cancel, body), null);
     if (!r || r.result === undefined || r.result === null) return null;
     if (typeof r.result !== 'string') throw new TypeError('"result" is not a text');
     return r.result;
@@ -407,6 +407,6 @@ export class VIPAPI {
     if (!snapshot.level || !(snapshot.level.id > 0n)) return false;
     if (!snapshot.sku || !(snapshot.sku.id > 0n) || !snapshot.sku.entity) return false;
     const body = await authBody({ snapshot: snapshot.toRaw(), receipt: receipt.toJson(), trade: trade.toJson() });
-    return api.action(this.memberReceiptPath, cancel, body);
+    return orEmpty(api.action(this.memberReceiptPath, cancel, body), false);
   }
 }

@@ -26,7 +26,7 @@ export class CustomProduct {
 export const CustomAPI = {
   productPath: '/gate/v1/product',
 
-  /** The products in server order; a refused or failed call gives none. */
+  /** The products in server order; a refused or failed call raises. */
   getProduct(cancel: CancelToken): Promise<CustomProduct[]> {
     return api.list(CustomAPI.productPath, cancel, undefined, CustomProduct.fromJson, { get: true, jsonHeader: true });
   },

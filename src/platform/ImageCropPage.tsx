@@ -5,7 +5,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { Button } from 'antd-mobile';
 import { baseName, type XFile } from '../model/file';
 import type { RouteArgs } from '../route/navigator';
-import { PageScaffold, errorText, toast, usePage } from '../route/page';
+import { PageScaffold, failureText, toast, usePage } from '../route/page';
 import { pageWithArguments } from '../route/pageFailure';
 import { presetAspect, presetLabel, type CropSettings } from './imageCropper';
 import './imageCrop.css';
@@ -31,7 +31,7 @@ function usePictureUrl(file: XFile): string | undefined {
       },
       (e: unknown) => {
         // An unreadable picture leaves nothing to cut.
-        if (live) toast('Error: ' + errorText(e));
+        if (live) toast(failureText(e, 'error'));
       },
     );
     return () => {
@@ -86,7 +86,7 @@ function ImageCropPage({ file, settings }: { file: XFile; settings: CropSettings
     try {
       page.close(await cut(url, area, file));
     } catch (e) {
-      toast('Error: ' + errorText(e));
+      toast(failureText(e, 'error'));
       setBusy(false);
     }
   };

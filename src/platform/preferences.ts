@@ -38,13 +38,36 @@ export interface TextBackend {
   keys(): Promise<string[]>;
 }
 
+/** The store refused a write for want of space (a browser's QuotaExceededError). */
+export function isStoreFull(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+/** A change the store could not keep because the phone's storage is full. */
+export class StoreFullError extends Error {
+  constructor() {
+    super('手机存储空间已满，请清理后重试');
+    this.name = 'StoreFullError';
+  }
+}
+
+let lastWriteFull = false;
+
+/** Whether the latest failed write failed because the store is full (cleared by a write that succeeds). */
+export function storeWasFull(): boolean {
+  return lastWriteFull;
+}
+
 export class TypedPreferences implements PreferencesStore {
   constructor(private readonly backend: TextBackend) {}
   private async write(key: string, text: string): Promise<boolean> {
     try {
       await this.backend.set(key, text);
+      lastWriteFull = false;
       return true;
-    } catch {
+    } catch (e) {
+      lastWriteFull = isStoreFull(e);
       return false;
     }
   }
@@ -86,16 +109,17 @@ const capacitorBackend: TextBackend = {
   keys: async () => (await CapPreferences.keys()).keys,
 };
 
-/** In-memory store for tests; `failWrites` makes every write report false. */
+/** In-memory store for tests; `failWrites` makes every write report false, `full` as a full browser store does. */
 export class FakePreferences extends TypedPreferences {
   readonly map: Map<string, string>;
-  private readonly flags: { fail: boolean };
+  private readonly flags: { fail: boolean; full: boolean };
   constructor(initial: Record<string, string> = {}) {
     const map = new Map(Object.entries(initial));
-    const flags = { fail: false };
+    const flags = { fail: false, full: false };
     super({
       get: async (k) => map.get(k) ?? null,
       set: async (k, v) => {
+        if (flags.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         if (flags.fail) throw new Error('write failed');
         map.set(k, v);
       },
@@ -112,6 +136,12 @@ export class FakePreferences extends TypedPreferences {
   }
   set failWrites(v: boolean) {
     this.flags.fail = v;
+  }
+  get full() {
+    return this.flags.full;
+  }
+  set full(v: boolean) {
+    this.flags.full = v;
   }
 }
 

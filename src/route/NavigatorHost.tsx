@@ -3,7 +3,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { SpinLoading } from '../widgets/SpinLoading';
 import { EntryContext, NavigatorContext, useNavigator } from './context';
 import type { NavEntry, StackNavigator } from './navigator';
-import { errorText } from './errorText';
+import { failureText } from './errorText';
 import './navigator.css';
 import './load.css';
 
@@ -49,13 +49,13 @@ function EntryFailure({ entry, error }: { entry: NavEntry; error: unknown }) {
       <>
         <NavBar style={{ background: '#fff', borderBottom: '1px solid #f0f0f0', flex: 'none' }} back="" onBack={close} />
         <div className="entry-error" role="alert">
-          {'Error: ' + errorText(error)}
+          {failureText(error, 'error')}
         </div>
       </>
     );
   return (
     <div className="entry-error-modal" role="alertdialog" aria-modal="true">
-      <div className="entry-error">{'Error: ' + errorText(error)}</div>
+      <div className="entry-error">{failureText(error, 'error')}</div>
       <Button block onClick={close}>
         关闭
       </Button>

@@ -108,13 +108,13 @@ describe('useOneAction', () => {
 });
 
 describe('entry error boundary', () => {
-  it('a page that throws shows "Error: …" in its own entry; back closes it', async () => {
+  it('a page that throws shows "Error: …" in its own entry, never a developer\'s English; back closes it', async () => {
     function Broken(): never {
       throw new Error('boom');
     }
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { navigator } = renderRoute(Broken);
-    expect(await screen.findByText('Error: boom')).toBeTruthy();
+    expect(await screen.findByText('Error: 出现了意外错误')).toBeTruthy();
     expect(screen.getByTestId('root')).toBeTruthy();
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
     await waitFor(() => expect(navigator.length).toBe(1));

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList, type Rea
 import { Button } from 'antd-mobile';
 import { CancelToken } from '../net/http/cancel';
 import { SpinLoading } from '../widgets/SpinLoading';
+import { failureText, type FailureForm } from './errorText';
 import './load.css';
 
 export type LoadStatus = 'loading' | 'done' | 'failed';
@@ -50,7 +51,7 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
   const run = useCallback((): Promise<void> => {
     const mine = ++round.current;
     inFlight.current?.cancel();
-    const cancel = new CancelToken({ raisesFailures: true });
+    const cancel = new CancelToken();
     inFlight.current = cancel;
     setState((s) => (s.status === 'done' ? { ...s, reloading: true } : { status: 'loading', value: s.value, error: undefined, reloading: false }));
     let p: Promise<T>;
@@ -88,11 +89,11 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
   return { ...state, reload: run, setValue };
 }
 
-/** The failure body: the page's own failure text, else "加载失败", with "重试". */
-export function LoadFailure({ text = '加载失败', onRetry, className }: { text?: ReactNode; onRetry?: () => void; className?: string }) {
+/** The failure body: the error in the page's failure form (by default "加载失败"), with "重试". */
+export function LoadFailure({ error, form, onRetry, className }: { error?: unknown; form?: FailureForm; onRetry?: () => void; className?: string }) {
   return (
     <div className={`load-failure ${className ?? ''}`} role="alert" data-testid="load-failure">
-      <div className="load-failure-text">{text}</div>
+      <div className="load-failure-text">{failureText(error, form)}</div>
       {onRetry && (
         <Button size="small" color="primary" fill="outline" onClick={onRetry}>
           重试
@@ -110,29 +111,21 @@ export function LoadPending() {
   );
 }
 
-/** A page's own failure body, given the error and the retry action. */
-export type FailureBody = (error: unknown, retry: () => void) => ReactNode;
-
 /** Progress while loading, the failure body on failure, the content when done. */
 export function LoadView<T>({
   load,
   children,
-  failureText,
-  failure,
+  form,
   pending,
 }: {
   load: OpeningLoad<T>;
   children: (value: T) => ReactNode;
-  failureText?: ReactNode;
-  /** A failure body of the page's own. */
-  failure?: FailureBody;
+  /** How the page's failure reads (see `failureText`). */
+  form?: FailureForm;
   pending?: ReactNode;
 }) {
   if (load.status === 'loading') return <>{pending ?? <LoadPending />}</>;
-  if (load.status === 'failed') {
-    const retry = () => void load.reload();
-    return <>{failure ? failure(load.error, retry) : <LoadFailure text={failureText} onRetry={retry} />}</>;
-  }
+  if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={() => void load.reload()} />;
   return <>{children(load.value as T)}</>;
 }
 

@@ -7,9 +7,9 @@ import { CancelToken } from '../net/http/cancel';
 import { useEntry, useNavigator } from './context';
 import type { NavEntry, RouteArgs, StackNavigator } from './navigator';
 import { showToast } from './toastLoader';
-import { errorText } from './errorText';
+import { errorText, failureText, type FailureForm } from './errorText';
 
-export { errorText };
+export { errorText, failureText };
 
 export interface PageHandle {
   entry: NavEntry;
@@ -87,15 +87,15 @@ export function useFuture<T>(future: Promise<T> | undefined): FutureState<T> {
   return state.future === future ? state.s : { status: 'pending' };
 }
 
-/** Progress while pending, the body when done, "Error: " + the error on failure. */
+/** Progress while pending, the body when done, the failure in the page's form ("Error: " + the error). */
 export function FutureView<T>({
   future,
   children,
-  errorPrefix = 'Error: ',
+  form = 'error',
 }: {
   future: Promise<T> | undefined;
   children: (value: T) => ReactNode;
-  errorPrefix?: string;
+  form?: FailureForm;
 }) {
   const s = useFuture(future);
   if (s.status === 'pending')
@@ -104,7 +104,7 @@ export function FutureView<T>({
         <SpinLoading />
       </div>
     );
-  if (s.status === 'failed') return <div className="page-error">{errorPrefix + errorText(s.error)}</div>;
+  if (s.status === 'failed') return <div className="page-error">{failureText(s.error, form)}</div>;
   return <>{children(s.value)}</>;
 }
 

@@ -1,9 +1,6 @@
 // Failure bodies of pages whose arguments or loads went wrong.
 import type { ComponentType, ReactNode } from 'react';
-import { HttpError } from '../net/http/HttpDio';
-import { RefusedError } from '../net/http/cancel';
-import { errorText } from './errorText';
-import { LoadFailure, type FailureBody } from './load';
+import { failureText } from './errorText';
 import type { PageProps, RouteArgs } from './navigator';
 import { PageScaffold } from './page';
 
@@ -12,7 +9,7 @@ export function ArgumentsFailure({ title, error }: { title: ReactNode; error: un
   return (
     <PageScaffold title={title}>
       <div className="page-error" role="alert" data-testid="arguments-failure">
-        {'Error: ' + errorText(error)}
+        {failureText(error, 'arguments')}
       </div>
     </PageScaffold>
   );
@@ -33,17 +30,4 @@ export function pageWithArguments<A extends object>(title: ReactNode, read: (arg
     }
     return <Body {...value} />;
   };
-}
-
-/** A refusal or a transport failure: the server's word, not a reply the page could read. */
-export function isServerFailure(e: unknown): boolean {
-  return e instanceof RefusedError || e instanceof HttpError;
-}
-
-/**
- * The failure body of a page whose own text is for a reply it could not read
- * (`ownText`); a refusal or a transport failure says "加载失败". Both retry.
- */
-export function ownLoadFailure(ownText: (e: unknown) => ReactNode): FailureBody {
-  return (error, retry) => (isServerFailure(error) ? <LoadFailure onRetry={retry} /> : <LoadFailure className="page-error" text={ownText(error)} onRetry={retry} />);
 }

@@ -3,9 +3,9 @@ import { asObject, reqId, reqText } from '../../common/json';
 import { requestsTo, scriptReplies } from '../../test/gateway';
 import type { ScriptedReply } from '../../../gateway/control';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { api, authBody, callGateway, pageFields, rowsSent } from './api';
+import { api, authBody, callGateway, orEmpty, pageFields, rowsSent } from './api';
 import { CancelToken, RefusedError } from './cancel';
-import { HttpDio, HttpError } from './HttpDio';
+import { HttpDio, HttpError, ReplyFormatError } from './HttpDio';
 
 let n = 0;
 // A path of its own per test: test files share one gateway.
@@ -18,28 +18,41 @@ const decodeItem = (j: unknown) => {
 
 beforeEach(() => HttpDio.resetShared());
 
-describe('envelope and status rule', () => {
-  it.each<[string, ScriptedReply, { action: boolean; list: unknown[] } | 'raises']>([
-    ['HTTP 204 gives the empty value', { http: 204 }, { action: false, list: [] }],
+describe('one failure contract', () => {
+  it.each<[string, ScriptedReply, { action: boolean; list: unknown[] } | typeof RefusedError | typeof HttpError | typeof ReplyFormatError]>([
+    ['HTTP 204 is an empty reply', { http: 204 }, { action: false, list: [] }],
     ['HTTP 201 with "status" 200 is accepted', { http: 201, status: 200, result: [{ id: 7, title: '某某项目' }] }, { action: true, list: [{ id: 7n, title: '某某项目' }] }],
-    ['HTTP 200 with "status" 500 gives the empty value', { status: 500, result: [{ id: 1, title: 'x' }] }, { action: false, list: [] }],
-    ['HTTP 500 gives the empty value', { http: 500 }, { action: false, list: [] }],
-    ['a dropped connection gives the empty value', { drop: true }, { action: false, list: [] }],
-    ['a body without "status" raises', { raw: '{"result":[]}' }, 'raises'],
-    ['a "status" that is not an integer raises', { raw: '{"status":"200","result":[]}' }, 'raises'],
-    ['a body that is not JSON raises', { raw: '<html>bad gateway</html>' }, 'raises'],
-    ['a body that is a list raises', { raw: '[1,2]' }, 'raises'],
+    ['an accepted empty list is empty', { status: 200, result: [] }, { action: true, list: [] }],
+    ['"status" 500 is refused', { status: 500, result: [{ id: 1, title: 'x' }] }, RefusedError],
+    ['"status" 401 is refused', { status: 401 }, RefusedError],
+    ['HTTP 500 is refused', { http: 500 }, RefusedError],
+    ['HTTP 502 is refused', { http: 502 }, RefusedError],
+    ['a dropped connection is a transport failure', { drop: true }, HttpError],
+    ['a body without "status" cannot be read', { raw: '{"result":[]}' }, ReplyFormatError],
+    ['a "status" that is not an integer cannot be read', { raw: '{"status":"200","result":[]}' }, ReplyFormatError],
+    ['a body that is not JSON cannot be read', { raw: '<html>bad gateway</html>' }, ReplyFormatError],
+    ['a body that is a list cannot be read', { raw: '[1,2]' }, ReplyFormatError],
   ])('%s', async (_name, reply, expected) => {
     const cancel = new CancelToken();
     const path = freshPath();
-    await scriptReplies(path, reply, reply);
-    if (expected === 'raises') {
-      await expect(api.action(path, cancel, {})).rejects.toBeInstanceOf(Error);
-      await expect(api.list(path, cancel, {}, decodeItem)).rejects.not.toBeInstanceOf(HttpError);
+    await scriptReplies(path, reply, reply, reply, reply);
+    if (typeof expected === 'function') {
+      await expect(api.action(path, cancel, {})).rejects.toBeInstanceOf(expected);
+      await expect(api.list(path, cancel, {}, decodeItem)).rejects.toBeInstanceOf(expected);
+      // the one helper gives the empty value for a refusal or a transport failure only
+      if (expected === ReplyFormatError) await expect(orEmpty(api.action(path, cancel, {}), false)).rejects.toBeInstanceOf(ReplyFormatError);
+      else expect(await orEmpty(api.list(path, cancel, {}, decodeItem), [])).toEqual([]);
       return;
     }
     expect(await api.action(path, cancel, {})).toBe(expected.action);
     expect(await api.list(path, cancel, {}, decodeItem)).toEqual(expected.list);
+  });
+
+  it('a refusal carries the envelope\'s or the HTTP status', async () => {
+    const path = freshPath();
+    await scriptReplies(path, { status: 403 }, { http: 503 });
+    await expect(callGateway(path, new CancelToken(), {})).rejects.toMatchObject({ status: 403, http: false });
+    await expect(callGateway(path, new CancelToken(), {})).rejects.toMatchObject({ status: 503, http: true });
   });
 
   it('a "result" of the wrong shape reaches the caller; a list row of the wrong shape is dropped', async () => {
@@ -53,36 +66,9 @@ describe('envelope and status rule', () => {
     await expect(api.count(path, cancel, {})).rejects.toThrow(TypeError);
   });
 
-  it('the raising variant passes transport failures on, but a refused "status" stays the empty value', async () => {
-    const path = freshPath();
-    await scriptReplies(path, { http: 503 }, { drop: true }, { status: 500 });
-    const cancel = new CancelToken();
-    await expect(api.list(path, cancel, {}, decodeItem, { raise: true })).rejects.toBeInstanceOf(HttpError);
-    await expect(api.list(path, cancel, {}, decodeItem, { raise: true })).rejects.toBeInstanceOf(HttpError);
-    expect(await api.list(path, cancel, {}, decodeItem, { raise: true })).toEqual([]);
-  });
-});
-
-describe("a page load's handle raises failures", () => {
-  it.each<[string, ScriptedReply, 'empty' | typeof RefusedError | typeof HttpError]>([
-    ['HTTP 204 is an empty reply', { http: 204 }, 'empty'],
-    ['an accepted empty list is empty', { status: 200, result: [] }, 'empty'],
-    ['"status" 500 is refused', { status: 500 }, RefusedError],
-    ['"status" 401 is refused', { status: 401 }, RefusedError],
-    ['HTTP 502 fails', { http: 502 }, HttpError],
-    ['a dropped connection fails', { drop: true }, HttpError],
-  ])('%s', async (_name, reply, expected) => {
-    const path = freshPath();
-    await scriptReplies(path, reply);
-    const cancel = new CancelToken({ raisesFailures: true });
-    if (expected === 'empty') expect(await api.list(path, cancel, {}, decodeItem)).toEqual([]);
-    else await expect(api.list(path, cancel, {}, decodeItem)).rejects.toBeInstanceOf(expected);
-  });
-
-  it('a child handle inherits the mode and follows its parent', () => {
-    const parent = new CancelToken({ raisesFailures: true });
+  it('a child handle follows its parent', () => {
+    const parent = new CancelToken();
     const { cancel, release } = parent.child();
-    expect(cancel.raisesFailures).toBe(true);
     parent.cancel();
     expect(cancel.isCancelled).toBe(true);
     release();
@@ -119,23 +105,23 @@ describe('headers', () => {
 });
 
 describe('cancel handles', () => {
-  it.each([
-    ['a list call gives the empty list', false],
-    ['the raising variant gives the cancellation', true],
-  ])('cancelling while the request is outstanding: %s', async (_name, raise) => {
+  it('cancelling while the request is outstanding raises the cancellation; the helper gives the empty value', async () => {
     const path = freshPath();
-    await scriptReplies(path, { delayMs: 2000, status: 200, result: [{ id: 1, title: 'late' }] });
-    const cancel = new CancelToken();
-    const call = api.list(path, cancel, {}, decodeItem, { raise });
-    setTimeout(() => cancel.cancel(), 100);
-    if (raise) await expect(call).rejects.toMatchObject({ name: 'HttpError', cancelled: true });
-    else expect(await call).toEqual([]);
+    await scriptReplies(path, { delayMs: 2000, status: 200, result: [{ id: 1, title: 'late' }] }, { delayMs: 2000, status: 200, result: [] });
+    const first = new CancelToken();
+    const call = api.list(path, first, {}, decodeItem);
+    setTimeout(() => first.cancel(), 100);
+    await expect(call).rejects.toMatchObject({ name: 'HttpError', cancelled: true });
+    const second = new CancelToken();
+    const empty = orEmpty(api.list(path, second, {}, decodeItem), []);
+    setTimeout(() => second.cancel(), 100);
+    expect(await empty).toEqual([]);
   });
 
-  it('a handle cancelled before the call gives the empty value at once', async () => {
+  it('a handle cancelled before the call gives the empty value at once under the helper', async () => {
     const cancel = new CancelToken();
     cancel.cancel();
-    expect(await api.action(freshPath(), cancel, {})).toBe(false);
+    expect(await orEmpty(api.action(freshPath(), cancel, {}), false)).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 // The contract every service class follows when it calls the gateway: the JSON
-// body (with the request token when authenticated), the reply envelope, the
-// empty value on refusal or transport failure, and the cursor paging fields.
+// body (with the request token when authenticated), the reply envelope, one
+// failure contract (a typed error for every failure) and the cursor paging fields.
 // Service classes stay thin: build the body, call one of these, decode.
 import { Settings } from '../../config';
 import { asList, isJsonObject, type Id, type JsonObject } from '../../common/json';
@@ -14,8 +14,6 @@ export interface CallOptions {
   get?: boolean;
   /** Set "Content-Type" first: the default for POST; a GET asks for it explicitly. */
   jsonHeader?: boolean;
-  /** Transport failures reach the caller instead of the empty value (the four tender reads). */
-  raise?: boolean;
 }
 
 /** An accepted reply: HTTP 200 or 201 and "status" 200. */
@@ -38,8 +36,11 @@ export function readEnvelope(body: unknown): Accepted | null {
 }
 
 /**
- * One call: the accepted reply, or null when it was refused or the transport
- * failed (unless `raise`). Any other failure reaches the caller.
+ * One call: the accepted reply, or null for an HTTP 204 (an empty reply, not a
+ * failure). Every failure raises a typed error: `RefusedError` (an envelope
+ * "status" other than 200, or an HTTP status other than 200 and 201),
+ * `HttpError` (dropped, timed out or cancelled), `ReplyFormatError` (a body
+ * that cannot be read). A caller that wants the empty value says so: `orEmpty`.
  */
 export async function callGateway(path: string, cancel: CancelToken, body?: JsonObject, opts: CallOptions = {}): Promise<Accepted | null> {
   const dio = HttpDio.share;
@@ -49,17 +50,34 @@ export async function callGateway(path: string, cancel: CancelToken, body?: Json
     if (opts.jsonHeader ?? !opts.get) dio.setHeaders(JSON_HEADERS);
     data = (opts.get ? await dio.get(url, cancel) : await dio.post(url, cancel, body ?? {})).data;
   } catch (e) {
-    if (e instanceof HttpError && !opts.raise && !(cancel.raisesFailures && !isEmptyReply(e))) return null;
+    if (e instanceof HttpError && e.status !== undefined && !e.cancelled) {
+      if (e.status === 204) return null;
+      throw new RefusedError(e.status, { http: true });
+    }
     throw e;
   }
   const accepted = readEnvelope(data);
-  if (!accepted && cancel.raisesFailures) throw new RefusedError((data as JsonObject).status as number);
+  if (!accepted) throw new RefusedError((data as JsonObject).status as number);
   return accepted;
 }
 
-/** An HTTP 204: an empty reply, not a failure (a page shows its empty body). */
-function isEmptyReply(e: HttpError): boolean {
-  return e.status === 204;
+/** A refusal or a transport failure: the server's word, not a reply that could not be read. */
+export function isGatewayFailure(e: unknown): e is RefusedError | HttpError {
+  return e instanceof RefusedError || e instanceof HttpError;
+}
+
+/**
+ * The call's empty value in place of a refusal or a transport failure, for the
+ * call sites whose Part wants it (actions, counts, code requests); a reply that
+ * cannot be read still raises.
+ */
+export async function orEmpty<T, E>(call: Promise<T>, empty: E): Promise<T | E> {
+  try {
+    return await call;
+  } catch (e) {
+    if (isGatewayFailure(e)) return empty;
+    throw e;
+  }
 }
 
 /** The body of an authenticated call: "token" and the given fields. */
@@ -103,24 +121,24 @@ export function decodeRows<T>(result: unknown, decode: (json: unknown) => T, pat
 export const api = {
   call: callGateway,
 
-  /** A record query: the decoded "result", or null. */
+  /** A record query: the decoded "result" (null for an empty reply). */
   async record<T>(path: string, cancel: CancelToken, body: JsonObject | undefined, decode: (json: unknown) => T, opts?: CallOptions): Promise<T | null> {
     const r = await callGateway(path, cancel, body, opts);
     return r ? decode(r.result) : null;
   },
 
-  /** A list query: the rows of "result" that decode (see `decodeRows`), or the empty list. */
+  /** A list query: the rows of "result" that decode (see `decodeRows`); none for an empty reply. */
   async list<T>(path: string, cancel: CancelToken, body: JsonObject | undefined, decode: (json: unknown) => T, opts?: CallOptions): Promise<T[]> {
     const r = await callGateway(path, cancel, body, opts);
     return r ? decodeRows(r.result, decode, path) : [];
   },
 
-  /** An action: true exactly when the reply is accepted. */
+  /** An action: true when the reply is accepted, false for an empty reply. */
   async action(path: string, cancel: CancelToken, body?: JsonObject, opts?: CallOptions): Promise<boolean> {
     return (await callGateway(path, cancel, body, opts)) !== null;
   },
 
-  /** A count: the integer in "result", or 0. */
+  /** A count: the integer in "result" (0 for an empty reply). */
   async count(path: string, cancel: CancelToken, body?: JsonObject, opts?: CallOptions): Promise<number> {
     const r = await callGateway(path, cancel, body, opts);
     if (!r) return 0;

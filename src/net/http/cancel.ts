@@ -1,15 +1,6 @@
 // A page's cancel handle: every call it makes is bound to it; cancelling aborts them all.
 export class CancelToken {
   private readonly controller = new AbortController();
-  /**
-   * A page's loads run on a handle that raises failures: a refused status or a
-   * transport failure reaches the page instead of the empty value, so a failed
-   * load never looks like no data.
-   */
-  readonly raisesFailures: boolean;
-  constructor(opts: { raisesFailures?: boolean } = {}) {
-    this.raisesFailures = opts.raisesFailures ?? false;
-  }
   get signal(): AbortSignal {
     return this.controller.signal;
   }
@@ -23,8 +14,8 @@ export class CancelToken {
    * A handle of its own, cancelled with this one too; `release` stops following
    * (call it once the work is done, so a long-lived parent holds no listeners).
    */
-  child(opts: { raisesFailures?: boolean } = {}): { cancel: CancelToken; release: () => void } {
-    const cancel = new CancelToken({ raisesFailures: opts.raisesFailures ?? this.raisesFailures });
+  child(): { cancel: CancelToken; release: () => void } {
+    const cancel = new CancelToken();
     const follow = () => cancel.cancel();
     if (this.isCancelled) cancel.cancel();
     else this.signal.addEventListener('abort', follow, { once: true });
@@ -39,10 +30,18 @@ export class CancelError extends Error {
   }
 }
 
-/** A load refused by the gateway (an envelope "status" other than 200). */
+/**
+ * A call refused by the gateway: an envelope "status" other than 200, or (with
+ * `http`) an HTTP status other than 200 and 201.
+ */
 export class RefusedError extends Error {
-  constructor(readonly status: number | bigint) {
-    super(`服务器拒绝了请求 (${String(status)})`);
+  readonly http: boolean;
+  constructor(
+    readonly status: number | bigint,
+    opts: { http?: boolean } = {},
+  ) {
+    super(`refused: ${opts.http ? 'HTTP' : '"status"'} ${String(status)}`);
     this.name = 'RefusedError';
+    this.http = opts.http ?? false;
   }
 }

@@ -110,7 +110,7 @@ describe('the opening load', () => {
     await open();
     expect(await screen.findByTestId('bid-body')).toBeTruthy();
     await act(async () => failed(new Error('disk full')));
-    expect((await screen.findByTestId('load-failure')).textContent).toBe('Error: disk full重试');
+    expect((await screen.findByTestId('load-failure')).textContent).toBe('Error: 出现了意外错误重试');
     expect(screen.queryByTestId('bid-body')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { Bid, BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import type { PageProps } from '../../route/navigator';
-import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { LoadFailure, LoadPending, useOneAction, useOpeningLoad } from '../../route/load';
 import type { CancelToken } from '../../net/http/cancel';
 import { AccountProvider, Level } from '../../storage/preferences/AccountProvider';
@@ -149,7 +149,7 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   const [share] = useOneAction(() => _captureAndShare({ navigator, boundary: _captureKey.current }, title));
 
   let body;
-  if (opening.status === 'failed') body = <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void opening.reload()} />;
+  if (opening.status === 'failed') body = <LoadFailure error={opening.error} form="error" onRetry={() => void opening.reload()} />;
   else if (!loaded) body = <LoadPending />;
   else if (!loaded.bid) body = <div className="page-error" />;
   else {

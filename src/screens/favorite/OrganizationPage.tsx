@@ -9,7 +9,7 @@ export default function OrganizationPage() {
   return (
     <BluePageScaffold title="企业关注">
       <div className="favorite-body">
-        <FutureView future={_completed} errorPrefix="">
+        <FutureView future={_completed} form="bare">
           {() => <div className="favorite-empty" data-testid="organization-body" />}
         </FutureView>
       </div>

@@ -57,7 +57,7 @@ export default function ProjectPage() {
   return (
     <BluePageScaffold title="项目收藏">
       <div className="favorite-body">
-        <FutureView future={_completed} errorPrefix="">
+        <FutureView future={_completed} form="bare">
           {() => (
             <PagedList
               paging={paging}

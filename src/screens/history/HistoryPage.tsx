@@ -112,7 +112,7 @@ export default function HistoryPage() {
         </button>
       }
     >
-      <FutureView future={_completed} errorPrefix="">
+      <FutureView future={_completed} form="bare">
         {() => (
           <div className="history-list" ref={setListEl}>
             <PagedList

@@ -12,7 +12,7 @@ import { BidQuery } from '../../model/bidQuery';
 import type { FunctionItem } from '../../model/function';
 import { PositionDistrict } from '../../model/position';
 import type { CancelToken } from '../../net/http/cancel';
-import { errorText, useCancelToken, usePage } from '../../route/page';
+import { useCancelToken, usePage } from '../../route/page';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PositionCache } from '../../storage/preferences/PositionCache';
@@ -211,7 +211,7 @@ export default function HomePage() {
 
   return (
     <div className="home">
-      <LoadView load={_completed} failureText={'Error: ' + errorText(_completed.error)}>
+      <LoadView load={_completed} form="error">
         {() => (
           <>
             <div className="home-top">

@@ -66,7 +66,7 @@ let early: {
 export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
   const position = await savedHomePosition();
   // a failed page is the list's error, as when the list asks itself
-  const { cancel: own } = cancel.child({ raisesFailures: true });
+  const { cancel: own } = cancel.child();
   const rows = BidAPI.listBid(own, 0, FIRST_PAGE, position);
   const record: NonNullable<typeof early> = { key: keyOf(position), at: Date.now(), position: PositionDistrict.copyOf(position), rows };
   early = record;

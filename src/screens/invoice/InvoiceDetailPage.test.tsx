@@ -77,17 +77,17 @@ describe('the invoice detail', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('a reply of the wrong shape shows "Error: "; a refused one "加载失败"; "重试" shows the invoice', async () => {
+  it('a reply of the wrong shape and a refused one show "Error: " with our words; "重试" shows the invoice', async () => {
     await scriptReplies(DETAIL, { status: 200, result: { status: 2 } }, { status: 404 });
     renderRoute('/invoice/detail', { item: item() });
-    expect(await screen.findByText('Error: "email" is not a text')).toBeTruthy();
+    expect(await screen.findByText('Error: 服务器返回的数据无法读取')).toBeTruthy();
     renderRoute('/invoice/detail', { item: item(2n) });
     const failures = await waitFor(() => {
       const all = screen.getAllByTestId('load-failure');
       expect(all).toHaveLength(2);
       return all;
     });
-    expect(failures[1].textContent).toBe('加载失败重试');
+    expect(failures[1].textContent).toBe('Error: 服务器拒绝了请求重试');
     await scriptReplies(DETAIL, detail());
     fireEvent.click(within(failures[1]).getByText('重试'));
     expect(await screen.findByText('caiwu@huadong.cn')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('the invoice detail', () => {
 
   it('opened without its row: the error under its title, nothing asked', async () => {
     renderRoute('/invoice/detail');
-    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: "item" must be an InvoiceItem');
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 页面参数无效');
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -7,8 +7,8 @@ import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, InvoiceItem, type InvoiceD
 import { fenText } from '../../model/order';
 import type { RouteArgs } from '../../route/navigator';
 import { LoadView, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold, usePage } from '../../route/page';
-import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
+import { PageScaffold, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { showImageDialog } from './InvoiceFileDialog';
 import './invoice.css';
 
@@ -64,7 +64,7 @@ function DetailBody({ item, detail }: { item: InvoiceItem; detail: InvoiceDetail
 function InvoiceDetailLoad({ item }: { item: InvoiceItem }) {
   const load = useOpeningLoad((cancel) => InvoiceAPI.invoiceDetail(cancel, item.id));
   return (
-    <LoadView load={load} failure={ownLoadFailure((e) => 'Error: ' + errorText(e))}>
+    <LoadView load={load} form="error">
       {(detail) => (detail ? <DetailBody item={item} detail={detail} /> : null)}
     </LoadView>
   );

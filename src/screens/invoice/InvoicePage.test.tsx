@@ -149,9 +149,9 @@ describe('the invoice page', () => {
   });
 
   it.each<[string, Error, string]>([
-    ['a refusal', new RefusedError(500), '加载失败重试'],
-    ['a lost connection', new HttpError('network'), '加载失败重试'],
-    ['an unreadable reply', new TypeError('"order_id" is not a text'), '"order_id" is not a text重试'],
+    ['a refusal', new RefusedError(500), '服务器拒绝了请求重试'],
+    ['a lost connection', new HttpError('network'), '网络连接失败，请检查网络重试'],
+    ['an unreadable reply', new TypeError('"order_id" is not a text'), '服务器返回的数据无法读取重试'],
   ])('%s of either list shows its failure body; "重试" loads the rows', async (_, error, text) => {
     const pending = answer('listPendingInvoice');
     pending.mockReset();

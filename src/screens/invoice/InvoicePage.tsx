@@ -8,9 +8,8 @@ import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, type InvoiceItem, type PendingInvoice } from '../../model/invoice';
 import { fenText } from '../../model/order';
 import type { StackNavigator } from '../../route/navigator';
-import { useOneAction } from '../../route/load';
-import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
-import { ownLoadFailure } from '../../route/pageFailure';
+import { LoadFailure, useOneAction } from '../../route/load';
+import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import type { CancelToken } from '../../net/http/cancel';
 import { PagingController, type PagingOptions } from '../../widgets/paging/PagingController';
 import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
@@ -162,12 +161,10 @@ export default function InvoicePage() {
     if (result === true) page.close();
   });
   const [openDetail] = useOneAction((row: InvoiceItem) => page.navigator.push('/invoice/detail', { item: row }));
-  // The page's own text for a list it could not read is the bare error.
-  const failure = (error: unknown, retry: () => Promise<void>) => ownLoadFailure(errorText)(error, () => void retry());
 
   const pendingBody = () => {
     if (!pendingState.loaded && pendingState.items.length === 0) return <Spinner />;
-    if (pendingState.items.length === 0 && pendingState.error !== undefined) return failure(pendingState.error, _refreshPendingInvoiceList);
+    if (pendingState.items.length === 0 && pendingState.error !== undefined) return <LoadFailure error={pendingState.error} form="bare" onRetry={() => void _refreshPendingInvoiceList()} />;
     if (pendingState.items.length === 0) return <Empty icon="receipt" text="暂无可申请开票订单" />;
     return (
       <>
@@ -198,7 +195,7 @@ export default function InvoicePage() {
 
   const issuedBody = () => {
     if (!issuedState.loaded && issuedState.items.length === 0) return <Spinner />;
-    if (issuedState.items.length === 0 && issuedState.error !== undefined) return failure(issuedState.error, _refreshInvoiceList);
+    if (issuedState.items.length === 0 && issuedState.error !== undefined) return <LoadFailure error={issuedState.error} form="bare" onRetry={() => void _refreshInvoiceList()} />;
     if (issuedState.items.length === 0) return <Empty icon="bill" text="暂无发票记录" />;
     return (
       <div className="invoice-scroll">

@@ -34,7 +34,7 @@ describe('LaunchCodePage sign-in', () => {
     ['a failed request (3)', () => Promise.resolve(3), '登录失败,请检测网络'],
     ['a profile status 5', () => Promise.resolve(5), '登录失败,请检测网络'],
     ['a negative status', () => Promise.resolve(-1), '登录失败,请检测网络'],
-    ['an unreadable reply', () => Promise.reject(new TypeError('reply "status" is not an integer')), null],
+    ['an unreadable reply', () => Promise.reject(new TypeError('reply "status" is not an integer')), '登录失败,请检测网络'],
   ])('%s keeps the page open with its texts', async (_case, answer, message) => {
     vi.spyOn(LaunchAPI.instance, 'loginCode').mockImplementation(answer);
     const phone = freshPhone();

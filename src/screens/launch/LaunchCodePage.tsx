@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useOneAction } from '../../route/load';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { CodeMode, LaunchAPI } from '../../model/launch';
-import { answerOf, reactToSignIn } from './launchOutcome';
+import { signInWith } from './launchOutcome';
 import { AgreementRow, BottomLinks, LaunchButton, LaunchScaffold, Texts, useReplaceWith } from './LaunchTemplate';
 import { CodeRow, PhoneRow, usePhoneCodeForm } from './PhoneCodeForm';
 
@@ -15,7 +15,7 @@ export default function LaunchCodePage() {
   const replaceWith = useReplaceWith();
 
   const login = async (p: string, c: number) => {
-    reactToSignIn(await answerOf(() => LaunchAPI.instance.loginCode(p, c, _cancelToken)), page.close);
+    await signInWith(() => LaunchAPI.instance.loginCode(p, c, _cancelToken), page.close);
   };
 
   // One sign-in at a time: taps while it runs do nothing.

@@ -5,7 +5,7 @@ import { useOneAction } from '../../route/load';
 import { toast, useCancelToken, usePage } from '../../route/page';
 import { useTextController } from '../../widgets/TextController';
 import { LaunchAPI } from '../../model/launch';
-import { answerOf, reactToSignIn } from './launchOutcome';
+import { signInWith } from './launchOutcome';
 import { AgreementRow, BottomLinks, LaunchButton, LaunchField, LaunchScaffold, Texts, useReplaceWith } from './LaunchTemplate';
 
 export default function LaunchPasswordPage() {
@@ -18,7 +18,7 @@ export default function LaunchPasswordPage() {
 
   // The service sends only the password's digest.
   const login = async (p: string, pw: string) => {
-    reactToSignIn(await answerOf(() => LaunchAPI.instance.loginPassword(p, pw, _cancelToken)), page.close);
+    await signInWith(() => LaunchAPI.instance.loginPassword(p, pw, _cancelToken), page.close);
   };
 
   // One sign-in at a time: taps while it runs do nothing.

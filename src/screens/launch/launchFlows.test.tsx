@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { DEV_SMS_CODE, SEED_PASSWORD } from '../../../gateway/routes/userConstants';
 import { passwordDigest } from '../../model/launch';
-import { Preferences } from '../../platform/preferences';
+import { Preferences, type FakePreferences } from '../../platform/preferences';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { CODE_PATH, LOGIN_PATH, REGIST_PATH, RESET_PATH, expectToasts, field, mainButton, openLaunch, tick, type } from './launchTestKit';
@@ -82,6 +82,34 @@ describe('launch pages over the gateway', () => {
   it('a wrong password shows the failure', async () => {
     await signInWithPassword(SEEDED, 'not-the-password');
     await expectToasts('登录失败,请检测网络');
+  });
+
+  // One control, one answer: a reply that cannot be read says what a refusal and a lost connection say.
+  it.each([
+    ['"status" 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a body without "status"', { raw: '{"result":{"status":1,"phone":"13800138000"}}' }],
+  ])('password sign-in met by %s says "登录失败,请检测网络" and keeps the page', async (_n, reply) => {
+    gw.script(LOGIN_PATH, reply);
+    const visitor = await AccountProvider.account;
+    const { navigator } = await signInWithPassword(SEEDED, SEED_PASSWORD);
+    await expectToasts('登录失败,请检测网络');
+    expect(navigator.length).toBe(2);
+    expect(await AccountProvider.account).toBe(visitor);
+  });
+
+  it('a store too full to keep the account says the phone\'s storage is full, and nobody is signed in', async () => {
+    const visitor = await AccountProvider.account;
+    const prefs = Preferences.get() as FakePreferences;
+    prefs.full = true;
+    try {
+      const { navigator } = await signInWithPassword(SEEDED, SEED_PASSWORD);
+      await expectToasts('手机存储空间已满，请清理后重试');
+      expect(navigator.length).toBe(2);
+    } finally {
+      prefs.full = false;
+    }
+    expect(await AccountProvider.account).toBe(visitor);
   });
 
   it('registers a new number at level 1 with the password as typed, and closes without a value', async () => {

@@ -1,6 +1,8 @@
 // What the launch pages do with the answer of their call.
 import { LoggerService } from '../../log/LoggerService';
-import { errorText, toast } from '../../route/page';
+import { LoginResult } from '../../model/launch';
+import { StoreFullError } from '../../platform/preferences';
+import { errorText, failureText, toast } from '../../route/page';
 import { Texts } from './LaunchTemplate';
 
 /**
@@ -16,9 +18,25 @@ export async function answerOf<T>(call: () => Promise<T>): Promise<T | undefined
   }
 }
 
+/**
+ * Runs a sign-in and tells the user how it ended: every failure of the control
+ * says the same thing (a reply that cannot be read as a refusal or a lost
+ * connection does), except a store too full to keep the account, which says so.
+ */
+export async function signInWith(call: () => Promise<number>, close: (result: unknown) => void): Promise<void> {
+  let result: number;
+  try {
+    result = await call();
+  } catch (e) {
+    if (e instanceof StoreFullError) return toast(failureText(e, 'bare'));
+    void LoggerService.instance.log(`launch: unreadable reply: ${errorText(e)}`);
+    result = LoginResult.failed;
+  }
+  reactToSignIn(result, close);
+}
+
 /** A sign-in result: 1 closes the page with true, 0 has no account, the rest failed. */
-export function reactToSignIn(result: number | undefined, close: (result: unknown) => void) {
-  if (result === undefined) return;
+export function reactToSignIn(result: number, close: (result: unknown) => void) {
   if (result === 1) close(true);
   else if (result === 0) toast(Texts.noAccount);
   else toast(Texts.loginFailed);

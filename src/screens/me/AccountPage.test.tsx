@@ -153,13 +153,13 @@ describe('AccountPage opening', () => {
   });
 
   // A failed read is never shown as a profile without data.
-  it.each<[string, Record<string, unknown>]>([
-    ['a refusal', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s shows the failure body; "重试" shows the rows', async (_n, reply) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a refusal', { status: 500 }, 'Error: 服务器拒绝了请求'],
+    ['a dropped connection', { drop: true }, 'Error: 网络连接失败，请检查网络'],
+  ])('%s shows the failure body; "重试" shows the rows', async (_n, reply, text) => {
     await scriptReplies(USER, reply);
     renderRoute('/me/account', { userProfile: profile() });
-    expect((await screen.findByTestId('load-failure')).textContent).toMatch(/^Error: /);
+    expect((await screen.findByTestId('load-failure')).textContent).toBe(text + '重试');
     expect(screen.queryByText('企业名称')).toBeNull();
     tap(screen.getByText('重试'));
     await waitFor(() => expect(valueOf('企业名称')).toBe('华东建设工程有限公司'));
@@ -178,7 +178,7 @@ describe('AccountPage opening', () => {
   it('an unreadable reply shows the error', async () => {
     await scriptReplies(USER, { raw: '{"status":"ok"}' });
     renderRoute('/me/account', { userProfile: profile() });
-    expect(await screen.findByText('Error: reply "status" is not an integer')).toBeTruthy();
+    expect(await screen.findByText('Error: 服务器返回的数据无法读取')).toBeTruthy();
   });
 });
 
@@ -262,6 +262,15 @@ describe('AccountPage editing and saving', () => {
     await saved(1);
     await gatewayIdle();
     expect(await savedBodies()).toHaveLength(1);
+  });
+
+  it('a save answered without "status" says so in our words, never the decoder\'s', async () => {
+    const { navigator } = await open();
+    await choose('年龄段', '18-29岁');
+    await scriptReplies(SAVE, { raw: '{"result":true}' });
+    await save();
+    await waitFor(() => expect(toasts()).toEqual(['Error: 服务器返回的数据无法读取']));
+    expect(navigator.length).toBe(2);
   });
 
   it('a refused save keeps the page and its edits; the next tap sends again', async () => {

@@ -11,8 +11,8 @@ import type { CancelToken } from '../../net/http/cancel';
 import { CropAspectRatioPresets, ImageCroppers, type CropAspectRatioPreset, type CropSettings } from '../../platform/imageCropper';
 import { ImagePickers } from '../../platform/imagePicker';
 import type { RouteArgs } from '../../route/navigator';
-import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
-import { PageScaffold, errorText, toast, useCancelToken, usePage } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { PageScaffold, failureText, toast, useCancelToken, usePage } from '../../route/page';
 import { pageWithArguments } from '../../route/pageFailure';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { DialogUtils } from '../../widgets/DialogUtils';
@@ -229,7 +229,7 @@ function AccountPage(args: AccountPageArgs) {
       const picture = await pictureOf(cropped);
       update(() => ({ avatar: picture, picked: cropped }));
     } catch (e) {
-      toast('Error: ' + errorText(e));
+      toast(failureText(e, 'error'));
     }
   });
 
@@ -267,7 +267,7 @@ function AccountPage(args: AccountPageArgs) {
     }
     if (dialog.isOpen()) dialog.close();
     if (failure !== undefined) {
-      toast('Error: ' + errorText(failure));
+      toast(failureText(failure, 'error'));
       return;
     }
     if (!saved.ok) return;
@@ -343,7 +343,7 @@ function AccountPage(args: AccountPageArgs) {
         </button>
       }
     >
-      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
+      <LoadView load={load} form="error">
         {(s) => s && form(s)}
       </LoadView>
     </PageScaffold>

@@ -172,7 +172,7 @@ describe('FeedbackPage submitting', () => {
     const { navigator } = await open();
     fill('无法登录', '13800138000');
     submit();
-    await waitFor(() => expect(toasts()).toEqual(['Error: reply "status" is not an integer']));
+    await waitFor(() => expect(toasts()).toEqual(['Error: 服务器返回的数据无法读取']));
     expect(navigator.length).toBe(2);
   });
 

@@ -8,7 +8,7 @@ import { FileAPI, type XFile } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
 import { ImagePickers } from '../../platform/imagePicker';
 import { useOneAction } from '../../route/load';
-import { PageScaffold, errorText, toast, useCancelToken, usePage } from '../../route/page';
+import { PageScaffold, failureText, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
 import { TextController, useControllerText } from '../../widgets/TextController';
@@ -91,7 +91,7 @@ export default function FeedbackPage() {
       if (picked.length === 0) return;
       show(picked.slice(0, MAX_PICTURES));
     },
-    (e) => toast('Error: ' + errorText(e)),
+    (e) => toast(failureText(e, 'error')),
   );
 
   // One submission at a time: a second tap while one is sent would send the feedback twice.
@@ -105,7 +105,7 @@ export default function FeedbackPage() {
       failure = e;
     }
     if (dialog.isOpen()) dialog.close();
-    if (failure !== undefined) toast('Error: ' + errorText(failure));
+    if (failure !== undefined) toast(failureText(failure, 'error'));
     else if (ok) page.close();
   });
 

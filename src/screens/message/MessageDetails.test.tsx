@@ -31,7 +31,7 @@ function open(path: string, args: Record<string, unknown>) {
 describe('the document viewer', () => {
   it('a notice without an address shows the empty-address error; its access call has gone out', async () => {
     open('/message/notice/detail', { notice: NoticeItem.fromJson({ id: 3101, title: '客服热线调整', url: '' }) });
-    expect(await errorOf()).toBe('Error: Exception: 后台返回的URL为空');
+    expect(await errorOf()).toBe('Error: 后台返回的URL为空');
     await waitFor(() => expect(access('notice')).toEqual([3101]));
   });
 
@@ -45,7 +45,7 @@ describe('the document viewer', () => {
     ['plain http', 'http://www.example.cn/news/5.html'],
   ])('a news address with %s is refused with the format message', async (_n, url) => {
     open('/message/news/detail', { news: NewsItem.fromJson({ id: 7, url }) });
-    expect(await errorOf()).toBe(`Error: FormatException: 无效的URL格式: ${url}`);
+    expect(await errorOf()).toBe(`Error: 无效的URL格式: ${url}`);
     expect(frame()).toBeNull();
   });
 

@@ -113,7 +113,7 @@ describe('MessagePage', () => {
   it('a summary of the wrong shape shows the bare error text', async () => {
     gw.script(TIP, { status: 200, result: [] });
     await open();
-    expect(await screen.findByText('"result" is not a JSON object')).toBeTruthy();
+    expect(await screen.findByText('服务器返回的数据无法读取')).toBeTruthy();
   });
 
   it('reads the gateway’s counts: after a kind’s list was seen, a new visit counts it 0', async () => {

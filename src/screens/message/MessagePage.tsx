@@ -4,8 +4,8 @@
 import { useState, type ReactNode } from 'react';
 import { Badge, List } from 'antd-mobile';
 import { MessageAPI, MessageCenter, type TipKind } from '../../model/message';
-import { errorText, PageScaffold, usePage } from '../../route/page';
-import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { PageScaffold, usePage } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { DiamondIcon, GiftCardIcon, RocketIcon, SnippetIcon, SpeakerIcon } from './icons';
 import './message.css';
 
@@ -49,7 +49,7 @@ export default function MessagePage() {
 
   return (
     <PageScaffold title="消息中心">
-      <LoadView load={summary} failure={(e, retry) => <LoadFailure text={errorText(e)} onRetry={retry} />}>
+      <LoadView load={summary} form="bare">
         {(loaded) => (
           <List className="message-centre">
             {rows.map((spec) => {

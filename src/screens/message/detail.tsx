@@ -9,16 +9,18 @@ import { FutureView, usePage } from '../../route/page';
 import { frameAddress, WebFrame } from '../../platform/webFrame';
 import './message.css';
 
+// The exception class names of the texts ("Exception: ", "FormatException: ")
+// are a developer's words: the screen shows the message alone, as the about page does.
 export class EmptyUrlError extends Error {
   constructor() {
-    super('Exception: 后台返回的URL为空');
+    super('后台返回的URL为空');
     this.name = 'EmptyUrlError';
   }
 }
 
 export class UrlFormatError extends Error {
   constructor(address: string) {
-    super(`FormatException: 无效的URL格式: ${address}`);
+    super(`无效的URL格式: ${address}`);
     this.name = 'UrlFormatError';
   }
 }

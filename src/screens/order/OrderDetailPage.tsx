@@ -5,8 +5,8 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { RouteArgs } from '../../route/navigator';
 import { OrderAPI, OrderItem, type Order, type OrderSku, type SubOrder } from '../../model/order';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold, usePage } from '../../route/page';
-import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
+import { PageScaffold, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import './order.css';
 
 /** The tapped row; anything else is refused. */
@@ -108,7 +108,7 @@ function OrderDetail({ item }: { item: OrderItem }) {
 
   return (
     <PageScaffold title="订单详情" className="order-detail-page">
-      <LoadView load={load} failure={ownLoadFailure((e) => 'Error: ' + errorText(e))}>
+      <LoadView load={load} form="error">
         {(order) => (order ? <OrderBody item={item} order={order} onDispute={() => void dispute(order)} /> : <div className="nav-center" />)}
       </LoadView>
     </PageScaffold>

@@ -75,19 +75,19 @@ describe('the order list', () => {
     expect(document.querySelector('.order-list')!.children).toHaveLength(0);
     renderRoute('/order');
     const failure = await screen.findByTestId('load-failure');
-    expect(failure.textContent).toMatch(/^"create_time" is not an integer/);
+    expect(failure.textContent).toBe('服务器返回的数据无法读取重试');
     fireEvent.click(within(failure).getByText('重试'));
     expect(await screen.findByTestId('order-O00')).toBeTruthy();
   });
 
   it.each([
-    ['"status" 500', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('a first page with %s shows "加载失败" with "重试"', async (_, reply) => {
+    ['"status" 500', { status: 500 }, '服务器拒绝了请求'],
+    ['a dropped connection', { drop: true }, '网络连接失败，请检查网络'],
+  ])('a first page with %s shows its bare failure text with "重试"', async (_, reply, text) => {
     await scriptReplies(MY, reply);
     renderRoute('/order');
     const failure = await screen.findByTestId('load-failure');
-    expect(failure.textContent).toBe('加载失败重试');
+    expect(failure.textContent).toBe(text + '重试');
   });
 
   it.each<[string, Record<string, unknown>, string, string, string]>([
@@ -163,17 +163,17 @@ describe('the order detail', () => {
     expect(screen.getAllByText('对此订单有异议')).toHaveLength(1);
   });
 
-  it('a reading error shows "Error: "; a refused request "加载失败", and "重试" loads the order', async () => {
+  it('a reading error and a refused request show "Error: " with our words, and "重试" loads the order', async () => {
     await scriptReplies(ORDER, { status: 200, result: { items: [{ skus: [] }] } }, { status: 401 });
     renderRoute('/order/detail', { item: OrderItem.fromJson(rowJson(1)) });
-    expect(await screen.findByText('Error: "order_item_id" is not a text')).toBeTruthy();
+    expect(await screen.findByText('Error: 服务器返回的数据无法读取')).toBeTruthy();
     renderRoute('/order/detail', { item: OrderItem.fromJson(rowJson(2)) });
     const failures = await waitFor(() => {
       const all = screen.getAllByTestId('load-failure');
       expect(all).toHaveLength(2);
       return all;
     });
-    expect(failures[1].textContent).toBe('加载失败重试');
+    expect(failures[1].textContent).toBe('Error: 服务器拒绝了请求重试');
     await scriptReplies(ORDER, { status: 200, result: { items: [sub()] } });
     fireEvent.click(within(failures[1]).getByText('重试'));
     expect(await screen.findByText('订单编号：')).toBeTruthy();
@@ -181,7 +181,7 @@ describe('the order detail', () => {
 
   it('opened without its row: the error under its title, nothing asked', async () => {
     renderRoute('/order/detail');
-    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: "item" must be an OrderItem');
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 页面参数无效');
     expect(await requestsTo(ORDER)).toHaveLength(0);
   });
 

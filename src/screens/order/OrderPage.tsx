@@ -2,9 +2,8 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { OrderAPI, type OrderItem } from '../../model/order';
-import { useOneAction } from '../../route/load';
-import { errorText, PageScaffold, useCancelToken, usePage } from '../../route/page';
-import { ownLoadFailure } from '../../route/pageFailure';
+import { LoadFailure, useOneAction } from '../../route/load';
+import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { usePaging } from '../../widgets/paging/usePaging';
 import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
 import { DataIcon, DiamondIcon, TreeIcon } from './icons';
@@ -75,7 +74,7 @@ export default function OrderPage() {
             <SpinLoading />
           </div>
         ) : paging.view === 'error' ? (
-          ownLoadFailure(errorText)(paging.error, () => void paging.refresh())
+          <LoadFailure error={paging.error} form="bare" onRetry={() => void paging.refresh()} />
         ) : (
           <div className="order-list">
             {paging.items.map((item, i) => (

@@ -108,22 +108,15 @@ describe('export record list', () => {
 
   it('a refused first load shows the failure body with "重试"', async () => {
     await openList({ status: 500 }, reply(records(0, 3)));
-    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect((await screen.findByTestId('load-failure')).textContent).toBe('服务器拒绝了请求重试');
     expect(rows()).toHaveLength(0);
-    expect(document.querySelector('.page-error')).toBeNull();
     fireEvent.click(screen.getByText('重试'));
     await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
   it('a first load that cannot be read shows the bare error text in place of the list', async () => {
     await openList({ raw: '{"status":200,"result":{"id":1,"mode":1,"status":1,"create_time":1}}' });
-    const error = await waitFor(() => {
-      const e = document.querySelector('.page-error');
-      expect(e).not.toBeNull();
-      return e!;
-    });
-    expect(error.textContent).not.toMatch(/^Error: /);
-    expect(error.textContent).toMatch(/"result"/);
+    expect((await screen.findByTestId('load-failure')).textContent).toBe('服务器返回的数据无法读取重试');
     expect(screen.queryByRole('list')).toBeNull();
   });
 
@@ -140,6 +133,6 @@ describe('export record list', () => {
     await waitFor(() => expect(asked()).toHaveLength(2));
     await settle();
     expect(rows()).toHaveLength(20);
-    expect(document.querySelector('.page-error')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 });

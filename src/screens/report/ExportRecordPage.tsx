@@ -2,9 +2,8 @@
 // server's order, paged by id, each opening its report page.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useOneAction } from '../../route/load';
-import { errorText, useCancelToken, usePage } from '../../route/page';
-import { ownLoadFailure } from '../../route/pageFailure';
+import { LoadFailure, useOneAction } from '../../route/load';
+import { useCancelToken, usePage } from '../../route/page';
 import { ReportAPI, reportModeText, reportStatusText, type ReportItem } from '../../model/report';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { idCursor } from '../../widgets/paging/PagingController';
@@ -98,7 +97,7 @@ export default function ExportRecordPage() {
         <SpinLoading />
       </div>
     );
-  else if (first.state === 'failed') body = ownLoadFailure(errorText)(first.error, retry);
+  else if (first.state === 'failed') body = <LoadFailure error={first.error} form="bare" onRetry={retry} />;
   else
     body = (
       <PullToRefresh onRefresh={paging.refresh}>

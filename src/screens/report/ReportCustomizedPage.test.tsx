@@ -110,9 +110,9 @@ describe('customized report page', () => {
   it.each([
     ['an HTTP 500', { http: 500 }],
     ['a refused call', { status: 500 }],
-  ])('%s shows "加载失败", not the skeleton; "重试" loads again', async (_, r) => {
+  ])('%s shows the bare refusal, not the skeleton; "重试" loads again', async (_, r) => {
     await openReport(r);
-    expect(screen.getByTestId('load-failure').textContent).toBe('加载失败重试');
+    expect(screen.getByTestId('load-failure').textContent).toBe('服务器拒绝了请求重试');
     expect(line('当前状态：')).toBeUndefined();
     await scriptReplies(CUSTOMIZED, reply(ORIGIN));
     fireEvent.click(screen.getByText('重试'));
@@ -121,8 +121,6 @@ describe('customized report page', () => {
 
   it('a request that cannot be read shows only the bare error text', async () => {
     await openReport(reply({ ...ORIGIN, wx: undefined }));
-    const error = document.querySelector('.page-error')!;
-    expect(error.textContent).toMatch(/wx/);
-    expect(error.textContent).not.toMatch(/^Error: /);
+    expect(screen.getByTestId('load-failure').textContent).toBe('服务器返回的数据无法读取重试');
   });
 });

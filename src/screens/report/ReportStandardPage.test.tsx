@@ -148,11 +148,11 @@ describe('standard report page', () => {
   });
 
   it.each([
-    ['a refused call', { status: 404 }],
-    ['a dropped connection', { drop: true }],
-  ])('%s shows "加载失败", not the skeleton; "重试" shows the record', async (_, reply) => {
+    ['a refused call', { status: 404 }, '服务器拒绝了请求'],
+    ['a dropped connection', { drop: true }, '网络连接失败，请检查网络'],
+  ])('%s shows its bare failure text, not the skeleton; "重试" shows the record', async (_, reply, text) => {
     await openReport(reply);
-    expect(screen.getByTestId('load-failure').textContent).toBe('加载失败重试');
+    expect(screen.getByTestId('load-failure').textContent).toBe(text + '重试');
     expect(line('当前状态：')).toBeUndefined();
     await scriptReplies(STANDARD, raw(record()));
     fireEvent.click(screen.getByText('重试'));
@@ -161,9 +161,7 @@ describe('standard report page', () => {
 
   it('a record that cannot be read shows only the bare error text', async () => {
     await openReport(raw({ ...record(), order: undefined }));
-    const error = document.querySelector('.page-error')!;
-    expect(error.textContent).toMatch(/order/);
-    expect(error.textContent).not.toMatch(/^Error: /);
+    expect(screen.getByTestId('load-failure').textContent).toBe('服务器返回的数据无法读取重试');
     expect(line('提交时间：')).toBeUndefined();
   });
 

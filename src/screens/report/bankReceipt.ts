@@ -3,7 +3,7 @@
 import type { JsonObject } from '../../common/json';
 import type { FileAddress } from '../../model/file';
 import type { PayProto } from '../../model/pay';
-import { api, authBody } from '../../net/http/api';
+import { api, authBody, orEmpty } from '../../net/http/api';
 import type { CancelToken } from '../../net/http/cancel';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 
@@ -28,5 +28,5 @@ export const REPORT_RECEIPT_PATH = '/gate/v1/ocean/report/pay/receipt';
 export async function payReportReceipt(snapshot: ExportSnapshotLike, receipt: FileAddress, trade: PayProto, cancel: CancelToken): Promise<boolean> {
   if (!((await AccountProvider.identity) > 0) || !snapshot.verify()) return false;
   const body: JsonObject = await authBody({ snapshot: snapshot.toRaw(), receipt: receipt.toJson(), trade: trade.toJson() });
-  return api.action(REPORT_RECEIPT_PATH, cancel, body);
+  return orEmpty(api.action(REPORT_RECEIPT_PATH, cancel, body), false);
 }

@@ -5,8 +5,7 @@ import type { Id } from '../../common/json';
 import type { CancelToken } from '../../net/http/cancel';
 import { LoadView, useOpeningLoad } from '../../route/load';
 import type { PageProps } from '../../route/navigator';
-import { errorText } from '../../route/page';
-import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
+import { pageWithArguments } from '../../route/pageFailure';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 
 /** The required "id" argument of a report page: a record id as an integer. */
@@ -22,7 +21,7 @@ export function reportPage<R>(title: string, read: (cancel: CancelToken, id: Id)
     // Loaded once; an empty reply gives the skeleton, a record that cannot be read its bare error.
     const load = useOpeningLoad((cancel) => read(cancel, id));
     return (
-      <LoadView load={load} failure={ownLoadFailure(errorText)}>
+      <LoadView load={load} form="bare">
         {(report) => <Body report={report} />}
       </LoadView>
     );

@@ -10,7 +10,7 @@ import type { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { BidQuery, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import type { CancelToken } from '../../net/http/cancel';
-import { errorText, toast, useCancelToken, useFuture, usePage } from '../../route/page';
+import { toast, useCancelToken, useFuture, usePage } from '../../route/page';
 import { LoadFailure, LoadPending } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
@@ -135,7 +135,7 @@ export default function SearchResultPage() {
         {completed.status === 'pending' ? (
           <LoadPending />
         ) : completed.status === 'failed' ? (
-          <LoadFailure text={'Error: ' + errorText(completed.error)} onRetry={startSearch} />
+          <LoadFailure error={completed.error} form="error" onRetry={startSearch} />
         ) : (
           <PagedList
             paging={{ ...paging, refresh: pull }}

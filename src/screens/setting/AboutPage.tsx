@@ -3,32 +3,23 @@
 import { useEffect, useRef } from 'react';
 import { Settings } from '../../config';
 import { AppAPI } from '../../model/app';
-import { RefusedError, type CancelToken } from '../../net/http/cancel';
-import { HttpError } from '../../net/http/HttpDio';
+import { orEmpty } from '../../net/http/api';
+import type { CancelToken } from '../../net/http/cancel';
 import { RemoteWebView, WebViewController } from '../../platform/remoteWebView';
-import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
+import { PageScaffold } from '../../route/page';
 import { loadableAddress, parseAbsoluteUri } from './aboutAddress';
 import './setting.css';
 
 export const NO_ADDRESS = '后台返回的URL为空';
-
-/** The server's address text; a refusal or a transport failure is no address. */
-async function aboutAddress(cancel: CancelToken): Promise<string | null> {
-  try {
-    return await AppAPI.getAppAbout(cancel);
-  } catch (e) {
-    if (e instanceof RefusedError || (e instanceof HttpError && !e.cancelled)) return null;
-    throw e;
-  }
-}
 
 /**
  * Asks for the address and starts loading it. No address, or one that is not
  * absolute, fails; an address the view may not load gives no controller.
  */
 export async function _initializeController(cancel: CancelToken, held: { current: WebViewController | null }): Promise<WebViewController | null> {
-  const text = await aboutAddress(cancel);
+  // the page's own words for a refusal or a transport failure: no address
+  const text = await orEmpty(AppAPI.getAppAbout(cancel), null);
   if (!text) throw new Error(NO_ADDRESS);
   const url = parseAbsoluteUri(text);
   if (!url) throw new Error(`无效的URL格式: ${text}`);
@@ -55,7 +46,7 @@ export default function AboutPage() {
   );
   return (
     <PageScaffold title="" className="about-page">
-      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
+      <LoadView load={load} form="error">
         {(controller) =>
           controller && (
             <>

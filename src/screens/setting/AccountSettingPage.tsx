@@ -2,8 +2,8 @@
 import { List } from 'antd-mobile';
 import { AccountAPI, AccountEntry } from '../../model/account';
 import type { CancelToken } from '../../net/http/cancel';
-import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold, usePage } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { PageScaffold, usePage } from '../../route/page';
 import { maskEmail, maskPhone } from './mask';
 import './setting.css';
 
@@ -24,7 +24,7 @@ export default function AccountSettingPage() {
 
   return (
     <PageScaffold title="账户与安全">
-      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
+      <LoadView load={load} form="error">
         {(entry) => (
           <List className="setting-group">
             {shown(entry.phone) && <List.Item extra={<span className="account-value">{maskPhone(entry.phone)}</span>}>手机号</List.Item>}

@@ -115,7 +115,7 @@ export default function ManageMemberPage() {
 
   return (
     <PageScaffold title="账号管理">
-      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
+      <LoadView load={load} form="error">
         {body}
       </LoadView>
     </PageScaffold>

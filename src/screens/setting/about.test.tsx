@@ -88,7 +88,7 @@ describe('AboutPage', () => {
     ['no result', { status: 200 }, 'Error: 后台返回的URL为空'],
     ['a relative address', { status: 200, result: '/file/app/about.html' }, 'Error: 无效的URL格式: /file/app/about.html'],
     ['an address with a fragment', { status: 200, result: 'https://www.lanyao-hub.cn/about#us' }, 'Error: 无效的URL格式: https://www.lanyao-hub.cn/about#us'],
-    ['a result that is not a text', { status: 200, result: { url: 'x' } }, 'Error: "result" is not a text'],
+    ['a result that is not a text', { status: 200, result: { url: 'x' } }, 'Error: 服务器返回的数据无法读取'],
   ])('%s shows %s', async (_n, reply, text) => {
     await scriptReplies(ABOUT, reply);
     renderRoute('/setting/about');

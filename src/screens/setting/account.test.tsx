@@ -61,14 +61,14 @@ describe('AccountSettingPage', () => {
 
   // A failed load is never shown as an account without contacts.
   it.each([
-    ['a refusal', { status: 401 }, 'Error: 服务器拒绝了请求 (401)'],
-    ['a dropped connection', { drop: true }, /^Error: /],
-    ['a reply of the wrong shape', { status: 200, result: 'x' }, 'Error: AccountEntry is not a JSON object'],
+    ['a refusal', { status: 401 }, 'Error: 服务器拒绝了请求'],
+    ['a dropped connection', { drop: true }, 'Error: 网络连接失败，请检查网络'],
+    ['a reply of the wrong shape', { status: 200, result: 'x' }, 'Error: 服务器返回的数据无法读取'],
   ])('%s shows the failure body; "重试" shows the contacts', async (_n, reply, text) => {
     await AccountProvider.setAccount('13800138000', Way.phone, Level.registered);
     await scriptReplies(ACCOUNT, reply);
     renderRoute('/setting/account');
-    expect((await screen.findByTestId('load-failure')).textContent).toMatch(text);
+    expect((await screen.findByTestId('load-failure')).textContent).toBe(text + '重试');
     expect(screen.queryByText('注销账号')).toBeNull();
     act(() => void fireEvent.click(screen.getByText('重试')));
     expect(await screen.findByText('138****8000')).toBeTruthy();

@@ -91,7 +91,7 @@ describe('ManageMemberPage', () => {
   it('a membership id that is not an integer shows the error', async () => {
     await scriptReplies(MEMBER_ID_PATH, { status: 200, result: 'x' });
     renderRoute('/setting/member');
-    expect(await screen.findByText('Error: "result" is not an integer id')).toBeTruthy();
+    expect(await screen.findByText('Error: 服务器返回的数据无法读取')).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

@@ -120,7 +120,7 @@ export class MemberList {
   private async request(count: number, managerId?: Id, lastId?: Id): Promise<void> {
     if (this.disposed || this.pageCancel.isCancelled) return;
     const round = this.round;
-    const cancel = new CancelToken({ raisesFailures: true });
+    const cancel = new CancelToken();
     const first = this.s.groups.length === 0 && this.s.counter === 0;
     const follow = () => cancel.cancel();
     this.pageCancel.signal.addEventListener('abort', follow, { once: true });

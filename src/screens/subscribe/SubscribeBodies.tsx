@@ -42,7 +42,7 @@ export function failedNamesBody(onRetry: () => Promise<void>): ReactNode {
   return (
     <div className="subscribe-failed" data-testid="subscribe-failed">
       <PullToRefresh onRefresh={onRetry}>
-        <LoadFailure className="subscribe-failed-text" text="订阅加载失败，下拉重试" onRetry={() => void onRetry()} />
+        <LoadFailure className="subscribe-failed-text" onRetry={() => void onRetry()} />
       </PullToRefresh>
     </div>
   );

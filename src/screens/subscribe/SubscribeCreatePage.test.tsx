@@ -165,10 +165,10 @@ describe('SubscribeCreatePage', () => {
   });
 
   it.each([
-    ['refused', { status: 500 }, '加载失败'],
-    ['malformed', { raw: '{"x": 1}' }, 'Error: '],
-    ['of a wrong shape', { status: 200, result: 'x' }, 'Error: '],
-    ['dropped', { drop: true }, '加载失败'],
+    ['refused', { status: 500 }, 'Error: 服务器拒绝了请求'],
+    ['malformed', { raw: '{"x": 1}' }, 'Error: 服务器返回的数据无法读取'],
+    ['of a wrong shape', { status: 200, result: 'x' }, 'Error: 服务器返回的数据无法读取'],
+    ['dropped', { drop: true }, 'Error: 网络连接失败，请检查网络'],
   ])('edits: a load that is %s says so, offers no save, and "重试" loads it', async (_, reply, text) => {
     const stored = new BidQuery();
     Object.assign(stored, { words: ['桥梁'] });
@@ -176,7 +176,7 @@ describe('SubscribeCreatePage', () => {
     const [{ id }] = await held();
     await scriptReplies(SUB(), reply);
     renderRoute('/subscribe/create', { id, title: 't' });
-    await screen.findByText(new RegExp(text));
+    expect((await screen.findByTestId('load-failure')).textContent).toBe(text + '重试');
     expect(screen.queryByText('立即订阅')).toBeNull();
     await tap(screen.getByText('重试'));
     await screen.findByText(/桥梁/);

@@ -7,10 +7,9 @@ import { BidQuery, SelectedBidStage } from '../../model/bidQuery';
 import { BidStage } from '../../model/bidStage';
 import { PositionDistrict } from '../../model/position';
 import type { RouteArgs } from '../../route/navigator';
-import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { LoadFailure, useOneAction, useOpeningLoad } from '../../route/load';
 import { RefusedError } from '../../net/http/cancel';
-import { HttpError } from '../../net/http/HttpDio';
 import { ChipGroup, StageBar, StagePicker } from './StagePicker';
 import { SubscribeAPI, Subscriber } from '../../model/subscribe';
 import { addWord, MAX_WORDS, readStored, rightList, titleOf, writeQuery } from './subscribeForm';
@@ -27,9 +26,6 @@ function idOf(args: RouteArgs): bigint | undefined {
   if (typeof id === 'number' && Number.isSafeInteger(id)) return BigInt(id);
   return undefined;
 }
-
-/** What a failed load of the edited subscription says: refusals and lost connections alike "加载失败". */
-const failureText = (e: unknown) => (e instanceof RefusedError || e instanceof HttpError ? '加载失败' : 'Error: ' + errorText(e));
 
 interface Form {
   words: string[];
@@ -176,7 +172,7 @@ export default function SubscribeCreatePage() {
         }}
       >
         <div className="sub-scroll">
-          {failed && <LoadFailure className="sub-load-failed" text={failureText(opening.error)} onRetry={() => void opening.reload()} />}
+          {failed && <LoadFailure className="sub-load-failed" error={opening.error} form="error" onRetry={() => void opening.reload()} />}
           <div className="sub-band sub-line">
             <span className="sub-heading">订阅名称</span>
             <Input className="sub-title-input" placeholder="请输入方案名称" value={title} onChange={setTitle} aria-label="订阅名称" />

@@ -65,13 +65,16 @@ describe('SubscribeManagerPage', () => {
     const { navigator, result } = await open('held');
     expect(cards()).toEqual(['物业业务地区: 全国关键词: 物业修改删除']);
     const shown = recordToasts();
-    await scriptReplies(SUB('/delete'), { status: 500 });
-    await tap(screen.getByText('删除'));
-    await waitFor(() => expect(shown()).toEqual(['删除失败']));
-    expect(cards()).toHaveLength(1);
+    // every failure of 删除 says the same: a refusal, a lost connection, a body without "status"
+    await scriptReplies(SUB('/delete'), { status: 500 }, { drop: true }, { raw: '{"result":null}' });
+    for (let n = 1; n <= 3; n++) {
+      await tap(screen.getByText('删除'));
+      await waitFor(() => expect(shown()).toEqual(Array(n).fill('删除失败')));
+      expect(cards()).toHaveLength(1);
+    }
     await tap(screen.getByText('删除'));
     await waitFor(() => expect(cards()).toEqual([]));
-    expect(sentTo(SUB('/delete')).map((b) => b.id)).toEqual([seeded.id, seeded.id]);
+    expect(sentTo(SUB('/delete')).map((b) => b.id)).toEqual([seeded.id, seeded.id, seeded.id, seeded.id]);
     expect(await SubscribeAPI.listSubscriber(new CancelToken())).toEqual([]);
     await act(() => navigator.back());
     expect(await result).toBe(true);

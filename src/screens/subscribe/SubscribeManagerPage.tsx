@@ -1,6 +1,7 @@
 // "订阅管理": the account's subscriptions with their region and keywords;
 // edit, delete, and add within the rights limit. Closes with whether
 // anything changed.
+import { orEmpty } from '../../net/http/api';
 import { useRef } from 'react';
 import { AddCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { districtName } from '../../common/districtIndex';
@@ -21,7 +22,7 @@ export default function SubscribeManagerPage() {
   const list = opening.value ?? [];
 
   async function _listSubscriber() {
-    const answer = await SubscribeAPI.listSubscriber(cancel);
+    const answer = await orEmpty(SubscribeAPI.listSubscriber(cancel), []);
     // An empty answer is also what a failure gives: keep what is shown.
     if (answer.length > 0) opening.setValue(answer);
   }
@@ -39,13 +40,17 @@ export default function SubscribeManagerPage() {
     await _listSubscriber();
   });
 
-  const [_removeSubscriber] = useOneAction(async (id: bigint | null) => {
-    if (id === null) return;
-    if (await SubscribeAPI.deleteSubscriber(cancel, id)) {
-      changed.current = true;
-      opening.setValue((l = []) => l.filter((s) => s.id !== id));
-    } else toast('删除失败');
-  });
+  // Every failure of 删除 says the same, a reply that cannot be read too.
+  const [_removeSubscriber] = useOneAction(
+    async (id: bigint | null) => {
+      if (id === null) return;
+      if (await SubscribeAPI.deleteSubscriber(cancel, id)) {
+        changed.current = true;
+        opening.setValue((l = []) => l.filter((s) => s.id !== id));
+      } else toast('删除失败');
+    },
+    () => toast('删除失败'),
+  );
 
   const [add] = useOneAction(async () => {
     const threshold = await AccountProvider.getThreshold(SUBSCRIBE_THRESHOLD);

@@ -91,17 +91,17 @@ describe('the bodies', () => {
   });
 
   it.each([
-    ['"status" 500', { status: 500 }, '订阅加载失败，下拉重试'],
-    ['a dropped connection', { drop: true }, '订阅加载失败，下拉重试'],
-    ['no "status"', { raw: '{"result":[]}' }, /^Error: /],
-    ['a wrong shape', { status: 200, result: 'x' }, /^Error: /],
+    ['"status" 500', { status: 500 }, '加载失败'],
+    ['a dropped connection', { drop: true }, '加载失败'],
+    ['no "status"', { raw: '{"result":[]}' }, 'Error: 服务器返回的数据无法读取'],
+    ['a wrong shape', { status: 200, result: 'x' }, 'Error: 服务器返回的数据无法读取'],
   ])('names met by %s: one request, the failure body; "重试" shows the chips', async (_, reply, text) => {
     await seededNames();
     const before = gw.requestsTo(P.names).length;
     gw.script(P.names, reply);
     await openTab();
     const failure = await screen.findByTestId('load-failure');
-    expect(failure.textContent?.replace('重试', '')).toMatch(text);
+    expect(failure.textContent).toBe(text + '重试');
     expect(gw.requestsTo(P.names)).toHaveLength(before + 1);
     fireEvent.click(within(failure).getByText('重试'));
     await waitFor(() => expect(chips()).toHaveLength(2));

@@ -12,7 +12,8 @@ import { BidQuery } from '../../model/bidQuery';
 import { ExportTotal } from '../../model/report';
 import { SubscribeAPI, type SubscriberName } from '../../model/subscribe';
 import type { CancelToken } from '../../net/http/cancel';
-import { errorText, PageScaffold, toast, useCancelToken, useFuture, usePage } from '../../route/page';
+import { orEmpty } from '../../net/http/api';
+import { PageScaffold, toast, useCancelToken, useFuture, usePage } from '../../route/page';
 import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
@@ -87,7 +88,7 @@ export default function SubscribePage() {
 
   /** Fills the names again; the chosen subscription (by id) is found again, else the first is chosen. */
   const _listSubscriberNames = async (before: bigint | null | undefined): Promise<Names> => {
-    const reply = await SubscribeAPI.fetchSubscriberNames(_cancelToken);
+    const reply = await orEmpty(SubscribeAPI.fetchSubscriberNames(_cancelToken), null);
     if (reply === null && !_cancelToken.isCancelled) toast('加载失败');
     const names = reply ?? [];
     const again = before === undefined ? -1 : names.findIndex((n) => n.id === before);
@@ -202,7 +203,7 @@ export default function SubscribePage() {
     const first = paging.items[0];
     const count = new ExportTotal(_pendingCount, first?.id ?? 0n);
     const id = loadedId.current;
-    const stored = id === null ? null : await SubscribeAPI.getSubscriber(_cancelToken, id);
+    const stored = id === null ? null : await orEmpty(SubscribeAPI.getSubscriber(_cancelToken, id), null);
     if (!mounted.current) return;
     if (!stored) {
       void navigator.push('/data/export');
@@ -271,7 +272,7 @@ export default function SubscribePage() {
           rowKey={(t) => String(t.id)}
           renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
           empty={<div className="subscribe-none">暂无订阅数据</div>}
-          error={(e) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={() => void listPaging.refresh()} />}
+          form="error"
         />
       </div>
     </>
@@ -292,7 +293,7 @@ export default function SubscribePage() {
         {opening.status === 'pending' ? (
           <LoadPending />
         ) : opening.status === 'failed' ? (
-          <LoadFailure text={'Error: ' + errorText(opening.error)} onRetry={() => void restart(init)} />
+          <LoadFailure error={opening.error} form="error" onRetry={() => void restart(init)} />
         ) : _identity === 0 ? (
           unLoginSubscribeBody(() => void login())
         ) : _subscriberNames.length > 0 ? (

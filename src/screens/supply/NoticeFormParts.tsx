@@ -5,16 +5,15 @@ import { DatePickerView } from 'antd-mobile';
 import { AddOutline, CheckOutline, CloseCircleFill, CloseOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import type { FileAddress, XFile } from '../../model/file';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
-import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold, toast } from '../../route/page';
-import { HttpError } from '../../net/http/HttpDio';
-import { RefusedError, type CancelToken } from '../../net/http/cancel';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { PageScaffold, toast } from '../../route/page';
+import type { CancelToken } from '../../net/http/cancel';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
 import type { PositionDistrict } from '../../model/position';
 import { ImagePickers } from '../../platform/imagePicker';
 import { useLocalPicture } from '../me/picture';
-import { deadlineRange, dayOf, IMAGES_PER_PICK, keyImages, LOAD_FAILED, MAX_IMAGES, SUBMIT_FAILED, type ImageSet } from './noticeForm';
+import { deadlineRange, dayOf, IMAGES_PER_PICK, keyImages, MAX_IMAGES, SUBMIT_FAILED, type ImageSet } from './noticeForm';
 import { pickRegion } from './regionPicker';
 import './noticeForm.css';
 
@@ -256,7 +255,7 @@ export function NoticeFormPage<S>({ title, init, children }: { title: string; in
   const loaded = useOpeningLoad(init);
   return (
     <PageScaffold title={title}>
-      <LoadView load={loaded} failure={(e, retry) => <LoadFailure text={e instanceof RefusedError || e instanceof HttpError ? LOAD_FAILED : errorText(e)} onRetry={retry} />}>
+      <LoadView load={loaded} form="bare">
         {children}
       </LoadView>
     </PageScaffold>

@@ -89,14 +89,14 @@ describe('purchase detail', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ['a refused read', { status: 404 }, 'Error: 服务器拒绝了请求 (404)'],
-    ['a dropped connection', { drop: true }, ''],
-    ['a reply that does not decode', { status: 200, result: { title: 5 } }, 'Error: "title" is not a text'],
+    ['a refused read', { status: 404 }, 'Error: 服务器拒绝了请求'],
+    ['a dropped connection', { drop: true }, 'Error: 网络连接失败，请检查网络'],
+    ['a reply that does not decode', { status: 200, result: { title: 5 } }, 'Error: 服务器返回的数据无法读取'],
   ])('%s shows the failure body; "重试" shows the notice', async (_name, reply, text) => {
     gw.script(PATH, reply, { status: 200, result: { title: '采购' } });
     await open(rowOf(78n));
     const failure = await screen.findByTestId('load-failure');
-    if (text) expect(failure.querySelector('.load-failure-text')?.textContent).toBe(text);
+    expect(failure.querySelector('.load-failure-text')?.textContent).toBe(text);
     await act(async () => void fireEvent.click(within(failure).getByText('重试')));
     expect(await screen.findByTestId('purchase-detail')).toBeTruthy();
   });
@@ -110,7 +110,7 @@ describe('purchase detail', () => {
 
   it('fails plainly without a list row', async () => {
     await open({ id: 1 });
-    expect(screen.getByText('Error: "item" must be a PurchaseItem')).toBeTruthy();
+    expect(screen.getByText('Error: 页面参数无效')).toBeTruthy();
   });
 
   it('dials only the digits and "+", "-", " " of the phone', async () => {

@@ -3,8 +3,8 @@
 // are shown as plain text.
 import { useRef, useState } from 'react';
 import { PurchaseAPI, PurchaseItem, type Purchase } from '../../model/purchase';
-import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold, usePage } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
+import { PageScaffold, usePage } from '../../route/page';
 import type { RouteArgs } from '../../route/navigator';
 import { pageWithArguments } from '../../route/pageFailure';
 import { captureAndShare, screenPixelWidth, ShareButton } from '../../widgets/shareImage';
@@ -73,7 +73,7 @@ function PurchaseDetail({ item, own }: { item: PurchaseItem; own: boolean }) {
 
   return (
     <PageScaffold title="采购详情" right={<ShareButton onShare={share} />} className="supply-detail-page">
-      <LoadView load={notice} failure={(e, retry) => <LoadFailure text={`Error: ${errorText(e)}`} onRetry={retry} />}>
+      <LoadView load={notice} form="error">
         {(p) =>
           p === null ? (
             <div className="page-error" />

@@ -10,7 +10,7 @@ import { PurchaseProvider } from '../../storage/sqlite/purchase/PurchaseProvider
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
-import { DOCUMENTS_FAILED, IMAGES_FAILED, LOAD_FAILED, SUBMIT_FAILED } from './noticeForm';
+import { DOCUMENTS_FAILED, IMAGES_FAILED, SUBMIT_FAILED } from './noticeForm';
 
 const gw = ownGateway();
 const OWNER = '13800138000';
@@ -297,13 +297,12 @@ describe('editing a purchase notice', () => {
 
   it('a notice that cannot be loaded says so and offers no submit', async () => {
     renderRoute('/supply/purchase/notice', { item: new PurchaseItem(123n, '不存在', undefined, undefined, undefined, undefined, undefined, new Date(), 1, new Date()) });
-    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect((await screen.findByTestId('load-failure')).textContent).toBe('服务器拒绝了请求重试');
     expect(screen.queryByText('立即发布')).toBeNull();
-    expect(screen.queryByText(`Error: ${LOAD_FAILED}`)).toBeNull();
   });
 
   it('refuses an argument of the wrong type', async () => {
     renderRoute('/supply/purchase/notice', { item: { id: 1 } });
-    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: "item" must be a PurchaseItem');
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 页面参数无效');
   });
 });

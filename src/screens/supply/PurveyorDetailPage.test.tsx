@@ -77,7 +77,7 @@ describe('purveyor detail', () => {
 
   it('refuses an argument that is not a purveyor row', async () => {
     await open({ id: 1 });
-    expect(screen.getByText('Error: "item" must be a PurveyorItem')).toBeTruthy();
+    expect(screen.getByText('Error: 页面参数无效')).toBeTruthy();
   });
 });
 

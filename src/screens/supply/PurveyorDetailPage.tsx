@@ -3,8 +3,8 @@
 // other users and are shown as plain text.
 import { useRef } from 'react';
 import { PurveyorAPI, PurveyorItem, type Purveyor } from '../../model/purveyor';
-import { LoadFailure, LoadView, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold, usePage } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
+import { PageScaffold, usePage } from '../../route/page';
 import type { RouteArgs } from '../../route/navigator';
 import { pageWithArguments } from '../../route/pageFailure';
 import { captureAndShare, screenPixelWidth, ShareButton } from '../../widgets/shareImage';
@@ -52,7 +52,7 @@ function PurveyorDetail({ item, own }: { item: PurveyorItem; own: boolean }) {
 
   return (
     <PageScaffold title="供应详情" right={<ShareButton onShare={share} />} className="supply-detail-page">
-      <LoadView load={notice} failure={(e, retry) => <LoadFailure text={`Error: ${errorText(e)}`} onRetry={retry} />}>
+      <LoadView load={notice} form="error">
         {(p) =>
           p === null ? (
             <div className="page-error" />

@@ -8,7 +8,7 @@ import { PurveyorProvider } from '../../storage/sqlite/purveyor/PurveyorProvider
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
 import { ownGateway } from '../../test/ownGateway';
 import { renderRoute } from '../../test/render';
-import { IMAGES_FAILED, LOAD_FAILED } from './noticeForm';
+import { IMAGES_FAILED } from './noticeForm';
 
 const gw = ownGateway();
 const OWNER = '13800138000';
@@ -138,7 +138,7 @@ describe('purveyor notice form', () => {
   it('a notice that cannot be loaded is not editable', async () => {
     gw.script(PATH, { status: 404 });
     renderRoute('/supply/purveyor/notice', { item: new PurveyorItem(790_001n, undefined, undefined, undefined, undefined, '行', 1, new Date()) });
-    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect((await screen.findByTestId('load-failure')).textContent).toBe('服务器拒绝了请求重试');
     expect(screen.queryByText('立即发布')).toBeNull();
     // "重试" loads it again.
     gw.script(PATH, { status: 200, result: { title: '工程机械租赁', name: '张伟', phone: OWNER, detail: '按月' } });

@@ -12,8 +12,7 @@ import { Asset, COIN_RMB } from '../../model/price';
 import { ReceiptPay } from '../../model/receipt';
 import type { CancelToken } from '../../net/http/cancel';
 import { LoadFailure, LoadPending, useOneAction, useOpeningLoad } from '../../route/load';
-import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
-import { isServerFailure } from '../../route/pageFailure';
+import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { useTextController, useControllerText } from '../../widgets/TextController';
 import { useXFileUrl } from '../../widgets/xFileUrl';
@@ -47,8 +46,6 @@ async function getPayee(cancel: CancelToken): Promise<Payee> {
   return payee;
 }
 
-/** "加载失败: " and the error; a refusal or a lost connection says no payee came. */
-const payeeFailureText = (e: unknown) => `加载失败: ${isServerFailure(e) ? NO_PAYEE : errorText(e)}`;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -148,7 +145,7 @@ function PayeeForm(props: BankPayeeProps) {
   });
 
   if (payee.status === 'loading') return <LoadPending />;
-  if (payee.status === 'failed') return <LoadFailure text={payeeFailureText(payee.error)} onRetry={() => void payee.reload()} />;
+  if (payee.status === 'failed') return <LoadFailure error={payee.error} form="loadError" onRetry={() => void payee.reload()} />;
   return (
     <PayeeBody
       payee={payee.value!}

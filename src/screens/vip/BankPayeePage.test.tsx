@@ -71,14 +71,14 @@ describe('opening', () => {
     await open('/vip/bank', { snapshot: await vipSnapshot(), cost: 299, pay: bank });
     expect(screen.queryByText(/客户电话/)).toBeNull();
     renderRoute('/vip/bank', { snapshot: await vipSnapshot(), cost: 299, pay: bank });
-    expect(await screen.findByText('加载失败: 未能获取收款账户，请稍后重试')).toBeTruthy();
+    expect(await screen.findByText('加载失败: 服务器拒绝了请求')).toBeTruthy();
     renderRoute('/vip/bank', { snapshot: await vipSnapshot(), cost: 299, pay: bank });
-    expect(await screen.findByText('加载失败: "number" is not a text')).toBeTruthy();
+    expect(await screen.findByText('加载失败: 服务器返回的数据无法读取')).toBeTruthy();
   });
 
   it.each(['/vip/bank', '/data/bank'])('%s without arguments shows the error under its title, asking nothing', async (path) => {
     renderRoute(path);
-    expect((await screen.findByTestId('arguments-failure')).textContent).toMatch(/^Error: "snapshot" must be an? /);
+    expect((await screen.findByTestId('arguments-failure')).textContent).toBe('Error: 页面参数无效');
     expect(gw.requestsTo(REMITTANCE)).toHaveLength(0);
   });
 
@@ -86,7 +86,7 @@ describe('opening', () => {
     gw.script(REMITTANCE, { drop: true });
     renderRoute('/vip/bank', { snapshot: await vipSnapshot(), cost: 299, pay: bank });
     const failure = await screen.findByTestId('load-failure');
-    expect(failure.textContent).toContain('加载失败: 未能获取收款账户，请稍后重试');
+    expect(failure.textContent).toBe('加载失败: 网络连接失败，请检查网络重试');
     expect(screen.queryByText('确定')).toBeNull();
     expect(gw.requestsTo(REMITTANCE)).toHaveLength(1);
     fireEvent.click(screen.getByText('重试'));

@@ -183,15 +183,15 @@ describe('membership page', () => {
   });
 
   it.each([
-    ['"status" 500', { status: 500 }, '加载失败'],
-    ['no "status"', { raw: '{"result":[]}' }, 'Error: reply "status" is not an integer'],
-    ['a wrong shape', { status: 200, result: { levels: 'x' } }, 'Error: "levels" is not a JSON list'],
-    ['a dropped connection', { drop: true }, '加载失败'],
+    ['"status" 500', { status: 500 }, 'Error: 服务器拒绝了请求'],
+    ['no "status"', { raw: '{"result":[]}' }, 'Error: 服务器返回的数据无法读取'],
+    ['a wrong shape', { status: 200, result: { levels: 'x' } }, 'Error: 服务器返回的数据无法读取'],
+    ['a dropped connection', { drop: true }, 'Error: 网络连接失败，请检查网络'],
   ])('a levels call with %s shows the failure body, no price and no pay button, and "重试" loads the page', async (_, reply, text) => {
     gw.script('/gate/v1/member/level', reply);
     renderRoute('/vip');
     const failure = await screen.findByTestId('load-failure');
-    expect(failure.textContent).toContain(text);
+    expect(failure.textContent).toBe(text + '重试');
     expect(screen.queryByText('立即支付')).toBeNull();
     expect(document.querySelector('.vip-paybar-cost')).toBeNull();
     fireEvent.click(within(failure).getByText('重试'));
@@ -201,14 +201,14 @@ describe('membership page', () => {
   });
 
   it.each([
-    ['"status" 500', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('a tab switch whose packages call meets %s shows the failure with "重试" under that tab, and nothing to pay', async (_, reply) => {
+    ['"status" 500', { status: 500 }, 'Error: 服务器拒绝了请求'],
+    ['a dropped connection', { drop: true }, 'Error: 网络连接失败，请检查网络'],
+  ])('a tab switch whose packages call meets %s shows the failure with "重试" under that tab, and nothing to pay', async (_, reply, text) => {
     gw.script(SERVICE, { status: 200, result: [{ id: 9, entity: { mode: 1, title: '卡', duration: 1 }, prices: [{ amount: 100 }], pays: [{ id: 1, name: '支付宝' }] }] }, reply);
     await openVip();
     fireEvent.click(tab('SVIP会员'));
     const failure = await screen.findByTestId('load-failure');
-    expect(failure.textContent).toContain('加载失败');
+    expect(failure.textContent).toBe(text + '重试');
     expect(tab('SVIP会员').getAttribute('aria-selected')).toBe('true');
     expect(screen.queryByTestId('sku-9')).toBeNull();
     expect(screen.queryByText('立即支付')).toBeNull();

@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { formatDate } from '../../common/time';
 import type { CancelToken } from '../../net/http/cancel';
-import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import type { PageProps } from '../../route/navigator';
-import { errorText, PageScaffold, usePage } from '../../route/page';
-import { ownLoadFailure, pageWithArguments } from '../../route/pageFailure';
+import { PageScaffold, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { CustomService } from './CustomService';
 import { LevelTabs } from './LevelTabs';
 import { PackageCards } from './PackageCards';
@@ -24,9 +24,6 @@ export function vipArguments(args: PageProps['args'] | undefined): { onChange?: 
   return { onChange: v as (level: number) => void };
 }
 
-/** A load's failure: "加载失败" for a refusal or a dropped connection, else "Error: …"; both retry. */
-const failure = ownLoadFailure((e) => 'Error: ' + errorText(e));
-
 /**
  * The tabs over the selected level's content. A tab switch keeps the content
  * in view until the tapped level's content arrives; a failed one shows the
@@ -35,19 +32,17 @@ const failure = ownLoadFailure((e) => 'Error: ' + errorText(e));
 function VipContent({ state, cancel, ops, switching }: { state: VipState; cancel: CancelToken; ops: VipOperations; switching: LevelSwitch }) {
   const tabs = <LevelTabs levels={state.levels} selected={switching.selected} onTap={(l) => ops.switchLevel(l)} />;
   const content = <LevelContent state={state} cancel={cancel} ops={ops} tabs={tabs} />;
-  return (
-    <LoadView
-      load={switching.load}
-      pending={content}
-      failure={(e, retry) => (
-        <div className="vip-content">
-          <div className="vip-scroll">
-            {tabs}
-            {failure(e, retry)}
-          </div>
+  if (switching.load.status === 'failed')
+    return (
+      <div className="vip-content">
+        <div className="vip-scroll">
+          {tabs}
+          <LoadFailure error={switching.load.error} form="error" onRetry={() => void switching.load.reload()} />
         </div>
-      )}
-    >
+      </div>
+    );
+  return (
+    <LoadView load={switching.load} pending={content}>
       {() => content}
     </LoadView>
   );
@@ -113,7 +108,7 @@ function VipBody() {
   );
   return (
     <PageScaffold title="开通会员" right={invoices}>
-      <LoadView load={load} failure={failure}>
+      <LoadView load={load} form="error">
         {() => <VipContent state={state} cancel={cancel} ops={ops} switching={switching} />}
       </LoadView>
     </PageScaffold>

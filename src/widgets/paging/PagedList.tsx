@@ -7,6 +7,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type
 import { DotLoading } from 'antd-mobile';
 import { SpinLoading } from '../SpinLoading';
 import { LoadFailure } from '../../route/load';
+import type { FailureForm } from '../../route/errorText';
 import { PullToRefresh } from './PullToRefresh';
 import type { Paging } from './usePaging';
 import { useListWindow, type ListWindower } from './useListWindow';
@@ -23,12 +24,12 @@ export interface PagedListProps<T> {
   redraw?: unknown;
   /** Shown for an empty list (nothing by default). */
   empty?: ReactNode;
-  /** Shown instead of an empty list after a failed first page ("加载失败" with "重试" by default). */
-  error?(error: unknown): ReactNode;
+  /** How a failed first page reads ("加载失败" with "重试" by default). */
+  form?: FailureForm;
   className?: string;
 }
 
-export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, error, className }: PagedListProps<T>) {
+export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, form, className }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [frozen, setFrozen] = useState<readonly T[] | undefined>(undefined);
   const visible = useRef(new Set<number>());
@@ -97,7 +98,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
         <SpinLoading color="primary" style={{ '--size': '28px' }} />
       </div>
     );
-  else if (paging.view === 'error') body = error ? error(paging.error) : <LoadFailure onRetry={() => void refresh()} />;
+  else if (paging.view === 'error') body = <LoadFailure error={paging.error} form={form} onRetry={() => void refresh()} />;
   else body = empty;
 
   return (

@@ -145,7 +145,7 @@ export class PagingController<T, C> {
   private async request(cursor: C, count: number): Promise<void> {
     const round = this.round;
     // A refused or failed page is an error of the list, not an empty page.
-    const { cancel, release } = this.options.cancel.child({ raisesFailures: true });
+    const { cancel, release } = this.options.cancel.child();
     this.inFlight = cancel;
     this.set({ loading: true, error: undefined });
     try {

@@ -4,8 +4,8 @@
 import { useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { LoadFailure, LoadView, useOneAction, useOpeningLoad } from '../../../route/load';
-import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../../route/load';
+import { PageScaffold, toast, useCancelToken, usePage } from '../../../route/page';
 import { DialogUtils } from '../../../widgets/DialogUtils';
 import { SubscribeAPI, SubscribePush } from '../../../model/subscribe';
 import type { CancelToken } from '../../../net/http/cancel';
@@ -67,7 +67,7 @@ export default function SubscribeSettingPage() {
   );
   return (
     <PageScaffold title="订阅推送设置" right={right}>
-      <LoadView load={load} failure={(e, retry) => <LoadFailure text={'Error: ' + errorText(e)} onRetry={retry} />}>
+      <LoadView load={load} form="error">
         {() => (push ? <PushRows push={push} hours={hours} holder={holder} edit={edit} /> : <div className="nav-center" />)}
       </LoadView>
     </PageScaffold>
