@@ -155,17 +155,8 @@ export async function shortTimeout(page: Page, ms = 1500) {
   }, ms);
 }
 
-/**
- * The gateway's faults a page load must survive, each as the next reply of a
- * path. "time-out" needs `shortTimeout` (its delay outlasts the short time-out).
- */
-export const LOAD_FAULTS: ReadonlyArray<{ name: string; reply: Record<string, unknown>; shortTimeout?: boolean }> = [
-  { name: '"status" 500', reply: { status: 500 } },
-  { name: 'no "status"', reply: { raw: '{"result":[]}' } },
-  { name: 'a wrong shape', reply: { status: 200, result: 'x' } },
-  { name: 'a dropped connection', reply: { drop: true } },
-  { name: 'the time-out', reply: { delayMs: 4000, status: 500 }, shortTimeout: true },
-];
+/** The gateway's faults a page load must survive: the one list of the page tests and the roads. */
+export { FAULTS } from '../src/test/faults';
 
 /** A point in the gateway's request log: `requestCounts` with `since` counts only what came after it. */
 export async function requestMark(page: Page): Promise<number> {

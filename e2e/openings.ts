@@ -34,6 +34,8 @@ export interface Opening {
   asksOnly?: string[];
   /** Another row opens the same page from elsewhere and walks its faults; this row counts its requests only. */
   sameAs?: string;
+  /** No page test meets this opening's faults (src/screens/route/openingFaults.test.tsx): the browser walks every one. */
+  everyFault?: boolean;
 }
 
 // Seeded accounts: a registered user with a push record and a full profile,
@@ -113,7 +115,7 @@ const ROWS: Opening[] = [
     open: (p) => topPage(p).locator('.search-bar-go').click(),
     content: (p) => listRow(p, 0),
   },
-  { name: '/favorite/project', path: '/gate/v1/ocean/bid/favorite/item', who: DEV, open: '/favorite/project', content: (p) => loadedList(p), mayBeEmpty: true },
+  { name: '/favorite/project', path: '/gate/v1/ocean/bid/favorite/item', who: DEV, open: '/favorite/project', content: (p) => loadedList(p), mayBeEmpty: true, everyFault: true },
   { name: '/home', who: DEV, open: '/home', content: (p) => listRow(p, 0) },
   { name: '/search', who: DEV, open: '/search', content: (p) => topPage(p).getByPlaceholder('请输入关键词') },
   { name: '/history', who: DEV, open: '/history', content: (p) => topPage(p).locator('.history-list') },
@@ -175,6 +177,7 @@ const ROWS: Opening[] = [
     reach: (p) => openRoute(p, '/invoice'),
     open: (p) => topPage(p).getByRole('tab', { name: '发票记录' }).click(),
     content: (p) => topPage(p).locator('.invoice-row').first(),
+    everyFault: true,
   },
   { name: '/data/export/record', path: REPORT('item'), who: 'fresh', open: '/data/export/record', content: (p) => topPage(p).getByRole('list', { name: '导出记录' }), mayBeEmpty: true },
   {
@@ -222,6 +225,7 @@ const ROWS: Opening[] = [
     },
     content: (p) => topPage(p).locator('.report-sku-card').first(),
     payAction: (p) => topPage(p).getByRole('button', { name: '立即支付' }),
+    everyFault: true,
   },
   {
     name: 'the export wizard from the workbench',
