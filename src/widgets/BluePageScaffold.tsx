@@ -5,7 +5,7 @@ import { NavBar } from 'antd-mobile';
 import { useEntry, useNavigator } from '../route/context';
 import './BluePageScaffold.css';
 
-export function BluePageScaffold({ title, children, bottom }: { title: ReactNode; children?: ReactNode; bottom?: ReactNode }) {
+export function BluePageScaffold({ title, children, bottom, className }: { title: ReactNode; children?: ReactNode; bottom?: ReactNode; className?: string }) {
   const entry = useEntry();
   const navigator = useNavigator();
   return (
@@ -14,7 +14,7 @@ export function BluePageScaffold({ title, children, bottom }: { title: ReactNode
       <NavBar className="blue-bar" onBack={() => void navigator.closeFromBack(entry.id)} right={<span />}>
         {title}
       </NavBar>
-      <div className="page-body">{children}</div>
+      <div className={`page-body ${className ?? ''}`}>{children}</div>
       {bottom ? <div className="blue-page-bottom">{bottom}</div> : null}
     </>
   );

@@ -1,12 +1,13 @@
 // The one design of the two help lists: entries paged by id under
 // pull-to-refresh; a row opens its document in the question page.
-import { List, NavBar, PullToRefresh } from 'antd-mobile';
+import { List, NavBar } from 'antd-mobile';
 import type { Id } from '../../common/json';
 import type { Helper } from '../../model/helper';
 import type { CancelToken } from '../../net/http/cancel';
-import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
+import { useOneAction } from '../../route/load';
 import { useCancelToken, usePage } from '../../route/page';
-import { BuiltRow } from '../../widgets/paging/BuiltRow';
+import { PagedList } from '../../widgets/paging/PagedList';
+import { idCursor } from '../../widgets/paging/PagingController';
 import { usePaging } from '../../widgets/paging/usePaging';
 import './help.css';
 
@@ -22,13 +23,7 @@ export function HelpList({
 }) {
   const { navigator, entry } = usePage();
   const cancel = useCancelToken();
-  const paging = usePaging<Helper, Id>({
-    fetch,
-    cancel,
-    firstCursor: () => 0n,
-    nextCursor: (last) => last?.id ?? 0n,
-    key: (h) => h.id,
-  });
+  const paging = usePaging<Helper, Id>({ ...idCursor<Helper>(), fetch, cancel });
   // A row opens its document once, however fast it is tapped.
   const [open] = useOneAction((url: string) => navigator.push('/helper/question', { url }));
   return (
@@ -36,26 +31,17 @@ export function HelpList({
       <NavBar className={`help-bar ${blue ? 'help-bar-blue' : ''}`} onBack={() => void navigator.closeFromBack(entry.id)} right={<span />}>
         {title}
       </NavBar>
-      <div className="page-body">
-        <PullToRefresh
-          onRefresh={async () => {
-            void paging.refresh();
-          }}
-        >
-          {paging.view === 'error' ? (
-            <LoadFailure onRetry={() => void paging.refresh()} />
-          ) : paging.view === 'loading' && paging.items.length === 0 ? (
-            <LoadPending />
-          ) : (
-            <List className="help-list" data-view={paging.view}>
-              {paging.items.map((h, index) => (
-                <BuiltRow key={String(h.id)} index={index} onBuilt={paging.rowBuilt}>
-                  <List.Item onClick={() => void open(h.docUrl)}>{h.title}</List.Item>
-                </BuiltRow>
-              ))}
+      <div className="page-body paged-page">
+        <PagedList
+          paging={paging}
+          className="help-list"
+          rowKey={(h) => String(h.id)}
+          renderRow={(h) => (
+            <List>
+              <List.Item onClick={() => void open(h.docUrl)}>{h.title}</List.Item>
             </List>
           )}
-        </PullToRefresh>
+        />
       </div>
     </>
   );

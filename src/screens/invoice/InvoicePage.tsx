@@ -2,17 +2,18 @@
 // application, and the invoices applied for. Each tab loads the first time it
 // is chosen and keeps its rows while the other shows.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Button, Checkbox, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, Checkbox } from 'antd-mobile';
 import { BillOutline, ReceiptOutline, RightOutline } from 'antd-mobile-icons';
 import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, type InvoiceItem, type PendingInvoice } from '../../model/invoice';
 import { fenText } from '../../model/order';
 import type { StackNavigator } from '../../route/navigator';
-import { LoadFailure, useOneAction } from '../../route/load';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import type { CancelToken } from '../../net/http/cancel';
 import { PagingController, type PagingOptions } from '../../widgets/paging/PagingController';
-import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
+import { PagedList } from '../../widgets/paging/PagedList';
+import { usePagingOf } from '../../widgets/paging/usePaging';
 import { PendingChoice } from './invoiceSelection';
 import './invoice.css';
 
@@ -55,14 +56,6 @@ function issuedOptions(cancel: CancelToken): PagingOptions<InvoiceItem, bigint> 
   };
 }
 
-/** A controller the page drives itself: nothing loads until it says so. */
-function useController<T, C>(make: () => PagingController<T, C>) {
-  const [controller] = useState(make);
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
-  useEffect(() => () => controller.dispose(), [controller]);
-  return [controller, state] as const;
-}
-
 function showNote(navigator: StackNavigator) {
   navigator.showModal(
     (handle) => (
@@ -84,10 +77,9 @@ function showNote(navigator: StackNavigator) {
   );
 }
 
-function PendingRow({ row, index, onBuilt, onTick }: { row: PendingInvoice; index: number; onBuilt: (i: number) => void; onTick: (on: boolean) => void }) {
-  const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
+function PendingRow({ row, onTick }: { row: PendingInvoice; onTick: (on: boolean) => void }) {
   return (
-    <div className="invoice-row" ref={ref} data-testid={`pending-${row.orderId}`}>
+    <div className="invoice-row" data-testid={`pending-${row.orderId}`}>
       <Checkbox checked={row.selected} onChange={onTick} aria-label={row.subject} />
       <div className="invoice-row-main">
         <div className="invoice-row-time">{formatTimestamp(row.timestamp)}</div>
@@ -98,10 +90,9 @@ function PendingRow({ row, index, onBuilt, onTick }: { row: PendingInvoice; inde
   );
 }
 
-function IssuedRow({ row, index, onBuilt, onOpen }: { row: InvoiceItem; index: number; onBuilt: (i: number) => void; onOpen: () => void }) {
-  const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
+function IssuedRow({ row, onOpen }: { row: InvoiceItem; onOpen: () => void }) {
   return (
-    <div className="invoice-row invoice-row-open" ref={ref} data-testid={`invoice-${row.id}`} role="button" onClick={onOpen}>
+    <div className="invoice-row invoice-row-open" data-testid={`invoice-${row.id}`} role="button" onClick={onOpen}>
       <div className="invoice-row-main">
         <div className="invoice-row-time">
           {formatTimestamp(row.timestamp)}
@@ -127,18 +118,15 @@ function Empty({ icon, text }: { icon: 'bill' | 'receipt'; text: string }) {
   );
 }
 
-const Spinner = () => (
-  <div className="nav-center">
-    <SpinLoading />
-  </div>
-);
-
 export default function InvoicePage() {
   const page = usePage();
   const cancel = useCancelToken();
   const [tab, setTab] = useState<1 | 2>(1);
-  const [pending, pendingState] = useController(() => new PagingController(pendingOptions(cancel)));
-  const [issued, issuedState] = useController(() => new PagingController(issuedOptions(cancel)));
+  // Each tab's controller is driven by the page: nothing loads until it says so.
+  const [pending] = useState(() => new PagingController(pendingOptions(cancel)));
+  const [issued] = useState(() => new PagingController(issuedOptions(cancel)));
+  const pendingPaging = usePagingOf(pending);
+  const issuedPaging = usePagingOf(issued);
   const [choice] = useState(() => new PendingChoice(pending));
   const selection = useSyncExternalStore(choice.subscribe, () => choice.selection);
 
@@ -161,54 +149,45 @@ export default function InvoicePage() {
     if (result === true) page.close();
   });
   const [openDetail] = useOneAction((row: InvoiceItem) => page.navigator.push('/invoice/detail', { item: row }));
-
-  const pendingBody = () => {
-    if (!pendingState.loaded && pendingState.items.length === 0) return <Spinner />;
-    if (pendingState.items.length === 0 && pendingState.error !== undefined) return <LoadFailure error={pendingState.error} form="bare" onRetry={() => void _refreshPendingInvoiceList()} />;
-    if (pendingState.items.length === 0) return <Empty icon="receipt" text="暂无可申请开票订单" />;
-    return (
-      <>
-        <div className="invoice-scroll">
-          <PullToRefresh onRefresh={_refreshPendingInvoiceList}>
-            <div className="invoice-list">
-              {pendingState.items.map((row, i) => (
-                <PendingRow key={row.orderId} row={row} index={i} onBuilt={pending.rowBuilt} onTick={(on) => choice.tick(row, on)} />
-              ))}
-            </div>
-          </PullToRefresh>
-        </div>
-        <div className="invoice-total">
-          开票金额：<span className="invoice-total-amount">{money(selection.total)}</span>
-        </div>
-        <div className="invoice-actions">
-          <Checkbox checked={selection.selectAll} onChange={(on) => choice.selectAll(on)}>
-            全选
-          </Checkbox>
-          <span className="invoice-flex" />
-          <Button color="primary" shape="rounded" size="small" onClick={() => void apply()}>
-            开具发票
-          </Button>
-        </div>
-      </>
-    );
-  };
-
-  const issuedBody = () => {
-    if (!issuedState.loaded && issuedState.items.length === 0) return <Spinner />;
-    if (issuedState.items.length === 0 && issuedState.error !== undefined) return <LoadFailure error={issuedState.error} form="bare" onRetry={() => void _refreshInvoiceList()} />;
-    if (issuedState.items.length === 0) return <Empty icon="bill" text="暂无发票记录" />;
-    return (
-      <div className="invoice-scroll">
-        <PullToRefresh onRefresh={_refreshInvoiceList}>
-          <div className="invoice-list">
-            {issuedState.items.map((row, i) => (
-              <IssuedRow key={String(row.id)} row={row} index={i} onBuilt={issued.rowBuilt} onOpen={() => void openDetail(row)} />
-            ))}
+  const pendingBody = () => (
+    <>
+      <PagedList
+        paging={{ ...pendingPaging, pull: () => choice.pull() }}
+        className="invoice-list"
+        rowKey={(row) => row.orderId}
+        renderRow={(row) => <PendingRow row={row} onTick={(on) => choice.tick(row, on)} />}
+        empty={<Empty icon="receipt" text="暂无可申请开票订单" />}
+        form="bare"
+      />
+      {pendingPaging.items.length > 0 && (
+        <>
+          <div className="invoice-total">
+            开票金额：<span className="invoice-total-amount">{money(selection.total)}</span>
           </div>
-        </PullToRefresh>
-      </div>
-    );
-  };
+          <div className="invoice-actions">
+            <Checkbox checked={selection.selectAll} onChange={(on) => choice.selectAll(on)}>
+              全选
+            </Checkbox>
+            <span className="invoice-flex" />
+            <Button color="primary" shape="rounded" size="small" onClick={() => void apply()}>
+              开具发票
+            </Button>
+          </div>
+        </>
+      )}
+    </>
+  );
+
+  const issuedBody = () => (
+    <PagedList
+      paging={issuedPaging}
+      className="invoice-list"
+      rowKey={(row) => String(row.id)}
+      renderRow={(row) => <IssuedRow row={row} onOpen={() => void openDetail(row)} />}
+      empty={<Empty icon="bill" text="暂无发票记录" />}
+      form="bare"
+    />
+  );
 
   return (
     <PageScaffold

@@ -53,11 +53,21 @@ export class PendingChoice<C> {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Opening, pull-to-refresh and the reload of an empty tab: the rows and the choice start afresh. */
+  /** Opening and the reload of an empty tab: the rows and the choice start afresh. */
   refresh(): Promise<void> {
+    this.clear();
+    return this.list.refresh();
+  }
+
+  /** Pull-to-refresh: the choice starts afresh; the rows shown stay until the reply. */
+  pull(): Promise<void> {
+    this.clear();
+    return this.list.pull();
+  }
+
+  private clear() {
     for (const r of this.list.state.items) r.selected = false;
     this.set(NO_SELECTION);
-    return this.list.refresh();
   }
 
   tick(row: PendingInvoice, on: boolean) {

@@ -1,10 +1,13 @@
 // "消息": the private-letter inbox. There is no letter service yet, so it shows
 // the one sample letter; the range and "清除未读" change only what is bold.
-import { useEffect, useRef, useState } from 'react';
-import { List, PullToRefresh } from 'antd-mobile';
+import { useState } from 'react';
+import { List } from 'antd-mobile';
 import { Letter, LetterAPI } from '../../model/letter';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { useOneAction } from '../../route/load';
+import { PagedList } from '../../widgets/paging/PagedList';
+import { onePage, rowIdentity } from '../../widgets/paging/PagingController';
+import { usePaging } from '../../widgets/paging/usePaging';
 import { BroomIcon } from './icons';
 import './message.css';
 
@@ -12,31 +15,14 @@ const AVATAR = 'assets/images/avatar_man.png';
 
 export default function LetterPage() {
   const { navigator } = usePage();
-  useCancelToken();
+  const cancel = useCancelToken();
   const [range, setRange] = useState(0);
-  const [letters, setLetters] = useState<Letter[]>([]);
-  const live = useRef(true);
+  // The letters are one list, made on the device.
+  const letters = usePaging(onePage(() => LetterAPI.list(), cancel));
   const [openChat] = useOneAction((letter: Letter) => navigator.push('/message/letter/chat', { letter }));
 
-  const listLetter = () => {
-    LetterAPI.list().then(
-      (list) => {
-        if (live.current) setLetters(list);
-      },
-      () => undefined, // the sample letter is made on the device; nothing to show otherwise
-    );
-  };
-
-  useEffect(() => {
-    live.current = true;
-    listLetter();
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
   return (
-    <PageScaffold title="消息" className="letter-page">
+    <PageScaffold title="消息" className="letter-page paged-page">
       <div className="letter-range">
         <span role="tab" aria-selected={range === 0} className={`tap-area${range === 0 ? ' active' : ''}`} onClick={() => setRange(0)}>
           全部
@@ -51,11 +37,13 @@ export default function LetterPage() {
           清除未读
         </span>
       </div>
-      <PullToRefresh onRefresh={async () => listLetter()}>
-        <List className="letter-list">
-          {letters.map((letter, i) => (
+      <PagedList
+        paging={letters}
+        className="letter-list"
+        rowKey={(letter) => rowIdentity(letter)}
+        renderRow={(letter) => (
+          <List>
             <List.Item
-              key={i}
               arrow={false}
               prefix={<img className="letter-avatar" src={AVATAR} alt="" />}
               description={<span className="letter-content">{letter.content}</span>}
@@ -67,9 +55,9 @@ export default function LetterPage() {
                 <span className="letter-date">{`${letter.time.getMonth() + 1}/${letter.time.getDate()}`}</span>
               </div>
             </List.Item>
-          ))}
-        </List>
-      </PullToRefresh>
+          </List>
+        )}
+      />
     </PageScaffold>
   );
 }

@@ -2,14 +2,14 @@
 // pull-to-refresh, an unread marker per row, and a row that opens its target
 // and is marked read in memory when the user comes back.
 import { useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import type { Id } from '../../common/json';
 import type { CancelToken } from '../../net/http/cancel';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
-import { LoadFailure, useOneAction } from '../../route/load';
+import { useOneAction } from '../../route/load';
+import { PagedList } from '../../widgets/paging/PagedList';
+import { rowIdentity } from '../../widgets/paging/PagingController';
 import { usePaging } from '../../widgets/paging/usePaging';
-import { BuiltRow } from '../../widgets/paging/BuiltRow';
 import './message.css';
 
 export interface MessageRecord {
@@ -27,14 +27,7 @@ export interface RowContext<T> {
 }
 
 // Rows without an id still count once each.
-const anonymous = new WeakMap<object, string>();
-let anonymousSeq = 0;
-function rowKey(item: MessageRecord): bigint | string {
-  if (item.id !== undefined) return item.id;
-  let k = anonymous.get(item);
-  if (!k) anonymous.set(item, (k = `row-${++anonymousSeq}`));
-  return k;
-}
+const rowKey = (item: MessageRecord): bigint | string => item.id ?? `row-${rowIdentity(item)}`;
 
 export function MessageList<T extends MessageRecord>({
   title,
@@ -68,25 +61,13 @@ export function MessageList<T extends MessageRecord>({
   const openFor = (item: T) => (path: string, args: RouteArgs = {}) => void openRow(item, path, args);
 
   return (
-    <PageScaffold title={title}>
-      <PullToRefresh
-        onRefresh={async () => {
-          // The indicator ends at once; the list refills when the reply comes.
-          void paging.refresh();
-        }}
-      >
-        <div className="message-list" data-view={paging.view}>
-          {paging.view === 'error' ? (
-            <LoadFailure onRetry={() => void paging.refresh()} />
-          ) : (
-            paging.items.map((item, index) => (
-              <BuiltRow key={String(rowKey(item))} index={index} onBuilt={paging.rowBuilt}>
-                {row(item, { index, previous: paging.items[index - 1], now, open: openFor(item) })}
-              </BuiltRow>
-            ))
-          )}
-        </div>
-      </PullToRefresh>
+    <PageScaffold title={title} className="paged-page">
+      <PagedList
+        paging={paging}
+        className="message-list"
+        rowKey={(item) => String(rowKey(item))}
+        renderRow={(item, index) => row(item, { index, previous: paging.items[index - 1], now, open: openFor(item) })}
+      />
     </PageScaffold>
   );
 }

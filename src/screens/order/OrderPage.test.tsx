@@ -41,7 +41,7 @@ describe('the order list', () => {
   }
 
   it('asks for 10 more when row 9 is built, with the 20th row as cursor; a short page ends the paging', async () => {
-    rowsInReach((el) => Number(el.getAttribute('data-testid')?.slice(-2)) < 9);
+    rowsInReach((el) => Number(el.getAttribute('data-index')) < 9);
     const calls = answer(rows(0, 20), rows(20, 7));
     renderRoute('/order');
     expect(await screen.findByText('套餐19')).toBeTruthy();
@@ -71,8 +71,8 @@ describe('the order list', () => {
   it('an empty first page shows an empty list; an unreadable one its bare error with "重试", which loads again', async () => {
     answer([], new TypeError('"create_time" is not an integer'), rows(0, 3));
     renderRoute('/order');
-    await waitFor(() => expect(document.querySelector('.order-list')).not.toBeNull());
-    expect(document.querySelector('.order-list')!.children).toHaveLength(0);
+    await waitFor(() => expect(document.querySelector('.order-list[data-view="empty"]')).not.toBeNull());
+    expect(document.querySelectorAll('.order-row')).toHaveLength(0);
     renderRoute('/order');
     const failure = await screen.findByTestId('load-failure');
     expect(failure.textContent).toBe('服务器返回的数据无法读取重试');

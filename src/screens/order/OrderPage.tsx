@@ -1,11 +1,10 @@
 // "/order": the user's orders, page by page in the server's order, with pull-to-refresh.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { OrderAPI, type OrderItem } from '../../model/order';
-import { LoadFailure, useOneAction } from '../../route/load';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
+import { PagedList } from '../../widgets/paging/PagedList';
 import { usePaging } from '../../widgets/paging/usePaging';
-import { useRowBuilt } from '../../widgets/paging/useRowBuilt';
 import { DataIcon, DiamondIcon, TreeIcon } from './icons';
 import './order.css';
 
@@ -29,11 +28,10 @@ function feeTone(item: OrderItem): string {
   return item.fee.length === 0 ? 'order-fee-done' : '';
 }
 
-function OrderRow({ item, index, onBuilt, onOpen }: { item: OrderItem; index: number; onBuilt: (i: number) => void; onOpen: () => void }) {
-  const ref = useRowBuilt<HTMLDivElement>(index, onBuilt);
+function OrderRow({ item, onOpen }: { item: OrderItem; onOpen: () => void }) {
   const classify = item.classify ?? '';
   return (
-    <div className="order-row" ref={ref} data-testid={`order-${item.orderId}`} role="button" onClick={onOpen}>
+    <div className="order-row" data-testid={`order-${item.orderId}`} role="button" onClick={onOpen}>
       <OrderIcon classify={classify} />
       <div className="order-row-main">
         <div className="order-row-title">
@@ -67,22 +65,15 @@ export default function OrderPage() {
   });
 
   return (
-    <PageScaffold title="我的订单" className="order-page">
-      <PullToRefresh onRefresh={paging.refresh}>
-        {paging.view === 'loading' ? (
-          <div className="order-loading">
-            <SpinLoading />
-          </div>
-        ) : paging.view === 'error' ? (
-          <LoadFailure error={paging.error} form="bare" onRetry={() => void paging.refresh()} />
-        ) : (
-          <div className="order-list">
-            {paging.items.map((item, i) => (
-              <OrderRow key={item.orderId} item={item} index={i} onBuilt={paging.rowBuilt} onOpen={() => void open(item)} />
-            ))}
-          </div>
-        )}
-      </PullToRefresh>
+    <PageScaffold title="我的订单" className="order-page paged-page">
+      <PagedList
+        paging={paging}
+        className="order-list"
+        rowKey={(item) => item.orderId}
+        renderRow={(item) => <OrderRow item={item} onOpen={() => void open(item)} />}
+        // The page's own text for a list it could not read is the bare error.
+        form="bare"
+      />
     </PageScaffold>
   );
 }

@@ -127,12 +127,12 @@ describe('export record list', () => {
     expect(document.querySelector('.page-error')).toBeNull();
   });
 
-  it('a later page that cannot be read leaves the list as it was', async () => {
+  it('a later page that cannot be read keeps the rows and says so below them', async () => {
     window.IntersectionObserver = SeenAtOnce as unknown as typeof IntersectionObserver;
     await openList(reply(records(0, 20)), { raw: '{"status":200,"result":{"id":1}}' });
     await waitFor(() => expect(asked()).toHaveLength(2));
     await settle();
     expect(rows()).toHaveLength(20);
-    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect((await screen.findByTestId('load-failure')).closest('.paged-list-foot, .load-failure')?.className).toContain('paged-list-foot');
   });
 });

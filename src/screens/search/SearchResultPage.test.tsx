@@ -274,7 +274,7 @@ describe('"搜索"', () => {
 });
 
 describe('pull-to-refresh', () => {
-  it('reloads with the query as it stands; a failed one leaves an empty list, no message, and "搜索" usable', async () => {
+  it('reloads with the query as it stands; a failed one keeps the rows, says it failed, and leaves "搜索" usable', async () => {
     gw.script(QUERY, { status: 200, result: rows(900, 20) }, { status: 200, result: rows(600, 20) }, { http: 500 });
     await openResult({ query: queryOf({ words: ['监理'] }) });
     await tap(barButton('more'));
@@ -285,8 +285,8 @@ describe('pull-to-refresh', () => {
     expect(calls[1]).toEqual({ id: 0n, count: 20, query: { ...EMPTY, words: ['监理'], attachment: 1 } });
     await tap(screen.getByTestId('pull'));
     await waitFor(() => expect(calls).toHaveLength(3));
-    await waitFor(() => expect(tiles()).toHaveLength(0));
-    expect(screen.queryByText(/Error/)).toBeNull();
+    await screen.findByTestId('load-failure');
+    expect(tiles()[0]?.getAttribute('data-id')).toBe('600');
     expect(searchButton().disabled).toBe(false);
   });
 });

@@ -115,7 +115,7 @@ export default function SearchResultPage() {
   // A pull reloads with the query as it stands, leaving the busy flag and the result area's load alone.
   const pull = async () => {
     loaded.current = panel.query.copy();
-    await paging.refresh();
+    await paging.pull();
     const list = listScroller();
     if (list) scrollToTop(list, 500);
   };
@@ -138,7 +138,7 @@ export default function SearchResultPage() {
           <LoadFailure error={completed.error} form="error" onRetry={startSearch} />
         ) : (
           <PagedList
-            paging={{ ...paging, refresh: pull }}
+            paging={{ ...paging, pull }}
             rowKey={(t) => String(t.id)}
             renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
           />

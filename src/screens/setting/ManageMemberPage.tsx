@@ -1,16 +1,18 @@
 // Enterprise member management: one card per group with its members, adding
 // while there is room, removing anyone who is not an administrator.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
 import type { Id } from '../../common/json';
 import { LoggerService } from '../../log/LoggerService';
 import { AccountManagerAPI, type MemberItem, type MemberName } from '../../model/member';
 import { VIPAPI } from '../../model/vip';
 import type { CancelToken } from '../../net/http/cancel';
-import { LoadFailure, LoadPending, LoadView, useOneAction, useOpeningLoad } from '../../route/load';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { errorText, PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
-import { MemberList } from './memberPaging';
+import { PagedList } from '../../widgets/paging/PagedList';
+import { usePagingController, type Paging } from '../../widgets/paging/usePaging';
+import { rowIdentity } from '../../widgets/paging/PagingController';
+import { memberPaging } from './memberPaging';
 import './setting.css';
 
 /** Removes one member; false without an id. */
@@ -23,9 +25,10 @@ export async function onDelete(id: Id | undefined, cancel: CancelToken): Promise
   }
 }
 
-function MemberRow({ member, index, list, onRemove }: { member: MemberName; index: number; list: MemberList; onRemove: (m: MemberName) => void }) {
-  const { counter, noMore } = list.state;
-  useEffect(() => list.rowBuilt(index), [list, index, counter, noMore]);
+/** A member row is built as its card is drawn; the paging rule counts rows within their card. */
+function MemberRow({ member, index, list, onRemove }: { member: MemberName; index: number; list: Paging<MemberItem>; onRemove: (m: MemberName) => void }) {
+  const { counter, noMore, rowBuilt } = list;
+  useEffect(() => rowBuilt(index), [rowBuilt, index, counter, noMore]);
   return (
     <div className="member-row">
       <span>
@@ -40,7 +43,7 @@ function MemberRow({ member, index, list, onRemove }: { member: MemberName; inde
   );
 }
 
-function GroupCard({ group, list, onAdd, onRemove }: { group: MemberItem; list: MemberList; onAdd: (g: MemberItem) => void; onRemove: (m: MemberName) => void }) {
+function GroupCard({ group, list, onAdd, onRemove }: { group: MemberItem; list: Paging<MemberItem>; onAdd: (g: MemberItem) => void; onRemove: (m: MemberName) => void }) {
   const count = group.count ?? 0;
   const limit = group.limit ?? 0;
   return (
@@ -68,15 +71,16 @@ export default function ManageMemberPage() {
   const cancel = useCancelToken();
   // The membership id: absent until the first load asks for it.
   const memberId = useRef<Id | undefined>(undefined);
-  const [list] = useState(
-    () =>
-      new MemberList(
-        (count, c, managerId, lastId) => AccountManagerAPI.listMemberAccount(memberId.current ?? 0n, count, c, lastId, managerId),
-        cancel,
-        (e) => void LoggerService.instance.log(`member list: ${errorText(e)}`),
-      ),
+  const list = usePagingController(
+    memberPaging(async (count, c, managerId, lastId) => {
+      try {
+        return await AccountManagerAPI.listMemberAccount(memberId.current ?? 0n, count, c, lastId, managerId);
+      } catch (e) {
+        void LoggerService.instance.log(`member list: ${errorText(e)}`);
+        throw e;
+      }
+    }, cancel),
   );
-  const state = useSyncExternalStore(list.subscribe, () => list.state);
 
   // The first load: the membership id, then the list (its reply lands later).
   const load = useOpeningLoad(async (opening) => {
@@ -84,7 +88,6 @@ export default function ManageMemberPage() {
     void list.refresh();
     return true;
   });
-  useEffect(() => () => list.dispose(), [list]);
 
   const [onAdd] = useOneAction(async (group: MemberItem) => {
     if ((await page.navigator.push('/setting/member/add', { manager_id: group.managerId })) === true) void list.refresh();
@@ -99,22 +102,18 @@ export default function ManageMemberPage() {
     else toast('删除账号失败');
   });
 
-  const body = () => {
-    if (state.error !== undefined) return <LoadFailure onRetry={() => void list.refresh()} />;
-    if (state.loading && state.groups.length === 0) return <LoadPending />;
-    return (
-      <PullToRefresh onRefresh={list.refresh}>
-        <div className="member-list">
-          {state.groups.map((g, i) => (
-            <GroupCard key={i} group={g} list={list} onAdd={(x) => void onAdd(x)} onRemove={(m) => void onRemove(m)} />
-          ))}
-        </div>
-      </PullToRefresh>
-    );
-  };
+  const body = () => (
+    <PagedList
+      paging={list}
+      className="member-list"
+      rowsReportBuilt
+      rowKey={(g) => rowIdentity(g)}
+      renderRow={(g) => <GroupCard group={g} list={list} onAdd={(x) => void onAdd(x)} onRemove={(m) => void onRemove(m)} />}
+    />
+  );
 
   return (
-    <PageScaffold title="账号管理">
+    <PageScaffold title="账号管理" className="paged-page">
       <LoadView load={load} form="error">
         {body}
       </LoadView>

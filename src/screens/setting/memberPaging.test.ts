@@ -1,7 +1,8 @@
 import type { Id } from '../../common/json';
 import { MemberItem, MemberName } from '../../model/member';
 import { CancelToken } from '../../net/http/cancel';
-import { adminFirst, MemberList, mergeGroups } from './memberPaging';
+import { PagingController } from '../../widgets/paging/PagingController';
+import { adminFirst, memberPaging, mergeGroups, type FetchGroups } from './memberPaging';
 
 const m = (id: number, admin = false) => new MemberName(BigInt(id), `成员${id}`, `1350000${String(id).padStart(4, '0')}`, admin);
 const g = (manager: number, ...ids: number[]) => new MemberItem(BigInt(manager), 30, ids.length, ids.map((i) => m(i)));
@@ -43,10 +44,12 @@ function scriptedFetch() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const groupsOf = (n: number, membersEach = 1) => Array.from({ length: n }, (_, i) => g(i + 1, ...Array.from({ length: membersEach }, (_, j) => (i + 1) * 100 + j)));
 
-describe('MemberList', () => {
+const memberList = (fetch: FetchGroups, page = new CancelToken()) => new PagingController(memberPaging(fetch, page));
+
+describe('the member paging', () => {
   it('a short first reply ends the paging until a refresh', async () => {
     const { calls, fetch } = scriptedFetch();
-    const list = new MemberList(fetch, new CancelToken());
+    const list = memberList(fetch);
     void list.refresh();
     calls[0].resolve(groupsOf(3));
     await flush();
@@ -58,7 +61,7 @@ describe('MemberList', () => {
 
   it('after a full first reply the tenth row asks for 10 more from the last member of the last card', async () => {
     const { calls, fetch } = scriptedFetch();
-    const list = new MemberList(fetch, new CancelToken());
+    const list = memberList(fetch);
     void list.refresh();
     expect(calls[0].count).toBe(20);
     expect(calls[0].managerId).toBeUndefined();
@@ -76,57 +79,60 @@ describe('MemberList', () => {
     await flush();
     expect(list.state.noMore).toBe(true); // 7 of 10
     expect(list.state.counter).toBe(3);
-    expect(shape(list.state.groups).slice(19, 21)).toEqual([[20, ...Array.from({ length: 13 }, (_, j) => 2000 + j)], [21, 2100]]);
+    expect(shape(list.state.items).slice(19, 21)).toEqual([[20, ...Array.from({ length: 13 }, (_, j) => 2000 + j)], [21, 2100]]);
     list.rowBuilt(19);
     expect(calls).toHaveLength(2);
   });
 
+  it('a pull merges its reply as a first load: neighbours with one manager id stay apart', async () => {
+    const { calls, fetch } = scriptedFetch();
+    const list = memberList(fetch);
+    void list.refresh();
+    calls[0].resolve([g(1, 10)]);
+    await flush();
+    void list.pull();
+    expect(shape(list.state.items)).toEqual([[1, 10]]);
+    calls[1].resolve([g(1, 10), g(1, 11)]);
+    await flush();
+    expect(shape(list.state.items)).toEqual([[1, 10], [1, 11]]);
+  });
+
   it('a reply to a request made before a refresh is dropped, and its handle cancelled', async () => {
     const { calls, fetch } = scriptedFetch();
-    const list = new MemberList(fetch, new CancelToken());
+    const list = memberList(fetch);
     void list.refresh();
     void list.refresh();
     expect(calls[0].cancel.isCancelled).toBe(true);
     calls[1].resolve([g(2, 20)]);
     calls[0].resolve([g(1, 10)]);
     await flush();
-    expect(shape(list.state.groups)).toEqual([[2, 20]]);
+    expect(shape(list.state.items)).toEqual([[2, 20]]);
   });
 
-  it('after the page closes nothing is asked and no reply lands', async () => {
+  it('after the page closes no reply lands', async () => {
     const { calls, fetch } = scriptedFetch();
-    const page = new CancelToken();
-    const list = new MemberList(fetch, page);
+    const list = memberList(fetch);
     let heard = 0;
     list.subscribe(() => heard++);
     void list.refresh();
     list.dispose();
-    page.cancel();
     const before = heard;
     calls[0].resolve(groupsOf(20));
     await flush();
     expect(heard).toBe(before);
-    expect(list.state.groups).toEqual([]);
-    void list.refresh();
-    expect(calls).toHaveLength(1);
+    expect(list.state.items).toEqual([]);
   });
 
-  it('a reply that fails to decode keeps what shows and reports the error', async () => {
-    const errors: unknown[] = [];
+  it('a later reply that fails to decode keeps what shows and is the failure of a next page', async () => {
     let n = 0;
-    const list = new MemberList(
-      async () => {
-        if (n++ === 0) return groupsOf(20, 10);
-        throw new TypeError('"result" is not a JSON list');
-      },
-      new CancelToken(),
-      (e) => errors.push(e),
-    );
+    const list = memberList(async () => {
+      if (n++ === 0) return groupsOf(20, 10);
+      throw new TypeError('"result" is not a JSON list');
+    });
     await list.refresh();
     list.rowBuilt(9);
     await flush();
-    expect(errors).toHaveLength(1);
-    expect(list.state.groups).toHaveLength(20);
-    expect(list.state.loading).toBe(false);
+    expect(list.state.items).toHaveLength(20);
+    expect([list.state.loading, list.state.failedAt]).toEqual([false, 'next']);
   });
 });

@@ -115,10 +115,10 @@ export default function SubscribePage() {
   };
 
   /** The reload: the first page of the chosen subscription under the page filter as it is now. */
-  const _refreshQuerySubscribeBidItem = async ({ names, index }: Names): Promise<boolean> => {
+  const _refreshQuerySubscribeBidItem = async ({ names, index }: Names, load = paging.refresh): Promise<boolean> => {
     loadedId.current = names[index]?.id ?? null;
     loadedQuery.current = _query.copy();
-    if (names.length > 0) await paging.refresh();
+    if (names.length > 0) await load();
     scrollToTop();
     return true;
   };
@@ -230,6 +230,10 @@ export default function SubscribePage() {
     ...paging,
     refresh: async () => {
       await _refreshQuerySubscribeBidItem({ names: _subscriberNames, index: _selectedIndex });
+    },
+    // A pull keeps the rows shown until its reply.
+    pull: async () => {
+      await _refreshQuerySubscribeBidItem({ names: _subscriberNames, index: _selectedIndex }, paging.pull);
     },
   };
 

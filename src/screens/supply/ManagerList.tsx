@@ -2,15 +2,15 @@
 // review state, each with open, "修改", "删除" and, once approved, the
 // online/offline switch. The page shows no toasts; a failed change changes nothing.
 import type { ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { formatDateTime } from '../../common/time';
 import type { CancelToken } from '../../net/http/cancel';
-import { LoadFailure, useOneAction } from '../../route/load';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { CustomSwitch } from '../../widgets/CustomSwitch';
 import { DialogUtils } from '../../widgets/DialogUtils';
+import { PagedList } from '../../widgets/paging/PagedList';
 import { usePaging } from '../../widgets/paging/usePaging';
-import { Region, useBuilt } from './NoticeRow';
+import { Region } from './NoticeRow';
 import './manager.css';
 import './supply.css';
 
@@ -63,27 +63,22 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function Card<T extends OwnRow>({
   row,
-  index,
   config,
-  onBuilt,
   onOpen,
   onModify,
   onDelete,
   onSwitch,
 }: {
   row: T;
-  index: number;
   config: ManagerConfig<T>;
-  onBuilt: (index: number) => void;
   onOpen: () => void;
   onModify: () => void;
   onDelete: () => void;
   onSwitch: () => void;
 }) {
-  const ref = useBuilt<HTMLDivElement>(index, onBuilt);
   const switchable = row.status === APPROVED || row.status === ONLINE;
   return (
-    <div ref={ref} className="manager-card" role="listitem">
+    <div className="manager-card" role="listitem">
       <div className="manager-head">
         <span>发布时间:{formatDateTime(row.createTime)}</span>
         {switchable && <CustomSwitch label="上线/下线" value={row.status === ONLINE} onChanged={onSwitch} activeColor="#1677ff" />}
@@ -154,29 +149,22 @@ export function ManagerList<T extends OwnRow>({ config }: { config: ManagerConfi
   return (
     <PageScaffold title={config.title}>
       <div className="manager-list">
-        {/* The indicator stops at once; the rows come with the reply. */}
-        <PullToRefresh onRefresh={async () => void paging.refresh()}>
-          {paging.view === 'error' ? (
-            <LoadFailure onRetry={() => void paging.refresh()} />
-          ) : (
-            <div role="list" aria-label={config.title} style={{ minHeight: '100%', paddingBottom: 12 }}>
-              {paging.items.map((row, i) => (
-                <Card
-                  key={String(row.id)}
-                  row={row}
-                  index={i}
-                  config={config}
-                  onBuilt={paging.rowBuilt}
-                  // Opening one's own notice is no daily view.
-                  onOpen={() => void act(() => nav.push(config.detailPath, { item: row, own: true }))}
-                  onModify={() => void act(() => modify(row))}
-                  onDelete={() => void act(() => _delete(row))}
-                  onSwitch={() => void act(() => _online(row))}
-                />
-              ))}
-            </div>
+        <PagedList
+          paging={paging}
+          label={config.title}
+          rowKey={(row) => String(row.id)}
+          renderRow={(row) => (
+            <Card
+              row={row}
+              config={config}
+              // Opening one's own notice is no daily view.
+              onOpen={() => void act(() => nav.push(config.detailPath, { item: row, own: true }))}
+              onModify={() => void act(() => modify(row))}
+              onDelete={() => void act(() => _delete(row))}
+              onSwitch={() => void act(() => _online(row))}
+            />
           )}
-        </PullToRefresh>
+        />
       </div>
     </PageScaffold>
   );

@@ -2,13 +2,13 @@
 // searched by keyword (and, on the purchase board, narrowed by its filter),
 // paged by id and time, opened through the board's daily free-view gate.
 import { useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { useAdGate } from '../../ads/adGate';
 import { Settings } from '../../config';
 import type { CancelToken } from '../../net/http/cancel';
-import { LoadFailure, useOneAction } from '../../route/load';
+import { useOneAction } from '../../route/load';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { PagedList } from '../../widgets/paging/PagedList';
 import { usePaging } from '../../widgets/paging/usePaging';
 import { NoticeRow } from './NoticeRow';
 import { SearchBar } from './SearchBar';
@@ -77,15 +77,10 @@ export function SupplyList<T extends SupplyRow, Q>({ board, filter }: { board: S
     query,
   );
 
-  const _refresh = () => {
-    void paging.refresh();
-    scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
-  };
-
   const search = () => {
     // The same query again reloads too.
     setQuery(board.queryOf(keyword));
-    scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    scrollRef.current?.querySelector('.paged-list')?.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
   // One notice opens at a time: taps while its gate is read or its page is up do nothing.
@@ -106,19 +101,12 @@ export function SupplyList<T extends SupplyRow, Q>({ board, filter }: { board: S
       {filter?.bar}
       <div className="supply-list-area">
         <div className="supply-list-scroll" ref={scrollRef}>
-          <PullToRefresh onRefresh={async () => _refresh()}>
-            {paging.view === 'error' ? (
-              <LoadFailure onRetry={() => void paging.refresh()} />
-            ) : (
-              <div role="list" aria-label={board.listLabel} style={{ minHeight: '100%' }}>
-                {paging.items.map((item, i) => (
-                  <NoticeRow key={String(item.id)} index={i} onBuilt={paging.rowBuilt} onTap={() => void tap(item)}>
-                    {board.row(item)}
-                  </NoticeRow>
-                ))}
-              </div>
-            )}
-          </PullToRefresh>
+          <PagedList
+            paging={paging}
+            label={board.listLabel}
+            rowKey={(item) => String(item.id)}
+            renderRow={(item) => <NoticeRow onTap={() => void tap(item)}>{board.row(item)}</NoticeRow>}
+          />
         </div>
         {filter?.panels}
       </div>

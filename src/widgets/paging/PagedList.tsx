@@ -1,8 +1,11 @@
-// A paged list under pull-to-refresh. Rows count as built when they scroll
-// into view (as a lazily built phone list does), which is what asks for the
-// next page at the trigger row. While a pull refreshes, the rows already shown
-// stay until the first page is back, so the list never blinks empty. Only the
-// rows in and near the viewport are drawn (see useListWindow).
+// A paged list under pull-to-refresh, and the one place that draws a list's
+// states: loading, empty, failed, refreshing and the end of what could load.
+// Rows count as built when they scroll into view (as a lazily built phone list
+// does), which is what asks for the next page at the trigger row. A pull keeps
+// the rows shown until the first page is back, and keeps them when it fails,
+// saying so with "重试"; a next page that failed says so at the foot. The pull
+// starts anywhere on the list, empty or not. Only the rows in and near the
+// viewport are drawn (see useListWindow).
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { SpinLoading } from '../SpinLoading';
@@ -24,23 +27,29 @@ export interface PagedListProps<T> {
   redraw?: unknown;
   /** Shown for an empty list (nothing by default). */
   empty?: ReactNode;
-  /** How a failed first page reads ("加载失败" with "重试" by default). */
+  /** How a failure reads ("加载失败" with "重试" by default). */
   form?: FailureForm;
+  /**
+   * The rows report their own built index to `paging.rowBuilt` (a card that
+   * counts its members); the list then reports none of its own.
+   */
+  rowsReportBuilt?: boolean;
+  /** The accessible name of the rows, drawn as a list. */
+  label?: string;
   className?: string;
 }
 
-export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, form, className }: PagedListProps<T>) {
+export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, form, rowsReportBuilt = false, label, className }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [frozen, setFrozen] = useState<readonly T[] | undefined>(undefined);
   const visible = useRef(new Set<number>());
   const observer = useRef<IntersectionObserver | undefined>(undefined);
   const pagingRef = useRef(paging);
   pagingRef.current = paging;
-  const frozenRef = useRef(frozen);
-  frozenRef.current = frozen;
+  const ownBuilt = useRef(!rowsReportBuilt);
+  ownBuilt.current = !rowsReportBuilt;
 
   const built = (index: number) => {
-    if (frozenRef.current === undefined) pagingRef.current.rowBuilt(index);
+    if (ownBuilt.current && !pagingRef.current.refreshing) pagingRef.current.rowBuilt(index);
   };
 
   if (!observer.current && typeof IntersectionObserver !== 'undefined') {
@@ -61,13 +70,12 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
   useEffect(() => () => observer.current?.disconnect(), []);
 
   // New rows or a new page, the end of a pull, or the periodic redraw: the rows in view are built again.
-  const { items, counter } = paging;
+  const { items, counter, refreshing } = paging;
   useEffect(() => {
     for (const i of visible.current) built(i);
-  }, [items.length, counter, redraw, frozen]);
+  }, [items.length, counter, redraw, refreshing]);
 
-  const rows = frozen ?? items;
-  const windower = useListWindow(rows, rowKey, scroller);
+  const windower = useListWindow(items, rowKey, scroller);
 
   // One callback for every row, so a redraw does not observe the rows afresh.
   const [observe] = useState(() => (el: HTMLDivElement | null) => {
@@ -81,35 +89,42 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
     };
   });
 
-  const refresh = async () => {
-    setFrozen(pagingRef.current.items);
-    try {
-      await pagingRef.current.refresh();
-    } finally {
-      setFrozen(undefined);
-    }
-  };
+  const pull = () => pagingRef.current.pull();
+  const shown = items.length > 0;
+  const failed = paging.error !== undefined && !paging.loading;
 
   let body: ReactNode;
-  if (rows.length > 0) body = <WindowedRows windower={windower} rows={rows} rowKey={rowKey} renderRow={renderRow} observe={observe} />;
-  else if (paging.view === 'loading' && frozen === undefined)
+  if (shown) body = <WindowedRows windower={windower} rows={items} rowKey={rowKey} renderRow={renderRow} observe={observe} label={label} />;
+  else if (paging.view === 'loading')
     body = (
       <div className="paged-list-state" data-testid="list-loading">
         <SpinLoading color="primary" style={{ '--size': '28px' }} />
       </div>
     );
-  else if (paging.view === 'error') body = <LoadFailure error={paging.error} form={form} onRetry={() => void refresh()} />;
+  else if (paging.view === 'error') body = <LoadFailure error={paging.error} form={form} onRetry={() => void pull()} />;
+  else if (label)
+    body = (
+      <div className="paged-list-empty" role="list" aria-label={label}>
+        {empty}
+      </div>
+    );
   else body = empty;
 
+  let foot: ReactNode = null;
+  if (shown && paging.loading && !refreshing)
+    foot = (
+      <div className="paged-list-more" data-testid="list-more">
+        <DotLoading color="primary" />
+      </div>
+    );
+  else if (shown && failed && paging.failedAt === 'next') foot = <LoadFailure className="paged-list-foot" error={paging.error} form={form} onRetry={() => void pagingRef.current.loadMore()} />;
+
   return (
-    <div ref={scroller} className={`paged-list ${className ?? ''}`} data-testid="paged-list" data-rows={rows.length}>
-      <PullToRefresh onRefresh={refresh} settled={paging.view !== 'loading' || rows.length > 0}>
+    <div ref={scroller} className={`paged-list ${className ?? ''}`} data-testid="paged-list" data-rows={items.length} data-view={paging.view}>
+      <PullToRefresh onRefresh={pull} settled={paging.view !== 'loading' || shown}>
+        {shown && failed && paging.failedAt === 'first' && <LoadFailure className="paged-list-note" error={paging.error} form={form} onRetry={() => void pull()} />}
         {body}
-        {frozen === undefined && items.length > 0 && paging.loading && (
-          <div className="paged-list-more" data-testid="list-more">
-            <DotLoading color="primary" />
-          </div>
-        )}
+        {foot}
       </PullToRefresh>
     </div>
   );
@@ -121,11 +136,12 @@ interface WindowedRowsProps<T> {
   rowKey(item: T): Key;
   renderRow(item: T, index: number): ReactNode;
   observe(el: HTMLDivElement | null): (() => void) | undefined;
+  label?: string;
 }
 
 // The rows of the window, padded above and below for the rows left out. A
 // scroll that moves the window redraws this part only.
-function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe }: WindowedRowsProps<T>) {
+function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe, label }: WindowedRowsProps<T>) {
   const { all } = useSyncExternalStore(windower.subscribe, windower.snapshot);
   const [content] = useState(() => (el: HTMLDivElement | null) => {
     windower.content = el;
@@ -140,7 +156,7 @@ function WindowedRows<T>({ windower, rows, rowKey, renderRow, observe }: Windowe
     style = { paddingTop: offsets[start], paddingBottom: offsets[n] - offsets[end] };
   }
   return (
-    <div ref={content} className="paged-list-rows" style={style}>
+    <div ref={content} className="paged-list-rows" style={style} role={label ? 'list' : undefined} aria-label={label}>
       {drawn}
     </div>
   );
@@ -156,7 +172,7 @@ interface RowProps<T> {
 // A scroll that only moves the window redraws none of the rows kept.
 const Row = memo(function Row<T>({ item, index, renderRow, observe }: RowProps<T>) {
   return (
-    <div ref={observe} data-index={index} className="paged-list-row">
+    <div ref={observe} data-index={index} data-row={index} className="paged-list-row">
       {renderRow(item, index)}
     </div>
   );

@@ -173,6 +173,42 @@ describe('PagingController', () => {
     expect(listView(c.state)).toBe('empty');
   });
 
+  it('a pull keeps the rows until its reply replaces them; a failed pull keeps rows, counter and paging, and says it was the first page', async () => {
+    const { c, calls } = controller();
+    void c.refresh();
+    calls[0].reply(rows(1, 20));
+    await settle();
+    void c.pull();
+    expect([c.state.items.length, c.state.refreshing, calls[1].cursor, calls[1].count]).toEqual([20, true, 0n, 20]);
+    c.rowBuilt(9); // no next page while the pull runs
+    expect(calls).toHaveLength(2);
+    calls[1].fail(new Error('refused'));
+    await settle();
+    expect([c.state.items.length, c.state.counter, c.state.failedAt, c.state.refreshing, listView(c.state)]).toEqual([20, 2, 'first', false, 'items']);
+    c.rowBuilt(9);
+    expect([calls[2].cursor, calls[2].count]).toEqual([20n, 10]);
+    calls[2].fail(new Error('dropped'));
+    await settle();
+    expect([c.state.items.length, c.state.failedAt]).toEqual([20, 'next']);
+    void c.pull();
+    calls[3].reply(rows(100, 5));
+    await settle();
+    expect([c.state.items.map((r) => Number(r.id)), c.state.counter, c.state.noMore, c.state.error]).toEqual([[100, 101, 102, 103, 104], 2, true, undefined]);
+  });
+
+  it('a merge of its own decides the rows held after each reply', async () => {
+    const s = scripted();
+    const merge = (held: readonly Row[], received: readonly Row[]) => [...received, ...held];
+    const c = new PagingController<Row, bigint>({ ...idCursor<Row>(), fetch: s.fetch, cancel: new CancelToken(), merge });
+    void c.refresh();
+    s.calls[0].reply(rows(1, 20));
+    await settle();
+    c.rowBuilt(9);
+    s.calls[1].reply(rows(50, 2));
+    await settle();
+    expect(c.state.items.slice(0, 3).map((r) => Number(r.id))).toEqual([50, 51, 1]);
+  });
+
   it("closing the page cancels the outstanding request's handle", async () => {
     const page = new CancelToken();
     const { c, calls } = controller(page);

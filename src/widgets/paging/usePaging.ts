@@ -5,8 +5,10 @@ import { listView, PagingController, type ListView, type PagingOptions, type Pag
 
 export interface Paging<T> extends PagingState<T> {
   view: ListView;
-  /** Pull-to-refresh (resolves when the first page is back). */
+  /** Clears the rows and asks for the first page (opening, a new query, "重试" of the failure body). */
   refresh(): Promise<void>;
+  /** Pull-to-refresh: the rows shown stay until the first page is back, and stay if it fails. */
+  pull(): Promise<void>;
   /** Call as row `index` is drawn. */
   rowBuilt(index: number): void;
   loadMore(): Promise<void>;
@@ -19,14 +21,31 @@ export interface Paging<T> extends PagingState<T> {
  * for (after its own start-up): nothing is requested until `refresh`.
  * `firstPage` is a first page already at hand, shown from the first render.
  */
+function pagingOf<T, C>(controller: PagingController<T, C>, state: PagingState<T>): Paging<T> {
+  return {
+    ...state,
+    view: listView(state),
+    refresh: controller.refresh,
+    pull: controller.pull,
+    rowBuilt: controller.rowBuilt,
+    loadMore: controller.loadMore,
+    setItems: controller.setItems,
+  };
+}
+
 export function usePagingController<T, C>(options: PagingOptions<T, C>, firstPage?: readonly T[]): Paging<T> {
   const [controller] = useState(() => new PagingController(options, firstPage));
   useLayoutEffect(() => {
     controller.options = options;
   });
+  return usePagingOf(controller);
+}
+
+/** A controller the page made and drives itself, followed as a list state; dropped when the page closes. */
+export function usePagingOf<T, C>(controller: PagingController<T, C>): Paging<T> {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => () => controller.dispose(), [controller]);
-  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore, setItems: controller.setItems };
+  return pagingOf(controller, state);
 }
 
 export function usePaging<T, C>(options: PagingOptions<T, C>, query?: unknown): Paging<T> {
@@ -40,5 +59,5 @@ export function usePaging<T, C>(options: PagingOptions<T, C>, query?: unknown): 
     void controller.refresh();
     return () => controller.dispose();
   }, [controller, query]);
-  return { ...state, view: listView(state), refresh: controller.refresh, rowBuilt: controller.rowBuilt, loadMore: controller.loadMore, setItems: controller.setItems };
+  return pagingOf(controller, state);
 }
