@@ -1,27 +1,27 @@
 // Process entry: logger, consent marker, ads, then the interface.
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
+import { renderPrompt } from './common/toolkitRender';
+import { setSignInFlows } from './route/signIn';
 import { initAd, setAdListener, showSplashAd } from './ads/adStartup';
 import { QuorlApp, setHome } from './app/QuorlApp';
 import { LoggerService } from './log/LoggerService';
 import { rootNavigator } from './route/navigator';
 import { AppCache } from './storage/preferences/AppCache';
-import { platformStartHooks } from './platform/startHooks';
+import { platformStartHooks } from './app/startHooks';
 import { warmHomeChunks } from './screens/home/warmHome';
 import './platform/webPlugins';
 import './index.css';
 import './widgets/tapTarget.css';
 
 // antd-mobile's imperative Toast/Dialog need a React 19 render function.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
+unstableSetRender(renderPrompt);
+// The gates below the screens open the one-tap sign-in through this; it loads on first use.
+// The sign-in code loads on the first tap that needs it.
+const launch = () => import('./screens/launch/LaunchOnetap').then((m) => m.LaunchOnetap);
+setSignInFlows({
+  toLogin: (navigator, cancel) => launch().then((f) => f.toLogin(navigator, cancel), () => false),
+  showLoginDialog: (navigator, cancel) => void launch().then((f) => f.showLoginDialog(navigator, cancel), () => undefined),
 });
 
 async function main() {

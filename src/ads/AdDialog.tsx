@@ -6,7 +6,7 @@ import { Ads } from '../platform/ads';
 import { PlatformError } from '../platform/platformError';
 import type { DialogHandle, StackNavigator } from '../route/navigator';
 import { DialogUtils } from '../widgets/DialogUtils';
-import { ModalMask } from '../widgets/ModalMask';
+import { ModalMask } from '../route/ModalMask';
 import { openMembershipOrSignIn } from './gateSignIn';
 import './AdDialog.css';
 
@@ -24,7 +24,7 @@ const red = (t: string) => <span className="ad-red">{t}</span>;
 /** The daily-limit dialog for a reward-video slot; returns at once. */
 function showAdDialog(navigator: StackNavigator, slotId: string, hooks: RewardHooks = {}): void {
   navigator.showModal((handle) => (
-    <ModalMask handle={handle}>
+    <ModalMask onClose={() => handle.close()}>
       <div className="modal-card ad-dialog" role="dialog" data-testid="ad-dialog">
         <div className="ad-dialog-head">
           <span>提示</span>
@@ -97,7 +97,7 @@ async function showRewardAd(navigator: StackNavigator, slotId: string, onLoading
 /** The empty-pool dialog; returns at once. */
 function showAdErrorDialog(navigator: StackNavigator): void {
   navigator.showModal((handle) => (
-    <ModalMask handle={handle}>
+    <ModalMask onClose={() => handle.close()}>
       <div className="modal-card ad-dialog" role="dialog" data-testid="ad-error-dialog">
         <div className="modal-title">提示</div>
         <div className="ad-dialog-body">

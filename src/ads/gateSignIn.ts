@@ -2,11 +2,11 @@
 // sign-in for a visitor.
 import { CancelToken } from '../net/http/cancel';
 import type { StackNavigator } from '../route/navigator';
-import { LaunchOnetap } from '../screens/launch/LaunchOnetap';
+import { SignIn } from '../route/signIn';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 
 export async function openMembershipOrSignIn(navigator: StackNavigator): Promise<void> {
   const level = await AccountProvider.identity;
   if (level > 0) void navigator.push('/vip');
-  else void LaunchOnetap.toLogin(navigator, new CancelToken());
+  else void SignIn.toLogin(navigator, new CancelToken());
 }

@@ -9,7 +9,7 @@ import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
 import { markShellStarted, registerShellTabs } from './shellTabs';
 import { shellDisposers } from './shellLifecycle';
-import { SpinLoading } from '../widgets/SpinLoading';
+import { SpinLoading } from '../route/SpinLoading';
 import { homeListShown, warmHomeChunks } from '../screens/home/warmHome';
 import './shell.css';
 

@@ -7,7 +7,7 @@ import { Device } from '../common/device';
 import { initAccount } from './initAccount';
 import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
 import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
-import { checkForUpdate } from './update/checkForUpdate';
+import { checkForUpdate } from '../screens/update/checkForUpdate';
 import { whenIdle } from '../common/idle';
 import { startHomeFirstPage } from '../screens/home/warmHome';
 import { LoggerService } from '../log/LoggerService';

@@ -14,7 +14,7 @@ let heard = 0;
 let off: () => void;
 beforeEach(async () => {
     heard = 0;
-  off = AccountAPI.instance.addListener(() => heard++);
+  off = AccountProvider.onChange(() => heard++);
 });
 afterEach(() => off());
 

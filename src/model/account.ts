@@ -1,6 +1,6 @@
 // The signed-in user's own data: the identity refresh (level, manager mark and
-// rights), the profile, the bound contacts and profile saving. Listeners hear
-// of every identity refresh that stored new values or signed the account out.
+// rights), the profile, the bound contacts and profile saving. The account's
+// followers hear of every identity refresh that stored new values or signed the account out.
 import { asObject, optInt, optText, type JsonObject } from '../common/json';
 import { districtName } from '../common/districtIndex';
 import { PositionDistrict } from './position';
@@ -9,7 +9,7 @@ import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
 import { AccountIdentity, thresholdLists } from './identity';
-import { Listeners, postOutcome } from './userCall';
+import { postOutcome } from './userCall';
 
 /** Writes texts that are not empty and integers above 0, in the given order. */
 function compact(pairs: Array<[string, string | number | undefined]>): JsonObject {
@@ -173,7 +173,7 @@ export class AccountEntry {
 /** A server error says nothing about the account: a session outlives it. */
 const isServerTrouble = (status: number) => status >= 500 && status <= 599;
 
-export class AccountAPI extends Listeners {
+export class AccountAPI {
   private static _instance: AccountAPI | undefined;
   static get instance(): AccountAPI {
     return (AccountAPI._instance ??= new AccountAPI());
@@ -184,15 +184,7 @@ export class AccountAPI extends Listeners {
   readonly savePath = '/gate/v1/user/save';
   readonly accountPath = '/gate/v1/user/account';
 
-  private constructor() {
-    super();
-  }
-
-  /** Its own listeners first, then everyone who follows the account. */
-  override notifyListeners() {
-    super.notifyListeners();
-    AccountProvider.changed();
-  }
+  private constructor() {}
 
   /**
    * Refreshes level, manager mark and thresholds from the server. A refused
@@ -208,7 +200,7 @@ export class AccountAPI extends Listeners {
       if (isServerTrouble(out.status)) return undefined;
       await AccountProvider.clearThreshold();
       await AccountProvider.clearAccount();
-      this.notifyListeners();
+      AccountProvider.changed();
       return undefined;
     }
     if (out.result === undefined || out.result === null) return undefined;
@@ -217,7 +209,7 @@ export class AccountAPI extends Listeners {
     await AccountProvider.clearThreshold();
     const { codes, values } = thresholdLists(identity.threshold);
     await AccountProvider.setThreshold(codes, values);
-    this.notifyListeners();
+    AccountProvider.changed();
     return identity;
   }
 

@@ -16,7 +16,7 @@ let heard = 0;
 let off: () => void;
 beforeEach(async () => {
     heard = 0;
-  off = LaunchAPI.instance.addListener(() => heard++);
+  off = AccountProvider.onChange(() => heard++);
 });
 afterEach(() => off());
 

@@ -1,5 +1,5 @@
 // Everything that changes who is signed in: SMS codes, the three sign-in
-// ways, registration, password reset, sign-out and cancellation. Listeners hear
+// ways, registration, password reset, sign-out and cancellation. The account's followers hear
 // of every successful sign-in, registration, sign-out and cancellation.
 import { asObject, optInt, optText, type JsonObject } from '../common/json';
 import { api, authBody, orEmpty } from '../net/http/api';
@@ -8,7 +8,7 @@ import { StoreFullError, storeWasFull } from '../platform/preferences';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
 import { RightThreshold, thresholdLists } from './identity';
-import { Listeners, postOutcome } from './userCall';
+import { postOutcome } from './userCall';
 
 /** The signed-in user's record: the reply of every sign-in and of registration. */
 export class UserProfile {
@@ -72,20 +72,12 @@ const PATHS = {
   cancel: '/gate/v1/user/cancel',
 } as const;
 
-export class LaunchAPI extends Listeners {
+export class LaunchAPI {
   private static _instance: LaunchAPI | undefined;
   static get instance(): LaunchAPI {
     return (LaunchAPI._instance ??= new LaunchAPI());
   }
-  private constructor() {
-    super();
-  }
-
-  /** Its own listeners first, then everyone who follows the account. */
-  override notifyListeners() {
-    super.notifyListeners();
-    AccountProvider.changed();
-  }
+  private constructor() {}
 
   /** Asks for an SMS code: 1 when the reply is accepted, else 0. */
   async applyCode(phone: string, mode: number, cancel: CancelToken): Promise<number> {
@@ -124,7 +116,7 @@ export class LaunchAPI extends Listeners {
       if (storeWasFull()) throw new StoreFullError();
       return LoginResult.failed;
     }
-    this.notifyListeners();
+    AccountProvider.changed();
     return LoginResult.ok;
   }
 
@@ -135,7 +127,7 @@ export class LaunchAPI extends Listeners {
     const profile = UserProfile.fromJson(r.result);
     const { codes, values } = thresholdLists(profile.threshold);
     if (!(await AccountProvider.signIn(phone, 1, 1, {}, codes, values))) return false;
-    this.notifyListeners();
+    AccountProvider.changed();
     return true;
   }
 
@@ -162,7 +154,7 @@ export class LaunchAPI extends Listeners {
     }
     if (!(await orEmpty(api.action(path, cancel, body), false))) return false;
     await AccountProvider.clearAccount();
-    this.notifyListeners();
+    AccountProvider.changed();
     return true;
   }
 }

@@ -23,24 +23,3 @@ export async function postOutcome(path: string, cancel: CancelToken, body: JsonO
     throw e;
   }
 }
-
-/** A tiny change notifier: owners add and remove their listeners. */
-export class Listeners {
-  private readonly set = new Set<() => void>();
-  addListener(listener: () => void): () => void {
-    this.set.add(listener);
-    return () => this.removeListener(listener);
-  }
-  removeListener(listener: () => void) {
-    this.set.delete(listener);
-  }
-  notifyListeners() {
-    for (const l of [...this.set]) {
-      try {
-        l();
-      } catch {
-        // one listener's failure does not keep the others from hearing
-      }
-    }
-  }
-}

@@ -1,5 +1,6 @@
 // The installer stand-in's visible face: the permission question and the
 // note that the package arrived.
+import { ModalMask } from '../route/ModalMask';
 import type { StackNavigator } from '../route/navigator';
 
 function sizeText(bytes: number): string {
@@ -19,8 +20,8 @@ function save(path: string, data: Blob) {
 export function showInstallPermissionDialog(navigator: StackNavigator): Promise<boolean> {
   const h = navigator.showModal<boolean>(
     (handle) => (
-      <div className="modal-mask" onClick={() => handle.close(false)}>
-        <div className="modal-card" onClick={(e) => e.stopPropagation()} data-testid="install-permission">
+      <ModalMask onClose={() => handle.close(false)}>
+        <div className="modal-card" data-testid="install-permission">
           <div className="modal-title">安装未知应用</div>
           <div className="modal-content">允许岚曜汇通安装应用？安装来自此来源的应用可能会给手机带来风险。</div>
           <div className="modal-actions">
@@ -30,7 +31,7 @@ export function showInstallPermissionDialog(navigator: StackNavigator): Promise<
             <button onClick={() => handle.close(true)}>允许</button>
           </div>
         </div>
-      </div>
+      </ModalMask>
     ),
     { kind: 'dialog' },
   );
@@ -41,7 +42,7 @@ export function showInstallPermissionDialog(navigator: StackNavigator): Promise<
 export function showPackageReceivedDialog(navigator: StackNavigator, path: string, data: Blob) {
   navigator.showModal(
     (handle) => (
-      <div className="modal-mask">
+      <ModalMask>
         <div className="modal-card" data-testid="package-received">
           <div className="modal-title">安装包已下载</div>
           <div className="modal-content">
@@ -54,7 +55,7 @@ export function showPackageReceivedDialog(navigator: StackNavigator, path: strin
             <button onClick={() => handle.close()}>知道了</button>
           </div>
         </div>
-      </div>
+      </ModalMask>
     ),
     { kind: 'dialog' },
   );

@@ -2,6 +2,7 @@
 // from the settings the application gives it, and its agreement page.
 import { useState } from 'react';
 import { Button, Checkbox, NavBar, Toast } from 'antd-mobile';
+import { ModalMask } from '../route/ModalMask';
 import type { RouteArgs } from '../route/navigator';
 import { useEntry, useNavigator } from '../route/context';
 import { WebView } from './webview';
@@ -82,7 +83,7 @@ export function AuthSheet({ config: c, phone, failCode, onLogin, onFail, onBack,
         </div>
       </div>
       {alerting && (
-        <div className="modal-mask onetap-alert">
+        <ModalMask className="onetap-alert">
           <div className="modal-card">
             <div className="modal-title">请阅读并同意</div>
             <div className="modal-content">{agreements}</div>
@@ -101,7 +102,7 @@ export function AuthSheet({ config: c, phone, failCode, onLogin, onFail, onBack,
               </button>
             </div>
           </div>
-        </div>
+        </ModalMask>
       )}
     </div>
   );

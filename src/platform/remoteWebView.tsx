@@ -5,7 +5,7 @@
 // it happens; a navigation the delegate refuses is undone: by going back when
 // it added a history entry (so the back button still closes the page), else by
 // loading the address the controller was given again.
-import { useSyncExternalStore } from 'react';
+import { Store, useStore } from '../common/store';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -32,9 +32,9 @@ interface FrameState {
 }
 
 export class WebViewController {
-  private s: FrameState = { url: undefined, scripts: 'disabled', serial: 0 };
+  /** What the view draws. */
+  readonly frame = new Store<FrameState>({ url: undefined, scripts: 'disabled', serial: 0 });
   private delegate: NavigationDelegate = {};
-  private readonly listeners = new Set<() => void>();
   // A load of ours is under way; the frame's next load event is its end.
   private loading = false;
   // An undo is under way; the frame's next load event is its end.
@@ -45,27 +45,22 @@ export class WebViewController {
   private behind = false;
 
   get state(): FrameState {
-    return this.s;
+    return this.frame.get();
   }
   get javaScriptMode(): JavaScriptMode {
-    return this.s.scripts;
+    return this.state.scripts;
   }
   get url(): string | undefined {
-    return this.s.url;
+    return this.state.url;
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
   private set(patch: Partial<FrameState>) {
-    this.s = { ...this.s, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.frame.update((s) => ({ ...s, ...patch }));
   }
 
   /** Takes effect from the next document the frame loads, as on a phone's web view. */
   setJavaScriptMode(mode: JavaScriptMode): void {
-    if (mode !== this.s.scripts) this.set({ scripts: mode });
+    if (mode !== this.state.scripts) this.set({ scripts: mode });
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -75,13 +70,13 @@ export class WebViewController {
   loadRequest(url: URL): void {
     this.loading = true;
     this.restoring = false;
-    this.set({ url: url.href, serial: this.s.serial + 1 });
+    this.set({ url: url.href, serial: this.state.serial + 1 });
     this.delegate.onPageStarted?.(url.href);
   }
 
   /** The frame finished loading a document (called by the view). */
   frameLoaded(): void {
-    const url = this.s.url;
+    const url = this.state.url;
     if (url === undefined) return;
     if (this.loading) {
       this.loading = false;
@@ -105,13 +100,13 @@ export class WebViewController {
       this.settledLength = history.length;
       history.back();
     } else {
-      this.set({ serial: this.s.serial + 1 });
+      this.set({ serial: this.state.serial + 1 });
     }
   }
 }
 
 export function RemoteWebView({ controller, title }: { controller: WebViewController; title?: string }) {
-  const s = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const s = useStore(controller.frame);
   if (s.url === undefined) return null;
   // A changed sandbox applies from the frame's next document on, as the
   // script switch does on a phone.

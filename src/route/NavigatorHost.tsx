@@ -1,6 +1,6 @@
 import { Component as ReactComponent, memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
-import { SpinLoading } from '../widgets/SpinLoading';
+import { SpinLoading } from './SpinLoading';
 import { EntryContext, NavigatorContext, useNavigator } from './context';
 import type { NavEntry, StackNavigator } from './navigator';
 import { failureText } from './errorText';

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { CancelToken } from '../net/http/cancel';
-import { SpinLoading } from '../widgets/SpinLoading';
+import { SpinLoading } from './SpinLoading';
 import { failureText, type FailureForm } from './errorText';
 import './load.css';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { ModalMask } from './ModalMask';
 import { StackNavigator, type PageProps } from './navigator';
 import { usePage } from './page';
 import { renderNavigator } from '../test/render';
@@ -147,7 +148,7 @@ describe('dialogs for assistive technology', () => {
     ['a frame of its own, named by its title', () => <div className="modal-card"><div className="modal-title">提示</div><button type="button">确定</button></div>, undefined, '提示'],
     ['its own dialog element without a name', () => <div role="dialog"><div className="ad-dialog-head"><span>每日限额</span></div></div>, undefined, '每日限额'],
     ['its own name stays', () => <div role="dialog" aria-label="推送时间"><h3>别的标题</h3></div>, undefined, '推送时间'],
-    ['no title: the name it was opened with', () => <div className="modal-mask" />, '加载中', '加载中'],
+    ['no title: the name it was opened with', () => <ModalMask />, '加载中', '加载中'],
   ])('%s: role, aria-modal, a name, and the focus', (_n, render, label, name) => {
     const { handle } = open(render, label);
     const dialog = screen.getByRole('dialog', { name });

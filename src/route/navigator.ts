@@ -2,6 +2,7 @@
 // dialog), as on a phone. Arguments travel by reference; push returns a
 // promise of the result the entry is closed with.
 import type { ComponentType, ReactNode } from 'react';
+import { Store } from '../common/store';
 
 export type RouteArgs = Record<string, unknown>;
 export interface PageProps {
@@ -58,8 +59,8 @@ let nextId = 1;
 
 export class StackNavigator {
   private entries: LiveEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private snapshotCache: readonly NavEntry[] = [];
+  // What the host draws: a copy of the entries, taken at each change.
+  private readonly drawn = new Store<readonly NavEntry[]>([]);
 
   constructor(private resolver: RouteResolver = defaultResolver) {}
 
@@ -67,16 +68,12 @@ export class StackNavigator {
     this.resolver = resolver;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.drawn.subscribe;
 
-  snapshot = (): readonly NavEntry[] => this.snapshotCache;
+  snapshot = this.drawn.get;
 
   private changed() {
-    this.snapshotCache = [...this.entries];
-    for (const l of [...this.listeners]) l();
+    this.drawn.set([...this.entries]);
   }
 
   private add<T>(e: Omit<LiveEntry, 'id' | 'settle'>): { id: number; promise: Promise<T | undefined> } {

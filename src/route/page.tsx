@@ -2,7 +2,7 @@
 // handle, the future view, toasts and the standard page frame.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { SpinLoading } from '../widgets/SpinLoading';
+import { SpinLoading } from './SpinLoading';
 import { CancelToken } from '../net/http/cancel';
 import { useEntry, useNavigator } from './context';
 import type { NavEntry, RouteArgs, StackNavigator } from './navigator';

@@ -1,7 +1,9 @@
 /// <reference types="node" />
 import { cleanup, configure } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Toast, unstableSetRender } from 'antd-mobile';
+import { renderPrompt } from '../common/toolkitRender';
+import { setSignInFlows } from '../route/signIn';
+import { LaunchOnetap } from '../screens/launch/LaunchOnetap';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startGateway, type Gateway } from '../../gateway/server';
 import { setCurrentGateway } from './currentGateway';
@@ -17,16 +19,8 @@ import { adDialogModule } from '../ads/adGate';
 import { oneTapFaceModule } from '../platform/onetap';
 import { rewardFaceModule } from '../platform/ads';
 
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+unstableSetRender(renderPrompt);
+setSignInFlows(LaunchOnetap);
 
 // Lazy pages load their chunk first; under a full parallel run that can take seconds.
 configure({ asyncUtilTimeout: 8000 });

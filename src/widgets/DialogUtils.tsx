@@ -1,8 +1,9 @@
 // Shared dialogs. They are entries of the navigator's stack, so the system
 // back action closes them like any other entry.
-import { useSyncExternalStore } from 'react';
 import { ProgressCircle } from 'antd-mobile';
-import { SpinLoading } from './SpinLoading';
+import { Store, useStore } from '../common/store';
+import { ModalMask } from '../route/ModalMask';
+import { SpinLoading } from '../route/SpinLoading';
 import { rootNavigator, type DialogHandle, type StackNavigator } from '../route/navigator';
 import './widgets.css';
 
@@ -16,24 +17,15 @@ export interface LoadingDialogHandle extends DialogHandle<void> {
   setProgress(progress: number | undefined): void;
 }
 
-class ProgressValue {
-  private readonly listeners = new Set<() => void>();
-  constructor(public value: number | undefined) {}
-  set(v: number | undefined) {
-    this.value = v === undefined || Number.isNaN(v) ? undefined : Math.min(1, Math.max(0, v));
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  get = () => this.value;
+/** 0 to 1; undefined (or not a number) is the spinner. */
+function clamped(v: number | undefined): number | undefined {
+  return v === undefined || Number.isNaN(v) ? undefined : Math.min(1, Math.max(0, v));
 }
 
-function LoadingDialog({ progress }: { progress: ProgressValue }) {
-  const value = useSyncExternalStore(progress.subscribe, progress.get);
+function LoadingDialog({ progress }: { progress: Store<number | undefined> }) {
+  const value = useStore(progress);
   return (
-    <div className="modal-mask loading-dialog" role="progressbar" aria-label="加载中" aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}>
+    <ModalMask className="loading-dialog" role="progressbar" aria-label="加载中" aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}>
       {value === undefined ? (
         <SpinLoading color="primary" style={{ '--size': '36px' }} />
       ) : (
@@ -41,7 +33,7 @@ function LoadingDialog({ progress }: { progress: ProgressValue }) {
           <span className="loading-dialog-percent">{Math.round(value * 100)}%</span>
         </ProgressCircle>
       )}
-    </div>
+    </ModalMask>
   );
 }
 
@@ -52,10 +44,9 @@ export const DialogUtils = {
    * ends: that closes this dialog if it is still open, and nothing else.
    */
   showLoadingDialog(navigator: StackNavigator = rootNavigator, options: LoadingDialogOptions = {}): LoadingDialogHandle {
-    const progress = new ProgressValue(undefined);
-    progress.set(options.progress);
+    const progress = new Store(clamped(options.progress));
     const handle = navigator.showModal<void>(() => <LoadingDialog progress={progress} />, { kind: 'dialog', dismissible: true, label: '加载中' });
-    return { ...handle, setProgress: (p) => progress.set(p) };
+    return { ...handle, setProgress: (p) => progress.set(clamped(p)) };
   },
 
   /** Runs `work` under the loading dialog, which closes when the work ends, however it ends. */

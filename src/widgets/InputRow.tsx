@@ -1,7 +1,8 @@
 // A labelled text-entry row: label left of the entry box ("left") or above it.
-import { useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Input, TextArea } from 'antd-mobile';
-import type { TextController } from './TextController';
+import { useStore } from '../common/store';
+import { TextController } from './TextController';
 import './widgets.css';
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'email';
@@ -51,11 +52,12 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-const noSubscribe = () => () => undefined;
+// Read in place of a controller where the row has none (its text is `value`).
+const NO_CONTROLLER = new TextController();
 
 function Field(props: InputRowProps) {
   const { controller, focusNode, hint, lines, onChanged } = props;
-  const held = useSyncExternalStore(controller?.subscribe ?? noSubscribe, controller?.getSnapshot ?? (() => ''));
+  const held = useStore(controller ?? NO_CONTROLLER);
   const text = controller ? held : (props.value ?? '');
   const change = (v: string) => {
     if (controller) controller.text = v;

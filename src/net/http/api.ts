@@ -5,7 +5,6 @@
 import { Settings } from '../../config';
 import { asList, isJsonObject, type Id, type JsonObject } from '../../common/json';
 import { LoggerService } from '../../log/LoggerService';
-import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { RefusedError, type CancelToken } from './cancel';
 import { HttpDio, HttpError, ReplyFormatError } from './HttpDio';
 
@@ -80,9 +79,19 @@ export async function orEmpty<T, E>(call: Promise<T>, empty: E): Promise<T | E> 
   }
 }
 
+// The request token of the current account. The account store sits above this
+// layer and hands its reader in when it loads.
+let requestToken: (() => Promise<string>) | undefined;
+
+export function setRequestToken(read: () => Promise<string>): void {
+  requestToken = read;
+}
+
 /** The body of an authenticated call: "token" and the given fields. */
 export async function authBody(fields: JsonObject = {}): Promise<JsonObject> {
-  return { token: await AccountProvider.token, ...fields };
+  // A body without the token would ask as a visitor: never send one.
+  if (!requestToken) throw new Error('no request token reader');
+  return { token: await requestToken(), ...fields };
 }
 
 /** Cursor fields of a paged call: "id" (left out when 0 and `omitZeroId`) and "count". */

@@ -8,7 +8,7 @@ import { BidAPI } from '../../model/bidApi';
 import type { CancelToken } from '../../net/http/cancel';
 import { FutureView, useCancelToken } from '../../route/page';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
-import { useBidGate } from '../../widgets/bid/useBidGate';
+import { useBidGate } from '../../ads/useBidGate';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { usePagingController } from '../../widgets/paging/usePaging';

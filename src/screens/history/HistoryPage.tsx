@@ -9,7 +9,7 @@ import { FutureView, PageScaffold, useCancelToken } from '../../route/page';
 import { useOneAction } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
-import { useBidGate } from '../../widgets/bid/useBidGate';
+import { useBidGate } from '../../ads/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { usePagingController, type Paging } from '../../widgets/paging/usePaging';
 import { HistoryRow, type RowCloser } from './HistoryRow';

@@ -18,7 +18,7 @@ import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PositionCache } from '../../storage/preferences/PositionCache';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile, TimeTick } from '../../widgets/bid/BidItemTile';
-import { useBidGate } from '../../widgets/bid/useBidGate';
+import { useBidGate } from '../../ads/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';

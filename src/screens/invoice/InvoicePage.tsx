@@ -1,9 +1,10 @@
 // "/invoice": the paid orders that can still be invoiced, ticked for one
 // application, and the invoices applied for. Each tab loads the first time it
 // is chosen and keeps its rows while the other shows.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Button, Checkbox } from 'antd-mobile';
 import { BillOutline, ReceiptOutline, RightOutline } from 'antd-mobile-icons';
+import { useStore } from '../../common/store';
 import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, type InvoiceItem, type PendingInvoice } from '../../model/invoice';
 import { fenText } from '../../model/order';
@@ -128,7 +129,7 @@ export default function InvoicePage() {
   const pendingPaging = usePagingOf(pending);
   const issuedPaging = usePagingOf(issued);
   const [choice] = useState(() => new PendingChoice(pending));
-  const selection = useSyncExternalStore(choice.subscribe, () => choice.selection);
+  const selection = useStore(choice.selection);
 
   const _refreshPendingInvoiceList = () => choice.refresh();
   const _refreshInvoiceList = () => issued.refresh();

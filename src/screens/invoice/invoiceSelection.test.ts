@@ -35,12 +35,12 @@ describe('the choice over the pending list', () => {
     const before = list.state.items;
     choice.selectAll(true);
     choice.tick(before[0], false);
-    expect(choice.selection).toEqual({ chosen: ['B', 'C'], total: 30000, selectAll: false });
+    expect(choice.selection.get()).toEqual({ chosen: ['B', 'C'], total: 30000, selectAll: false });
 
     await choice.refresh();
-    expect(choice.selection).toEqual(NO_SELECTION);
+    expect(choice.selection.get()).toEqual(NO_SELECTION);
     expect(before.map((r) => r.selected)).toEqual([false, false, false]);
     choice.selectAll(true);
-    expect(choice.selection).toEqual({ chosen: ['A', 'B', 'C'], total: 49900, selectAll: true });
+    expect(choice.selection.get()).toEqual({ chosen: ['A', 'B', 'C'], total: 49900, selectAll: true });
   });
 });

@@ -3,6 +3,7 @@
 // mark, which these functions set along with the choice. The choice lives
 // with the pending list: a reload brings the rows back unticked, so it also
 // empties the choice (no id twice, no amount counted twice).
+import { Store } from '../../common/store';
 import type { PendingInvoice } from '../../model/invoice';
 import type { PagingController } from '../../widgets/paging/PagingController';
 
@@ -34,24 +35,9 @@ export function selectAll(rows: readonly PendingInvoice[], on: boolean): Invoice
 
 /** The pending list and the choice made in it. */
 export class PendingChoice<C> {
-  private s: InvoiceSelection = NO_SELECTION;
-  private readonly listeners = new Set<() => void>();
+  readonly selection = new Store<InvoiceSelection>(NO_SELECTION);
 
   constructor(readonly list: PagingController<PendingInvoice, C>) {}
-
-  get selection(): InvoiceSelection {
-    return this.s;
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
-  private set(s: InvoiceSelection) {
-    this.s = s;
-    for (const l of [...this.listeners]) l();
-  }
 
   /** Opening and the reload of an empty tab: the rows and the choice start afresh. */
   refresh(): Promise<void> {
@@ -67,14 +53,14 @@ export class PendingChoice<C> {
 
   private clear() {
     for (const r of this.list.state.items) r.selected = false;
-    this.set(NO_SELECTION);
+    this.selection.set(NO_SELECTION);
   }
 
   tick(row: PendingInvoice, on: boolean) {
-    this.set(tick(this.s, row, on));
+    this.selection.update((s) => tick(s, row, on));
   }
 
   selectAll(on: boolean) {
-    this.set(selectAll(this.list.state.items, on));
+    this.selection.set(selectAll(this.list.state.items, on));
   }
 }

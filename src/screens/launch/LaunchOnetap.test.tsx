@@ -4,7 +4,6 @@ import { AUTH_PAGE_CONFIRMED, AUTH_PAGE_OPENED, FakeOneTap, OneTap } from '../..
 import { renderNavigator } from '../../test/render';
 import { ownGateway } from '../../test/ownGateway';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { LaunchAPI } from '../../model/launch';
 import { LaunchOnetap } from './LaunchOnetap';
 
 const gw = ownGateway();
@@ -20,7 +19,7 @@ beforeEach(async () => {
   sdk.result = { code: 6000, message: TOKEN, operator: 'CM' };
   OneTap.set(sdk);
   heard = 0;
-  off = LaunchAPI.instance.addListener(() => heard++);
+  off = AccountProvider.onChange(() => heard++);
 });
 afterEach(() => {
   off();

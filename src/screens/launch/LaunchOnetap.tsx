@@ -4,7 +4,7 @@ import type { CancelToken } from '../../net/http/cancel';
 import type { StackNavigator } from '../../route/navigator';
 import { LaunchAPI, LoginResult } from '../../model/launch';
 import { DialogUtils } from '../../widgets/DialogUtils';
-import { ModalMask } from '../../widgets/ModalMask';
+import { ModalMask } from '../../route/ModalMask';
 import { AUTH_PAGE_CONFIRMED, AUTH_PAGE_OPENED } from '../../platform/onetap';
 import { JVerifyHelper } from './JVerifyHelper';
 
@@ -84,7 +84,7 @@ async function toLogin(navigator: StackNavigator, cancel: CancelToken): Promise<
 
 function alert(navigator: StackNavigator, title: string, body: ReactNode, actions: (close: () => void) => ReactNode, testId: string) {
   navigator.showModal((handle) => (
-    <ModalMask handle={handle}>
+    <ModalMask onClose={() => handle.close()}>
       <div className="modal-card" role="alertdialog" data-testid={testId}>
         <div className="modal-title">{title}</div>
         <div className="modal-content">{body}</div>

@@ -5,7 +5,8 @@ import { Input, type InputRef } from 'antd-mobile';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, usePage } from '../../route/page';
 import { pageWithArguments } from '../../route/pageFailure';
-import { TextController, useControllerText } from '../../widgets/TextController';
+import { useStore } from '../../common/store';
+import { TextController } from '../../widgets/TextController';
 import { ConfirmAction } from './ConfirmAction';
 import './account.css';
 
@@ -38,7 +39,7 @@ export function inputSettingArgs(args: RouteArgs | undefined): AccountInputSetti
 function AccountInputSettingPage(a: AccountInputSettingArgs) {
   const page = usePage();
   const [controller] = useState(() => new TextController(a.value ?? ''));
-  const text = useControllerText(controller);
+  const text = useStore(controller);
   const field = useRef<InputRef>(null);
 
   useEffect(() => {

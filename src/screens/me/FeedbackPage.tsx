@@ -11,7 +11,8 @@ import { useOneAction } from '../../route/load';
 import { PageScaffold, failureText, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
 import { InputRow } from '../../widgets/InputRow';
-import { TextController, useControllerText } from '../../widgets/TextController';
+import { useStore } from '../../common/store';
+import { TextController } from '../../widgets/TextController';
 import { useLocalPicture } from './picture';
 import './feedback.css';
 
@@ -78,7 +79,7 @@ export default function FeedbackPage() {
   const cancel = useCancelToken();
   const [s] = useState(() => new _FeedbackPage(cancel));
   const [pictures, setPictures] = useState<XFile[]>([]);
-  const describe = useControllerText(s.describe);
+  const describe = useStore(s.describe);
 
   const show = (list: XFile[]) => {
     s.pictures = list;

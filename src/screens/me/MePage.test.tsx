@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppHelper, shareApp } from '../../common/app';
 import { AccountNick } from '../../model/account';
-import { LaunchAPI, UserProfile } from '../../model/launch';
+import { UserProfile } from '../../model/launch';
 import { Ads, FakeAdSdk } from '../../platform/ads';
 import { FakeSharedFiles, SharedFiles } from '../../platform/sharedFiles';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
@@ -164,7 +164,7 @@ describe('MePage signed in', () => {
     await open();
     await act(async () => {
       await AccountProvider.setAccount('13900001111', 1, 2);
-      LaunchAPI.instance.notifyListeners();
+      AccountProvider.changed();
     });
     expect(await screen.findByText('vip会员')).toBeTruthy();
     expect(screen.getByText('139****1111')).toBeTruthy();
@@ -210,7 +210,7 @@ describe('the unread dot', () => {
     await open();
     await act(async () => {
       await AccountProvider.setAccount('13812345678', 1, 1);
-      LaunchAPI.instance.notifyListeners();
+      AccountProvider.changed();
     });
     expect(await screen.findByText('开通会员享受特权')).toBeTruthy();
     expect(await requestsTo(EXIST)).toEqual([]);

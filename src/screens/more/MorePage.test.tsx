@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FunctionList } from '../../model/function';
 import { BidQuery } from '../../model/bidQuery';
-import { AccountAPI } from '../../model/account';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { renderNavigator } from '../../test/render';
@@ -84,7 +83,7 @@ describe('MorePage', () => {
     if (elsewhere) {
       await act(async () => {
         await AccountProvider.setIdentity(3, 0);
-        AccountAPI.instance.notifyListeners();
+        AccountProvider.changed();
       });
     } else {
       act(() => tapInSection('数据', '数据定制'));

@@ -2,11 +2,11 @@
 // data set ("数据定制>", which closes the dialog with 1).
 import type { ExportSegment } from '../../model/report';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
-import { ModalMask } from '../../widgets/ModalMask';
+import { ModalMask } from '../../route/ModalMask';
 
 function FieldPackageDialog({ handle, segments }: { handle: DialogHandle<number>; segments: ExportSegment[] }) {
   return (
-    <ModalMask handle={handle}>
+    <ModalMask onClose={() => handle.close()}>
       <div className="modal-card report-field-dialog" role="dialog" aria-label="字段包说明">
         <div className="modal-title">字段包说明</div>
         <div className="report-field-dialog-body">

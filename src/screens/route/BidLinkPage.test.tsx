@@ -13,7 +13,7 @@ import { renderNavigator } from '../../test/render';
 import { AppRoute } from './AppRoute';
 import { HOME_NAME, OUTSIDE_ROUTES, outsideLinkName } from './outsideLink';
 import { entryLevel } from './outsideGate';
-import { openOutsideLink } from '../../platform/startHooks';
+import { openOutsideLink } from '../../app/startHooks';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import { NO_RIGHT_TEXT } from '../../widgets/function/openFunction';
 

@@ -7,7 +7,7 @@ import { Settings } from '../../config';
 import type { BidItem } from '../../model/bid';
 import type { PageProps } from '../../route/navigator';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';
-import { useBidGate } from '../../widgets/bid/useBidGate';
+import { useBidGate } from '../../ads/useBidGate';
 import { BidRoute } from '../bid/BidRoute';
 
 const TITLE = '公告信息';

@@ -14,7 +14,7 @@ import { useOneAction } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
-import { useBidGate } from '../../widgets/bid/useBidGate';
+import { useBidGate } from '../../ads/useBidGate';
 import { FilterPanel } from '../../widgets/filter/FilterPanel';
 import { FilterPanelState, hasCondition, SEARCH_FILTER } from '../../widgets/filter/FilterPanelState';
 import { SearchAppBar } from './SearchAppBar';

@@ -15,7 +15,7 @@ import { LoadFailure, LoadPending } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
-import { useBidGate } from '../../widgets/bid/useBidGate';
+import { useBidGate } from '../../ads/useBidGate';
 import { FilterPanel } from '../../widgets/filter/FilterPanel';
 import { FilterPanelState, hasCondition, RESULT_FILTER } from '../../widgets/filter/FilterPanelState';
 import { PagedList } from '../../widgets/paging/PagedList';

@@ -6,7 +6,8 @@ import { Input } from 'antd-mobile';
 import { isValidPhone } from '../../common/rule';
 import { LaunchAPI } from '../../model/launch';
 import { PageScaffold, toast, useCancelToken } from '../../route/page';
-import { useTextController, useControllerText, type TextController } from '../../widgets/TextController';
+import { useStore } from '../../common/store';
+import { useTextController, type TextController } from '../../widgets/TextController';
 import { useCountdown } from '../launch/useCountdown';
 import './setting.css';
 
@@ -51,7 +52,7 @@ export function smsCodeSpec(own: { title: string; action: string; extra: { label
 }
 
 function Row({ spec, controller, trailing }: { spec: FormRowSpec; controller: TextController; trailing?: ReactNode }) {
-  const value = useControllerText(controller);
+  const value = useStore(controller);
   return (
     <div className="code-form-row">
       <span className="code-form-label">{spec.label}</span>

@@ -2,8 +2,8 @@
 // the two agreements, about, the version row with its own update, sign-out.
 import { useEffect, useRef, useState } from 'react';
 import { List } from 'antd-mobile';
-import { isUpdate } from '../../app/update/versionRule';
-import { UpdateFlow } from '../../app/update/UpdateFlow';
+import { isUpdate } from '../update/versionRule';
+import { UpdateFlow } from '../update/UpdateFlow';
 import { LoggerService } from '../../log/LoggerService';
 import { LaunchAPI } from '../../model/launch';
 import type { CancelToken } from '../../net/http/cancel';

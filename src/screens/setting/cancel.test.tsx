@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { LaunchAPI } from '../../model/launch';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { gatewayIdle, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderNavigator } from '../../test/render';
@@ -11,7 +10,7 @@ let off: () => void;
 beforeEach(async () => {
   await resetGateway();
   heard = 0;
-  off = LaunchAPI.instance.addListener(() => heard++);
+  off = AccountProvider.onChange(() => heard++);
   await AccountProvider.setAccount('13800138000', Way.phone, Level.registered);
 });
 afterEach(() => off());

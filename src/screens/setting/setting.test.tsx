@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { LaunchAPI } from '../../model/launch';
 import { Downloads, FakeDownloads } from '../../platform/downloads';
 import { FakeInstaller, Installer } from '../../platform/installer';
 import { FakePackageInfo, PackageInfo } from '../../platform/packageInfo';
@@ -162,7 +161,7 @@ describe('sign-out', () => {
   let off: () => void;
   beforeEach(async () => {
     heard = 0;
-    off = LaunchAPI.instance.addListener(() => heard++);
+    off = AccountProvider.onChange(() => heard++);
     await AccountProvider.setAccount('13800138000', Way.phone, Level.registered);
   });
   afterEach(() => off());

@@ -20,7 +20,7 @@ import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
 import { FilterPanel } from '../../widgets/filter/FilterPanel';
 import { FilterPanelState, SUBSCRIBE_FILTER } from '../../widgets/filter/FilterPanelState';
-import { useBidGate } from '../../widgets/bid/useBidGate';
+import { useBidGate } from '../../ads/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { idCursor } from '../../widgets/paging/PagingController';
 import { usePagingController } from '../../widgets/paging/usePaging';

@@ -1,53 +1,18 @@
 // Saving a notice attachment into the shared Download folder behind a
 // progress dialog. The download is not tied to the page: "后台下载" only
 // closes the dialog, and the toast still tells where the file went.
-import { useSyncExternalStore } from 'react';
-import { ProgressBar, Toast } from 'antd-mobile';
-import { fetchPackage } from '../../app/update/fetchPackage';
-import { toStringAsFixed } from '../../common/number';
+import { Toast } from 'antd-mobile';
+import { fetchPackage } from '../update/fetchPackage';
+import { Store } from '../../common/store';
 import { DownloadFolders } from '../../platform/downloadFolder';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
 import { toast } from '../../route/page';
+import { DownloadProgressDialog } from '../../widgets/DownloadProgressDialog';
 import { attachmentFileName, freshPath } from './noticeText';
-
-/** A value its views follow. */
-export class ProgressValue {
-  private readonly listeners = new Set<() => void>();
-  constructor(private current = 0) {}
-  get = () => this.current;
-  set(v: number) {
-    this.current = v;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-}
-
-function DownloadDialog({ progress, onBackground }: { progress: ProgressValue; onBackground: () => void }) {
-  const value = useSyncExternalStore(progress.subscribe, progress.get);
-  return (
-    <div className="modal-mask">
-      <div className="modal-card" role="dialog" aria-label="正在下载">
-        <div className="modal-title">正在下载</div>
-        <div className="modal-content">
-          <ProgressBar percent={value * 100} style={{ '--track-color': '#eeeeee', '--fill-color': '#1677ff' }} />
-          <div className="supply-download-percent">{`${toStringAsFixed(value * 100, 1)}%`}</div>
-        </div>
-        <div className="modal-actions">
-          <button type="button" onClick={onBackground}>
-            后台下载
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
 
 /** The page's downloads: one progress value and two flags, shared by all of them. */
 export class AttachmentDownloader {
-  readonly progress = new ProgressValue(0);
+  readonly progress = new Store(0);
   downloading = false;
   dialogShowing = true;
 
@@ -63,7 +28,7 @@ export class AttachmentDownloader {
     this.redraw();
     const dialog: DialogHandle = this.navigator.showModal(
       () => (
-        <DownloadDialog
+        <DownloadProgressDialog
           progress={this.progress}
           onBackground={() => {
             this.dialogShowing = false;

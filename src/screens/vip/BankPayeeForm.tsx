@@ -14,7 +14,8 @@ import type { CancelToken } from '../../net/http/cancel';
 import { LoadFailure, LoadPending, useOneAction, useOpeningLoad } from '../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { DialogUtils } from '../../widgets/DialogUtils';
-import { useTextController, useControllerText } from '../../widgets/TextController';
+import { useStore } from '../../common/store';
+import { useTextController } from '../../widgets/TextController';
 import { useXFileUrl } from '../../widgets/xFileUrl';
 import { VipImages } from './assets';
 import './bank.css';
@@ -101,7 +102,7 @@ function PayeeForm(props: BankPayeeProps) {
   const cancel = useCancelToken();
   const payee = useOpeningLoad(getPayee);
   const remark = useTextController();
-  const remarkText = useControllerText(remark);
+  const remarkText = useStore(remark);
   const [receiptImage, setReceiptImage] = useState<XFile>();
 
   const onSelectImage = async (file: File | undefined) => {

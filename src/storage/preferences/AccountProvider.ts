@@ -3,6 +3,8 @@
 // device's build identifier becomes a visitor's account.
 import { Device } from '../../common/device';
 import { buildToken } from '../../common/requestToken';
+import { Store } from '../../common/store';
+import { setRequestToken } from '../../net/http/api';
 import { Preferences } from '../../platform/preferences';
 import { ACCOUNT_KEY, AccountCache, accountKey, type AccountExtras } from './AccountCache';
 import { KZWQ, ThresholdCache } from './ThresholdCache';
@@ -54,7 +56,8 @@ export class AccountHolder {
   readonly cache = new AccountCache();
   readonly thresholds = new ThresholdCache();
   private m: Memory = {};
-  private readonly changeListeners = new Set<() => void>();
+  // Counts the completed changes of who is signed in or at which level.
+  private readonly changes = new Store(0);
   // Bumped by every change of the memory values. A store read that started
   // before a change must not write its (old) value into memory afterwards.
   private generation = 0;
@@ -269,18 +272,15 @@ export class AccountHolder {
    * stored (sign-in, registration, sign-out, cancellation, identity refresh).
    */
   onChange(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => void this.changeListeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /** Told by the sign-in and account services when a change is complete. */
   changed(): void {
-    for (const l of [...this.changeListeners]) {
-      try {
-        l();
-      } catch {
-        // one listener's failure does not keep the others from hearing
-      }
+    try {
+      this.changes.update((n) => n + 1);
+    } catch {
+      // a listener's failure is not the change's: the others have heard
     }
   }
 
@@ -293,3 +293,6 @@ export class AccountHolder {
 
 /** The single account holder of the process. */
 export const AccountProvider = new AccountHolder();
+
+// Every authenticated request reads its token here.
+setRequestToken(() => AccountProvider.token);

@@ -4,7 +4,7 @@ import { TOP_LEVEL } from '../../model/function';
 import type { CancelToken } from '../../net/http/cancel';
 import type { StackNavigator } from '../../route/navigator';
 import { toast } from '../../route/page';
-import { LaunchOnetap } from '../../screens/launch/LaunchOnetap';
+import { SignIn } from '../../route/signIn';
 
 export const NO_RIGHT_TEXT = '账号权限不够，请联系客服';
 
@@ -40,7 +40,7 @@ export interface GatedOpening {
 export function refuseBelowLevel(entryLevel: number, level: number, navigator: StackNavigator, cancel: CancelToken): GatedOpening | undefined {
   if (level >= entryLevel) return undefined;
   if (level === 0) {
-    const done = LaunchOnetap.toLogin(navigator, cancel);
+    const done = SignIn.toLogin(navigator, cancel);
     return { outcome: 'signIn', done, settled: done };
   }
   if (entryLevel > TOP_LEVEL) {

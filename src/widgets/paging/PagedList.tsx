@@ -8,7 +8,7 @@
 // viewport are drawn (see useListWindow).
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
-import { SpinLoading } from '../SpinLoading';
+import { SpinLoading } from '../../route/SpinLoading';
 import { LoadFailure } from '../../route/load';
 import type { FailureForm } from '../../route/errorText';
 import { PullToRefresh } from './PullToRefresh';

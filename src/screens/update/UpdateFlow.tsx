@@ -1,34 +1,19 @@
 // The update flow a page runs: the optional-update dialog, the package
 // download behind its progress dialog, and the hand-over to the installer.
 // The shell runs it at start-up; the settings page runs it from its version entry.
-import { useSyncExternalStore } from 'react';
-import { ProgressBar } from 'antd-mobile';
 import { Device, DeviceNotReadError } from '../../common/device';
-import { toStringAsFixed } from '../../common/number';
+import { Store } from '../../common/store';
 import { LoggerService } from '../../log/LoggerService';
 import { cachedAppLinker } from '../../model/app';
 import { Downloads } from '../../platform/downloads';
 import { Installer } from '../../platform/installer';
+import { ModalMask } from '../../route/ModalMask';
 import { rootNavigator, type DialogHandle, type StackNavigator } from '../../route/navigator';
 import { errorText, toast } from '../../route/page';
+import { DownloadProgressDialog } from '../../widgets/DownloadProgressDialog';
 import { fetchPackage, type FetchOptions } from './fetchPackage';
 import { packageAddress, safeFileName } from './packageName';
 import './update.css';
-
-/** A value that its views follow. */
-export class Listenable<T> {
-  private readonly listeners = new Set<() => void>();
-  constructor(private current: T) {}
-  get = (): T => this.current;
-  set(v: T) {
-    this.current = v;
-    for (const l of [...this.listeners]) l();
-  }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-}
 
 /** A downloaded package. */
 export interface ApkFile {
@@ -50,7 +35,7 @@ export const INSTALL_PERMISSION_SDK = 26;
 
 export class UpdateFlow {
   /** Download progress, 0 to 1; it carries over until the next download reports. */
-  readonly progress = new Listenable(0);
+  readonly progress = new Store(0);
   downloading = false;
   progressDialogShown = true;
   private dialog: DialogHandle | undefined;
@@ -81,8 +66,8 @@ export class UpdateFlow {
     };
     this.navigator.showModal<void>(
       (handle) => (
-        <div className="modal-mask" onClick={() => handle.close()}>
-          <div className="modal-card" onClick={(e) => e.stopPropagation()} data-testid="update-dialog">
+        <ModalMask onClose={() => handle.close()}>
+          <div className="modal-card" data-testid="update-dialog">
             <div className="modal-title">发现新版本</div>
             <div className="modal-content">新版本: v{version}</div>
             <div className="modal-actions">
@@ -100,7 +85,7 @@ export class UpdateFlow {
               </button>
             </div>
           </div>
-        </div>
+        </ModalMask>
       ),
       { kind: 'dialog' },
     );
@@ -166,7 +151,7 @@ export class UpdateFlow {
     // A tap beside it never closes it; the back action only where the host allows.
     const dialog = this.navigator.showModal(
       (handle) => (
-        <ProgressDialog
+        <DownloadProgressDialog
           progress={this.progress}
           onBackground={
             forced
@@ -208,24 +193,4 @@ export class UpdateFlow {
       return false;
     }
   }
-}
-
-function ProgressDialog({ progress, onBackground }: { progress: Listenable<number>; onBackground?: () => void }) {
-  const value = useSyncExternalStore(progress.subscribe, progress.get);
-  return (
-    <div className="modal-mask">
-      <div className="modal-card" data-testid="download-dialog">
-        <div className="modal-title">正在下载</div>
-        <div className="modal-content">
-          <ProgressBar percent={value * 100} style={{ '--track-width': '6px' }} />
-          <div className="update-percent">{toStringAsFixed(value * 100, 1)}%</div>
-        </div>
-        {onBackground && (
-          <div className="modal-actions">
-            <button onClick={onBackground}>后台下载</button>
-          </div>
-        )}
-      </div>
-    </div>
-  );
 }

@@ -2,13 +2,14 @@
 // daily view limit, and past it the membership offer or a reward video whose
 // completion opens the tender once.
 import { useRef, useState } from 'react';
-import { useAdGate, type AdGateController } from '../../ads/adGate';
-import type { BidItem } from '../../model/bid';
-import { BidStage } from '../../model/bidStage';
-import type { CancelToken } from '../../net/http/cancel';
-import { usePage } from '../../route/page';
-import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { viewCheck, VIEW_FREE, type ViewLimitRule } from './viewLimit';
+import { useAdGate, type AdGateController } from './adGate';
+import type { BidItem } from '../model/bid';
+import { BidStage } from '../model/bidStage';
+import type { CancelToken } from '../net/http/cancel';
+import { usePage } from '../route/page';
+import { SignIn } from '../route/signIn';
+import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { viewCheck, VIEW_FREE, type ViewLimitRule } from '../widgets/bid/viewLimit';
 
 /** Groups a visitor must sign in for on the lists with the visitor rule: "拟建信息" and "招标预告". */
 export const SIGN_IN_GROUPS: ReadonlySet<number> = new Set([90000, 90001]);
@@ -59,8 +60,7 @@ export function useBidGate<T>(options: BidGateOptions<T>): BidGate<T> {
         const level = await AccountProvider.identity;
         const group = item.stage === null ? undefined : stages.stageClassify.get(item.stage);
         if (level === 0 && group !== undefined && SIGN_IN_GROUPS.has(group)) {
-          // The sign-in code loads on the first tap that needs it.
-          void import('../../screens/launch/LaunchOnetap').then((m) => m.LaunchOnetap.showLoginDialog(page.navigator, o.cancel));
+          SignIn.showLoginDialog(page.navigator, o.cancel);
           return;
         }
       }

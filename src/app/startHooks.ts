@@ -1,12 +1,12 @@
-// Platform wiring that runs once the interface stands (back key, deep links).
+// Start-up wiring of the platform that runs once the interface stands (back key, deep links).
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
 import { AppCache } from '../storage/preferences/AppCache';
 import { HOME_NAME, outsideLinkName } from '../screens/route/outsideLink';
 import { BID_LINK_PREFIX } from '../screens/route/deepLink';
-import { shellStarted, showShellTab } from '../app/shellTabs';
-import { startDeepLinks } from './deeplink';
+import { shellStarted, showShellTab } from './shellTabs';
+import { startDeepLinks } from '../platform/deeplink';
 
 /** Resolves once the root entry (and with it the route table) is in place. */
 function whenStanding(navigator: StackNavigator): Promise<void> {

@@ -1,8 +1,8 @@
-import { markShellStarted, registerShellTabs } from '../app/shellTabs';
+import { markShellStarted, registerShellTabs } from './shellTabs';
 import { rootNavigator, StackNavigator } from '../route/navigator';
 import { resolveRoute } from '../screens/route/AppRoute';
 import { AppCache } from '../storage/preferences/AppCache';
-import { DeepLinks, FakeDeepLinks } from './deeplink';
+import { DeepLinks, FakeDeepLinks } from '../platform/deeplink';
 import { openOutsideLink, platformStartHooks } from './startHooks';
 
 function standingNavigator() {
