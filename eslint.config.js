@@ -56,6 +56,19 @@ export default tseslint.config(
   },
   ...layerBlocks(),
   {
+    // Browser roads take the test, its fixture (a gateway and server per worker) and every helper from one place.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', allowTypeImports: true, message: "Import the test and its helpers from './fixture'." }],
+          patterns: [{ group: ['./helpers', './helpers.ts'], message: "Import helpers from './fixture'." }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

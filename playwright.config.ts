@@ -1,19 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { existsSync } from 'node:fs';
-
-function freePort(): number {
-  // A fresh loopback port per run, so parallel checkouts do not collide.
-  const out = execSync(
-    `node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"`,
-  );
-  return Number(String(out).trim());
-}
-
-process.env.E2E_PORT ??= String(freePort());
-process.env.E2E_GATEWAY_PORT ??= String(freePort());
-const port = process.env.E2E_PORT;
-const gatewayPort = process.env.E2E_GATEWAY_PORT;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -25,11 +12,13 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
+  // A road waits on outcomes; on a busy machine a lazily loaded page can take some seconds to show.
+  expect: { timeout: 15_000 },
   fullyParallel: false,
-  // One worker: several roads reset the shared development gateway.
-  workers: 1,
-  // Browser roads run against one shared gateway under load; one retry absorbs timing noise.
-  retries: 1,
+  // Each worker has its own gateway and server (e2e/fixture.ts): half the machine, at least two.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // A road that fails once is a failing road.
+  retries: 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -38,18 +27,11 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     screenshot: 'only-on-failure',
     trace: 'off',
-  },
-  webServer: {
-    command: `node --import tsx scripts/serve.ts --preview --port ${port} --gateway-port ${gatewayPort}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixture';
-import { listRow, openRoute, openWithConsent, topPage } from './helpers';
+import { expect, listRow, openRoute, openWithConsent, settle, splashGone, storeSeededSignedIn, test, topPage } from './fixture';
 
 // The Parts give these colours; contrast is theirs to keep.
 const OWN_COLOURS = ['color-contrast'];
@@ -15,7 +14,6 @@ async function serious(page: Page, name: string) {
   expect(found, `${name}: serious or critical findings`).toEqual([]);
 }
 
-const splashGone = (page: Page) => expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
 
 test('the consent page', async ({ page }) => {
   await page.goto('/');
@@ -43,14 +41,16 @@ test('home, a tender detail and the daily-limit dialog', async ({ page }) => {
   await serious(page, 'limit dialog');
 });
 
-for (const [path, name] of [
-  ['/launch/code', 'a sign-in page'],
-  ['/setting', 'settings'],
-  ['/calculator', 'the calculator'],
-])
+for (const [path, name, signedIn] of [
+  ['/launch/code', 'a sign-in page', false],
+  // past the settings entry's gate: a registered user
+  ['/setting', 'settings', true],
+  ['/calculator', 'the calculator', false],
+] as const)
   test(name, async ({ page }) => {
+    if (signedIn) await storeSeededSignedIn(page, '13800138000', 1);
     await openRoute(page, path);
     await expect(topPage(page)).toHaveAttribute('data-path', path);
-    await page.waitForTimeout(300);
+    await settle(page);
     await serious(page, name);
   });

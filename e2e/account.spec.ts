@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, openWithConsent, scriptReplies, signInFresh, stored, storeSignedIn, test } from './fixture';
+import { expect, openWithConsent, scriptReplies, signInFresh, stored, storeSignedIn, tab, test } from './fixture';
 
 test('start-up makes the visitor from this installation\'s build id and keeps it across restarts', async ({ page }) => {
   await openWithConsent(page);
@@ -20,7 +19,6 @@ test('start-up makes the visitor from this installation\'s build id and keeps it
   expect(await read()).toEqual(first);
 });
 
-const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 
 test('a signed-in SVIP keeps the session and level through starts whose identity refresh gets "status" 500 or a malformed reply', async ({ page }) => {
   const phone = '13700137000'; // seeded at level 3

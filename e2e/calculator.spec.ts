@@ -1,5 +1,4 @@
-import { expect, test } from './fixture';
-import { openWithConsent } from './helpers';
+import { expect, openWithConsent, test } from './fixture';
 
 test('the cost-consulting calculator gives its fee, and a missing investment is asked for', async ({ page }) => {
   await openWithConsent(page, `/?link=${encodeURIComponent('/calculator')}`);

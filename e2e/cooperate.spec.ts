@@ -1,10 +1,8 @@
-import { expect, test } from './fixture';
+import { expect, openRoute, sent as sentBodies, storeSeededSignedIn, test, title } from './fixture';
 import type { Page } from '@playwright/test';
-import { openRoute, sent as sentBodies } from './helpers';
 
 const sent = (page: Page, path: string) => sentBodies<Record<string, Record<string, string>>>(page, path);
 
-const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
 
 test('every information route opens its titled page, and its back arrow closes it', async ({ page }) => {
   const pages: Array<[string, string]> = [
@@ -22,7 +20,11 @@ test('every information route opens its titled page, and its back arrow closes i
   }
 });
 
+// An enterprise account passes the entries' gates of the request forms.
+const enterprise = (page: Page) => storeSeededSignedIn(page, '13600136000', 4, 1);
+
 test('a bid-document request reaches the gateway and the form returns to the opener', async ({ page }) => {
+  await enterprise(page);
   await openRoute(page, '/cooperate/bid');
   await expect(page.getByText('标书定制', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/bid-doc.png' });
@@ -48,6 +50,7 @@ test('a bid-document request reaches the gateway and the form returns to the ope
 });
 
 test('a consulting request reaches the gateway; a refused one says "提交失败" and keeps the form', async ({ page }) => {
+  await enterprise(page);
   await openRoute(page, '/cooperate/consult');
   await expect(page.getByText('政策解读', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/consult.png' });

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, pagedList, signInFresh, storeSignedIn, test } from './fixture';
 import type { BrowserContext, Page } from '@playwright/test';
-import { openWithConsent, pagedList, signInFresh, storeSignedIn } from './helpers';
 
 // The page's database holder, reachable when the test flag is set before the app loads.
 interface PageDb {

@@ -1,4 +1,4 @@
-import { expect, listRow, openWithConsent, pagedList, test } from './fixture';
+import { expect, listRow, openWithConsent, pagedList, settle, test } from './fixture';
 
 const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };
 const bidLink = (value: string) => `comzebtaquorl://open/bid?item=${value}`;
@@ -33,6 +33,6 @@ for (const [name, link] of [
 test('before consent a link opens nothing over the consent page', async ({ page }) => {
   await page.goto(startWith(bidLink(encodeURIComponent(encodeURIComponent(JSON.stringify(item))))));
   await expect(page.getByText('同意并立即使用', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });

@@ -4,6 +4,8 @@
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
 export { expect };
 export * from './helpers';
+import { existsSync } from 'node:fs';
+import { startServers } from '../scripts/servers';
 
 // The browser's own lines: network failures from the gateway's scripted faults,
 // and the sandbox refusing scripts of a server page once it has loaded. Its
@@ -25,7 +27,34 @@ function guard(context: BrowserContext, problems: string[]) {
   context.on('page', attach);
 }
 
-export const test = base.extend<{ problems: string[] }>({
+/** The development gateway and the built app of this worker, on loopback ports of its own. */
+export interface WorkerServers {
+  /** The app's origin (the roads' baseURL). */
+  url: string;
+  /** The gateway's own origin (the app forwards /gate, /file and /__control to it). */
+  gatewayUrl: string;
+  gatewayPort: number;
+}
+
+// Each worker runs its own pair, so a reset or a scripted reply reaches only the
+// roads of that worker. The build (dist/) is made once before the run.
+export const test = base.extend<{ problems: string[] }, { servers: WorkerServers }>({
+  servers: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      if (!existsSync('dist/index.html')) throw new Error('no build in dist/: run `npm run build` first');
+      const servers = await startServers({ port: 0, gatewayPort: 0, preview: true });
+      // Where a road that starts a server of its own finds this worker's gateway.
+      process.env.E2E_GATEWAY_PORT = String(servers.gateway.port);
+      await provide({ url: servers.url, gatewayUrl: servers.gateway.url, gatewayPort: servers.gateway.port });
+      await servers.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ servers }, provide) => {
+    await provide(servers.url);
+  },
   problems: [
     async ({ context }, use) => {
       const problems: string[] = [];

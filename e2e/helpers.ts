@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app with consent already on record (as after a first start). */
 export async function openWithConsent(page: Page, path = '/') {
@@ -18,6 +17,29 @@ export async function scriptReplies(page: Page, path: string, ...replies: unknow
 
 export async function resetGateway(page: Page) {
   await page.request.post('/__control/reset', { data: {} });
+}
+
+/**
+ * Settled: the gateway has answered every request it got and has had none in
+ * flight for `quietMs`. A road asks this before it counts what was sent, so
+ * that a repeat still on its way is counted.
+ */
+export async function settle(page: Page, quietMs = 300) {
+  const r = await page.request.get(`/__control/idle?quietMs=${quietMs}&timeoutMs=20000`);
+  const { result } = (await r.json()) as { result: { idle: boolean; inFlight: number } };
+  if (!result.idle) throw new Error(`the gateway never settled: ${result.inFlight} request(s) still in flight`);
+}
+
+/** The page has drawn `count` more frames (what a scroll or a resize changes is laid out). */
+export async function nextFrames(page: Page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done());
+        step(n);
+      }),
+    count,
+  );
 }
 
 /** The paged list in view. It draws only the rows near the screen; data-rows tells how many it holds. */
@@ -66,10 +88,15 @@ export async function fingerTap(page: Page, x: number, y: number, heldMs = 60) {
 /** The start link that opens a route from outside. */
 export const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 
+/** The start's splash ad has closed by itself; a splash that stays fails the road. */
+export async function splashGone(page: Page) {
+  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 /** Opens a route through the start link; the start's splash closes by itself. */
 export async function openRoute(page: Page, path: string) {
   await openWithConsent(page, linkTo(path));
-  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await splashGone(page);
 }
 
 /** A stored preference of the app. */
@@ -128,17 +155,8 @@ export async function shortTimeout(page: Page, ms = 1500) {
   }, ms);
 }
 
-/**
- * The gateway's faults a page load must survive, each as the next reply of a
- * path. "time-out" needs `shortTimeout` (its delay outlasts the short time-out).
- */
-export const LOAD_FAULTS: ReadonlyArray<{ name: string; reply: Record<string, unknown> }> = [
-  { name: '"status" 500', reply: { status: 500 } },
-  { name: 'no "status"', reply: { raw: '{"result":[]}' } },
-  { name: 'a wrong shape', reply: { status: 200, result: 'x' } },
-  { name: 'a dropped connection', reply: { drop: true } },
-  { name: 'the time-out', reply: { delayMs: 4000, status: 500 } },
-];
+/** The gateway's faults a page load must survive: the one list of the page tests and the roads. */
+export { FAULTS } from '../src/test/faults';
 
 /** A point in the gateway's request log: `requestCounts` with `since` counts only what came after it. */
 export async function requestMark(page: Page): Promise<number> {
@@ -146,20 +164,24 @@ export async function requestMark(page: Page): Promise<number> {
 }
 
 /**
+ * What makes two requests the same: their path and their body but for the
+ * token (which carries the clock). A paged list's next page, with its own
+ * cursor in the body, is another request, not a repeat.
+ */
+export function sameRequest(r: Pick<RecordedRequest, 'path' | 'body'>): string {
+  const { token: _token, ...rest } = (r.body ?? {}) as Record<string, unknown>;
+  return `${r.path} ${JSON.stringify(rest)}`;
+}
+
+/**
  * The gateway's requests (paths under /gate/) since the last reset, or since
- * a `requestMark`, counted per path; with `sameBody`, per path and body but
- * for the token and the clock, so a paged list's next page (its own cursor in
- * the body) is another request, not a repeat.
+ * a `requestMark`, counted per path; with `sameBody`, per `sameRequest`.
  */
 export async function requestCounts(page: Page, { since = 0, sameBody = false }: { since?: number; sameBody?: boolean } = {}): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const r of await requestsOf(page)) {
     if (r.seq <= since || !r.path.startsWith('/gate/')) continue;
-    let key = r.path;
-    if (sameBody) {
-      const { token: _token, timestamp: _clock, ...rest } = (r.body ?? {}) as Record<string, unknown>;
-      key = `${r.path} ${JSON.stringify(rest)}`;
-    }
+    const key = sameBody ? sameRequest(r) : r.path;
     counts[key] = (counts[key] ?? 0) + 1;
   }
   return counts;
@@ -168,11 +190,14 @@ export async function requestCounts(page: Page, { since = 0, sameBody = false }:
 /** The entries of `requestCounts` asked more than once. */
 export const repeats = (counts: Record<string, number>) => Object.fromEntries(Object.entries(counts).filter(([, n]) => n > 1));
 
-/** The routes a link from outside may open, read from the app's allow-list. */
-export function outsideRoutes(): string[] {
-  const source = readFileSync(new URL('../src/screens/route/outsideLink.ts', import.meta.url), 'utf8');
-  const start = source.indexOf('new Set([');
-  return [...source.slice(start, source.indexOf(']);', start)).matchAll(/'(\/[^']*)'/g)].map((m) => m[1]);
+/**
+ * Once the gateway has settled: no request since `since` (a `requestMark`)
+ * was sent twice. Gives what was asked, counted per path.
+ */
+export async function expectEachRequestOnce(page: Page, since = 0): Promise<Record<string, number>> {
+  await settle(page);
+  expect(repeats(await requestCounts(page, { since, sameBody: true })), 'a request sent more than once').toEqual({});
+  return requestCounts(page, { since });
 }
 
 /** The failure body of the page in view ("加载失败" or the page's own text, with "重试"). */
@@ -180,11 +205,21 @@ export const failureBody = (page: Page) => topPage(page).getByTestId('load-failu
 
 // ---- area "pay" (membership, export, orders, invoices) ----
 
-/** The page title in the nav bar. */
-export const navTitle = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
+/**
+ * A nav-bar title: with `text`, the title of any page on the stack that holds
+ * it (hidden ones too, so that "none" means the page has gone); without, the
+ * title of the page in view.
+ */
+export const title = (page: Page, text?: string) => (text === undefined ? topPage(page).locator('.adm-nav-bar-title') : page.locator('.adm-nav-bar-title', { hasText: text }));
+
+/** The same as `title(page, text)`, for roads written against this name. */
+export const navTitle = (page: Page, text: string) => title(page, text);
+
+/** The home shell's tab bar entry `label`. */
+export const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 
 /** Three taps in one go, before the page can redraw between them (a user's fast triple tap). */
-export async function tripleTap(locator: ReturnType<Page['locator']>) {
+export async function tripleTap(locator: Locator) {
   await locator.evaluate((el: HTMLElement) => {
     for (let i = 0; i < 3; i++) el.click();
   });
@@ -196,17 +231,25 @@ export const openEntries = (page: Page, route: string) => page.locator(`.nav-pag
 /** The export wizard from its workbench entry (更多 → 数据 → 数据导出); needs an account stored as signed in. */
 export async function openExportWizard(page: Page) {
   await openWithConsent(page);
-  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-  await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+  await splashGone(page);
+  await tab(page, '更多').click();
   await page.getByTestId('section-数据').getByText('数据导出').click();
-  await navTitle(page, '数据导出').waitFor();
+  await title(page, '数据导出').waitFor();
+}
+
+/** From the export wizard's filter step to its pay step (the last month, counted on the server). */
+export async function toExportPayStep(page: Page) {
+  const wizard = topPage(page);
+  await wizard.getByText('近1月', { exact: true }).click();
+  await wizard.getByRole('button', { name: '确认' }).click();
+  await expect(wizard.getByText('已选择')).toBeVisible();
 }
 
 // ── settings area ──────────────────────────────────────────────────────────
 
 /** The Me tab's entry `tile` of the grid titled `grid`, as a user reaches it. */
 export async function openFromMe(page: Page, grid: string, tile: string) {
-  await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
+  await tab(page, '我的').click();
   await page.getByTestId(`grid-${grid}`).getByText(tile, { exact: true }).click();
 }
 

@@ -1,7 +1,6 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test } from './fixture';
+import { expect, nextFrames, openWithConsent, pagedList, resetGateway, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent, pagedList, resetGateway } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);
@@ -31,7 +30,7 @@ async function swipeLeft(page: Page, selector: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let dx = 10; dx <= 260; dx += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - dx, y }] });
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -141,7 +140,7 @@ test('view three tenders and find them in the history under today, delete one, c
   await page.goBack();
   await page.getByText('浏览足迹', { exact: true }).click();
   await expect(page.locator('.nav-page:visible .history-list')).toBeVisible();
-  await page.waitForTimeout(300);
+  await expect(page.locator('.nav-page:visible').getByTestId('list-loading')).toHaveCount(0);
   await expect(entries).toHaveCount(0);
   await page.goBack();
 

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, listRow, openWithConsent, pagedList, scrollListToRow, settle, test } from './fixture';
 import type { Page, Request } from '@playwright/test';
-import { listRow, openWithConsent, pagedList, scrollListToRow } from './helpers';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);
@@ -63,7 +62,7 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
   await scrollListToRow(page, 9);
   await expect(pagedList(page)).toHaveAttribute('data-rows', '30');
   await scrollListToRow(page, 12);
-  await page.waitForTimeout(300);
+  await settle(page);
   expect(requests.slice(2)).toEqual([{ id: last!, count: 10 }]);
 
   // A visitor's first tender of the day opens, and so does its full text.

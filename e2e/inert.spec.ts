@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixture';
-import { linkTo, openRoute, openWithConsent, resetGateway, scriptReplies, topPage } from './helpers';
+import { expect, linkTo, openRoute, openWithConsent, resetGateway, scriptReplies, storeSeededSignedIn, test, topPage } from './fixture';
 
 const EVIL = 'evil.example.com';
 // The worst of the hostile corpus: beacons, a full-screen overlay, bindings, styles that import, scripts.
@@ -84,6 +83,8 @@ test('hostile full text: nothing leaves for its host, nothing paints outside the
 test('hostile reminders: nothing leaves for their host, nothing paints outside the bubble, no script runs', async ({ page }) => {
   const evil = watchEvil(page);
   const device = await ownDevice(page, 'REMIND');
+  // The reminders are a registered user's (the message entry's gate).
+  await storeSeededSignedIn(page, '13800138000', 1);
   await scriptReplies(page, '/gate/v1/message/member/remind', {
     status: 200,
     forDevice: device,
@@ -118,13 +119,15 @@ test.describe('start links', () => {
       await home(page);
     });
 
-  for (const [path, title] of [
-    ['/calculator', '计算器'],
-    ['/vip', '开通会员'],
-    ['/launch/code', ''],
-    ['/message', '消息中心'],
-  ])
+  for (const [path, title, signedIn] of [
+    ['/calculator', '计算器', false],
+    ['/vip', '开通会员', false],
+    ['/launch/code', '', false],
+    // past the message entry's gate: a registered user
+    ['/message', '消息中心', true],
+  ] as const)
     test(`${path} opens its page`, async ({ page }) => {
+      if (signedIn) await storeSeededSignedIn(page, '13800138000', 1);
       await openWithConsent(page, linkTo(path));
       await expect(page.locator('.nav-page')).toHaveCount(2);
       await expect(topPage(page)).toHaveAttribute('data-path', path);

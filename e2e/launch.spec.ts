@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
-import { expect, linkTo, openWithConsent, scriptReplies, sent, stored, test, topPage } from './fixture';
+import { expect, linkTo, openWithConsent, scriptReplies, sent, settle, stored, test, topPage } from './fixture';
 
 // The launch pages open by the start parameter "link" (a route name).
 const launchPage = (page: Page) => topPage(page).locator('.launch-page');
@@ -122,7 +122,7 @@ test.describe('three quick taps send one request', () => {
       const answered = page.waitForResponse((r) => r.url().endsWith(road.call));
       await page.getByRole('button', { name: road.button, exact: true }).click({ clickCount: 3 });
       await answered;
-      await page.waitForTimeout(300);
+      await settle(page);
       expect(await mine(road.call)).toHaveLength(1);
 
       if (!code) return; // no code field

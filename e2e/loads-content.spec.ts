@@ -1,44 +1,10 @@
-// The content pages (messages, supply, cooperation, calculator) under the
-// gateway's faults, counted per opening, and tapped fast.
+// The content pages (messages, supply, cooperation, calculator): the app's own
+// time-out and fast taps. Their opening loads
+// under every fault and their requests per opening: e2e/openings.spec.ts.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixture';
-import { failureBody, LOAD_FAULTS, openRoute, openWithConsent, outsideRoutes, repeats, requestCounts, resetGateway, scriptReplies, sent, shortTimeout, signInFresh, storeSignedIn, topPage } from './helpers';
+import { expect, failureBody, openRoute, openWithConsent, scriptReplies, sent, settle, shortTimeout, signInFresh, storeSeededSignedIn, test, topPage, tripleTap } from './fixture';
 
-/** Pages that load as they open: the route, the path of their opening load, and what shows once loaded. */
-const LOADING_PAGES: ReadonlyArray<{ route: string; path: string; content: (page: Page) => ReturnType<Page['locator']>; signedIn?: boolean; owner?: boolean }> = [
-  { route: '/message', path: '/gate/v1/message/tip', content: (p) => topPage(p).locator('.message-centre'), signedIn: true },
-  { route: '/message/notice', path: '/gate/v1/message/notice/item', content: (p) => topPage(p).locator('[data-row]').first(), signedIn: true },
-  { route: '/message/assist', path: '/gate/v1/message/assist/item', content: (p) => topPage(p).locator('[data-row]').first(), signedIn: true },
-  { route: '/message/activity', path: '/gate/v1/message/activity/item', content: (p) => topPage(p).locator('[data-row]').first(), signedIn: true },
-  { route: '/message/news', path: '/gate/v1/message/news/item', content: (p) => topPage(p).locator('[data-row]').first(), signedIn: true },
-  { route: '/message/remind', path: '/gate/v1/message/member/remind', content: (p) => topPage(p).locator('.remind-entry').first(), signedIn: true },
-  { route: '/supply/purchase', path: '/gate/v1/ocean/purchase/item', content: (p) => topPage(p).locator('.supply-row').first() },
-  { route: '/supply/purveyor', path: '/gate/v1/ocean/purveyor/item', content: (p) => topPage(p).locator('.supply-row').first() },
-  { route: '/supply/purchase/manager', path: '/gate/v1/ocean/purchase/my', content: (p) => topPage(p).locator('.manager-card').first(), owner: true },
-  { route: '/supply/purveyor/manager', path: '/gate/v1/ocean/purveyor/my', content: (p) => topPage(p).locator('.manager-card').first(), owner: true },
-];
-
-/** The seed's account that owns notices on both boards. */
-const OWNER = '13800138000';
-
-test.describe('a failed opening load shows the failure body; "重试" shows the content', () => {
-  for (const p of LOADING_PAGES) {
-    for (const fault of LOAD_FAULTS) {
-      test(`${p.route} after ${fault.name}`, async ({ page }) => {
-        await resetGateway(page);
-        if (p.signedIn) await signInFresh(page, '137');
-        if (p.owner) await storeSignedIn(page, OWNER, 1);
-        if (fault.name === 'the time-out') await shortTimeout(page);
-        await scriptReplies(page, p.path, fault.reply);
-        await openRoute(page, p.route);
-        await expect(failureBody(page)).toBeVisible({ timeout: 15_000 });
-        await failureBody(page).getByRole('button', { name: '重试' }).click();
-        await expect(p.content(page)).toBeVisible();
-        await expect(failureBody(page)).toHaveCount(0);
-      });
-    }
-  }
-
+test.describe('a failed opening load (the other faults: e2e/openings.spec.ts)', () => {
   test('/message/notice past the 30-second time-out of the app is not blank', async ({ page }) => {
     // The app's own time-out, shortened for the road, not a fixed wait on the page.
     await signInFresh(page, '137');
@@ -49,98 +15,7 @@ test.describe('a failed opening load shows the failure body; "重试" shows the 
     await expect(failureBody(page)).toContainText('加载失败');
   });
 
-  test('a purchase detail walked from its list: refused, then "重试" shows the notice', async ({ page }) => {
-    await openRoute(page, '/supply/purchase');
-    await scriptReplies(page, '/gate/v1/ocean/purchase', { status: 500 });
-    await topPage(page).locator('.supply-row').first().click();
-    await expect(failureBody(page)).toBeVisible();
-    await failureBody(page).getByRole('button', { name: '重试' }).click();
-    await expect(topPage(page).getByTestId('purchase-detail')).toBeVisible();
-  });
 });
-
-/** This area's routes that a link from outside may open (the app's allow-list). */
-const ARGUMENT_FREE = outsideRoutes().filter((r) => /^\/(message|supply|cooperate|calculator)(\/|$)/.test(r));
-
-/**
- * Lets the opening settle, then every gateway path asked at most once. A
- * list's next page (a later cursor) is no second load: requests count as the
- * same when their bodies are, but for the token and the clock.
- */
-async function expectEachPathOnce(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  expect(repeats(await requestCounts(page, { sameBody: true }))).toEqual({});
-  return requestCounts(page);
-}
-
-test.describe('one load per opening', () => {
-  for (const route of ARGUMENT_FREE) {
-    test(`${route} through the start link asks each path at most once`, async ({ page }) => {
-      await signInFresh(page, '137');
-      await resetGateway(page);
-      await openRoute(page, route);
-      await expect(topPage(page).locator('.adm-nav-bar-title, .blue-title, h1').first()).toBeVisible();
-      await expectEachPathOnce(page);
-    });
-  }
-
-  test('the message centre from the Me page, and each list from the centre', async ({ page }) => {
-    await signInFresh(page, '137');
-    await openWithConsent(page);
-    await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-    await resetGateway(page);
-    await page.getByLabel('消息').click();
-    await expect(topPage(page).locator('.message-centre')).toBeVisible();
-    expect((await expectEachPathOnce(page))['/gate/v1/message/tip']).toBe(1);
-    for (const kind of ['assist', 'activity', 'notice', 'remind', 'news']) {
-      await resetGateway(page);
-      await topPage(page).locator(`.message-centre [data-kind="${kind}"]`).click();
-      await expect(topPage(page).locator('.message-centre')).toHaveCount(0);
-      await expectEachPathOnce(page);
-      await page.goBack();
-      await expect(topPage(page).locator('.message-centre')).toBeVisible();
-    }
-  });
-
-  test('My notices from the Me page', async ({ page }) => {
-    await signInFresh(page, '137');
-    await openWithConsent(page);
-    for (const [name, path] of [
-      ['我的采购', '/gate/v1/ocean/purchase/my'],
-      ['我的供应', '/gate/v1/ocean/purveyor/my'],
-    ]) {
-      await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
-      await resetGateway(page);
-      await page.getByText(name, { exact: true }).first().click();
-      await expect(topPage(page).locator('.adm-nav-bar-title', { hasText: name })).toBeVisible();
-      expect((await expectEachPathOnce(page))[path]).toBe(1);
-      await page.goBack();
-    }
-  });
-
-  test('the calculator and the purveyor board from the workbench', async ({ page }) => {
-    await signInFresh(page, '137');
-    await openWithConsent(page);
-    await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
-    for (const [name, title] of [
-      ['计算器', '计算器'],
-      ['找供应', '找供应'],
-    ]) {
-      await resetGateway(page);
-      await page.getByTestId('section-全部').or(page.locator('body')).getByText(name, { exact: true }).last().click();
-      await expect(topPage(page).locator('.adm-nav-bar-title', { hasText: title })).toBeVisible();
-      await expectEachPathOnce(page);
-      await page.goBack();
-    }
-  });
-});
-
-/** Taps an element three times before the page can draw in between. */
-const tripleTap = (el: ReturnType<Page['locator']>) =>
-  el.evaluate((node: HTMLElement) => {
-    for (let i = 0; i < 3; i++) node.click();
-  });
 
 const pagesOf = (page: Page) => page.locator('.nav-page');
 
@@ -159,16 +34,18 @@ test.describe('a triple tap does one thing', () => {
   });
 
   test('a supply row opens one detail', async ({ page }) => {
+    await storeSeededSignedIn(page, '13800138000', 1);
     await openRoute(page, '/supply/purveyor');
     const before = await pagesOf(page).count();
     await tripleTap(topPage(page).locator('.supply-row').first());
     await expect(topPage(page).getByTestId('purveyor-detail')).toBeVisible();
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(await pagesOf(page).count()).toBe(before + 1);
   });
 
   test('"立即咨询" opens one form; "提    交" sends one request', async ({ page }) => {
-    await signInFresh(page, '137');
+    // An enterprise account passes the consulting entry's gate.
+    await storeSeededSignedIn(page, '13600136000', 4, 1);
     await openRoute(page, '/cooperate/consult');
     const before = await pagesOf(page).count();
     await tripleTap(page.getByText('立即咨询', { exact: true }));
@@ -216,7 +93,7 @@ test.describe('a triple tap does one thing', () => {
     await expect(card.locator('.manager-status')).toHaveText('状态: 审核通过');
     await tripleTap(card.getByRole('switch', { name: '上线/下线' }));
     await expect(card.locator('.manager-status')).toHaveText('状态: 上线');
-    await page.waitForTimeout(300);
+    await settle(page);
     const switched = (await sent<{ id?: number }>(page, '/gate/v1/ocean/purchase/status/set')).filter((b) => b.id === id);
     expect(switched).toHaveLength(1);
   });

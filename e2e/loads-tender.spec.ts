@@ -1,43 +1,14 @@
-// The tender pages on a misbehaving gateway and under fast taps: each opening
-// load shows its failure body and retries, asks each path at most once, and a
-// triple tap acts once. Also: an untouched stored stage list saved as it was,
-// and the filter mask reaching the viewport's bottom edge.
-import type { Locator, Page } from '@playwright/test';
+// The tender pages under fast taps: a triple tap acts once. Also: an untouched
+// stored stage list saved as it was, and the filter mask reaching the
+// viewport's bottom edge. Their opening loads under every fault and their
+// requests per opening: e2e/openings.spec.ts.
+import type { Page } from '@playwright/test';
 import { buildToken } from '../src/common/requestToken';
-import {
-  expect,
-  failureBody,
-  LOAD_FAULTS,
-  listRow,
-  openRoute,
-  openWithConsent,
-  requestCounts,
-  resetGateway,
-  scriptReplies,
-  sent,
-  shortTimeout,
-  storeSignedIn,
-  test,
-  topPage,
-} from './fixture';
+import { expect, listRow, openRoute, openWithConsent, resetGateway, scriptReplies, sent, settle, storeSignedIn, tab, test, topPage, tripleTap } from './fixture';
 
-const ITEM = '/gate/v1/ocean/bid/item';
-const BID = '/gate/v1/ocean/bid';
-const QUERY = '/gate/v1/ocean/bid/query';
-const FAVORITES = '/gate/v1/ocean/bid/favorite/item';
 const SUB = (name = '') => `/gate/v1/subscribe${name}`;
 // The development account with two seeded subscriptions.
 const DEV = '13800138000';
-
-const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
-
-/** Taps an element three times within one task, as a quick finger does. */
-const tripleTap = (target: Locator) =>
-  target.evaluate((el: HTMLElement) => {
-    el.click();
-    el.click();
-    el.click();
-  });
 
 async function homeWithRows(page: Page) {
   await openWithConsent(page, '/');
@@ -53,145 +24,6 @@ async function managerFromTab(page: Page) {
   await expect(page.locator('.subscribe-chip')).toHaveCount(2);
 }
 
-interface OpeningCase {
-  name: string;
-  /** The path whose first reply is the fault. */
-  path: string;
-  signedIn?: boolean;
-  /** Steps before the faulty request (not scripted). */
-  before?(page: Page): Promise<void>;
-  /** The step that makes the faulty request. */
-  open(page: Page): Promise<void>;
-  /** Shown once a good reply came. */
-  content(page: Page): Locator;
-}
-
-const OPENINGS: OpeningCase[] = [
-  { name: 'the home tab', path: ITEM, open: (page) => openWithConsent(page, '/'), content: (page) => listRow(page, 0) },
-  {
-    name: 'the tender detail',
-    path: BID,
-    before: homeWithRows,
-    open: (page) => listRow(page, 0).click(),
-    content: (page) => page.getByTestId('bid-body'),
-  },
-  {
-    name: 'the 订阅 tab',
-    path: SUB('/name'),
-    signedIn: true,
-    before: (page) => openWithConsent(page, '/'),
-    open: subscribeTab,
-    content: (page) => page.locator('.subscribe-chip').first(),
-  },
-  {
-    name: '订阅管理',
-    path: SUB('/list'),
-    signedIn: true,
-    before: async (page) => {
-      await openWithConsent(page, '/');
-      await managerFromTab(page);
-    },
-    open: (page) => page.getByText('订阅管理').click(),
-    content: (page) => topPage(page).getByRole('article').first(),
-  },
-  {
-    name: '修改订阅',
-    path: SUB(),
-    signedIn: true,
-    before: async (page) => {
-      await openWithConsent(page, '/');
-      await managerFromTab(page);
-      await page.getByText('订阅管理').click();
-      await expect(topPage(page).getByRole('article')).toHaveCount(2);
-    },
-    open: (page) => topPage(page).getByRole('button', { name: '修改' }).first().click(),
-    content: (page) => topPage(page).getByText('立即订阅'),
-  },
-  {
-    name: 'the search result',
-    path: QUERY,
-    before: async (page) => {
-      await openRoute(page, '/search');
-      await page.getByPlaceholder('请输入关键词').fill('工程');
-    },
-    open: (page) => topPage(page).locator('.search-bar-go').click(),
-    content: (page) => listRow(page, 0),
-  },
-  {
-    name: '项目收藏',
-    path: FAVORITES,
-    signedIn: true,
-    open: (page) => openRoute(page, '/favorite/project'),
-    content: (page) => topPage(page).getByTestId('paged-list'),
-  },
-];
-
-test.describe('a failed opening load shows its failure body; "重试" shows the content', () => {
-  for (const c of OPENINGS)
-    for (const fault of LOAD_FAULTS)
-      test(`${c.name} × ${fault.name}`, async ({ page }) => {
-        await resetGateway(page);
-        if (fault.name === 'the time-out') await shortTimeout(page);
-        if (c.signedIn) await storeSignedIn(page, DEV, 3);
-        await c.before?.(page);
-        await scriptReplies(page, c.path, fault.reply);
-        await c.open(page);
-        await expect(failureBody(page)).toBeVisible({ timeout: 10_000 });
-        await expect(failureBody(page).getByRole('button', { name: '重试' })).toBeVisible();
-        await failureBody(page).getByRole('button', { name: '重试' }).click();
-        await expect(c.content(page)).toBeVisible();
-        await expect(failureBody(page)).toHaveCount(0);
-      });
-});
-
-test.describe('an opening asks each path at most once', () => {
-  // A start link opens its page over the home shell, whose own start asks once for its paths:
-  // each path is asked at most once more than a start without the link.
-  const settledCounts = async (page: Page) => {
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    return requestCounts(page);
-  };
-  const links = ['/home', '/search', '/history', '/favorite/project', '/favorite/organization', '/position'];
-  for (const path of links)
-    test(`the start link ${path}`, async ({ page }) => {
-      await storeSignedIn(page, DEV, 3);
-      await resetGateway(page);
-      await openWithConsent(page, '/');
-      await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-      const shell = await settledCounts(page);
-      for (const [p, n] of Object.entries(shell)) expect(n, p).toBeLessThanOrEqual(1);
-      await resetGateway(page);
-      await openRoute(page, path);
-      // The tender home's link shows the shell's own home tab, not a second home page.
-      await expect(topPage(page)).toHaveAttribute('data-path', path === '/home' ? '/' : path);
-      for (const [p, n] of Object.entries(await settledCounts(page))) expect(n - (shell[p] ?? 0), p).toBeLessThanOrEqual(1);
-    });
-
-  const entries: Array<[string, (page: Page) => Promise<void>, (page: Page) => Promise<void>]> = [
-    ['the 订阅 tab from the tab bar', (page) => openWithConsent(page, '/'), subscribeTab],
-    [
-      '订阅管理 from the 订阅 tab',
-      async (page) => {
-        await openWithConsent(page, '/');
-        await managerFromTab(page);
-      },
-      (page) => page.getByText('订阅管理').click(),
-    ],
-    ['the tender detail from a home row', homeWithRows, (page) => listRow(page, 0).click()],
-    ['the search page from the home search box', homeWithRows, (page) => page.locator('.home-search').click()],
-  ];
-  for (const [name, before, open] of entries)
-    test(name, async ({ page }) => {
-      await storeSignedIn(page, DEV, 3);
-      await before(page);
-      await page.waitForLoadState('networkidle');
-      await resetGateway(page);
-      await open(page);
-      for (const [p, n] of Object.entries(await settledCounts(page))) expect(n, p).toBeLessThanOrEqual(1);
-    });
-});
-
 test.describe('a triple tap acts once', () => {
   const pagesAt = (page: Page, path: string) => page.locator(`.nav-page[data-path="${path}"]`);
 
@@ -199,7 +31,7 @@ test.describe('a triple tap acts once', () => {
     await homeWithRows(page);
     await tripleTap(page.locator('.home-search'));
     await expect(pagesAt(page, '/search')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(pagesAt(page, '/search')).toHaveCount(1);
     await page.goBack();
     await expect(pagesAt(page, '/search')).toHaveCount(0);
@@ -207,7 +39,7 @@ test.describe('a triple tap acts once', () => {
     await expect(word).toBeVisible();
     await tripleTap(word);
     await expect(pagesAt(page, '/search/result')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(pagesAt(page, '/search/result')).toHaveCount(1);
   });
 
@@ -215,7 +47,7 @@ test.describe('a triple tap acts once', () => {
     await storeSignedIn(page, DEV, 3);
     await homeWithRows(page);
     // The rows settle first (the window is measured after the first page): the taps reach a drawn row.
-    await page.waitForLoadState('networkidle');
+    await settle(page);
     await tripleTap(listRow(page, 0));
     await expect(page.getByTestId('bid-body')).toBeVisible();
     await expect(pagesAt(page, '/bid')).toHaveCount(1);

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, nextFrames, openWithConsent, settle, test } from './fixture';
 import type { Locator, Page, Request } from '@playwright/test';
-import { openWithConsent } from './helpers';
 
 const list = (page: Page) => page.locator('.paged-list');
 const loaded = async (page: Page) => Number(await list(page).getAttribute('data-rows'));
@@ -49,7 +48,7 @@ test('a long home list draws only the rows near the screen, keeps its place whil
   await expect.poll(() => requests.filter((r) => r.count === 10).length).toBe((await loaded(page)) / 10 - 2);
 
   // Only a window is drawn, in order, and it reaches the last row at the bottom.
-  await page.waitForTimeout(300);
+  await settle(page);
   // (the rows held at the jump: the next page it asks for may come meanwhile)
   const bottom = await list(page).evaluate(
     (el) =>
@@ -78,7 +77,7 @@ test('a long home list draws only the rows near the screen, keeps its place whil
   // by the scroll alone.
   await scrollToBottom(list(page));
   await page.setViewportSize({ width: 720, height: 844 });
-  await page.waitForTimeout(300);
+  await nextFrames(page, 3);
   const box = (await list(page).boundingBox())!;
   for (let step = 0; step < 40; step++) {
     const probe = () =>
@@ -88,7 +87,7 @@ test('a long home list draws only the rows near the screen, keeps its place whil
       }, box.y + box.height / 2);
     const before = await probe();
     await list(page).evaluate((el) => el.scrollBy(0, -150));
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     const after = await page.evaluate(
       (index) => document.querySelector<HTMLElement>(`.paged-list-row[data-index="${index}"]`)?.getBoundingClientRect().top,
       before!.index,
@@ -105,7 +104,7 @@ test('a long home list draws only the rows near the screen, keeps its place whil
   await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   // the old last row stays in view at the bottom, at the new trigger row: one page more, then it stops
   await expect(list(page)).toHaveAttribute('data-rows', String(count + 20));
-  await page.waitForTimeout(300);
+  await settle(page);
   await expect(list(page)).toHaveAttribute('data-rows', String(count + 20));
   expect(requests.slice(pages)).toEqual([
     { id: ids[count - 1], count: 10 },

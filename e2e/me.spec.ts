@@ -1,7 +1,6 @@
-import { expect, openWithConsent, requestsOf, scriptReplies, storeSignedIn, test, topPage } from './fixture';
+import { expect, openWithConsent, requestsOf, scriptReplies, settle, storeSignedIn, tab, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 
-const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const grid = (page: Page, title: string) => page.getByTestId(`grid-${title}`);
 
 test('我的: a visitor signs in from the header, then sees the unread dot from the gateway and opens the message centre', async ({ page }) => {
@@ -60,7 +59,7 @@ test('我的 and the profile page: an avatar that fails shows the default pictur
   await page.locator('.me-avatar').click();
   await expect(topPage(page).locator('.account-avatar')).toHaveAttribute('src', 'assets/images/avatar_man.png');
   await page.screenshot({ path: 'test-results/profile-avatar-fallback.png' });
-  await page.waitForTimeout(1000);
+  await settle(page);
   expect(await requestsOf(page, avatar)).toHaveLength(2);
 
   // The tab built anew asks again, and the gateway serves the seeded picture.

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent } from './helpers';
 
 /** A VIP (level 2) of the gateway's seed, signed in before the app starts, on the Me tab. */
 async function openMeSignedIn(page: Page, account = '13900139000') {

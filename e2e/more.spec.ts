@@ -1,8 +1,6 @@
-import { expect, openWithConsent, test } from './fixture';
+import { expect, openWithConsent, tab, test, title } from './fixture';
 import type { Page } from '@playwright/test';
 
-const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
-const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
 const section = (page: Page, name: string) => page.getByTestId(`section-${name}`);
 const frequentRow = (page: Page) => page.locator('.more-head .fn-wrap').first();
 

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, linkTo, openWithConsent, requestsOf, signInFresh, test, title } from './fixture';
 import type { Page } from '@playwright/test';
-import { linkTo, openWithConsent, requestsOf, signInFresh } from './helpers';
 
 const signIn = (page: Page) => signInFresh(page, '136');
 
@@ -26,7 +25,6 @@ async function sentBy(page: Page, path: string, account: string): Promise<Array<
   return (await requestsOf(page, path)).filter((x) => x.caller?.account === account).map((x) => x.body);
 }
 
-const title = (page: Page, text: string) => page.locator('.adm-nav-bar-title', { hasText: text });
 
 test('after a membership payment: the order and its detail, a dispute with an image, and an invoice for two orders that opens and is shared', async ({ page }) => {
   await fakeShareSheet(page);
@@ -131,15 +129,14 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await page.getByRole('button', { name: '已开票' }).click();
   const viewer = page.getByRole('dialog', { name: '发票文件' });
   await expect(viewer.locator('iframe.invoice-file-pdf')).toBeVisible();
-  await page.waitForTimeout(2500); // the PDF viewer draws a moment after it shows
   await page.screenshot({ path: 'test-results/invoice-file.png' });
   const touch = viewer.getByTestId('invoice-file-touch');
   const box = (await touch.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Held until the long press shares the file and closes the viewer.
   await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
   await expect(viewer).toHaveCount(0);
+  await page.mouse.up();
   const [file] = await shared(page);
   expect(file.type).toBe('application/pdf');
   expect(file.name).toMatch(/^电子发票_\d+\.pdf$/);

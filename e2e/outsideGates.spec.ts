@@ -4,7 +4,8 @@
 // low gets the entry's own answer (the membership page, or the refusal of a
 // grey entry).
 import type { Page } from '@playwright/test';
-import { expect, linkTo, openWithConsent, outsideRoutes, storeSeededSignedIn, test } from './fixture';
+import { OUTSIDE_ROUTES } from '../src/screens/route/outsideLink';
+import { expect, openRoute, storeSeededSignedIn, test } from './fixture';
 
 const LEVEL_1 = [
   '/data/export',
@@ -49,11 +50,7 @@ const NO_RIGHT = '账号权限不够，请联系客服';
 
 const entry = (page: Page, route: string) => page.locator(`.nav-page[data-path="${route}"]`);
 
-/** Opens the start link; the splash of the start closes by itself. */
-async function follow(page: Page, route: string) {
-  await openWithConsent(page, linkTo(route));
-  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-}
+const follow = openRoute;
 
 /** The one-tap sheet is what the visitor meets; confirming it signs the dev number in (level 1). */
 async function signInOnSheet(page: Page) {
@@ -66,7 +63,7 @@ async function signInOnSheet(page: Page) {
 }
 
 test('the gated routes are routes a link may open', () => {
-  const allowed = outsideRoutes();
+  const allowed = [...OUTSIDE_ROUTES];
   for (const r of [...LEVEL_1, ...LEVEL_3_4, ...GREY]) expect(allowed, r).toContain(r);
 });
 

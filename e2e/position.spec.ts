@@ -1,5 +1,4 @@
-import { expect, test } from './fixture';
-import { openWithConsent } from './helpers';
+import { expect, openWithConsent, test } from './fixture';
 
 test('pick a province, a city and a county on the position page; the home position survives a reload', async ({ page }) => {
   await openWithConsent(page, '/');

@@ -1,8 +1,7 @@
-import { expect, test } from './fixture';
+import { expect, openExportWizard, openRoute, openWithConsent, sent, storeSignedIn, test } from './fixture';
 import type { Page } from '@playwright/test';
 import { realpathSync } from 'node:fs';
 import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
-import { openExportWizard, openRoute, openWithConsent, sent, storeSignedIn } from './helpers';
 
 // A signed-in VIP, as the preferences store holds one after a sign-in.
 const signedIn = (page: Page) => storeSignedIn(page, '13800138000', 2);
@@ -93,8 +92,8 @@ test('a customization request with a sample image reaches the gateway', async ({
 test.describe('from a subscription', () => {
   let dev: ViteDevServer;
   let base: string;
-  test.beforeAll(async () => {
-    process.env.GATEWAY_PORT = process.env.E2E_GATEWAY_PORT;
+  test.beforeAll(async ({ servers }) => {
+    process.env.GATEWAY_PORT = String(servers.gatewayPort);
     const allow = [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')];
     dev = await createServer({ server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow } }, logLevel: 'warn' });
     await dev.listen();

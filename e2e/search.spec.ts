@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, pagedList, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent, pagedList } from './helpers';
 
 const tiles = (page: Page) => page.locator('.nav-page[aria-hidden="false"] .bid-tile');
 const inView = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');

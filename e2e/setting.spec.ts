@@ -1,10 +1,8 @@
-import { expect, linkTo, openFromMe, openWithConsent, stored, test, topPage } from './fixture';
+import { expect, linkTo, openFromMe, openWithConsent, splashGone, stored, test, title, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
 
-const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');
 // The start's splash ad closes by itself; screenshots wait for it.
-const splashGone = (page: Page) => expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
 const shellVisible = (page: Page) => expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
 
 async function signInWithCode(page: Page, phone: string) {

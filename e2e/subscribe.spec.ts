@@ -1,8 +1,6 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, pagedList, tab, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent, pagedList } from './helpers';
 
-const tab = (page: Page, label: string) => page.locator('.adm-tab-bar-item', { hasText: label });
 const tiles = (page: Page) => page.locator('.subscribe .bid-tile');
 const chip = (page: Page, title: string) => page.locator('.subscribe-chip', { hasText: title });
 

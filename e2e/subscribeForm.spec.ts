@@ -1,11 +1,9 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, resetGateway, test, title } from './fixture';
 import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
-import { openWithConsent, resetGateway } from './helpers';
 
 const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
-const title = (page: Page) => topPage(page).locator('.adm-nav-bar-title');
 
 async function signInWithCode(page: Page, phone: string) {
   await openWithConsent(page, linkTo('/launch/code'));

@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, fingerTap, openWithConsent, resetGateway, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { fingerTap, openWithConsent, resetGateway } from './helpers';
 
 async function openPurchases(page: Page) {
   await openWithConsent(page, `/?link=${encodeURIComponent('/supply/purchase')}`);

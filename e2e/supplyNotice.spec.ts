@@ -1,7 +1,6 @@
-import { expect, test } from './fixture';
+import { expect, openWithConsent, test, title } from './fixture';
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { openWithConsent } from './helpers';
 
 /** A fresh registered account of the gateway (level 1), stored as signed in on the device. */
 async function signIn(page: Page, level = 1, phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`): Promise<string> {
@@ -52,7 +51,6 @@ function png(r: number, g: number, b: number): Buffer {
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
-const title = (page: Page, text: string) => page.locator('.nav-page:visible .adm-nav-bar-title', { hasText: text });
 const input = (page: Page, label: string) => page.locator(`.nav-page:visible input[aria-label="${label}"], .nav-page:visible [aria-label="${label}"] textarea:not([aria-hidden])`);
 
 async function open(page: Page, path: string, heading: string) {

@@ -1,7 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { expect, test } from './fixture';
+import { expect, openWithConsent, resetGateway, storeSeededSignedIn, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { openWithConsent, resetGateway, storeSeededSignedIn } from './helpers';
 
 // The phone's view: 390 logical pixels at the Pixel 7's 2.625 device pixels each.
 const CONTENT_WIDTH = 390 * 3;

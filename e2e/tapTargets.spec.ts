@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { OUTSIDE_ROUTES } from '../src/screens/route/outsideLink';
-import { expect, test } from './fixture';
-import { listRow, openRoute, storeSignedIn, topPage } from './helpers';
+import { expect, listRow, openRoute, storeSignedIn, test, topPage } from './fixture';
 
 /** The drawn box, and whether points 12 px from its centre (up, down, left, right) still reach the control. */
 async function hitArea(control: Locator) {

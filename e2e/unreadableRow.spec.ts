@@ -1,5 +1,4 @@
-import { expect, test } from './fixture';
-import { openWithConsent, pagedList, scriptReplies, topPage } from './helpers';
+import { expect, openWithConsent, pagedList, scriptReplies, test, topPage } from './fixture';
 
 const ITEM = '/gate/v1/ocean/bid/item';
 

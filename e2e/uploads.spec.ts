@@ -1,4 +1,4 @@
-import { expect, navTitle, openRoute, requestsOf, scriptReplies, shortTimeout, signInFresh, test, topPage } from './fixture';
+import { expect, openRoute, requestsOf, scriptReplies, shortTimeout, signInFresh, test, title, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 
 // A file server that takes the body and holds its reply far past the
@@ -29,7 +29,7 @@ test('the bank page\'s "确定": a held upload reply ends as "凭证上传失败
   expect(await uploads(page)).toBe(before + 1);
 
   await topPage(page).getByRole('button', { name: '确定' }).click();
-  await expect(navTitle(page, '对公转账')).toHaveCount(0);
+  await expect(title(page, '对公转账')).toHaveCount(0);
   expect(await uploads(page)).toBe(before + 2);
 });
 

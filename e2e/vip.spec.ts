@@ -1,6 +1,5 @@
-import { expect, test } from './fixture';
+import { expect, linkTo, openWithConsent, sent, signInFresh, stored, test } from './fixture';
 import type { Page } from '@playwright/test';
-import { linkTo, openWithConsent, sent, signInFresh, stored } from './helpers';
 
 const PAY_FAILED = '提交订单失败，如果已经支付成功，客服会自动帮您补全后续流程';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { linkTo, openWithConsent, signInFresh } from './helpers';
+import type { Locator } from '@playwright/test';
+import { expect, linkTo, openWithConsent, signInFresh, test } from './fixture';
 
 /** The rows a person sees on a wheel, top to bottom, with their drawn heights and centres. */
 function rowsInView(wheel: Locator) {

@@ -33,6 +33,52 @@ export class Control {
   private readonly queues = new Map<string, ScriptedReply[]>();
   readonly requests: RecordedRequest[] = [];
   private seq = 0;
+  /** Requests being answered now (control paths aside), and when the last one began or ended. */
+  private inFlight = 0;
+  private lastActivity = Date.now();
+  private readonly quietWaiters = new Set<() => void>();
+
+  /** Counts a request from its arrival until its answer is sent or the connection closes. */
+  began(): () => void {
+    this.inFlight++;
+    this.lastActivity = Date.now();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.inFlight--;
+      this.lastActivity = Date.now();
+      for (const wake of this.quietWaiters) wake();
+    };
+  }
+
+  /**
+   * Resolves once no request is in flight and none began or ended for `quietMs`,
+   * with true; with false if that has not happened within `timeoutMs`.
+   */
+  whenIdle(quietMs: number, timeoutMs: number): Promise<boolean> {
+    const deadline = Date.now() + timeoutMs;
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const check = () => {
+        clearTimeout(timer);
+        const now = Date.now();
+        const quietFor = now - this.lastActivity;
+        if (this.inFlight === 0 && quietFor >= quietMs) return done(true);
+        if (now >= deadline) return done(false);
+        // In flight: woken when one ends. Quiet but not long enough: look again when it would be.
+        const wait = this.inFlight === 0 ? quietMs - quietFor : deadline - now;
+        timer = setTimeout(check, Math.max(1, Math.min(wait, deadline - now)));
+      };
+      const done = (idle: boolean) => {
+        clearTimeout(timer);
+        this.quietWaiters.delete(check);
+        resolve(idle);
+      };
+      this.quietWaiters.add(check);
+      check();
+    });
+  }
 
   script(path: string, replies: ScriptedReply[]) {
     this.queues.set(path, [...(this.queues.get(path) ?? []), ...replies]);
@@ -64,6 +110,14 @@ export class Control {
       this.reset();
       req.state.reset();
       return true;
+    });
+    // Long-polls until the gateway has been idle (nothing in flight) for `quietMs`;
+    // {"idle": false, "inFlight"} if it was not within `timeoutMs`.
+    router.get('/__control/idle', async (req) => {
+      const quietMs = Number(req.query.get('quietMs') ?? 200);
+      const timeoutMs = Number(req.query.get('timeoutMs') ?? 10_000);
+      const idle = await this.whenIdle(quietMs, timeoutMs);
+      return { idle, inFlight: this.inFlight, seq: this.seq };
     });
     router.get('/__control/requests', (req) => {
       const path = req.query.get('path');

@@ -147,6 +147,7 @@ export async function startGateway(opts: { port?: number; host?: string } = {}):
       if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain');
       const url = new URL(req.url ?? '/', 'http://gateway');
       const path = url.pathname;
+      if (!path.startsWith('/__control')) res.once('close', control.began());
       const raw = await readBody(req);
       const control_ = path.startsWith('/__control');
       let body: unknown;

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { parseJson } from '../common/json';
 import { CancelToken } from '../net/http/cancel';
 import { HttpDio } from '../net/http/HttpDio';
@@ -69,8 +70,11 @@ describe('countReport', () => {
   it('a cancelled handle gives null; a result of the wrong shape reaches the caller', async () => {
     await scriptReplies(P('count'), { delayMs: 400 });
     const c = cancel();
+    const before = (await requestsTo(P('count'))).length;
     const pending = ReportAPI.countReport(new ExportFilter(), c);
-    setTimeout(() => c.cancel(), 50);
+    // Cancelled while the gateway holds the request (it has taken the delayed reply).
+    await waitFor(async () => expect(await requestsTo(P('count'))).toHaveLength(before + 1));
+    c.cancel();
     expect(await pending).toBeNull();
     await scriptReplies(P('count'), { status: 200, result: [1] }, { raw: '{"result":{}}' });
     await expect(ReportAPI.countReport(new ExportFilter(), cancel())).rejects.toThrow(TypeError);

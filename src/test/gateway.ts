@@ -1,4 +1,5 @@
 // Test access to the development gateway: script replies, read requests, reset.
+import { act } from '@testing-library/react';
 import { currentGatewayUrl } from './currentGateway';
 import type { ScriptedReply } from '../../gateway/control';
 
@@ -20,6 +21,18 @@ export function scriptReplies(path: string, ...replies: ScriptedReply[]) {
 
 export function resetGateway() {
   return call('/__control/reset', {});
+}
+
+/**
+ * Settled: the gateway has answered every request it got and has had none in
+ * flight for `quietMs`; what the replies change is drawn (inside act). A test
+ * waits on this, not on a fixed time, before it checks that nothing more was sent.
+ */
+export async function gatewayIdle(quietMs = 150) {
+  await act(async () => {
+    const r = (await call(`/__control/idle?quietMs=${quietMs}&timeoutMs=15000`)) as { idle: boolean; inFlight: number };
+    if (!r.idle) throw new Error(`the gateway never settled: ${r.inFlight} request(s) in flight`);
+  });
 }
 
 export interface SeenRequest {

@@ -6,7 +6,6 @@ import { RefusedError } from '../../net/http/cancel';
 import { HttpError } from '../../net/http/HttpDio';
 import { rowsInReach } from '../../test/intersection';
 import { renderRoute } from '../../test/render';
-import { NOTE_LINES } from './InvoicePage';
 
 const pendingRow = (k: number) => new PendingInvoice(`D${String(k).padStart(2, '0')}`, `报告${k}`, 100 * (k + 1), 1_700_000_000 - k * 60);
 const pendingRows = (from: number, n: number) => Array.from({ length: n }, (_, i) => pendingRow(from + i));
@@ -185,7 +184,14 @@ describe('the invoice page', () => {
     const { navigator } = await open();
     fireEvent.click(screen.getByText('开票说明'));
     const sheet = await screen.findByRole('dialog', { name: '开票说明' });
-    expect(Array.from(sheet.querySelectorAll('.invoice-note-line')).map((l) => l.textContent)).toEqual(NOTE_LINES);
+    expect(Array.from(sheet.querySelectorAll('.invoice-note-line')).map((l) => l.textContent)).toEqual([
+      '1. 仅支持开具普通增值税电子发票;',
+      '2. 如需开具增值税专用发票, 快递费用到付需自行承担;',
+      '3. 发票内容统一为技术/咨询/信息服务费;',
+      '4. 购买年费会员请在订单支付后30天内申请发票, 逾期不再开具对应订单的发票;',
+      '5. 申请发票后平台会在5个工作日内开票;',
+      '6. 连续包月用户可以按月开票,也可累计开票。',
+    ]);
     fireEvent.click(within(sheet).getByText('我知道了'));
     await waitFor(() => expect(navigator.length).toBe(2));
   });

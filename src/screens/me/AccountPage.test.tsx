@@ -5,7 +5,7 @@ import { AccountAPI, AccountNick } from '../../model/account';
 import { UserProfile } from '../../model/launch';
 import { FakeImageCropper, ImageCroppers } from '../../platform/imageCropper';
 import { FakeImagePicker, ImagePickers, memoryImage } from '../../platform/imagePicker';
-import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { AVATAR_MAN, AVATAR_WOMAN } from './accountForm';
@@ -260,7 +260,7 @@ describe('AccountPage editing and saving', () => {
     tap(saveButton());
     tap(saveButton());
     await saved(1);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await gatewayIdle();
     expect(await savedBodies()).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { FeedbackAPI } from '../../model/feedback';
 import { FakeImagePicker, ImagePickers, memoryImage } from '../../platform/imagePicker';
-import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { NO_CONTACT, NO_DESCRIBE, PICTURES_FAILED } from './FeedbackPage';
@@ -184,7 +184,7 @@ describe('FeedbackPage submitting', () => {
     submit();
     submit();
     await sent();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await gatewayIdle();
     expect(await requestsTo(SUBMIT)).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { Ads, FakeAdSdk } from '../../platform/ads';
 import { FakeSharedFiles, SharedFiles } from '../../platform/sharedFiles';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { renderNavigator } from '../../test/render';
-import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
 import MePage, { type ProfileChange } from './MePage';
 
@@ -201,8 +201,8 @@ describe('the unread dot', () => {
   ])('%s shows no dot', async (_n, reply) => {
     await scriptReplies(EXIST, reply);
     await open({ level: 2 });
-    // Scripted replies are not recorded: give the reply time to arrive.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await waitFor(async () => expect((await requestsTo(EXIST)).length).toBeGreaterThan(0));
+    await gatewayIdle();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 

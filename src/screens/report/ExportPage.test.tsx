@@ -4,7 +4,7 @@ import { BidQuery, CodeOption } from '../../model/bidQuery';
 import { ExportSnapshot, ExportTotal } from '../../model/report';
 import type { PayUnit } from '../../model/pay';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
-import { scriptReplies } from '../../test/gateway';
+import { gatewayIdle, scriptReplies } from '../../test/gateway';
 import { Alipay } from '../../platform/alipay';
 import { SUBMITTED_TEXT, SUBMITTED_TITLE } from './ExportPage';
 import { bodiesTo, byText, clearToasts, currentStep as step, gotoPayStep, fakeAlipay, freshStart, openWizard, REPORT, settle, tap, tapText, toastShows, toastText, } from './reportTestKit';
@@ -75,12 +75,13 @@ describe('the filter bar', () => {
     await tapText('近7天');
     await scriptReplies(REPORT('count'), { status: 500 }, { delayMs: 300 });
     await tapText('确认');
-    await settle(100);
+    await waitFor(async () => expect(await bodiesTo('count')).toHaveLength(1));
+    await gatewayIdle();
     expect([step(), toastText()]).toEqual([0, undefined]);
     await tapText('确认'); // answered, after the delay, by the gateway itself
     await tapText('确认');
     await waitFor(() => expect(step()).toBe(1));
-    await settle(300);
+    await gatewayIdle();
     expect(await bodiesTo('count')).toHaveLength(2); // the refused one and one more
   });
 });

@@ -205,7 +205,7 @@ describe('paging', () => {
     await show(-1, -1);
     await tap(searchButton());
     await waitFor(() => expect(tiles()[0]?.getAttribute('data-id')).toBe('500'));
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    await gw.idle();
     expect([...tiles()].map((t) => t.getAttribute('data-id'))).toEqual(rows(500, 20).map((r) => String(r.id)));
   });
 });

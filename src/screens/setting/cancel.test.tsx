@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
-import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderNavigator } from '../../test/render';
 
 const CANCEL = '/gate/v1/user/cancel';
@@ -57,7 +57,7 @@ describe('AccountCancelPage', () => {
       for (let i = 0; i < 3; i++) fireEvent.click(button);
     });
     await waitFor(async () => expect(await requestsTo(CANCEL)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await gatewayIdle();
     expect(await requestsTo(CANCEL)).toHaveLength(1);
   });
 

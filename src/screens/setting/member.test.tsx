@@ -2,7 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import { Toast } from 'antd-mobile';
 import { parseJson } from '../../common/json';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
-import { gatewayUrl, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, gatewayUrl, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderNavigator, renderRoute } from '../../test/render';
 import { resetToastTurns } from '../../widgets/toastInTurn';
 
@@ -118,7 +118,7 @@ describe('ManageMemberPage', () => {
     expect(cards()).toHaveLength(20);
     expect(rowsOf(cards()[19])).toHaveLength(12);
     // An empty reply ends the paging until a refresh.
-    await new Promise((r) => setTimeout(r, 100));
+    await gatewayIdle();
     expect(await bodies(LIST)).toHaveLength(2);
   });
 
@@ -160,7 +160,7 @@ describe('ManageMemberPage', () => {
     await tap(control);
     if (path === REMOVE) await waitFor(async () => expect(await bodies(REMOVE)).toHaveLength(1));
     else expect(navigator.snapshot().filter((e) => e.path === '/setting/member/add')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 300));
+    await gatewayIdle();
     expect(await bodies(REMOVE)).toHaveLength(path === REMOVE ? 1 : 0);
   });
 
@@ -220,7 +220,7 @@ describe('AddMemberPage', () => {
     await tap(submit());
     await tap(submit());
     await waitFor(async () => expect(await bodies(ADD)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 300));
+    await gatewayIdle();
     expect(await bodies(ADD)).toHaveLength(1);
   });
 

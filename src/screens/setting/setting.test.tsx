@@ -6,7 +6,7 @@ import { FakePackageInfo, PackageInfo } from '../../platform/packageInfo';
 import type { StackNavigator } from '../../route/navigator';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { AppCache } from '../../storage/preferences/AppCache';
-import { gatewayUrl, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, gatewayUrl, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderNavigator } from '../../test/render';
 import { init } from './SettingPage';
 
@@ -199,7 +199,7 @@ describe('sign-out', () => {
       for (let i = 0; i < 3; i++) fireEvent.click(row);
     });
     await waitFor(async () => expect(await requestsTo(LOGOUT)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await gatewayIdle();
     expect(await requestsTo(LOGOUT)).toHaveLength(1);
   });
 

@@ -5,7 +5,7 @@ import { SubscribeAPI, Subscriber } from '../../model/subscribe';
 import { CancelToken } from '../../net/http/cancel';
 import type { StackNavigator } from '../../route/navigator';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
-import { resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { recordPosts, recordToasts, sentTo, SUB, tap } from './subscribeTestKit';
 
@@ -193,7 +193,7 @@ describe('SubscribeCreatePage', () => {
       fireEvent.click(save);
     });
     await waitFor(() => expect(sentTo(SUB('/new'))).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 200));
+    await gatewayIdle();
     expect(sentTo(SUB('/new'))).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
 import { SubscribeAPI } from '../../model/subscribe';
 import { CancelToken } from '../../net/http/cancel';
-import { resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { recordPosts, recordToasts, sentTo, SUB, tap } from './subscribeTestKit';
 
@@ -110,8 +110,11 @@ describe('SubscribeManagerPage', () => {
   });
 
   it('an empty list is the settings row alone, no failure', async () => {
+    const before = (await requestsTo(SUB('/list'))).length;
     await open([]);
-    await new Promise((r) => setTimeout(r, 50));
+    // The settings row shows at once: wait for the list's own reply.
+    await waitFor(async () => expect((await requestsTo(SUB('/list'))).length).toBeGreaterThan(before));
+    await gatewayIdle();
     expect([cards(), screen.queryByText('加载失败')]).toEqual([[], null]);
   });
 

@@ -158,11 +158,12 @@ describe('the subscription body', () => {
     await seededNames();
     await openTab();
     gw.script(P.bids, { delayMs: 300, status: 200, result: rows(500, 20) });
+    const before = gw.requestsTo(P.bids).length;
     fireEvent.click(chip('广东工程类项目'));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(gw.requestsTo(P.bids).length).toBeGreaterThan(before));
     fireEvent.click(chip('浙江招标公告'));
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    await gw.idle();
     expect([...tiles()].some((t) => t.getAttribute('data-id') === '500')).toBe(false);
     expect([...tiles()].every((t) => t.textContent?.includes('浙江'))).toBe(true);
   });

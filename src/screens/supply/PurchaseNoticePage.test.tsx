@@ -4,6 +4,7 @@ import type { MockInstance } from 'vitest';
 import { PurchaseItem } from '../../model/purchase';
 import { FakeFilePicker, FilePickers, memoryFile } from '../../platform/filePicker';
 import { FakeImagePicker, ImagePickers, memoryImage } from '../../platform/imagePicker';
+import type { XFile } from '../../model/file';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PurchaseProvider } from '../../storage/sqlite/purchase/PurchaseProvider';
 import { SQLLiteProvider } from '../../storage/sqlite/SQLLiteProvider';
@@ -51,6 +52,13 @@ const type = (label: string, value: string) => {
   fireEvent.change(field(label), { target: { value } });
 };
 const box = (label: string) => screen.getByRole('button', { name: label });
+/** Picks images through "添加图片" and waits until they show: they are keyed by their bytes first, all in one update. */
+async function addImages(...picked: XFile[]) {
+  const before = screen.queryAllByTestId('notice-image').length;
+  images.multi.push(picked);
+  await tap(screen.getByRole('button', { name: '添加图片' }));
+  await waitFor(() => expect(screen.queryAllByTestId('notice-image').length).toBeGreaterThan(before));
+}
 const submit = () => tap(screen.getByText('立即发布'));
 const sent = (path: string) => gw.requestsTo(path).map((r) => r.body as Record<string, Record<string, unknown>>);
 
@@ -121,8 +129,7 @@ describe('publishing a purchase notice', () => {
     type('采购产品', '复印纸');
     type('采购数量', '200 箱');
     type('备注', ' 送货上门 ');
-    images.multi.push([memoryImage('a.png', new Uint8Array([1])), memoryImage('b.png', new Uint8Array([2])), memoryImage('a2.png', new Uint8Array([1]))]);
-    await tap(screen.getByRole('button', { name: '添加图片' }));
+    await addImages(memoryImage('a.png', new Uint8Array([1])), memoryImage('b.png', new Uint8Array([2])), memoryImage('a2.png', new Uint8Array([1])));
     files.answers.push([memoryFile('需求.pdf', new Uint8Array([5, 5, 5])), memoryFile('空.doc', new Uint8Array(0))]);
     await tap(screen.getByText('+点击上传文件，请以word、pdf文件格式上传'));
     // The same bytes twice are one image.
@@ -181,8 +188,7 @@ describe('publishing a purchase notice', () => {
   ])('a failed upload of %s stops the submission with a toast', async (_what, message, imageCount) => {
     const { navigator } = await open();
     await fillRequired();
-    images.multi.push([memoryImage('a.png', new Uint8Array([1]))]);
-    await tap(screen.getByRole('button', { name: '添加图片' }));
+    await addImages(memoryImage('a.png', new Uint8Array([1])));
     if (imageCount === 0) {
       files.answers.push([memoryFile('需求.pdf', new Uint8Array([5]))]);
       await tap(screen.getByText('+点击上传文件，请以word、pdf文件格式上传'));

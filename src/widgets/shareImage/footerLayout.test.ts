@@ -1,5 +1,5 @@
 import { AppLinker, FontStyle, LinkUnit, PromptUnit } from '../../model/app';
-import { ACCENT, BLACK, DEFAULT_PROMPT_SIZE, layoutFooter, MAX_CAPTION_CHARS, MAX_PROMPT_SIZE, wrapText, type FooterLayout } from './footerLayout';
+import { ACCENT, BLACK, DEFAULT_PROMPT_SIZE, layoutFooter, MAX_PROMPT_SIZE, wrapText, type FooterLayout } from './footerLayout';
 
 // Every character is one em wide.
 const measure = (text: string, font: string) => Array.from(text).length * Number(/(\d+)px/.exec(font)![1]);
@@ -105,8 +105,16 @@ describe('footer layout', () => {
       ['标'.repeat(8), 512, 255, 192],
       ['标'.repeat(8), 512, 291, 192],
     ]);
-    expect(MAX_CAPTION_CHARS).toBe(40);
     expect(l.prompts).toEqual([]);
+  });
+
+  it('a huge caption is cut to its first 40 characters before it is measured or wrapped', () => {
+    const caption = '0123456789'.repeat(10_000);
+    const measured: string[] = [];
+    const l = layoutFooter(new AppLinker(undefined, [new LinkUnit(1, 'x', caption)]), 1080, (text, font) => (measured.push(text), measure(text, font)), 'sans-serif') as FooterLayout;
+    const longest = measured.reduce((a, b) => (b.length > a.length ? b : a), '');
+    expect(longest).toBe(caption.slice(0, 40));
+    expect(l.captions.map((c) => c.text)).toEqual(['01234567', '89012345']);
   });
 });
 
