@@ -4,17 +4,18 @@ import type { Page } from '@playwright/test';
 const sent = (page: Page, path: string) => sentBodies<Record<string, Record<string, string>>>(page, path);
 
 
-test('every information route opens its titled page, and its back arrow closes it', async ({ page }) => {
+// The information pages stand behind grey entries: every level meets the
+// entries' refusal, by link as from the workbench, and stays on the home tab.
+test('every information route answers a signed-in link with the grey entries\' refusal', async ({ page }) => {
   const pages: Array<[string, string]> = [
     ['/auction', '拍卖'], ['/auction/content', '详情'], ['/property', '产权交易'], ['/property/content', '详情'],
     ['/curriculum', '课程'], ['/library', '文库'], ['/cooperate/exhibition', '展会'], ['/persona/invitation', '标讯单位'],
     ['/persona/awardee', '中标单位'], ['/persona/agency', '代理单位'], ['/persona/product', '产品分析'], ['/persona/market', '市场分析'],
   ];
+  await storeSeededSignedIn(page, '13600136000', 4, 1);
   for (const [path, text] of pages) {
     await openRoute(page, path);
-    await expect(title(page, text)).toBeVisible();
-    if (path === '/auction') await page.screenshot({ path: 'test-results/info-page.png' });
-    await page.locator('.nav-page:visible .adm-nav-bar-back').click();
+    await expect(page.locator('.adm-toast-main', { hasText: '账号权限不够，请联系客服' })).toBeVisible();
     await expect(title(page, text)).toHaveCount(0);
     await expect(page.locator('.adm-tab-bar-item-title', { hasText: '项目' })).toBeVisible();
   }
