@@ -1,4 +1,4 @@
-import { expect, openExportWizard, openRoute, openWithConsent, sent, storeSignedIn, test } from './fixture';
+import { expect, openExportWizard, openRoute, openWithConsent, sent, storeSeededSignedIn, storeSignedIn, test } from './fixture';
 import type { Page } from '@playwright/test';
 import { realpathSync } from 'node:fs';
 import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
@@ -62,7 +62,8 @@ test('an export: a province and a stage, the server count, a package, the Alipay
 });
 
 test('a customization request with a sample image reaches the gateway', async ({ page }) => {
-  await signedIn(page);
+  // The request's entry asks level 3: a seeded account of that level (the start refreshes the stored level).
+  await storeSeededSignedIn(page, '13700137000', 3);
   await openRoute(page, '/data/customized');
   const form = inView(page);
   await form.getByPlaceholder('请输入您的姓名').fill('王磊');
@@ -133,16 +134,11 @@ test.describe('from a subscription', () => {
   });
 });
 
-// An account of this road's own, so its record list holds only what the road sends.
+// An account of this road's own, so its record list holds only what the road sends;
+// seeded at level 4, as the customization entry asks level 3.
 // It runs last in this file: the roads above read the first requests they find.
-const ACCOUNT = '13900139000';
-async function signedInAsOther(page: Page) {
-  await page.addInitScript((account) => {
-    localStorage.setItem('CapacitorStorage.account_key', `s:${account}`);
-    localStorage.setItem(`CapacitorStorage.${account}_way_key`, 'i:1');
-    localStorage.setItem(`CapacitorStorage.${account}_identity_key`, 'i:2');
-  }, ACCOUNT);
-}
+const ACCOUNT = '13500135000';
+const signedInAsOther = (page: Page) => storeSeededSignedIn(page, ACCOUNT, 4);
 
 const line = (page: Page, prefix: string) => inView(page).locator('.report-line', { hasText: prefix });
 const row = (page: Page, heading: string, label: string) =>

@@ -1,5 +1,15 @@
-import { expect, fingerTap, openWithConsent, resetGateway, test } from './fixture';
+import { expect, fingerTap, openWithConsent, resetGateway, scriptReplies, storeSeededSignedIn, test } from './fixture';
 import type { Page } from '@playwright/test';
+import { LEVELS } from '../gateway/routes/userData';
+
+// The board's entry asks level 3, whose seeded purchase right is unlimited: the
+// identity refresh of each start gives this SVIP a right of one notice a day.
+const PHONE = '13700137000';
+function oneViewADay() {
+  const svip = LEVELS.find((l) => l.level === 3)!;
+  const rights = svip.rights.map((r) => (r.identifier === 'app.purchase.threshold' ? { ...r, limit: { ...r.limit, rate_max: 1 } } : r));
+  return { status: 200, result: { level: 3, manager: 0, threshold: { limits: svip.limits, rights } } };
+}
 
 async function openPurchases(page: Page) {
   await openWithConsent(page, `/?link=${encodeURIComponent('/supply/purchase')}`);
@@ -12,6 +22,9 @@ const detailTitle = (page: Page) => page.locator('.nav-page:visible .adm-nav-bar
 
 test('filter the purchase list, open a notice with its images and attachment, then meet the daily limit', async ({ page }) => {
   await resetGateway(page);
+  // Two starts below, each with its identity refresh.
+  await scriptReplies(page, '/gate/v1/user/identity', oneViewADay(), oneViewADay());
+  await storeSeededSignedIn(page, PHONE, 3);
   await openPurchases(page);
 
   // Province, stage and company type; the list follows at "搜索".
@@ -30,7 +43,7 @@ test('filter the purchase list, open a notice with its images and attachment, th
   await expect(page.locator('.supply-row-title')).toHaveText('南山区滨海大道路灯节能改造');
   await page.screenshot({ path: 'test-results/supply-list.png' });
 
-  // The day's one free view of a visitor.
+  // The day's one free view.
   await page.locator('.supply-row').click();
   await expect(detailTitle(page)).toBeVisible();
   const detail = page.getByTestId('purchase-detail');
