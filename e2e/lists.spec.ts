@@ -123,7 +123,10 @@ for (const l of LISTS)
   test.describe(l.name, () => {
     test('an empty list is pulled from the middle of its body and asks for its first page again', async ({ page }) => {
       await (l.signIn ?? ((p: Page) => signInFresh(p, '137')))(page);
-      if (l.path) await scriptReplies(page, l.path, { status: 200, result: [] });
+      // The pull is answered empty too: rows from the seed would have the list
+      // ask for its next page at once, a request more than the pull's.
+      const empty = { status: 200, result: [] };
+      if (l.path) await scriptReplies(page, l.path, empty, empty);
       await l.open(page);
       await expect(list(page)).toHaveAttribute('data-view', 'empty');
       if (!l.path) {
@@ -136,7 +139,10 @@ for (const l of LISTS)
       const before = (await requestsOf(page, path)).length;
       await pullFromMiddle(page);
       await expect.poll(async () => (await requestsOf(page, path)).length).toBe(before + 1);
-      await expect(list(page)).not.toHaveAttribute('data-view', 'loading');
+      await expect(list(page)).toHaveAttribute('data-view', 'empty');
+      // The same cursor as the opening load (token and time are fresh ones).
+      const asked = (await requestsOf(page, path)).map(({ body: { id, count } }) => ({ id, count }));
+      expect(asked[asked.length - 1]).toEqual(asked[0]);
     });
 
     test('a refused pull keeps the rows shown and says that it failed; "重试" loads them again', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FunctionList } from '../../model/function';
+import { loadIcons } from '../../model/functionIcons';
 import { BidQuery } from '../../model/bidQuery';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { LaunchOnetap } from '../launch/LaunchOnetap';
@@ -10,6 +11,10 @@ import { Preferences } from '../../platform/preferences';
 import { FREQUENT_FUNCTION } from '../../storage/preferences/FunctionCache';
 
 let toLogin: ReturnType<typeof vi.spyOn>;
+// The catalogue's icons are fetched on first draw, and the page waits on them:
+// fetched here, as after a first visit, so that on a busy machine the first
+// test does not spend its wait for the sections on fetching code.
+beforeAll(() => loadIcons(FunctionList.instance.functions.map((f) => f.icon)));
 beforeEach(() => {
   FunctionList.instance.reset();
   toLogin = vi.spyOn(LaunchOnetap, 'toLogin').mockResolvedValue(false);

@@ -76,7 +76,6 @@ afterEach(() => {
 });
 
 const show = (from: number, to: number) => act(async () => showRows(from, to));
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 const tap = (el: Element) => act(async () => fireEvent.click(el));
 const tiles = () => document.querySelectorAll('.bid-tile');
 const paths = (n: StackNavigator) => n.snapshot().map((e) => e.path ?? e.kind);
@@ -149,6 +148,10 @@ describe('opening', () => {
     await tap(screen.getByLabelText('选择中标'));
     await typeWord('物业');
     await tap(searchButton());
+    // The search's page is in before the next test scripts its own replies.
+    await waitFor(() => expect(searchButton().disabled).toBe(false));
+    expect(calls).toHaveLength(2);
+    await gw.idle();
     expect(district).toEqual(new SelectedDistrict(110000, 110000, 110101, '东城区'));
     expect(stage).toEqual(new SelectedBidStage(3, 1, 16));
     expect(query.toJson()).toEqual({ ...EMPTY, words: ['物业'], district: { level: 3, code: 110101 }, stage: [16] });
@@ -160,13 +163,13 @@ describe('paging', () => {
     gw.script(QUERY, { status: 200, result: rows(900, 20) }, { status: 200, result: rows(880, 9) });
     await openResult();
     await show(0, 8);
-    await settle();
+    await gw.idle();
     expect(calls).toHaveLength(1);
     await show(0, 9);
     await waitFor(() => expect(tiles()).toHaveLength(29));
     expect(calls[1]).toMatchObject({ id: 881n, count: 10 });
     await show(10, 28);
-    await settle();
+    await gw.idle();
     expect(calls).toHaveLength(2);
   });
 
@@ -174,7 +177,7 @@ describe('paging', () => {
     gw.script(QUERY, { status: 200, result: rows(900, 19) });
     await openResult({}, 19);
     await show(0, 18);
-    await settle();
+    await gw.idle();
     expect(calls).toHaveLength(1);
   });
 

@@ -60,6 +60,12 @@ async function addImages(...picked: XFile[]) {
   await waitFor(() => expect(screen.queryAllByTestId('notice-image').length).toBeGreaterThan(before));
 }
 const submit = () => tap(screen.getByText('立即发布'));
+/** The submission has ended with this one toast: it is said just before the busy dialog closes, so both are waited on. */
+const endedWith = (message: string) =>
+  waitFor(() => {
+    expect(toasts()).toEqual([message]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 const sent = (path: string) => gw.requestsTo(path).map((r) => r.body as Record<string, Record<string, unknown>>);
 
 async function open(args: Record<string, unknown> = {}) {
@@ -114,8 +120,7 @@ describe('publishing a purchase notice', () => {
       shown.mockClear();
       await step();
       await submit();
-      await waitFor(() => expect(toasts()).toEqual([message]));
-      expect(screen.queryByRole('progressbar')).toBeNull();
+      await endedWith(message);
     }
     expect(navigator.length).toBe(2);
     expect(field('金额').value).toBe('1,000');
@@ -195,8 +200,7 @@ describe('publishing a purchase notice', () => {
     }
     gw.script(UPLOAD, { http: 500 });
     await submit();
-    await waitFor(() => expect(toasts()).toEqual([message]));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await endedWith(message);
     expect(navigator.length).toBe(2);
     expect(sent(PUBLIC)).toHaveLength(0);
   });
@@ -206,7 +210,7 @@ describe('publishing a purchase notice', () => {
     await fillRequired();
     gw.script(PUBLIC, { status: 500 });
     await submit();
-    await waitFor(() => expect(toasts()).toEqual([SUBMIT_FAILED]));
+    await endedWith(SUBMIT_FAILED);
     expect(navigator.length).toBe(2);
     expect(field('标题').value).toBe('复印纸采购');
     await submit();

@@ -41,6 +41,12 @@ const type = (label: string, value: string) => {
   fireEvent.change(field(label), { target: { value } });
 };
 const submit = () => tap(screen.getByText('立即发布'));
+/** The submission has ended with this one toast: it is said just before the busy dialog closes, so both are waited on. */
+const endedWith = (message: string) =>
+  waitFor(() => {
+    expect(toasts()).toEqual([message]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 const sent = (path: string) => gw.requestsTo(path).map((r) => r.body as Record<string, Record<string, unknown>>);
 
 async function open(args: Record<string, unknown> = {}) {
@@ -70,7 +76,7 @@ describe('purveyor notice form', () => {
       shown.mockClear();
       step();
       await submit();
-      await waitFor(() => expect(toasts()).toEqual([message]));
+      await endedWith(message);
     }
     expect(sent(`${PATH}/public`)).toHaveLength(0);
   });
@@ -113,7 +119,7 @@ describe('purveyor notice form', () => {
     await waitFor(() => expect(screen.getAllByTestId('notice-image')).toHaveLength(1));
     gw.script('/file/multi/upload', { drop: true });
     await submit();
-    await waitFor(() => expect(toasts()).toEqual([IMAGES_FAILED]));
+    await endedWith(IMAGES_FAILED);
     expect(navigator.length).toBe(2);
     expect(sent(`${PATH}/public`)).toHaveLength(0);
   });
