@@ -67,10 +67,13 @@ describe('the favourite list, paged', () => {
   it('20 first; row 9 asks for 10 after the last entry\'s tender id and favourite time; a short second page ends it', async () => {
     const first = page(900, 20);
     gw.script(PATH, ok(first), ok(page(880, 9)));
+    const before = Math.floor(Date.now() / 1000);
     await open(20);
     expect(calls[0].id).toBe(0n);
     expect(calls[0].count).toBe(20);
-    expect(Math.abs(calls[0].timestamp - Math.floor(Date.now() / 1000))).toBeLessThanOrEqual(2);
+    // The first page is asked for "now": between the opening and the reply.
+    expect(calls[0].timestamp).toBeGreaterThanOrEqual(before);
+    expect(calls[0].timestamp).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
     await show(0, 8);
     await act(async () => undefined);
     expect(calls).toHaveLength(1);
