@@ -27,11 +27,12 @@ for (const width of [320, 390]) {
       await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
       // Whole: no title is clipped inside its own box.
       for (let t = 0; t < 4; t++) expect(await tabs.nth(t).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-      // In view: the chosen title lies inside the row once the scroll has settled.
+      // In view: the chosen title lies inside the row once the scroll has settled (to the half pixel
+      // that sub-pixel layout leaves at either edge).
       await expect
         .poll(async () => {
           const [r, b] = [await row.boundingBox(), await tabs.nth(i).boundingBox()];
-          return !!r && !!b && b.x >= r.x - 0.5 && b.x + b.width <= r.x + r.width + 0.5 && b.x >= 0 && b.x + b.width <= width;
+          return !!r && !!b && b.x >= r.x - 0.5 && b.x + b.width <= r.x + r.width + 0.5 && b.x >= -0.5 && b.x + b.width <= width + 0.5;
         })
         .toBe(true);
       if (i === 3 || i === 0) await page.screenshot({ path: `test-results/calculator-tabs-${width}-${i}.png` });
