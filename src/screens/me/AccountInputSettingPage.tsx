@@ -1,6 +1,6 @@
 // Edits one line of text for its opener. The new text goes back only through
 // "onChange", trimmed and not empty, just before the page closes.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, usePage } from '../../route/page';
@@ -42,7 +42,8 @@ function AccountInputSettingPage(a: AccountInputSettingArgs) {
   const text = useStore(controller);
   const field = useRef<InputRef>(null);
 
-  useEffect(() => {
+  // Focus in the commit itself, so the keyboard comes up with the page rather than a frame later.
+  useLayoutEffect(() => {
     field.current?.focus();
   }, []);
 
