@@ -5,6 +5,7 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { failureText, FutureView, useCancelToken } from '../route/page';
+import { CancelToken } from '../net/http/cancel';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
 import { markShellStarted, registerShellTabs } from './shellTabs';
@@ -15,28 +16,64 @@ import './shell.css';
 
 const FIRST_SCREEN_WAIT_MS = 3000;
 
+/** A shell's start-up under way, and where its late failure goes once the shell is there to show it. */
+interface ShellStart {
+  cancelToken: CancelToken;
+  shown: { promise: Promise<void>; resolve(): void };
+  init: Promise<void>;
+  late: { error?: { error: unknown }; show?: (late: { error: unknown }) => void };
+}
+
+function beginStartup(cancelToken: CancelToken): ShellStart {
+  warmHomeChunks();
+  let resolve!: () => void;
+  const shown = { promise: new Promise<void>((r) => (resolve = r)), resolve };
+  const late: ShellStart['late'] = {};
+  // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
+  const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
+  const fail = (error: unknown) => {
+    late.error = { error };
+    late.show?.(late.error);
+  };
+  const init = runStartup({ cancelToken, firstScreen, fail }, startupSteps);
+  void init.then(markShellStarted, markShellStarted);
+  return { cancelToken, shown, init, late };
+}
+
+// The first shell's start-up, begun by the process entry; the shell takes it over at its first commit.
+let early: ShellStart | null = null;
+
+/**
+ * Begins the first shell's start-up from the process entry, before React has
+ * drawn anything, so its first requests leave during the first render.
+ */
+export function startShellEarly(): void {
+  early ??= beginStartup(new CancelToken());
+}
+
 export function QuorlScaffold() {
-  const cancelToken = useCancelToken();
+  // read here, taken over at the commit: a render React throws away leaves it for the next
+  const [begun] = useState(() => early);
+  const cancelToken = useCancelToken(begun?.cancelToken);
   const [late, setLate] = useState<{ error: unknown }>();
-  const [shown] = useState(() => {
-    let resolve!: () => void;
-    return { promise: new Promise<void>((r) => (resolve = r)), resolve };
-  });
-  const [initFuture, setInitFuture] = useState<Promise<void>>();
-  // Start-up runs once per shell, from the commit: a render React throws away
-  // (a lazy page beside it, strict mode) must not start it a second time. In a
-  // task of its own after the first frame's, so neither holds the page long.
+  const [initFuture, setInitFuture] = useState<Promise<void> | undefined>(begun?.init);
+  const [shown, setShown] = useState(() => begun?.shown.resolve);
+  // Start-up runs once per shell, from the commit when the entry has not begun
+  // it: a render React throws away (a lazy page beside it, strict mode) must
+  // not start it a second time.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    warmHomeChunks();
-    // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
-    const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
-    const init = runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
-    void init.then(markShellStarted, markShellStarted);
-    setInitFuture(init);
-  }, [cancelToken, shown]);
+    const start = begun && early === begun ? begun : beginStartup(cancelToken);
+    if (early === begun) early = null;
+    start.late.show = setLate;
+    if (start.late.error) setLate(start.late.error);
+    if (start !== begun) {
+      setShown(() => start.shown.resolve);
+      setInitFuture(start.init);
+    }
+  }, [cancelToken, begun]);
   useEffect(
     () => () => {
       for (const d of shellDisposers) void Promise.resolve().then(d).catch(() => undefined);
@@ -48,11 +85,13 @@ export function QuorlScaffold() {
       {late ? (
         <div className="page-error">{failureText(late.error, 'error')}</div>
       ) : (
-        <FutureView future={initFuture}>{() => <AppWidget onShown={shown.resolve} />}</FutureView>
+        <FutureView future={initFuture}>{() => <AppWidget onShown={shown ?? noop} />}</FutureView>
       )}
     </div>
   );
 }
+
+const noop = () => undefined;
 
 function AppWidget({ onShown }: { onShown: () => void }) {
   const [index, setIndex] = useState(0);
