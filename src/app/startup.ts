@@ -5,8 +5,6 @@ import type { CancelToken } from '../net/http/cancel';
 import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
 import { Device } from '../common/device';
 import { initAccount } from './initAccount';
-import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
-import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
 import { checkForUpdate } from '../screens/update/checkForUpdate';
 import { whenIdle } from '../common/idle';
 import { startHomeFirstPage } from '../screens/home/warmHome';
@@ -64,9 +62,10 @@ export const startupSteps: StartupStep[] = [
     background: true,
     // Once the database is open, in this order, not awaited by start-up; each yields 0 on failure.
     run: (ctx, cutoff) => {
-      // the two supply tables' classes load here, off the first screen
+      // the tables' classes load here, off the first screen
       const purge = async () => {
-        const [{ PurchaseProvider }, { PurveyorProvider }] = await Promise.all([
+        const [{ BrowseProvider }, { PurchaseProvider }, { PurveyorProvider }] = await Promise.all([
+          import('../storage/sqlite/browse/BrowseProvider'),
           import('../storage/sqlite/purchase/PurchaseProvider'),
           import('../storage/sqlite/purveyor/PurveyorProvider'),
         ]);
@@ -92,7 +91,9 @@ async function openDatabase(ctx: StartupContext): Promise<boolean> {
     await idle();
   }
   if (ctx.cancelToken.isCancelled) return false;
-  const db = SQLLiteProvider.instance;
+  // the database classes load with the opening, off the first screen
+  const db = (await import('../storage/sqlite/SQLLiteProvider')).SQLLiteProvider.instance;
+  if (ctx.cancelToken.isCancelled) return false;
   try {
     const { replaced } = await db.init();
     if (replaced) {
