@@ -4,7 +4,7 @@
 import type { CancelToken } from '../net/http/cancel';
 import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
 import { Device } from '../common/device';
-import { initAccount } from './initAccount';
+import { askIdentityEarly, initAccount, refreshIdentity, type EarlyIdentity } from './initAccount';
 import { checkForUpdate } from '../screens/update/checkForUpdate';
 import { whenIdle } from '../common/idle';
 import { startHomeFirstPage } from '../screens/home/warmHome';
@@ -24,6 +24,8 @@ export interface StartupContext {
   fail?: (e: unknown) => void;
   /** The database opening, once the 'database' step has begun it; true when a database (the file's or one in memory) opened. */
   database?: Promise<boolean>;
+  /** A signed-in account's identity request, sent before the update check; the account step applies its reply. */
+  identity?: Promise<EarlyIdentity | null>;
 }
 
 export interface StartupStep {
@@ -54,6 +56,8 @@ export const startupSteps: StartupStep[] = [
   { name: 'device', run: () => Device.initialize() },
   // The home list's first page, asked for beside the steps that follow (the list takes the reply).
   { name: 'homeFirstPage', background: true, run: (ctx) => startHomeFirstPage(ctx.cancelToken) },
+  // The identity request leaves beside the update check; its reply is applied at the account step, in its place.
+  { name: 'identity', background: true, run: (ctx) => (ctx.identity = askIdentityEarly(ctx.cancelToken)) },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   // The worker and its wasm stay off the first screen; every database user awaits the same opening.
   { name: 'database', detached: true, run: (ctx) => (ctx.database = openDatabase(ctx)) },
@@ -78,7 +82,13 @@ export const startupSteps: StartupStep[] = [
       return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
     },
   },
-  { name: 'account', run: (ctx) => initAccount(ctx.cancelToken) },
+  {
+    name: 'account',
+    run: (ctx) => {
+      const early = ctx.identity?.catch(() => null);
+      return initAccount(ctx.cancelToken, async (cancel) => ((await early) ?? { apply: () => refreshIdentity(cancel) }).apply());
+    },
+  },
 ];
 
 /** Resolves when the page has a moment to spare (soon in any case). */
