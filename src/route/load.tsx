@@ -120,6 +120,7 @@ export function LoadView<T>({
   form,
   pending,
   pendingOnReload = false,
+  retry = true,
 }: {
   load: OpeningLoad<T>;
   children: (value: T) => ReactNode;
@@ -128,9 +129,11 @@ export function LoadView<T>({
   pending?: ReactNode;
   /** A reload draws the progress again in place of the value (a new search, not a refresh of the same). */
   pendingOnReload?: boolean;
+  /** The failure body offers "重试" (not where loading again cannot help: a bad address, start-up). */
+  retry?: boolean;
 }) {
   if (load.status === 'loading' || (pendingOnReload && load.reloading)) return <>{pending ?? <LoadPending />}</>;
-  if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={() => void load.reload()} />;
+  if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={retry ? () => void load.reload() : undefined} />;
   return <>{children(load.value as T)}</>;
 }
 

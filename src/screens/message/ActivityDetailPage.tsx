@@ -5,19 +5,18 @@ import { MessageAPI, type ActivityItem } from '../../model/message';
 import { CancelToken } from '../../net/http/cancel';
 import { useCancelToken } from '../../route/page';
 import type { PageProps } from '../../route/navigator';
-import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
+import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, WebViewScaffold } from './detail';
 
 export default function ActivityDetailPage({ args }: PageProps) {
   const activity = recordArg<ActivityItem>(args, 'activity');
   const cancel = useCancelToken();
-  const future = useControllerFuture(activity?.uri, activity?.mode === 2);
   useEffect(() => {
     if (!activity) return;
     // A page that closes at once must not take its access call with it.
     const shows = activity.mode === 2 || activity.mode === 3;
     sendAccess((id, c) => MessageAPI.instance.accessActivity(id, c), activity.id, shows ? cancel : new CancelToken());
   }, []);
-  if (activity?.mode === 2) return <WebViewScaffold future={future} />;
+  if (activity?.mode === 2) return <WebViewScaffold address={activity.uri} />;
   if (activity?.mode === 3) return <ImageScaffold path={activity.uri} />;
   return <CloseAtOnce />;
 }

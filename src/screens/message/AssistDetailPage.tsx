@@ -8,7 +8,7 @@ import { CancelToken } from '../../net/http/cancel';
 import { useCancelToken, usePage } from '../../route/page';
 import type { DialogHandle, PageProps } from '../../route/navigator';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
+import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, WebViewScaffold } from './detail';
 import { showIdentifyAlert, type IdentifyChoice } from './IdentifyAlert';
 
 type Gate = 'checking' | 'open' | 'offer';
@@ -64,9 +64,5 @@ export default function AssistDetailPage({ args }: PageProps) {
         {gate === 'checking' && <SpinLoading />}
       </div>
     );
-  return assist.mode === 1 ? <AssistWebPage address={assist.uri} /> : <ImageScaffold path={assist.uri} />;
-}
-
-function AssistWebPage({ address }: { address: string | undefined }) {
-  return <WebViewScaffold future={useControllerFuture(address)} />;
+  return assist.mode === 1 ? <WebViewScaffold address={assist.uri} /> : <ImageScaffold path={assist.uri} />;
 }

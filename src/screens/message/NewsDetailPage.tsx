@@ -3,16 +3,15 @@ import { useEffect } from 'react';
 import { MessageAPI, type NewsItem } from '../../model/message';
 import { useCancelToken } from '../../route/page';
 import type { PageProps } from '../../route/navigator';
-import { CloseAtOnce, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
+import { CloseAtOnce, recordArg, sendAccess, WebViewScaffold } from './detail';
 
 export default function NewsDetailPage({ args }: PageProps) {
   const news = recordArg<NewsItem>(args, 'news');
   const cancel = useCancelToken();
-  const future = useControllerFuture(news?.url, news !== undefined);
   useEffect(() => {
     if (news) sendAccess((id, c) => MessageAPI.instance.accessNews(id, c), news.id, cancel);
   }, []);
   if (!news) return <CloseAtOnce />;
-  return <WebViewScaffold future={future} />;
+  return <WebViewScaffold address={news.url} />;
 }
 

@@ -1,11 +1,12 @@
 // The two screens of a message detail: the document viewer (a web page loaded
 // once, which then stays on its address) and the full-page image.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { Id } from '../../common/json';
 import { fileUrl } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, usePage } from '../../route/page';
+import { usePage } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
 import { frameAddress, WebFrame } from '../../platform/webFrame';
 import './message.css';
 
@@ -38,14 +39,8 @@ export async function _initializeController(address: string | undefined): Promis
 }
 
 /** Starts the viewer once, when the page opens. */
-export function useControllerFuture(address: string | undefined, enabled = true): Promise<URL> | undefined {
-  const [future] = useState(() => {
-    if (!enabled) return undefined;
-    const f = _initializeController(address);
-    f.catch(() => undefined);
-    return f;
-  });
-  return future;
+export function useControllerFuture(address: string | undefined) {
+  return useOpeningLoad(() => _initializeController(address));
 }
 
 /** The record a detail page was opened with, or undefined. */
@@ -69,14 +64,18 @@ function BackArrow({ className }: { className?: string }) {
 }
 
 /** A low white bar with the back button and no title, over the web page. */
-export function WebViewScaffold({ future }: { future: Promise<URL> | undefined }) {
+export function WebViewScaffold({ address }: { address: string | undefined }) {
+  const controller = useControllerFuture(address);
   return (
     <>
       <div className="detail-bar">
         <BackArrow />
       </div>
       <div className="page-body detail-web">
-        <FutureView future={future}>{(url) => <WebFrame url={url} title="消息详情" stay />}</FutureView>
+        {/* An address that was refused stays refused: no "重试". */}
+        <LoadView load={controller} form="error" retry={false}>
+          {(url) => <WebFrame url={url} title="消息详情" stay />}
+        </LoadView>
       </div>
     </>
   );
