@@ -5,6 +5,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import type { Id } from '../../common/json';
 import { fileUrl } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
+import type { RouteArgs } from '../../route/navigator';
 import { usePage } from '../../route/page';
 import { LoadView, useOpeningLoad } from '../../route/load';
 import { frameAddress, WebFrame } from '../../platform/webFrame';
@@ -43,11 +44,15 @@ export function useControllerFuture(address: string | undefined) {
   return useOpeningLoad(() => _initializeController(address));
 }
 
-/** The record a detail page was opened with, or undefined. */
-export function recordArg<T extends object>(args: Record<string, unknown>, key: string): T | undefined {
-  const v = args[key];
-  return typeof v === 'object' && v !== null ? (v as T) : undefined;
+/** The record a detail page must be opened with, of its own kind: anything else is the opener's mistake. */
+export function recordArgument<T>(args: RouteArgs | undefined, key: string, Kind: abstract new (...a: never[]) => T): T {
+  const v = args?.[key];
+  if (!(v instanceof Kind)) throw new TypeError(`"${key}" must be a message record`);
+  return v;
 }
+
+/** What a detail page opened without its record shows under. */
+export const DETAIL_TITLE = '消息详情';
 
 /** Sends an access call without waiting for it or looking at its result. */
 export function sendAccess(call: (id: Id, cancel: CancelToken) => Promise<boolean>, id: Id | undefined, cancel: CancelToken) {
@@ -74,7 +79,7 @@ export function WebViewScaffold({ address }: { address: string | undefined }) {
       <div className="page-body detail-web">
         {/* An address that was refused stays refused: no "重试". */}
         <LoadView load={controller} form="error" retry={false}>
-          {(url) => <WebFrame url={url} title="消息详情" stay />}
+          {(url) => <WebFrame url={url} title={DETAIL_TITLE} stay />}
         </LoadView>
       </div>
     </>
