@@ -106,29 +106,25 @@ export function readShared<T>(key: ReadKey, load: (cancel: CancelToken) => Promi
 
 /**
  * Asks for the key's value ahead of its readers, unless it is at hand or in
- * flight. The request is cancelled with `parent` when nobody else waits on it.
+ * flight (then that value or request is what it gives). The request is
+ * cancelled with `parent` when nobody else waits on it.
  */
-export function prefetch<T>(key: ReadKey, load: (cancel: CancelToken) => Promise<T>, parent?: CancelToken): void {
+export function prefetch<T>(key: ReadKey, load: (cancel: CancelToken) => Promise<T>, parent?: CancelToken): Promise<T> {
   const e = entryOf(key);
-  if (e.value || e.flight) return;
+  if (e.value) return Promise.resolve(e.value.v as T);
   const { promise, leave } = readShared(key, load);
   promise.then(leave, leave);
   if (parent) {
     if (parent.isCancelled) leave();
     else parent.signal.addEventListener('abort', leave, { once: true });
   }
+  return promise;
 }
 
 /** The key's value when one is at hand (`maxAgeMs`: asked for no longer ago than that). */
 export function valueAtHand<T>(key: ReadKey, maxAgeMs = Infinity): { value: T } | undefined {
   const v = entries.get(nameOf(key))?.value;
   return v && Date.now() - v.at < maxAgeMs ? { value: v.v as T } : undefined;
-}
-
-/** The key's request in flight, if one is and was asked for no longer ago than `maxAgeMs`. */
-export function inFlight<T>(key: ReadKey, maxAgeMs = Infinity): Promise<T> | undefined {
-  const f = entries.get(nameOf(key))?.flight;
-  return f && Date.now() - f.at < maxAgeMs ? (f.promise as Promise<T>) : undefined;
 }
 
 /** Keeps a value a reader changed itself; the key's other readers draw it. */
