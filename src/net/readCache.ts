@@ -113,7 +113,11 @@ export function prefetch<T>(key: ReadKey, load: (cancel: CancelToken) => Promise
   const e = entryOf(key);
   if (e.value) return Promise.resolve(e.value.v as T);
   const { promise, leave } = readShared(key, load);
-  promise.then(leave, leave);
+  const settled = () => {
+    leave();
+    parent?.signal.removeEventListener('abort', leave);
+  };
+  promise.then(settled, settled);
   if (parent) {
     if (parent.isCancelled) leave();
     else parent.signal.addEventListener('abort', leave, { once: true });

@@ -216,6 +216,23 @@ describe('useOpeningLoad with a key', () => {
     expect(seen!.isCancelled).toBe(true);
   });
 
+  it('a prefetch is cancelled with its parent only once no page waits on it', async () => {
+    const tokens: CancelToken[] = [];
+    const load = (c: CancelToken) => (tokens.push(c), new Promise<string[]>(() => undefined));
+    const alone = new CancelToken();
+    void prefetch(['test', 'alone', String(++n)], load, alone).catch(() => undefined);
+    const joined = new CancelToken();
+    const key: ReadKey = ['test', 'joined', String(++n)];
+    void prefetch(key, load, joined).catch(() => undefined);
+    renderRoute(function Waiting() {
+      useOpeningLoad(load, [], { key });
+      return null;
+    });
+    alone.cancel();
+    joined.cancel();
+    expect(tokens.map((t) => t.isCancelled)).toEqual([true, false]);
+  });
+
   it('prefetch: a page opening meanwhile joins its request; reload() asks again', async () => {
     const path = freshPath();
     await scriptReplies(path, { delayMs: 100, status: 200, result: [{ title: '早' }] }, { status: 200, result: [{ title: '后' }] });
