@@ -80,7 +80,8 @@ describe('useOpeningLoad', () => {
     const { navigator } = renderRoute(Page);
     await screen.findByText('loading');
     act(() => void navigator.back());
-    await new Promise((r) => setTimeout(r, 500));
+    // The gateway has answered (or seen the request go) by the time it is idle.
+    await gatewayIdle();
     expect(seen).toEqual([]);
   });
 
