@@ -33,7 +33,10 @@ export function QuorlScaffold() {
       // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
       const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
       const init = runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
-      void init.then(markShellStarted, markShellStarted);
+      void init.then(
+        () => markShellStarted(true),
+        () => markShellStarted(false),
+      );
       started.current = init;
     }
     return started.current;
