@@ -16,11 +16,13 @@ describe('QuorlScaffold', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows "Error: " and the reason in place of the tabs when a step fails', async () => {
+  it('shows "Error: " and the reason in place of the tabs when a step fails, with no way to retry', async () => {
     startupSteps.splice(1, 1, { name: 'device', run: () => Promise.reject(new Error('无法读取设备信息')) });
     renderNavigator(() => <QuorlScaffold />);
     expect(await screen.findByText('Error: 无法读取设备信息')).toBeTruthy();
     expect(screen.queryByText('我的')).toBeNull();
+    // A failed start-up is final for this run.
+    expect(screen.queryByText('重试')).toBeNull();
   });
 
   it('opens the database only after the tabs are shown; a failed opening keeps them', async () => {

@@ -4,7 +4,8 @@
 // never does: it falls back to memory).
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
-import { failureText, FutureView, useCancelToken } from '../route/page';
+import { useCancelToken } from '../route/page';
+import { LoadFailure, LoadView, useOpeningLoad } from '../route/load';
 import { CancelToken } from '../net/http/cancel';
 import { runStartup, startupSteps } from './startup';
 import { tabs } from './tabs';
@@ -24,10 +25,14 @@ interface ShellStart {
   late: { error?: { error: unknown }; show?: (late: { error: unknown }) => void };
 }
 
-function beginStartup(cancelToken: CancelToken): ShellStart {
-  warmHomeChunks();
+/** Resolved once the shell shows its tabs. */
+function firstScreenSignal(): ShellStart['shown'] {
   let resolve!: () => void;
-  const shown = { promise: new Promise<void>((r) => (resolve = r)), resolve };
+  return { promise: new Promise<void>((r) => (resolve = r)), resolve };
+}
+
+function beginStartup(cancelToken: CancelToken, shown = firstScreenSignal()): ShellStart {
+  warmHomeChunks();
   const late: ShellStart['late'] = {};
   // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
   const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
@@ -36,7 +41,10 @@ function beginStartup(cancelToken: CancelToken): ShellStart {
     late.show?.(late.error);
   };
   const init = runStartup({ cancelToken, firstScreen, fail }, startupSteps);
-  void init.then(markShellStarted, markShellStarted);
+  void init.then(
+    () => markShellStarted(true),
+    () => markShellStarted(false),
+  );
   return { cancelToken, shown, init, late };
 }
 
@@ -56,24 +64,22 @@ export function QuorlScaffold() {
   const [begun] = useState(() => early);
   const cancelToken = useCancelToken(begun?.cancelToken);
   const [late, setLate] = useState<{ error: unknown }>();
-  const [initFuture, setInitFuture] = useState<Promise<void> | undefined>(begun?.init);
-  const [shown, setShown] = useState(() => begun?.shown.resolve);
-  // Start-up runs once per shell, from the commit when the entry has not begun
-  // it: a render React throws away (a lazy page beside it, strict mode) must
-  // not start it a second time.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const start = begun && early === begun ? begun : beginStartup(cancelToken);
-    if (early === begun) early = null;
-    start.late.show = setLate;
-    if (start.late.error) setLate(start.late.error);
-    if (start !== begun) {
-      setShown(() => start.shown.resolve);
-      setInitFuture(start.init);
+  const [shown] = useState(() => begun?.shown ?? firstScreenSignal());
+  // Start-up runs once per shell: strict mode tears the opening effect down and
+  // sets it up again, and the second round must wait on the same run, not start
+  // one. It runs on the shell's own handle, which outlives that too; the run the
+  // process entry began, when there is one, is this shell's.
+  const started = useRef<Promise<void> | undefined>(undefined);
+  const initFuture = useOpeningLoad(() => {
+    if (!started.current) {
+      const start = begun && early === begun ? begun : beginStartup(cancelToken, shown);
+      if (early === start) early = null;
+      start.late.show = setLate;
+      if (start.late.error) setLate(start.late.error);
+      started.current = start.init;
     }
-  }, [cancelToken, begun]);
+    return started.current;
+  });
   useEffect(
     () => () => {
       for (const d of shellDisposers) void Promise.resolve().then(d).catch(() => undefined);
@@ -83,15 +89,16 @@ export function QuorlScaffold() {
   return (
     <div className="shell">
       {late ? (
-        <div className="page-error">{failureText(late.error, 'error')}</div>
+        <LoadFailure error={late.error} form="error" />
       ) : (
-        <FutureView future={initFuture}>{() => <AppWidget onShown={shown ?? noop} />}</FutureView>
+        // A failed start-up is final for this run: no "重试".
+        <LoadView load={initFuture} form="error" retry={false}>
+          {() => <AppWidget onShown={shown.resolve} />}
+        </LoadView>
       )}
     </div>
   );
 }
-
-const noop = () => undefined;
 
 function AppWidget({ onShown }: { onShown: () => void }) {
   const [index, setIndex] = useState(0);

@@ -16,14 +16,15 @@ export function showShellTab(index: number): boolean {
   return true;
 }
 
-let ended!: () => void;
+let ended!: (ok: boolean) => void;
 /**
- * Resolves once the shell's start-up sequence has ended, its tabs shown or its
- * failure: what opens over the shell before then would race the sequence's
- * own steps (the device headers of every request, the account step).
+ * Resolves once the shell's start-up sequence has ended: true with its tabs
+ * shown, false on its failure. What opens over the shell before then would
+ * race the sequence's own steps (the device headers of every request, the
+ * account step).
  */
-export const shellStarted = new Promise<void>((resolve) => (ended = resolve));
+export const shellStarted = new Promise<boolean>((resolve) => (ended = resolve));
 
-export function markShellStarted(): void {
-  ended();
+export function markShellStarted(ok = true): void {
+  ended(ok);
 }

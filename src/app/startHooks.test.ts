@@ -59,4 +59,28 @@ describe('the start link', () => {
     markShellStarted();
     await vi.waitFor(() => expect(rootNavigator.snapshot().at(-1)?.path).toBe(link));
   });
+
+  it('after a failed start-up is not opened over the failure', async () => {
+    // The start-up's end is once per process: a fresh module graph of its own.
+    vi.resetModules();
+    const shell = await import('./shellTabs');
+    const hooks = await import('./startHooks');
+    const nav = await import('../route/navigator');
+    const links = await import('../platform/deeplink');
+    const { resolveRoute: resolve } = await import('../screens/route/AppRoute');
+    const { LoggerService } = await import('../log/LoggerService');
+    const logged = vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
+    const prefs = await import('../platform/preferences');
+    prefs.Preferences.set(new prefs.FakePreferences());
+    const { AppCache: Cache } = await import('../storage/preferences/AppCache');
+    await new Cache().setAppFirstTime();
+    links.DeepLinks.set(new links.FakeDeepLinks('/calculator'));
+    nav.rootNavigator.setResolver(resolve);
+    nav.rootNavigator.setRoot(() => null, '/');
+    for (const hook of hooks.platformStartHooks) hook();
+    shell.markShellStarted(false);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('outside link /calculator not opened: start-up failed'));
+    expect(nav.rootNavigator.snapshot().map((e) => e.path)).toEqual(['/']);
+    links.DeepLinks.reset();
+  });
 });

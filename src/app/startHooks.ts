@@ -7,6 +7,7 @@ import { HOME_NAME, outsideLinkName } from '../screens/route/outsideLink';
 import { BID_LINK_PREFIX } from '../screens/route/deepLink';
 import { shellStarted, showShellTab } from './shellTabs';
 import { startDeepLinks } from '../platform/deeplink';
+import { LoggerService } from '../log/LoggerService';
 
 /** Resolves once the root entry (and with it the route table) is in place. */
 function whenStanding(navigator: StackNavigator): Promise<void> {
@@ -50,11 +51,15 @@ export const platformStartHooks: Array<() => void> = [
     // A tapped link opens over whatever is shown, once consent is on record
     // and start-up has ended (it reads the device that every request carries,
     // and stores the account a sign-in on the way would replace);
-    // a route that is not for outside links opens the tender home.
+    // a route that is not for outside links opens the tender home. After a
+    // failed start-up the failure stays in view: a page over it could not work.
     startDeepLinks(
       (link) =>
         void Promise.all([whenStanding(rootNavigator), shellStarted])
-          .then(() => openOutsideLink(link))
+          .then(([, started]) => {
+            if (started) return openOutsideLink(link);
+            void LoggerService.instance.log(`outside link ${link} not opened: start-up failed`);
+          })
           .catch(() => undefined),
       async () => (await new AppCache().getAppFirstTime()) >= 1,
     );

@@ -196,6 +196,22 @@ describe('getBid', () => {
     expect(cancel.isCancelled).toBe(false); // only the early request's own handle was cancelled
   });
 
+  it.each([
+    ['cut short', '{"basic":{"purchaser":"本'],
+    ['of the wrong shape', '{"basic":7,"contact":[]}'],
+  ])('a stored detail %s is asked for again, and the reply takes its place', async (_case, damaged) => {
+    vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
+    const [item] = await latest();
+    await BrowseProvider.instance.save(account, item, damaged);
+    const before = (await requestsTo(BID)).length;
+    const bid = await BidAPI.getBid(cancel, item);
+    expect(bid?.basic.purchaser).toEqual(expect.any(String));
+    expect(parseJson(await BrowseProvider.instance.bidDetail(account, item.id))).toMatchObject({ basic: { purchaser: bid?.basic.purchaser } });
+    expect((await BidAPI.getBid(cancel, item))?.basic).toEqual(bid?.basic);
+    expect((await requestsTo(BID)).length - before).toBe(1);
+    expect(await BrowseProvider.instance.todayBrowsedBidId(account)).toEqual([item.id]);
+  });
+
   it('leaves an existing local mark alone after a server fetch', async () => {
     const [item] = await latest();
     await FavoriteProvider.instance.save(account, item.id, 1);

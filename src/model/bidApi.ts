@@ -8,6 +8,7 @@ import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { HotWord } from '../storage/preferences/HotWord';
 import { lazyModule } from '../common/lazyModule';
 import { FAVORITE, NOT_FAVORITE } from '../storage/sqlite/favorite/marks';
+import { LoggerService } from '../log/LoggerService';
 import { Bid, BidItem, FavoriteBidItem } from './bid';
 import type { BidQuery } from './bidQuery';
 import type { PositionDistrict } from './position';
@@ -58,13 +59,13 @@ export class BidAPI {
       early?.drop();
       throw e;
     }
-    if (cached !== '') {
+    const stored = cached === '' ? null : readStored(cached, item);
+    if (stored) {
       // a row was stored meanwhile: the cache holds, the early request is dropped
       early?.drop();
-      const bid = Bid.fromJson(parseJson(cached));
-      hint.onRead?.(bid);
-      bid.favorite = await FavoriteProvider.instance.getFavoriteStatus(item.id, account);
-      return bid;
+      hint.onRead?.(stored);
+      stored.favorite = await FavoriteProvider.instance.getFavoriteStatus(item.id, account);
+      return stored;
     }
     const reply = await (early ?? BidAPI.askBid(cancel, item)).reply;
     if (!reply) return null;
@@ -72,8 +73,9 @@ export class BidAPI {
     hint.onRead?.(bid);
     // Both writes go to the database together (it runs them in this order).
     // The server's mark seeds a missing local record; an existing one follows the user's own actions.
+    // A stored detail that could not be read is replaced, or the tender would stay broken.
     await Promise.all([
-      BrowseProvider.instance.save(account, item, stringifyJson(reply.result)),
+      BrowseProvider.instance.save(account, item, stringifyJson(reply.result), { replaceDetail: cached !== '' }),
       FavoriteProvider.instance.saveIfAbsent(account, item.id, bid.favorite ?? NOT_FAVORITE),
     ]);
     return bid;
@@ -156,5 +158,15 @@ export class BidAPI {
     const { FavoriteProvider } = await stores.load();
     await FavoriteProvider.instance.save(await AccountProvider.account, id, status);
     return true;
+  }
+}
+
+/** A stored detail, or null when it cannot be read (then the server's takes its place). */
+function readStored(detail: string, item: BidItem): Bid | null {
+  try {
+    return Bid.fromJson(parseJson(detail));
+  } catch (e) {
+    void LoggerService.instance.log(`stored detail of ${item.id} unreadable: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
   }
 }

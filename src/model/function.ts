@@ -4,6 +4,7 @@ import { lazyIcon, loadIcons, type FunctionIcon } from './functionIcons';
 import { shareApp } from '../common/app';
 import type { RouteArgs } from '../route/navigator';
 import { FunctionCache } from '../storage/preferences/FunctionCache';
+import { invalidate, keepValue, readKeys } from '../net/readCache';
 import { BidQuery } from './bidQuery';
 
 export type { FunctionIcon };
@@ -263,6 +264,7 @@ export class FunctionList {
   async addFrequentFunction(item: FunctionItem): Promise<boolean> {
     if (!(await this.cache.add(item.name))) return false;
     this.frequent.push(item);
+    this.changedFrequent();
     return true;
   }
 
@@ -270,11 +272,18 @@ export class FunctionList {
   async removeFrequentFunction(name: string): Promise<boolean> {
     if (!(await this.cache.remove(name))) return false;
     for (let i = this.frequent.length - 1; i >= 0; i--) if (this.frequent[i].name === name) this.frequent.splice(i, 1);
+    this.changedFrequent();
     return true;
+  }
+
+  /** Every reader of the frequent list (the home tab, the workbench, the editor) draws the list as it is now. */
+  private changedFrequent(): void {
+    keepValue(readKeys.frequentFunctions, [...this.frequent]);
   }
 
   /** Forgets the loaded frequent list, as in a fresh process (tests). */
   reset(): void {
     this.frequent.length = 0;
+    invalidate(readKeys.frequentFunctions);
   }
 }

@@ -94,14 +94,14 @@ describe('InvoiceAPI', () => {
   ])('%s: an empty list, or the failure raised', async (_, reply, raised) => {
     await scriptReplies(PENDING, reply);
     await scriptReplies(ISSUED, reply);
-    const pending = InvoiceAPI.listPendingInvoice(cancel(), 20, undefined, now());
-    const issued = InvoiceAPI.listInvoice(cancel(), 20);
+    // Both settle before either is checked: the second may fail while the first is awaited.
+    const [pending, issued] = await Promise.allSettled([InvoiceAPI.listPendingInvoice(cancel(), 20, undefined, now()), InvoiceAPI.listInvoice(cancel(), 20)]);
     if (raised) {
-      await expect(pending).rejects.toMatchObject({ name: raised });
-      await expect(issued).rejects.toMatchObject({ name: raised });
+      expect(pending).toMatchObject({ status: 'rejected', reason: { name: raised } });
+      expect(issued).toMatchObject({ status: 'rejected', reason: { name: raised } });
     } else {
-      expect(await pending).toEqual([]);
-      expect(await issued).toEqual([]);
+      expect(pending).toEqual({ status: 'fulfilled', value: [] });
+      expect(issued).toEqual({ status: 'fulfilled', value: [] });
     }
   });
 

@@ -225,7 +225,7 @@ export const PurchaseAPI = {
   async getPurchase(cancel: CancelToken, id: bigint, stage: number): Promise<Purchase | null> {
     if (id === 0n) return null;
     const provider = PurchaseProvider.instance;
-    return calls.viewed(cancel, id, { get: (account) => provider.get(account, id, stage), save: (account, text) => provider.save(account, id, stage, text) });
+    return calls.viewed(cancel, id, { get: (account) => provider.get(account, id, stage), save: (account, text) => provider.save(account, id, stage, text), replace: (account, text) => provider.update(account, id, stage, text) });
   },
 
   /**

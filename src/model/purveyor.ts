@@ -140,7 +140,7 @@ export const PurveyorAPI = {
    */
   getPurveyor(cancel: CancelToken, id: bigint): Promise<Purveyor | null> {
     const provider = PurveyorProvider.instance;
-    return calls.viewed(cancel, id, { get: (account) => provider.get(account, id), save: (account, text) => provider.save(account, id, text) });
+    return calls.viewed(cancel, id, { get: (account) => provider.get(account, id), save: (account, text) => provider.save(account, id, text), replace: (account, text) => provider.update(account, id, text) });
   },
 
   /** The owner's own notice as the server holds it now; the view log is neither read nor written. */

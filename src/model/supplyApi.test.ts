@@ -1,4 +1,5 @@
 import { stringifyJson } from '../common/json';
+import { LoggerService } from '../log/LoggerService';
 import { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { PurchaseProvider } from '../storage/sqlite/purchase/PurchaseProvider';
@@ -134,6 +135,23 @@ describe('getPurchase', () => {
     await expect(PurchaseAPI.getPurchase(cancel(), 890_001n, 2)).rejects.toMatchObject({ name: 'RefusedError' });
     await signIn();
     expect((await PurchaseAPI.getPurchase(cancel(), 890_001n, 2))?.status).toBe(1);
+  });
+
+  it.each([
+    ['purchase', () => new PurchaseProvider().save(OWNER, BIG, 2, '{"id":1234'), () => PurchaseAPI.getPurchase(cancel(), BIG, 2)],
+    ['purveyor', () => new PurveyorProvider().save(OWNER, 770_001n, '{"company":7}'), () => PurveyorAPI.getPurveyor(cancel(), 770_001n)],
+  ] as const)('a stored %s text that cannot be read is fetched again and replaced, on the same day row', async (table, damage, get) => {
+    vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
+    await signIn();
+    await damage();
+    const first = await get();
+    expect(first).not.toBeNull();
+    expect(sent(`/gate/v1/ocean/${table}`)).toHaveLength(1);
+    const rows = await logRows(table);
+    expect(rows).toHaveLength(1);
+    expect(() => JSON.parse(String(rows[0].data))).not.toThrow();
+    expect(await get()).toEqual(first);
+    expect(sent(`/gate/v1/ocean/${table}`)).toHaveLength(1);
   });
 
   it('getPurveyor sends id 0 when the log has no row for it', async () => {

@@ -2,6 +2,7 @@
 // the kind's own root, the notice sent under the kind's own key, and the view
 // log read before the server and written after it.
 import { parseJson, stringifyJson, type JsonObject } from '../common/json';
+import { LoggerService } from '../log/LoggerService';
 import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
@@ -21,6 +22,8 @@ export interface LoggedNotice {
   /** The stored text ("" when never viewed), recording today's view. */
   get(account: string): Promise<string>;
   save(account: string, text: string): Promise<unknown>;
+  /** Puts `text` in place of the stored one (which could not be read). */
+  replace(account: string, text: string): Promise<unknown>;
 }
 
 export function noticeCalls<N, R>(kind: NoticeKind<N, R>) {
@@ -42,7 +45,14 @@ export function noticeCalls<N, R>(kind: NoticeKind<N, R>) {
     async viewed(cancel: CancelToken, id: bigint, log: LoggedNotice): Promise<N | null> {
       const account = await AccountProvider.account;
       const stored = await log.get(account);
-      if (stored !== '') return kind.notice(parseJson(stored));
+      if (stored !== '') {
+        try {
+          return kind.notice(parseJson(stored));
+        } catch (e) {
+          // An unreadable stored text is fetched again and replaced, or the notice would stay broken.
+          void LoggerService.instance.log(`${path} ${id}: stored text unreadable: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
       let text = '';
       const notice = await api.record(path, cancel, await authBody({ id }), (result) => {
         const n = kind.notice(result);
@@ -50,7 +60,7 @@ export function noticeCalls<N, R>(kind: NoticeKind<N, R>) {
         return n;
       });
       if (!notice) return null;
-      await log.save(account, text);
+      await (stored !== '' ? log.replace(account, text) : log.save(account, text));
       return notice;
     },
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { lazy } from 'react';
 import { api } from '../net/http/api';
 import { CancelToken } from '../net/http/cancel';
-import { requestsTo, scriptReplies } from '../test/gateway';
+import { invalidate, prefetch, type ReadKey } from '../net/readCache';
+import { gatewayIdle, requestsTo, scriptReplies } from '../test/gateway';
 import { renderRoute } from '../test/render';
 import { LoadView, useOneAction, useOpeningLoad } from './load';
 
@@ -79,7 +80,8 @@ describe('useOpeningLoad', () => {
     const { navigator } = renderRoute(Page);
     await screen.findByText('loading');
     act(() => void navigator.back());
-    await new Promise((r) => setTimeout(r, 500));
+    // The gateway has answered (or seen the request go) by the time it is idle.
+    await gatewayIdle();
     expect(seen).toEqual([]);
   });
 
@@ -135,5 +137,118 @@ describe('entry error boundary', () => {
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
     await waitFor(() => expect(navigator.length).toBe(1));
     spy.mockRestore();
+  });
+});
+
+describe('useOpeningLoad with a key', () => {
+  const keyOf = (path: string): ReadKey => ['test', path];
+  function Reader({ path, name }: { path: string; name: string }) {
+    const load = useOpeningLoad(titles(path), [], { key: keyOf(path) });
+    return <div data-testid={name}>{load.status === 'loading' ? <span data-testid="load-pending" /> : <LoadView load={load}>{(rows) => rows.join(',')}</LoadView>}</div>;
+  }
+  const twoReaders = (path: string) =>
+    function TwoReaders() {
+      return (
+        <>
+          <Reader path={path} name="a" />
+          <Reader path={path} name="b" />
+        </>
+      );
+    };
+
+  it('pages of one key share one request; a later page draws the value at once and asks nothing', async () => {
+    const path = freshPath();
+    await scriptReplies(path, { delayMs: 100, status: 200, result: [{ title: '甲' }] });
+    const { navigator } = renderRoute(twoReaders(path));
+    await waitFor(() => expect(screen.getByTestId('b').textContent).toBe('甲'));
+    expect(screen.getByTestId('a').textContent).toBe('甲');
+    act(() => void navigator.pushPage(() => <Reader path={path} name="c" />));
+    // drawn in the commit that mounts it: no spinner frame
+    expect(screen.getByTestId('c').textContent).toBe('甲');
+    await gatewayIdle();
+    expect(await requestsTo(path)).toHaveLength(1);
+  });
+
+  it('invalidate: the open pages load again on one request, and a later page does not draw the old value', async () => {
+    const path = freshPath();
+    await scriptReplies(path, { status: 200, result: [{ title: '旧' }] }, { status: 200, result: [{ title: '新' }] }, { status: 200, result: [{ title: '再' }] });
+    const { navigator } = renderRoute(twoReaders(path));
+    await waitFor(() => expect(screen.getByTestId('a').textContent).toBe('旧'));
+    act(() => invalidate(['test']));
+    await waitFor(() => expect(screen.getByTestId('a').textContent).toBe('新'));
+    expect(screen.getByTestId('b').textContent).toBe('新');
+    expect(await requestsTo(path)).toHaveLength(2);
+    await act(async () => void (await navigator.back()));
+    act(() => invalidate(keyOf(path)));
+    act(() => void navigator.pushPage(() => <Reader path={path} name="c" />));
+    expect(screen.getByTestId('c').querySelector('[data-testid="load-pending"]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByTestId('c').textContent).toBe('再'));
+  });
+
+  it('a page closing ends only its own interest; the request is cancelled once nobody waits', async () => {
+    const key: ReadKey = ['test', 'cancel', String(++n)];
+    const tokens: CancelToken[] = [];
+    let answer!: (rows: string[]) => void;
+    const load = (c: CancelToken) => {
+      tokens.push(c);
+      return new Promise<string[]>((resolve) => (answer = resolve));
+    };
+    function Held({ name }: { name: string }) {
+      const l = useOpeningLoad(load, [], { key });
+      return <div data-testid={name}>{l.status === 'done' ? l.value!.join(',') : l.status}</div>;
+    }
+    const { navigator } = renderRoute(() => <Held name="under" />);
+    act(() => void navigator.pushPage(() => <Held name="over" />));
+    await act(async () => void (await navigator.back()));
+    expect(tokens).toHaveLength(1);
+    expect(tokens[0].isCancelled).toBe(false);
+    act(() => answer(['丙']));
+    await waitFor(() => expect(screen.getByTestId('under').textContent).toBe('丙'));
+
+    const path = freshPath();
+    await scriptReplies(path, { delayMs: 2000 });
+    let seen: CancelToken | undefined;
+    const { navigator: second } = renderRoute(function Closing() {
+      useOpeningLoad((c) => ((seen = c), titles(path)(c)), [], { key: keyOf(path) });
+      return null;
+    });
+    await waitFor(() => expect(seen).toBeDefined());
+    await act(async () => void (await second.back()));
+    expect(seen!.isCancelled).toBe(true);
+  });
+
+  it('a prefetch is cancelled with its parent only once no page waits on it', async () => {
+    const tokens: CancelToken[] = [];
+    const load = (c: CancelToken) => (tokens.push(c), new Promise<string[]>(() => undefined));
+    const alone = new CancelToken();
+    void prefetch(['test', 'alone', String(++n)], load, alone).catch(() => undefined);
+    const joined = new CancelToken();
+    const key: ReadKey = ['test', 'joined', String(++n)];
+    void prefetch(key, load, joined).catch(() => undefined);
+    renderRoute(function Waiting() {
+      useOpeningLoad(load, [], { key });
+      return null;
+    });
+    alone.cancel();
+    joined.cancel();
+    expect(tokens.map((t) => t.isCancelled)).toEqual([true, false]);
+  });
+
+  it('prefetch: a page opening meanwhile joins its request; reload() asks again', async () => {
+    const path = freshPath();
+    await scriptReplies(path, { delayMs: 100, status: 200, result: [{ title: '早' }] }, { status: 200, result: [{ title: '后' }] });
+    prefetch(keyOf(path), titles(path));
+    let reload: (() => Promise<void>) | undefined;
+    function Page() {
+      const load = useOpeningLoad(titles(path), [], { key: keyOf(path) });
+      reload = load.reload;
+      return <LoadView load={load}>{(rows) => rows.join(',')}</LoadView>;
+    }
+    renderRoute(Page);
+    expect(await screen.findByText('早')).toBeTruthy();
+    expect(await requestsTo(path)).toHaveLength(1);
+    await act(async () => reload!());
+    expect(await screen.findByText('后')).toBeTruthy();
+    expect(await requestsTo(path)).toHaveLength(2);
   });
 });

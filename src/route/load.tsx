@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { CancelToken } from '../net/http/cancel';
+import { keepValue, listen, readShared, valueAtHand, type ReadKey, type ReadListener } from '../net/readCache';
 import { SpinLoading } from './SpinLoading';
 import { failureText, type FailureForm } from './errorText';
 import './load.css';
@@ -31,41 +32,84 @@ interface LoadState<T> {
   reloading: boolean;
 }
 
+/** A value the page can draw before its first load ends (that load then runs as a reload over it; a failure still shows). */
+export interface ShownValue<T> {
+  value: T;
+}
+
+/**
+ * A keyed read: pages of one key share its request while it is in flight
+ * and its last value (drawn at once, with no request) until the key is
+ * invalidated; then the pages open on it load again. The load gets the shared
+ * request's handle, so it must not touch the page: it only reads.
+ */
+export interface KeyedRead {
+  key: ReadKey;
+}
+
+const isKeyed = <T,>(o: ShownValue<T> | KeyedRead | undefined): o is KeyedRead => o !== undefined && 'key' in o;
+
 /**
  * Runs `load` once after mount (and again when `deps` change, or on reload),
  * on a handle that raises refusals and transport failures. Cancelled when the
  * page closes; a reply after that, or to an older round, is dropped.
- * `shown`: a value the page can draw before its first load ends (that load
- * then runs as a reload over it; a failure still shows).
+ * The third argument is either a value shown at once (`{ value }`) or a key
+ * (`{ key }`, see `KeyedRead`).
  */
-export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, deps: DependencyList = [], shown?: { value: T }): OpeningLoad<T> {
-  const [state, setState] = useState<LoadState<T>>(() =>
-    shown ? { status: 'done', value: shown.value, error: undefined, reloading: false } : { status: 'loading', value: undefined, error: undefined, reloading: false },
-  );
+export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, deps: DependencyList = [], options?: ShownValue<T> | KeyedRead): OpeningLoad<T> {
+  const key = isKeyed(options) ? options.key : undefined;
+  const keyName = key ? JSON.stringify(key) : '';
+  const [state, setState] = useState<LoadState<T>>(() => {
+    const shown = key ? valueAtHand<T>(key) : (options as ShownValue<T> | undefined);
+    return shown ? { status: 'done', value: shown.value, error: undefined, reloading: false } : { status: 'loading', value: undefined, error: undefined, reloading: false };
+  });
   const loadRef = useRef(load);
   loadRef.current = load;
+  const keyRef = useRef(key);
+  keyRef.current = key;
   const round = useRef(0);
-  const inFlight = useRef<CancelToken | undefined>(undefined);
+  const inFlight = useRef<(() => void) | undefined>(undefined);
   const mounted = useRef(false);
 
-  const run = useCallback((): Promise<void> => {
+  // The value drawn now, for `setValue`'s updates.
+  const shownValue = useRef(state.value);
+  const done = (value: T) => {
+    shownValue.current = value;
+    setState({ status: 'done', value, error: undefined, reloading: false });
+  };
+
+  const run = useCallback((again: boolean): Promise<void> => {
     // A reload asked for after the page closed (a page it opened came back late) starts nothing.
     if (!mounted.current) return Promise.resolve();
     const mine = ++round.current;
-    inFlight.current?.cancel();
-    const cancel = new CancelToken();
-    inFlight.current = cancel;
+    inFlight.current?.();
+    inFlight.current = undefined;
+    const k = keyRef.current;
+    // Opening on a key whose value is at hand: drawn, nothing asked.
+    const atHand = k && !again ? valueAtHand<T>(k) : undefined;
+    if (atHand) {
+      done(atHand.value);
+      return Promise.resolve();
+    }
     setState((s) => (s.status === 'done' ? { ...s, reloading: true } : { status: 'loading', value: s.value, error: undefined, reloading: false }));
     let p: Promise<T>;
-    try {
-      p = loadRef.current(cancel);
-    } catch (e) {
-      p = Promise.reject(e);
+    if (k) {
+      const shared = readShared(k, loadRef.current, { restart: again });
+      inFlight.current = shared.leave;
+      p = shared.promise;
+    } else {
+      const cancel = new CancelToken();
+      inFlight.current = () => cancel.cancel();
+      try {
+        p = loadRef.current(cancel);
+      } catch (e) {
+        p = Promise.reject(e);
+      }
     }
     return p.then(
       (value) => {
         if (mine !== round.current || !mounted.current) return;
-        setState({ status: 'done', value, error: undefined, reloading: false });
+        done(value);
       },
       (error: unknown) => {
         if (mine !== round.current || !mounted.current) return;
@@ -74,21 +118,45 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
     );
   }, []);
 
+  // What the page's other readers of the key tell it.
+  const listener = useRef<ReadListener | undefined>(undefined);
+  listener.current ??= {
+    value: (v) => {
+      if (!mounted.current) return;
+      // a newer value than the one this page waits for: that reply is dropped
+      round.current++;
+      inFlight.current?.();
+      inFlight.current = undefined;
+      done(v as T);
+    },
+    // Several pages open on the key load again on one request: the first asks, the others join it.
+    invalidated: () => void run(false),
+  };
+
   useEffect(() => {
     mounted.current = true;
-    void run();
+    const off = key && listener.current ? listen(key, listener.current) : undefined;
+    void run(false);
     return () => {
+      off?.();
       mounted.current = false;
       round.current++;
-      inFlight.current?.cancel();
+      inFlight.current?.();
+      inFlight.current = undefined;
     };
-  }, deps);
+  }, [...deps, keyName]);
 
   const setValue = useCallback((update: T | ((v: T | undefined) => T)) => {
-    setState((s) => ({ ...s, value: typeof update === 'function' ? (update as (v: T | undefined) => T)(s.value) : update }));
+    const value = typeof update === 'function' ? (update as (v: T | undefined) => T)(shownValue.current) : update;
+    shownValue.current = value;
+    setState((s) => ({ ...s, value }));
+    // A keyed page's own change is the key's value for its other readers too.
+    const k = keyRef.current;
+    if (k && mounted.current) keepValue(k, value, listener.current);
   }, []);
+  const reload = useCallback(() => run(true), []);
 
-  return { ...state, reload: run, setValue };
+  return { ...state, reload, setValue };
 }
 
 /** The failure body: the error in the page's failure form (by default "加载失败"), with "重试". */
@@ -120,6 +188,7 @@ export function LoadView<T>({
   form,
   pending,
   pendingOnReload = false,
+  retry = true,
 }: {
   load: OpeningLoad<T>;
   children: (value: T) => ReactNode;
@@ -128,9 +197,11 @@ export function LoadView<T>({
   pending?: ReactNode;
   /** A reload draws the progress again in place of the value (a new search, not a refresh of the same). */
   pendingOnReload?: boolean;
+  /** The failure body offers "重试" (not where loading again cannot help: a bad address, start-up). */
+  retry?: boolean;
 }) {
   if (load.status === 'loading' || (pendingOnReload && load.reloading)) return <>{pending ?? <LoadPending />}</>;
-  if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={() => void load.reload()} />;
+  if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={retry ? () => void load.reload() : undefined} />;
   return <>{children(load.value as T)}</>;
 }
 

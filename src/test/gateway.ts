@@ -46,3 +46,16 @@ export interface SeenRequest {
 export async function requestsTo(path: string): Promise<SeenRequest[]> {
   return (await call(`/__control/requests?path=${encodeURIComponent(path)}`)) as SeenRequest[];
 }
+
+/**
+ * Waits until the gateway has recorded at least `count` requests to `path`
+ * (each look is one round trip to it; no timer, so it works under fake timers).
+ */
+export async function requestsSeen(path: string, count = 1, timeoutMs = 15_000): Promise<SeenRequest[]> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const seen = await requestsTo(path);
+    if (seen.length >= count) return seen;
+    if (Date.now() > until) throw new Error(`the gateway saw ${seen.length} of ${count} request(s) to ${path}`);
+  }
+}

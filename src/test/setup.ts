@@ -13,6 +13,7 @@ import { FakeFiles, Files } from '../platform/files';
 import { DeviceInfoPlatform, FakeDeviceInfo } from '../platform/deviceInfo';
 import { Device } from '../common/device';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
+import { clearReadCache } from '../net/readCache';
 import { toastModule } from '../route/toastLoader';
 import { pullToRefreshModule } from '../widgets/paging/PullToRefresh';
 import { adDialogModule } from '../ads/adGate';
@@ -50,6 +51,7 @@ beforeEach(async () => {
   Device.reset();
   await Device.initialize();
   AccountProvider.reset();
+  clearReadCache();
 });
 
 afterEach(() => {

@@ -10,6 +10,7 @@ import { BidAPI } from '../../model/bidApi';
 import { BidPage } from '../bid/BidRoute';
 import { PositionDistrict } from '../../model/position';
 import type { CancelToken } from '../../net/http/cancel';
+import { invalidate, prefetch, readKeys, valueAtHand, type ReadKey } from '../../net/readCache';
 import { PositionCache } from '../../storage/preferences/PositionCache';
 import { FIRST_PAGE } from '../../widgets/paging/PagingController';
 
@@ -21,9 +22,14 @@ export function markHomeListShown(): void {
   listShown();
 }
 
-/** The frequent list with its icons, from the catalogue's chunk (readers share one load). */
+/** The frequent list with its icons, from the catalogue's chunk: the read behind `readKeys.frequentFunctions`. */
+export function readFrequentFunctions(): Promise<FunctionItem[]> {
+  return import('../../model/function').then(async (m) => [...(await m.FunctionList.instance.frequentFunctions())]);
+}
+
+/** The frequent list: the one at hand, or the shared read of it. */
 export function loadFrequentFunctions(): Promise<FunctionItem[]> {
-  return import('../../model/function').then((m) => m.FunctionList.instance.frequentFunctions());
+  return prefetch(readKeys.frequentFunctions, readFrequentFunctions);
 }
 
 let warmed = false;
@@ -44,19 +50,17 @@ export async function savedHomePosition(cache = new PositionCache()): Promise<Po
   return saved.name !== '' ? saved : PositionDistrict.all();
 }
 
-const keyOf = (p: PositionDistrict) => `${p.province}/${p.city}/${p.area}`;
+const keyOf = (p: PositionDistrict) => readKeys.homeFirstPage(`${p.province}/${p.city}/${p.area}`);
+const sameKey = (a: ReadKey, b: ReadKey) => a.length === b.length && a.every((x, i) => x === b[i]);
 /** An early page older than this is not the latest any more: the list asks afresh. */
 const EARLY_PAGE_FRESH_MS = 30_000;
-let early: {
-  key: string;
-  at: number;
+
+interface EarlyPage {
   position: PositionDistrict;
-  rows: Promise<BidItem[]>;
-  /** The rows, once they are back. */
-  settled?: readonly BidItem[];
-  /** The frequent list, once it is loaded (the catalogue's own list). */
-  functions?: readonly FunctionItem[];
-} | null = null;
+  rows: readonly BidItem[];
+}
+/** The first page start-up asked for, until the home list takes it. */
+let early: { key: ReadKey; at: number; page: Promise<EarlyPage> } | null = null;
 
 /**
  * Start-up asks for the home list's first page as soon as the device headers
@@ -65,19 +69,13 @@ let early: {
  */
 export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
   const position = await savedHomePosition();
+  const key = keyOf(position);
+  const asked = PositionDistrict.copyOf(position);
   // a failed page is the list's error, as when the list asks itself
-  const { cancel: own } = cancel.child();
-  const rows = BidAPI.listBid(own, 0, FIRST_PAGE, position);
-  const record: NonNullable<typeof early> = { key: keyOf(position), at: Date.now(), position: PositionDistrict.copyOf(position), rows };
-  early = record;
-  rows.then(
-    (r) => (record.settled = r),
-    () => undefined,
-  );
+  const page = prefetch(key, (own) => BidAPI.listBid(own, 0, FIRST_PAGE, position).then((rows): EarlyPage => ({ position: asked, rows })), cancel);
+  early = { key, at: Date.now(), page };
   // The load warmHomeChunks began.
-  void loadFrequentFunctions()
-    .then((list) => (record.functions = list))
-    .catch(() => undefined);
+  void loadFrequentFunctions().catch(() => undefined);
 }
 
 /**
@@ -88,13 +86,18 @@ export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
  */
 export function homeOpeningAtHand(): { position: PositionDistrict; rows: readonly BidItem[]; functions: FunctionItem[] } | null {
   const e = early;
-  if (!e?.settled || !e.functions || !loadedDistrictIndex() || Date.now() - e.at >= EARLY_PAGE_FRESH_MS) return null;
-  return { position: PositionDistrict.copyOf(e.position), rows: e.settled, functions: [...e.functions] };
+  const page = e ? valueAtHand<EarlyPage>(e.key, EARLY_PAGE_FRESH_MS) : undefined;
+  const functions = valueAtHand<FunctionItem[]>(readKeys.frequentFunctions);
+  if (!page || !functions || !loadedDistrictIndex()) return null;
+  return { position: PositionDistrict.copyOf(page.value.position), rows: page.value.rows, functions: [...functions.value] };
 }
 
 /** The early first page, once, when it was asked for this position; else null (the list asks itself). */
 export function takeHomeFirstPage(position: PositionDistrict): Promise<BidItem[]> | null {
   const taken = early;
   early = null;
-  return taken && taken.key === keyOf(position) && Date.now() - taken.at < EARLY_PAGE_FRESH_MS ? taken.rows : null;
+  if (!taken) return null;
+  // Taken once: a later opening or refresh asks afresh.
+  invalidate(taken.key);
+  return sameKey(taken.key, keyOf(position)) && Date.now() - taken.at < EARLY_PAGE_FRESH_MS ? taken.page.then((p) => [...p.rows]) : null;
 }

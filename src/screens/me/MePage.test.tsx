@@ -3,6 +3,7 @@ import { AppHelper, shareApp } from '../../common/app';
 import { AccountNick } from '../../model/account';
 import { UserProfile } from '../../model/launch';
 import { Ads, FakeAdSdk } from '../../platform/ads';
+import { ALIPAY_PAID, Alipay, FakeAlipay } from '../../platform/alipay';
 import { FakeSharedFiles, SharedFiles } from '../../platform/sharedFiles';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { renderNavigator } from '../../test/render';
@@ -168,6 +169,28 @@ describe('MePage signed in', () => {
     });
     expect(await screen.findByText('vip会员')).toBeTruthy();
     expect(screen.getByText('139****1111')).toBeTruthy();
+  });
+});
+
+describe('a payment made from the page', () => {
+  afterEach(() => Alipay.reset());
+
+  it('shows the paid level once the membership page closes, without the page opening again', async () => {
+    // The gateway's own record of the payment is not settled by the fake sheet: the refresh says what was bought.
+    await scriptReplies('/gate/v1/user/identity', { status: 200, result: { level: 3, manager: 0 } });
+    const fake = new FakeAlipay();
+    fake.result = { resultStatus: ALIPAY_PAID, result: '', memo: '' };
+    Alipay.set(fake);
+    await AccountProvider.setAccount('13900139000', 1, 1);
+    const { navigator } = renderNavigator(() => <MePage />);
+    expect(await screen.findByText('开通会员享受特权')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('立即开通')));
+    await screen.findByText('购买须知');
+    await waitFor(() => expect(screen.getByText('立即支付').closest('button')?.disabled).toBe(false));
+    act(() => fireEvent.click(screen.getByText('立即支付')));
+    await waitFor(() => expect(navigator.length).toBe(1));
+    expect(await screen.findByText('svip会员')).toBeTruthy();
+    expect(screen.queryByText('开通会员享受特权')).toBeNull();
   });
 });
 

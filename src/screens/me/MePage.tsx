@@ -8,6 +8,7 @@ import { Settings } from '../../config';
 import { fileUrl } from '../../model/file';
 import { FunctionList, type FunctionItem } from '../../model/function';
 import { UserProfile } from '../../model/launch';
+import { readKeys } from '../../net/readCache';
 import { useNavigator } from '../../route/context';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { useCancelToken } from '../../route/page';
@@ -49,8 +50,8 @@ export default function MePage() {
   const navigator = useNavigator();
   const cancel = useCancelToken();
   // The last finished load, changed by the profile callback; a reload keeps it on screen.
-  const account = useOpeningLoad(() => getAccountProfile());
-  const load = account.reload;
+  // Every sign-in, sign-out and identity refresh invalidates it, so the header loads again.
+  const account = useOpeningLoad(() => getAccountProfile(), [], { key: readKeys.accountProfile });
   const profile = account.value?.profile;
   const [unread, setUnread] = useState(false);
   const failedPictures = useFailedPictures();
@@ -58,8 +59,6 @@ export default function MePage() {
   useEffect(() => {
     const share = () => runShare(navigator, cancel);
     AppHelper.instance.onShare = share;
-    // Every sign-in, sign-out and identity refresh reloads the header.
-    const offAccount = AccountProvider.onChange(() => void load());
     void (async () => {
       const level = await AccountProvider.identity;
       const account = await AccountProvider.account;
@@ -68,11 +67,10 @@ export default function MePage() {
       if (!cancel.isCancelled && r === true) setUnread(true);
     })().catch(() => undefined);
     return () => {
-      offAccount();
       // The tab must never run a closed page's action.
       if (AppHelper.instance.onShare === share) AppHelper.instance.onShare = undefined;
     };
-  }, [navigator, cancel, load]);
+  }, [navigator, cancel]);
 
   const level = profile?.level ?? 0;
   const signedIn = level > 0 && (profile?.phone ?? '') !== '';
@@ -103,13 +101,8 @@ export default function MePage() {
     });
   };
   const tapService = (item: FunctionItem) => void opening(() => openGatedFunction(item, level, navigator, cancel).settled);
-  const tapSystem = (item: FunctionItem) =>
-    void opening(() => {
-      const gated = openGatedFunction(item, level, navigator, cancel);
-      // However the membership page closed, the level may have changed meanwhile.
-      if (gated.outcome === 'vip') void gated.done.then(() => load());
-      return gated.settled;
-    });
+  // A payment or sign-in on the way invalidates the header, which then loads again.
+  const tapSystem = (item: FunctionItem) => void opening(() => openGatedFunction(item, level, navigator, cancel).settled);
 
   return (
     <div className="me-page">
@@ -128,7 +121,7 @@ export default function MePage() {
                 onSignIn={() => void opening(() => LaunchOnetap.toLogin(navigator, cancel))}
                 onMail={openMessages}
               />
-              {p.level < 2 ? <VipBanner onOpen={() => void opening(() => navigator.push('/vip').then(() => load()))} /> : <div className="me-gap" />}
+              {p.level < 2 ? <VipBanner onOpen={() => void opening(() => navigator.push('/vip'))} /> : <div className="me-gap" />}
               <FunctionGrid title="我的服务" items={service} onTap={tapService} />
               <div className="me-ad">
                 <AdBanner posId={Settings.adBannerSlotMe} width={300} height={75} />

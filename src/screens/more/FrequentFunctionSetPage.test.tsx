@@ -4,6 +4,7 @@ import { FakePreferences, Preferences } from '../../platform/preferences';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { FREQUENT_FUNCTION } from '../../storage/preferences/FunctionCache';
 import { renderRoute } from '../../test/render';
+import { loadFrequentFunctions } from '../home/warmHome';
 
 beforeEach(() => FunctionList.instance.reset());
 
@@ -23,6 +24,13 @@ const sectionBadge = (section: string, name: string) =>
 const stored = () => Preferences.get().getStringList(FREQUENT_FUNCTION);
 
 describe('FrequentFunctionSetPage', () => {
+  it('a change stored here is the list the home tab reads next', async () => {
+    await open();
+    await act(async () => fireEvent.click(within(row()).getByRole('button', { name: '移除计算器' })));
+    expect(rowNames()).not.toContain('计算器');
+    expect((await loadFrequentFunctions()).map((f) => f.name)).toEqual(['拟在建项目', '招标预告', '招标公告', '中标结果', '政府采购', 'PPP项目']);
+  });
+
   it('a visitor sees the defaults with red badges and only 商机 and 助手', async () => {
     await open();
     expect(screen.getByText('常用功能设置')).toBeTruthy();

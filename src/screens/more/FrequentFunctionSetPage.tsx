@@ -8,6 +8,8 @@ import { useEntry, useNavigator } from '../../route/context';
 import { useOneAction, useOpeningLoad } from '../../route/load';
 import { toast } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
+import { readKeys } from '../../net/readCache';
+import { readFrequentFunctions } from '../home/warmHome';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
 import { CategoryTabs, SectionList, useSections } from './CategorySections';
 import './more.css';
@@ -41,17 +43,17 @@ export default function FrequentFunctionSetPage() {
   const navigator = useNavigator();
   const entry = useEntry();
   const sections = useSections();
-  // A failed load shows nothing but the titles.
-  const load = useOpeningLoad(async (): Promise<{ frequent: FunctionItem[]; map: Map<string, FunctionItem[]> | null }> => {
-    const level = await AccountProvider.identity;
-    const list = await FunctionList.instance.frequentFunctions();
-    const map = FunctionList.instance.availableFunction(level);
-    sections.reset(map.keys());
-    return { frequent: [...list], map };
-  });
-  const map = load.value?.map ?? null;
-  const frequent = load.value?.frequent ?? [];
-  const setFrequent = (list: FunctionItem[]) => load.setValue((v) => ({ map: v?.map ?? null, frequent: list }));
+  // A failed load shows nothing but the titles. The frequent list is the shared one: a change stored here is what every reader draws.
+  const levelRead = useOpeningLoad(() => AccountProvider.identity, [], { key: readKeys.accountLevel });
+  const frequentRead = useOpeningLoad(readFrequentFunctions, [], { key: readKeys.frequentFunctions });
+  const level = levelRead.value;
+  const frequent = frequentRead.value ?? [];
+  const map = useMemo(() => {
+    if (level === undefined || frequentRead.value === undefined) return null;
+    const built = FunctionList.instance.availableFunction(level);
+    sections.reset(built.keys());
+    return built;
+  }, [level, frequentRead.value === undefined]);
 
   const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
   const inFrequent = (name: string) => frequent.some((f) => f.name === name);
@@ -63,8 +65,8 @@ export default function FrequentFunctionSetPage() {
       toast(MAX_FREQUENT_TEXT);
       return;
     }
-    const changed = adding ? await FunctionList.instance.addFrequentFunction(item) : await FunctionList.instance.removeFrequentFunction(item.name);
-    if (changed) setFrequent([...FunctionList.instance.frequent]);
+    if (adding) await FunctionList.instance.addFrequentFunction(item);
+    else await FunctionList.instance.removeFrequentFunction(item.name);
   });
 
   const remove = (item: FunctionItem) => void change(item, false);

@@ -70,8 +70,10 @@ describe('MorePage', () => {
 
   it('after a sign-in that completed with true it loads again with the new level', async () => {
     await open();
+    // as the sign-in service does: stores the account, then announces it
     toLogin.mockImplementation(async () => {
       await AccountProvider.setAccount('13800138000', 1, 1);
+      AccountProvider.changed();
       return true;
     });
     await act(async () => tapInSection('服务', '资讯'));
@@ -81,7 +83,7 @@ describe('MorePage', () => {
   });
 
   it.each([
-    ['the membership page closes without a result after a paid level was stored', false],
+    ['the membership page closes without a result after a paid level was stored and announced', false],
     ['an identity refresh elsewhere raises the level while the page is shown', true],
   ])('%s: the same entry then opens its own page', async (_n, elsewhere) => {
     const { navigator } = await open(1);
@@ -93,9 +95,10 @@ describe('MorePage', () => {
     } else {
       act(() => tapInSection('数据', '数据定制'));
       expect(navigator.top()?.path).toBe('/vip');
-      // the membership page stores the paid level without telling anyone, then closes
+      // the payment's identity refresh stores the paid level and announces it; the page then closes
       await act(async () => {
         await AccountProvider.setIdentity(3, 0);
+        AccountProvider.changed();
         navigator.pop();
       });
     }

@@ -1,17 +1,18 @@
 // The workbench: the user's frequent functions and the whole catalogue by
 // category, every catalogue tile gated by the account level.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { NavBar } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { FunctionColor, FunctionList, type FunctionItem } from '../../model/function';
+import { readKeys } from '../../net/readCache';
 import type { PageProps } from '../../route/navigator';
 import { useEntry, useNavigator } from '../../route/context';
 import { useOneAction, useOpeningLoad } from '../../route/load';
 import { useCancelToken } from '../../route/page';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { useAccountChange } from '../../storage/preferences/useAccountChange';
 import { FunctionTile, FunctionWrap } from '../../widgets/function/FunctionTile';
 import { openFunctionPage, openGatedFunction } from '../../widgets/function/openFunction';
+import { readFrequentFunctions } from '../home/warmHome';
 import { CategoryTabs, SectionList, useSections } from './CategorySections';
 import '../../widgets/BluePageScaffold.css';
 import './more.css';
@@ -24,13 +25,6 @@ function categoryMap(mode: Mode, level: number): Map<string, FunctionItem[]> {
   return mode === 0 ? FunctionList.instance.allFunction() : FunctionList.instance.availableFunction(level);
 }
 
-interface Shown {
-  level: number;
-  frequent: FunctionItem[];
-  map: Map<string, FunctionItem[]> | null;
-}
-const NOTHING_SHOWN: Shown = { level: 0, frequent: [], map: null };
-
 /** Shown as the "更多" tab (no arguments) and under "/more". */
 export default function MorePage(props: Partial<PageProps>) {
   const navigator = useNavigator();
@@ -38,54 +32,32 @@ export default function MorePage(props: Partial<PageProps>) {
   const cancel = useCancelToken();
   const sections = useSections();
   const [mode, setMode] = useState<Mode>(0);
-  // The map is built at load and on a mode switch, as the user saw it.
-  const modeRef = useRef<Mode>(0);
 
-  // A failed load keeps what the page showed before.
-  const load = useOpeningLoad(async (): Promise<Shown> => {
-    const level = await AccountProvider.identity;
-    const list = await FunctionList.instance.frequentFunctions();
-    const map = categoryMap(modeRef.current, level);
-    sections.reset(map.keys());
-    return { level, frequent: [...list], map };
-  });
-  const { level, frequent, map } = load.value ?? NOTHING_SHOWN;
-  const patch = (p: Partial<Shown>) => load.setValue((v) => ({ ...(v ?? NOTHING_SHOWN), ...p }));
-  const init = load.reload;
-  // A sign-in, sign-out or paid level elsewhere changes what the tiles open.
-  useAccountChange(() => void init());
+  // Both are shared reads: a sign-in, sign-out or paid level elsewhere
+  // invalidates the level, and the editor's changes reach the frequent list.
+  const levelRead = useOpeningLoad(() => AccountProvider.identity, [], { key: readKeys.accountLevel });
+  const frequentRead = useOpeningLoad(readFrequentFunctions, [], { key: readKeys.frequentFunctions });
+  const level = levelRead.value ?? 0;
+  const frequent = frequentRead.value ?? [];
+  // Built once both are in, and again when the level or the mode changes; a failed load keeps what was shown.
+  const loaded = levelRead.value !== undefined && frequentRead.value !== undefined;
+  const map = useMemo(() => {
+    if (!loaded) return null;
+    const built = categoryMap(mode, level);
+    sections.reset(built.keys());
+    return built;
+  }, [loaded, mode, level]);
 
   const names = useMemo(() => (map ? [...map.keys()] : []), [map]);
 
-  const switchMode = () => {
-    const next: Mode = modeRef.current === 0 ? 1 : 0;
-    modeRef.current = next;
-    setMode(next);
-    patch({ map: categoryMap(next, level) });
-  };
+  const switchMode = () => setMode((m) => (m === 0 ? 1 : 0));
 
   // One opening at a time: a tile is busy until what it opened has closed.
   const [opening] = useOneAction((open: () => Promise<unknown>) => open());
 
-  const openSettings = async () => {
-    await navigator.push('/more/set');
-    try {
-      const list = await FunctionList.instance.frequentFunctions();
-      patch({ frequent: [...list] });
-    } catch {
-      // keep the tiles shown
-    }
-  };
+  const openSettings = () => navigator.push('/more/set');
 
-  const tapEntry = (item: FunctionItem) =>
-    opening(async () => {
-      const gated = openGatedFunction(item, level, navigator, cancel);
-      // However the membership page closed, the level may have changed meanwhile.
-      void gated.done.then((ok) => {
-        if (ok || gated.outcome === 'vip') void init();
-      });
-      await gated.settled;
-    });
+  const tapEntry = (item: FunctionItem) => opening(() => openGatedFunction(item, level, navigator, cancel).settled);
 
   const asRoute = props.args !== undefined;
   return (

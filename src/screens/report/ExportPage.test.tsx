@@ -338,7 +338,7 @@ describe('bank transfer through the transfer page', () => {
       Object.defineProperty(input, 'files', { configurable: true, value: [new File([new Uint8Array(64)], 'voucher.png', { type: 'image/png' })] });
       fireEvent.change(input);
     });
-    await settle(100);
+    await screen.findByAltText('汇款凭证');
     await tap(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(step()).toBe(2));
     const [body] = await bodiesTo('pay/receipt');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { AccountProvider, Level, Way } from '../../storage/preferences/AccountProvider';
-import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
+import { gatewayIdle, requestsSeen, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { renderRoute } from '../../test/render';
 import { maskEmail, maskPhone } from './mask';
 
@@ -148,7 +148,8 @@ describe('the code forms', () => {
     await screen.findByText('获取验证码');
     type('手机号', '13812345678');
     act(() => void fireEvent.click(link()));
-    await new Promise((r) => setTimeout(r, 100));
+    expect(await requestsSeen(CODE)).toHaveLength(1);
+    await gatewayIdle();
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(toastText()).toBeUndefined();
     act(() => void vi.advanceTimersByTime(1000));

@@ -5,6 +5,7 @@ import { Device } from '../../common/device';
 import { buildToken } from '../../common/requestToken';
 import { Store } from '../../common/store';
 import { setRequestToken } from '../../net/http/api';
+import { invalidate, readKeys } from '../../net/readCache';
 import { Preferences } from '../../platform/preferences';
 import { ACCOUNT_KEY, AccountCache, accountKey, type AccountExtras } from './AccountCache';
 import { KZWQ, ThresholdCache } from './ThresholdCache';
@@ -216,6 +217,7 @@ export class AccountHolder {
     if (kept.nick !== undefined) this.m.nick = kept.nick;
     if (kept.avatar !== undefined) this.m.avatar = kept.avatar;
     if (kept.sex !== undefined) this.m.sex = kept.sex;
+    invalidate(readKeys.accountProfile);
     return true;
   }
 
@@ -247,6 +249,8 @@ export class AccountHolder {
     }
     this.generation++;
     this.m = {};
+    // a sign-out that the server was not asked about tells nobody else
+    invalidate(readKeys.account);
   }
 
   /**
@@ -270,6 +274,8 @@ export class AccountHolder {
   /**
    * Hears every change of who is signed in or at which level, once it is
    * stored (sign-in, registration, sign-out, cancellation, identity refresh).
+   * Pages that read the account use the keys under `readKeys.account` instead:
+   * the same changes invalidate them.
    */
   onChange(listener: () => void): () => void {
     return this.changes.subscribe(listener);
@@ -277,6 +283,7 @@ export class AccountHolder {
 
   /** Told by the sign-in and account services when a change is complete. */
   changed(): void {
+    invalidate(readKeys.account);
     try {
       this.changes.update((n) => n + 1);
     } catch {

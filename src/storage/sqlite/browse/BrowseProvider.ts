@@ -39,7 +39,8 @@ export class BrowseProvider {
   constructor(private readonly db: SQLLiteProvider = SQLLiteProvider.instance) {}
 
   /** Records a view of a tender just fetched, with its detail JSON; a repeat on the same day only moves the time. */
-  async save(account: string, item: BidItem, detail: string): Promise<number> {
+  /** `replaceDetail`: today's row takes this detail too (its stored one could not be read). */
+  async save(account: string, item: BidItem, detail: string, { replaceDetail = false } = {}): Promise<number> {
     const now = nowSeconds();
     const today = 'SELECT seq_id FROM bids WHERE account = ? AND id = ? AND browseTime > ? LIMIT 1';
     const key = [account, item.id, todayStart() - 1];
@@ -50,8 +51,8 @@ export class BrowseProvider {
     // one round trip: today's row is touched, or (there being none) a row is added
     const [touched, added] = await this.db.batch([
       {
-        sql: `UPDATE bids SET browseTime = ?, ${['title', 'stage', 'province', 'city', 'area', 'amount', 'publicTime'].map(filled).join(', ')} WHERE seq_id = (${today})`,
-        args: [now, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, ...key],
+        sql: `UPDATE bids SET browseTime = ?, ${['title', 'stage', 'province', 'city', 'area', 'amount', 'publicTime'].map(filled).join(', ')}${replaceDetail ? ', detail = ?' : ''} WHERE seq_id = (${today})`,
+        args: [now, item.title, item.stage, item.province, item.city, item.area, amount, publicTime, ...(replaceDetail ? [detail] : []), ...key],
       },
       {
         sql: `${INSERT_SELECT} SELECT ${NEXT_SEQ}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (${today})`,
