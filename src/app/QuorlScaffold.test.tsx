@@ -62,7 +62,7 @@ describe('QuorlScaffold', () => {
     const navigator = new StackNavigator(resolveRoute);
     navigator.setRoot(() => wrapShell(<QuorlScaffold />));
     render(wrapApp(<NavigatorHost navigator={navigator} />));
-    expect((await screen.findAllByText('我的', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
     for (const run of ran) expect(run).toHaveBeenCalledTimes(1);
     expect(await requestsTo('/gate/v1/app/info')).toHaveLength(1);
   });
