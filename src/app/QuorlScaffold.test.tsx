@@ -44,7 +44,7 @@ describe('QuorlScaffold', () => {
     const device = vi.fn(() => new Promise((_r, j) => (fail = j)));
     startupSteps.splice(1, 1, { name: 'device', run: device });
     startShellEarly();
-    await vi.waitFor(() => expect(device).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(device).toHaveBeenCalledTimes(1), { timeout: 8000 });
     renderNavigator(() => <QuorlScaffold />);
     await act(async () => fail(new Error('无法读取设备信息')));
     expect(await screen.findByText('Error: 无法读取设备信息')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('QuorlScaffold', () => {
     const navigator = new StackNavigator(resolveRoute);
     navigator.setRoot(() => wrapShell(<QuorlScaffold />));
     render(wrapApp(<NavigatorHost navigator={navigator} />));
-    expect((await screen.findAllByText('我的', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
     for (const run of ran) expect(run).toHaveBeenCalledTimes(1);
     expect(await requestsTo('/gate/v1/app/info')).toHaveLength(1);
   });

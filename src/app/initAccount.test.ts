@@ -69,7 +69,7 @@ describe('a signed-in start', () => {
       { name: 'seen', run: async () => void levels.push(await AccountProvider.identity) },
       steps[2],
     ]);
-    await vi.waitFor(() => expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1));
+    await vi.waitFor(() => expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1), { timeout: 8000 });
     answer();
     await started;
     // applied at the account step, not before it

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList, type Rea
 import { Button } from 'antd-mobile';
 import { CancelToken } from '../net/http/cancel';
 import { keepValue, listen, readShared, valueAtHand, type ReadKey, type ReadListener } from '../net/readCache';
+import { useCancelToken } from './page';
 import { SpinLoading } from './SpinLoading';
 import { failureText, type FailureForm } from './errorText';
 import './load.css';
@@ -220,13 +221,7 @@ export function useOneAction<A extends unknown[], R>(
   actionRef.current = action;
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const page = useCancelToken();
   const run = useCallback(async (...args: A): Promise<R | undefined> => {
     if (busyRef.current) return undefined;
     busyRef.current = true;
@@ -235,12 +230,12 @@ export function useOneAction<A extends unknown[], R>(
       return await actionRef.current(...args);
     } catch (e) {
       if (onErrorRef.current) onErrorRef.current(e);
-      else if (mounted.current) console.warn('action failed', e instanceof Error ? e.message : e);
+      else if (!page.isCancelled) console.warn('action failed', e instanceof Error ? e.message : e);
       return undefined;
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (!page.isCancelled) setBusy(false);
     }
-  }, []);
+  }, [page]);
   return [run, busy];
 }
