@@ -140,7 +140,7 @@ async function cutDatabaseShort(page: Page) {
 // The app's word for it, said once.
 const DATABASE_RESET = '本地记录无法读取，已重置';
 
-const tiles = (page: Page) => page.locator('.nav-page:visible .bid-tile');
+const tiles = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"]) .bid-tile');
 
 /** Opens the home row `index` and comes back; gives the tender's title. */
 async function viewRow(page: Page, index: number): Promise<string> {

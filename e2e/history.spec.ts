@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
 const SIGN_IN_TAGS = new Set(['拟建项目', '征集方案', '征求意见', '预审', '需求公示', '公开信息']);
-const tiles = (page: Page) => page.locator('.nav-page:visible .bid-tile');
+const tiles = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"]) .bid-tile');
 
 
 /** Indices of loaded home rows a visitor may open (no sign-in group). */
@@ -139,8 +139,8 @@ test('view three tenders and find them in the history under today, delete one, c
   await expect(entries).toHaveCount(0);
   await page.goBack();
   await page.getByText('浏览足迹', { exact: true }).click();
-  await expect(page.locator('.nav-page:visible .history-list')).toBeVisible();
-  await expect(page.locator('.nav-page:visible').getByTestId('list-loading')).toHaveCount(0);
+  await expect(page.locator('.nav-page:not([aria-hidden="true"]) .history-list')).toBeVisible();
+  await expect(page.locator('.nav-page:not([aria-hidden="true"])').getByTestId('list-loading')).toHaveCount(0);
   await expect(entries).toHaveCount(0);
   await page.goBack();
 
@@ -155,7 +155,7 @@ test('view three tenders and find them in the history under today, delete one, c
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_share_key') ?? '')).toContain('linker');
   await tiles(page).filter({ hasText: viewed[2] }).click();
   await expect(page.locator('.bid-heading-title')).toHaveText(viewed[2]);
-  const body = page.locator('.nav-page:visible .bid-scroll');
+  const body = page.locator('.nav-page:not([aria-hidden="true"]) .bid-scroll');
   const shown = await body.evaluate((el) => el.getBoundingClientRect().height);
   await page.locator('.bid-bottom-bar').getByRole('button', { name: '分享' }).click();
   const shared = await page.waitForFunction(() => (window as unknown as { __shared?: unknown }).__shared, undefined, { timeout: 20_000 });

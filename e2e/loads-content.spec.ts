@@ -69,7 +69,7 @@ test.describe('a triple tap does one thing', () => {
     await page.getByText('发布采购', { exact: true }).last().click();
     await expect(topPage(page).locator('.adm-nav-bar-title', { hasText: '发布采购' })).toBeVisible();
     const title = `连击采购${Date.now() % 100000}`;
-    const input = (label: string) => page.locator(`.nav-page:visible input[aria-label="${label}"], .nav-page:visible [aria-label="${label}"] textarea:not([aria-hidden])`);
+    const input = (label: string) => page.locator(`.nav-page:not([aria-hidden="true"]) input[aria-label="${label}"], .nav-page:not([aria-hidden="true"]) [aria-label="${label}"] textarea:not([aria-hidden])`);
     await input('发布单位').fill('华建公司');
     await input('联系人').fill('张伟');
     await input('联系人电话').fill('13800138000');

@@ -7,7 +7,7 @@ import { createServer, searchForWorkspaceRoot, type ViteDevServer } from 'vite';
 const signedIn = (page: Page) => storeSignedIn(page, '13800138000', 2);
 
 const REPORT = (name: string) => `/gate/v1/ocean/report/${name}`;
-const inView = (page: Page) => page.locator('.nav-page:visible');
+const inView = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])');
 
 test('an export: a province and a stage, the server count, a package, the Alipay sheet, "完  成"', async ({ page }) => {
   await signedIn(page);

@@ -18,7 +18,7 @@ async function openPurchases(page: Page) {
 }
 
 const cell = (page: Page, label: string) => page.locator('.supply-filter-cell', { hasText: label });
-const detailTitle = (page: Page) => page.locator('.nav-page:visible .adm-nav-bar-title', { hasText: '采购详情' });
+const detailTitle = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"]) .adm-nav-bar-title', { hasText: '采购详情' });
 
 test('filter the purchase list, open a notice with its images and attachment, then meet the daily limit', async ({ page }) => {
   await resetGateway(page);
@@ -83,7 +83,7 @@ test('filter the purchase list, open a notice with its images and attachment, th
   await expect(page.getByTestId('purchase-detail').getByText('五华区中小学课桌椅更新采购项目')).toBeVisible();
   // One video opens the notice once.
   await expect(page.locator('.nav-page .adm-nav-bar-title', { hasText: '采购详情' })).toHaveCount(1);
-  await page.locator('.nav-page:visible .adm-nav-bar-back').click();
+  await page.locator('.nav-page:not([aria-hidden="true"]) .adm-nav-bar-back').click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '直采专区' })).toBeVisible();
   await expect(page.locator('.nav-page .adm-nav-bar-title', { hasText: '采购详情' })).toHaveCount(0);
 });

@@ -51,7 +51,7 @@ function png(r: number, g: number, b: number): Buffer {
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
-const input = (page: Page, label: string) => page.locator(`.nav-page:visible input[aria-label="${label}"], .nav-page:visible [aria-label="${label}"] textarea:not([aria-hidden])`);
+const input = (page: Page, label: string) => page.locator(`.nav-page:not([aria-hidden="true"]) input[aria-label="${label}"], .nav-page:not([aria-hidden="true"]) [aria-label="${label}"] textarea:not([aria-hidden])`);
 
 async function open(page: Page, path: string, heading: string) {
   await openWithConsent(page, `/?link=${encodeURIComponent(path)}`);
@@ -61,7 +61,7 @@ async function open(page: Page, path: string, heading: string) {
 // A publish form opens from the workbench, not from an outside link.
 async function openPublish(page: Page, heading: string) {
   await openWithConsent(page, `/?link=${encodeURIComponent('/more')}`);
-  await page.locator('.nav-page:visible').getByTestId(`fn-${heading}`).first().click();
+  await page.locator('.nav-page:not([aria-hidden="true"])').getByTestId(`fn-${heading}`).first().click();
   await expect(title(page, heading)).toBeVisible();
 }
 

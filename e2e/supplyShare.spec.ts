@@ -95,7 +95,7 @@ test('search purveyor notices, open one and share it; share a purchase notice to
   await page.screenshot({ path: 'test-results/purveyor-list.png' });
 
   await row.click();
-  await expect(page.locator('.nav-page:visible .adm-nav-bar-title', { hasText: '供应详情' })).toBeVisible();
+  await expect(page.locator('.nav-page:not([aria-hidden="true"]) .adm-nav-bar-title', { hasText: '供应详情' })).toBeVisible();
   const detail = page.getByTestId('purveyor-detail');
   await expect(detail.getByText('鹏城照明科技股份有限公司', { exact: true })).toBeVisible();
   await expect.poll(() => detail.locator('.supply-thumb').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -103,7 +103,7 @@ test('search purveyor notices, open one and share it; share a purchase notice to
 
   // Without a Web Share for files the image is saved as a download.
   const download = page.waitForEvent('download', { timeout: 20_000 });
-  await page.locator('.nav-page:visible').getByRole('button', { name: '分享' }).click();
+  await page.locator('.nav-page:not([aria-hidden="true"])').getByRole('button', { name: '分享' }).click();
   const saved = await download;
   expect(saved.suggestedFilename()).toMatch(/^screenshot_\d{13}\.png$/);
   const purveyorPng = await readFile((await saved.path())!);
@@ -120,13 +120,13 @@ test('search purveyor notices, open one and share it; share a purchase notice to
   await expect(page.getByTestId('purchase-detail').getByText('五华区中小学课桌椅更新采购项目')).toBeVisible();
   // On a shorter screen the notice scrolls: the image holds the part in view only.
   await page.setViewportSize({ width: 390, height: 600 });
-  const scroller = page.locator('.nav-page:visible .supply-detail-scroll');
+  const scroller = page.locator('.nav-page:not([aria-hidden="true"]) .supply-detail-scroll');
   const shown = await scroller.evaluate((el) => {
     el.scrollTop = 60;
     return { height: el.getBoundingClientRect().height, whole: el.scrollHeight, top: el.scrollTop };
   });
   expect(shown.top).toBe(60);
-  await page.locator('.nav-page:visible').getByRole('button', { name: '分享' }).click();
+  await page.locator('.nav-page:not([aria-hidden="true"])').getByRole('button', { name: '分享' }).click();
   const shared = await page.waitForFunction(() => (window as unknown as { __shared?: unknown }).__shared, undefined, { timeout: 20_000 });
   const { text, name, type, base64 } = (await shared.jsonValue()) as { text: string; name: string; type: string; base64: string };
   expect(text).toBe('五华区中小学课桌椅更新采购项目');
