@@ -6,7 +6,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { failureText, FutureView, useCancelToken } from '../route/page';
 import { runStartup, startupSteps } from './startup';
-import { tabs } from './tabs';
+import { laterTabLoads, tabs } from './tabs';
 import { markShellStarted, registerShellTabs } from './shellTabs';
 import { shellDisposers } from './shellLifecycle';
 import { SpinLoading } from '../route/SpinLoading';
@@ -30,7 +30,7 @@ export function QuorlScaffold() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    warmHomeChunks();
+    warmHomeChunks(laterTabLoads);
     // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
     const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
     const init = runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
