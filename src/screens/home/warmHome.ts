@@ -8,7 +8,6 @@ import type { BidItem } from '../../model/bid';
 import type { FunctionItem } from '../../model/function';
 import { BidAPI } from '../../model/bidApi';
 import { BidPage } from '../bid/BidRoute';
-import { SearchPage, SearchResultPage } from '../search/SearchRoute';
 import { toastModule } from '../../route/toastLoader';
 import { viewportSize } from '../../common/viewport';
 import { PositionDistrict } from '../../model/position';
@@ -38,10 +37,11 @@ export function loadFrequentFunctions(): Promise<FunctionItem[]> {
 let warmed = false;
 /**
  * Once per process: the home tab's chunks and its frequent list now; once the
- * list shows, at idle, the code of what a tap on the home opens (the detail
- * first, then the search pages and the toast), then `later` (the other tabs):
- * a first tap then draws its page at once instead of fetching it. The window
- * size the filter bars read is taken then too, while nothing waits on the layout.
+ * list shows, at idle, the detail's code (a first tap on a row does not wait
+ * for it), the toast, then `later` (the other tabs: a first tap draws the tab
+ * at once). The window size the filter bars read is taken then too, while
+ * nothing waits on the layout. (The search page is left to its tap: drawn whole
+ * in the tap's frame it holds that frame longer than its spinner does.)
  */
 export function warmHomeChunks(later: ReadonlyArray<() => Promise<unknown>> = []): void {
   if (warmed) return;
@@ -49,7 +49,7 @@ export function warmHomeChunks(later: ReadonlyArray<() => Promise<unknown>> = []
   // What the home tab's opening waits for.
   void loadFrequentFunctions().catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
-  void homeListShown.then(() => warmInTurn([BidPage.preload, async () => viewportSize(), SearchPage.preload, SearchResultPage.preload, toastModule.load, ...later], 2000));
+  void homeListShown.then(() => warmInTurn([BidPage.preload, async () => viewportSize(), toastModule.load, ...later], 2000));
 }
 
 /** The home list's position: the saved one, all China when none is saved. */
