@@ -32,7 +32,7 @@ test('a notice at a plain-http address shows the failure text a script address g
 
   const failureOf = async (index: number, address: string) => {
     await top(page).getByText('点击查看详情 >>').nth(index).click();
-    const failure = top(page).locator('.page-error');
+    const failure = top(page).getByTestId('load-failure');
     await expect(failure).toBeVisible();
     await expect(top(page).locator('iframe')).toHaveCount(0);
     const text = (await failure.textContent())!;

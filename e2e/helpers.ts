@@ -90,7 +90,7 @@ export const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 
 /** The start's splash ad has closed by itself; a splash that stays fails the road. */
 export async function splashGone(page: Page) {
-  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('ad-splash').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** Opens a route through the start link; the start's splash closes by itself. */

@@ -47,7 +47,7 @@ const route = (path: string) => (page: Page) => openRoute(page, path);
 const tender = (id: number) => ({ id, title: `第${id}号项目`, stage: 10, province: 330000, city: 330100, area: 330106, amount: 1_500_000, public_time: 1_700_000_000 - id });
 const homeTab = async (page: Page) => {
   await openWithConsent(page, '/');
-  await expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('ad-splash')).toHaveCount(0);
 };
 /** The gateway's development account, with two seeded subscriptions. */
 const dev = (page: Page) => storeSignedIn(page, '13800138000', 3);
@@ -113,7 +113,7 @@ const LISTS: ListPage[] = [
     signIn: manager,
     open: async (page) => {
       await openWithConsent(page);
-      await expect(page.getByTestId('ad-splash')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId('ad-splash')).toHaveCount(0);
       await openFromMe(page, '我的服务', '账号管理');
     },
   },

@@ -68,7 +68,7 @@ test.describe('three quick taps act once', () => {
     await tripleTap(card.getByText('删除').first());
     await settle(page);
     expect(await sent(page, '/gate/v1/member/account/remove')).toHaveLength(1);
-    await expect(topPage(page).getByText('删除账号失败')).toHaveCount(0, { timeout: 5000 });
+    await expect(topPage(page).getByText('删除账号失败')).toHaveCount(0);
 
     await tripleTap(card.getByText('添加'));
     await expect(title(page)).toHaveText('添加会员');

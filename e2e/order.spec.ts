@@ -46,7 +46,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await expect(paid.getByText('会员服务')).toBeVisible();
   await expect(paid.getByText(/^今日 \d\d:\d\d:\d\d$/)).toBeVisible();
   await expect(page.locator('.order-row', { hasText: '竞争对手分析报告' }).getByText('未完成')).toBeVisible();
-  await expect(page.getByText('开屏广告')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('开屏广告')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/order-list.png' });
 
   await paid.locator('.order-row-sub').click(); // anywhere on the row

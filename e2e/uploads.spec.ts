@@ -24,7 +24,7 @@ test('the bank page\'s "确定": a held upload reply ends as "凭证上传失败
   const before = await uploads(page);
   await topPage(page).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.loading-dialog')).toBeVisible();
-  await expect(toast(page, '凭证上传失败，请重试')).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '凭证上传失败，请重试')).toBeVisible();
   await expect(page.locator('.loading-dialog')).toHaveCount(0);
   expect(await uploads(page)).toBe(before + 1);
 
@@ -51,7 +51,7 @@ test('the profile page\'s "保存": a held avatar upload ends as "头像上传�
   const save = page.getByRole('button', { name: '保存' });
   await save.click();
   await expect(page.locator('.loading-dialog')).toBeVisible();
-  await expect(toast(page, '头像上传失败，请重试')).toBeVisible({ timeout: 10_000 });
+  await expect(toast(page, '头像上传失败，请重试')).toBeVisible();
   await expect(page.locator('.loading-dialog')).toHaveCount(0);
   expect(await uploads(page)).toBe(before + 1);
 

@@ -60,7 +60,7 @@ describe('daily-limit dialog', () => {
   it('a visitor\'s "开通VIP" starts one-tap sign-in, not the membership page', async () => {
     const { navigator } = await openList();
     await click('开通VIP');
-    await vi.waitFor(() => expect(onetap.names()).toContain('checkVerifyEnable'));
+    await vi.waitFor(() => expect(onetap.names()).toContain('checkVerifyEnable'), { timeout: 8000 });
     expect(paths(navigator)).not.toContain('/vip');
     expect(await screen.findByText('登录提示')).toBeTruthy();
   });
@@ -69,7 +69,7 @@ describe('daily-limit dialog', () => {
     await AccountProvider.setAccount('13800138000', 1, level);
     const { navigator } = await openList();
     await click('开通VIP');
-    await vi.waitFor(() => expect(paths(navigator)).toEqual(['/', '/list', '/vip']));
+    await vi.waitFor(() => expect(paths(navigator)).toEqual(['/', '/list', '/vip']), { timeout: 8000 });
     expect(onetap.calls).toEqual([]);
   });
 

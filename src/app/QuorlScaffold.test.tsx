@@ -17,11 +17,13 @@ describe('QuorlScaffold', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows "Error: " and the reason in place of the tabs when a step fails', async () => {
+  it('shows "Error: " and the reason in place of the tabs when a step fails, with no way to retry', async () => {
     startupSteps.splice(1, 1, { name: 'device', run: () => Promise.reject(new Error('无法读取设备信息')) });
     renderNavigator(() => <QuorlScaffold />);
     expect(await screen.findByText('Error: 无法读取设备信息')).toBeTruthy();
     expect(screen.queryByText('我的')).toBeNull();
+    // A failed start-up is final for this run.
+    expect(screen.queryByText('重试')).toBeNull();
   });
 
   it('opens the database only after the tabs are shown; a failed opening keeps them', async () => {
@@ -77,7 +79,7 @@ describe('QuorlScaffold', () => {
     const navigator = new StackNavigator(resolveRoute);
     navigator.setRoot(() => wrapShell(<QuorlScaffold />));
     render(wrapApp(<NavigatorHost navigator={navigator} />));
-    expect((await screen.findAllByText('我的', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
     for (const run of ran) expect(run).toHaveBeenCalledTimes(1);
     expect(await requestsTo('/gate/v1/app/info')).toHaveLength(1);
   });

@@ -4,7 +4,8 @@
 // never does: it falls back to memory).
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
-import { failureText, FutureView, useCancelToken } from '../route/page';
+import { useCancelToken } from '../route/page';
+import { LoadFailure, LoadView, useOpeningLoad } from '../route/load';
 import { runStartup, startupSteps } from './startup';
 import { laterTabLoads, tabs } from './tabs';
 import { markShellStarted, registerShellTabs } from './shellTabs';
@@ -22,24 +23,24 @@ export function QuorlScaffold() {
     let resolve!: () => void;
     return { promise: new Promise<void>((r) => (resolve = r)), resolve };
   });
-  const [initFuture, setInitFuture] = useState<Promise<void>>();
-  // Start-up runs once per shell, from the commit: a render React throws away
-  // (a lazy page beside it, strict mode) must not start it a second time. In a
-  // task of its own after the first frame's, so neither holds the page long.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    warmHomeChunks(laterTabLoads);
-    // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
-    const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
-    const init = runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
-    void init.then(
-      () => markShellStarted(true),
-      () => markShellStarted(false),
-    );
-    setInitFuture(init);
-  }, [cancelToken, shown]);
+  // Start-up runs once per shell: strict mode tears the opening effect down and
+  // sets it up again, and the second round must wait on the same run, not start
+  // one. It runs on the shell's own handle, which outlives that too.
+  const started = useRef<Promise<void> | undefined>(undefined);
+  const initFuture = useOpeningLoad(() => {
+    if (!started.current) {
+      warmHomeChunks(laterTabLoads);
+      // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
+      const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
+      const init = runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
+      void init.then(
+        () => markShellStarted(true),
+        () => markShellStarted(false),
+      );
+      started.current = init;
+    }
+    return started.current;
+  });
   useEffect(
     () => () => {
       for (const d of shellDisposers) void Promise.resolve().then(d).catch(() => undefined);
@@ -49,9 +50,12 @@ export function QuorlScaffold() {
   return (
     <div className="shell">
       {late ? (
-        <div className="page-error">{failureText(late.error, 'error')}</div>
+        <LoadFailure error={late.error} form="error" />
       ) : (
-        <FutureView future={initFuture}>{() => <AppWidget onShown={shown.resolve} />}</FutureView>
+        // A failed start-up is final for this run: no "重试".
+        <LoadView load={initFuture} form="error" retry={false}>
+          {() => <AppWidget onShown={shown.resolve} />}
+        </LoadView>
       )}
     </div>
   );

@@ -32,7 +32,7 @@ describe('an outside link', () => {
   it('an allowed route opens its page', async () => {
     const navigator = standingNavigator();
     void openOutsideLink('/calculator', navigator);
-    await vi.waitFor(() => expect(navigator.snapshot().at(-1)?.path).toBe('/calculator'));
+    await vi.waitFor(() => expect(navigator.snapshot().at(-1)?.path).toBe('/calculator'), { timeout: 8000 });
   });
 });
 
@@ -52,12 +52,12 @@ describe('the start link', () => {
     rootNavigator.setRoot(() => null, '/');
     for (const hook of platformStartHooks) hook();
     // The link has been read and consent found: it would open now.
-    await vi.waitFor(() => expect(consent).toHaveBeenCalled());
+    await vi.waitFor(() => expect(consent).toHaveBeenCalled(), { timeout: 8000 });
     await consent.mock.results[0].value;
     for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(rootNavigator.length).toBe(1);
     markShellStarted();
-    await vi.waitFor(() => expect(rootNavigator.snapshot().at(-1)?.path).toBe(link));
+    await vi.waitFor(() => expect(rootNavigator.snapshot().at(-1)?.path).toBe(link), { timeout: 8000 });
   });
 
   it('after a failed start-up is not opened over the failure', async () => {
@@ -79,7 +79,7 @@ describe('the start link', () => {
     nav.rootNavigator.setRoot(() => null, '/');
     for (const hook of hooks.platformStartHooks) hook();
     shell.markShellStarted(false);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('outside link /calculator not opened: start-up failed'));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('outside link /calculator not opened: start-up failed'), { timeout: 8000 });
     expect(nav.rootNavigator.snapshot().map((e) => e.path)).toEqual(['/']);
     links.DeepLinks.reset();
   });

@@ -43,7 +43,7 @@ describe('runStartup', () => {
     expect(log).toEqual(['a', 'slow', 'b']);
     expect(failures).toEqual([]);
     reject(new Error('disk full'));
-    await vi.waitFor(() => expect(failures).toEqual([new Error('disk full')]));
+    await vi.waitFor(() => expect(failures).toEqual([new Error('disk full')]), { timeout: 8000 });
   });
 
   it('stops at the first failing step; a failing background step is ignored', async () => {

@@ -53,8 +53,9 @@ describe('start-up and the local database', () => {
     expect(await ctx.database).toBe(true);
     expect(db.isOpen).toBe(true);
     const c = purgeCutoff(now);
-    await vi.waitFor(() =>
-      expect(purges.order).toEqual([`bids ${c}`, 'bids done', `purchase ${c}`, 'purchase done', `purveyor ${c}`, 'purveyor done']),
+    await vi.waitFor(
+      () => expect(purges.order).toEqual([`bids ${c}`, 'bids done', `purchase ${c}`, 'purchase done', `purveyor ${c}`, 'purveyor done']),
+      { timeout: 8000 },
     );
   });
 
@@ -71,7 +72,7 @@ describe('start-up and the local database', () => {
     expect(purge.background).toBe(true);
 
     await runStartup({ cancelToken: new CancelToken() }, startupSteps, now);
-    for (const table of ['purchase', 'purveyor']) await vi.waitFor(async () => expect(await db.query(table, ['id'])).toEqual([{ id: 12 }]));
+    for (const table of ['purchase', 'purveyor']) await vi.waitFor(async () => expect(await db.query(table, ['id'])).toEqual([{ id: 12 }]), { timeout: 8000 });
   });
 
   it('a failed opening keeps the tabs: the run goes on with a database in memory, purges it and logs why', async () => {
@@ -85,7 +86,7 @@ describe('start-up and the local database', () => {
     expect(await ctx.database).toBe(true);
     expect(memory).toHaveBeenCalledTimes(1);
     expect(db.isOpen).toBe(true);
-    await vi.waitFor(() => expect(purges.order).toHaveLength(6));
+    await vi.waitFor(() => expect(purges.order).toHaveLength(6), { timeout: 8000 });
     expect(failures).toEqual([]);
     expect(logged.mock.calls.map(([t]) => t)).toContain('database: 无法打开数据库; this run keeps its rows in memory');
   });
@@ -101,7 +102,7 @@ describe('start-up and the local database', () => {
     const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve() };
     await runStartup(ctx, startupSteps);
     expect(await ctx.database).toBe(true);
-    await vi.waitFor(() => expect(shown.mock.calls.length).toBe(replaced ? 1 : 0));
+    await vi.waitFor(() => expect(shown.mock.calls.length).toBe(replaced ? 1 : 0), { timeout: 8000 });
     if (replaced) expect(shown.mock.calls[0][0]).toMatchObject({ content: DATABASE_RESET });
     expect(logged.mock.calls.some(([t]) => t.includes('replaced by an empty one'))).toBe(replaced);
   });

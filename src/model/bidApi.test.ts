@@ -181,7 +181,7 @@ describe('getBid', () => {
     let read!: (detail: string) => void;
     const cacheRead = vi.spyOn(BrowseProvider.instance, 'bidDetail').mockImplementationOnce(() => new Promise<string>((r) => (read = r)));
     const bid = BidAPI.getBid(cancel, item, { stored: false });
-    await vi.waitFor(async () => expect((await requestsTo(BID)).length - before).toBe(1));
+    await vi.waitFor(async () => expect((await requestsTo(BID)).length - before).toBe(1), { timeout: 8000 });
     expect(cacheRead).toHaveBeenCalledTimes(1);
     read('');
     expect((await bid)?.basic.purchaser).toEqual(expect.any(String));

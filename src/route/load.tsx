@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type DependencyList, type Rea
 import { Button } from 'antd-mobile';
 import { CancelToken } from '../net/http/cancel';
 import { keepValue, listen, readShared, valueAtHand, type ReadKey, type ReadListener } from '../net/readCache';
+import { useCancelToken } from './page';
 import { SpinLoading } from './SpinLoading';
 import { failureText, type FailureForm } from './errorText';
 import './load.css';
@@ -188,6 +189,7 @@ export function LoadView<T>({
   form,
   pending,
   pendingOnReload = false,
+  retry = true,
 }: {
   load: OpeningLoad<T>;
   children: (value: T) => ReactNode;
@@ -196,9 +198,11 @@ export function LoadView<T>({
   pending?: ReactNode;
   /** A reload draws the progress again in place of the value (a new search, not a refresh of the same). */
   pendingOnReload?: boolean;
+  /** The failure body offers "重试" (not where loading again cannot help: a bad address, start-up). */
+  retry?: boolean;
 }) {
   if (load.status === 'loading' || (pendingOnReload && load.reloading)) return <>{pending ?? <LoadPending />}</>;
-  if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={() => void load.reload()} />;
+  if (load.status === 'failed') return <LoadFailure error={load.error} form={form} onRetry={retry ? () => void load.reload() : undefined} />;
   return <>{children(load.value as T)}</>;
 }
 
@@ -217,13 +221,7 @@ export function useOneAction<A extends unknown[], R>(
   actionRef.current = action;
   const onErrorRef = useRef(onError);
   onErrorRef.current = onError;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const page = useCancelToken();
   const run = useCallback(async (...args: A): Promise<R | undefined> => {
     if (busyRef.current) return undefined;
     busyRef.current = true;
@@ -232,12 +230,12 @@ export function useOneAction<A extends unknown[], R>(
       return await actionRef.current(...args);
     } catch (e) {
       if (onErrorRef.current) onErrorRef.current(e);
-      else if (mounted.current) console.warn('action failed', e instanceof Error ? e.message : e);
+      else if (!page.isCancelled) console.warn('action failed', e instanceof Error ? e.message : e);
       return undefined;
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (!page.isCancelled) setBusy(false);
     }
-  }, []);
+  }, [page]);
   return [run, busy];
 }

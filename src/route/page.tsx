@@ -1,13 +1,12 @@
 // Page-level helpers every page uses: its entry and arguments, its cancel
-// handle, the future view, toasts and the standard page frame.
+// handle, toasts and the standard page frame.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { SpinLoading } from './SpinLoading';
 import { CancelToken } from '../net/http/cancel';
 import { useEntry, useNavigator } from './context';
 import type { NavEntry, RouteArgs, StackNavigator } from './navigator';
 import { showToast } from './toastLoader';
-import { errorText, failureText, type FailureForm } from './errorText';
+import { errorText, failureText } from './errorText';
 
 export { errorText, failureText };
 
@@ -66,46 +65,6 @@ export function useWillPop(fn: (() => boolean | Promise<boolean>) | undefined) {
     navigator.setWillPop(entry.id, fn);
     return () => navigator.setWillPop(entry.id, undefined);
   });
-}
-
-export type FutureState<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
-
-/** Follows a promise; a new promise starts over as pending. */
-export function useFuture<T>(future: Promise<T> | undefined): FutureState<T> {
-  const [state, setState] = useState<{ future?: Promise<T>; s: FutureState<T> }>({ future, s: { status: 'pending' } });
-  useEffect(() => {
-    let live = true;
-    if (!future) return;
-    future.then(
-      (value) => live && setState({ future, s: { status: 'done', value } }),
-      (error: unknown) => live && setState({ future, s: { status: 'failed', error } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return state.future === future ? state.s : { status: 'pending' };
-}
-
-/** Progress while pending, the body when done, the failure in the page's form ("Error: " + the error). */
-export function FutureView<T>({
-  future,
-  children,
-  form = 'error',
-}: {
-  future: Promise<T> | undefined;
-  children: (value: T) => ReactNode;
-  form?: FailureForm;
-}) {
-  const s = useFuture(future);
-  if (s.status === 'pending')
-    return (
-      <div className="nav-center" data-testid="future-pending">
-        <SpinLoading />
-      </div>
-    );
-  if (s.status === 'failed') return <div className="page-error">{failureText(s.error, form)}</div>;
-  return <>{children(s.value)}</>;
 }
 
 export function toast(text: string, position: 'center' | 'bottom' = 'center') {

@@ -1,7 +1,7 @@
 // The tender detail ("/bid"): heading, basic fields, contacts, body preview,
 // source address and the promotions by level, with the favourite switch and
 // sharing in the bottom bar.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { Bid, BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -45,13 +45,6 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   const { navigator } = page;
   const _cancelToken = useCancelToken();
   const _captureKey = useRef<HTMLDivElement>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
   const [_identity, setIdentity] = useState(0);
   const [_favorite, setFavoriteState] = useState(0);
   // The switch's value for an action that waited: the one drawn last.
@@ -66,7 +59,6 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   const _unstored = useRef(unstored);
   // The tender as soon as it is read, drawn while its view and the favourite status are still being stored and read.
   const [_fetched, setFetched] = useState<Loaded | null>(null);
-  const _round = useRef(0);
   // Settles with the whole load of the latest round: true once done.
   const whole = useRef<Promise<boolean>>(Promise.resolve(false));
 
@@ -78,16 +70,16 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     );
     return load;
   };
+  // The round's handle is cancelled once the page closes or a newer round starts: what it finds late is dropped.
   const initRound = async (token: CancelToken): Promise<Loaded> => {
-    const round = ++_round.current;
     setFetched(null);
     const level = await AccountProvider.identity;
-    if (live.current) setIdentity(level);
+    if (!token.isCancelled) setIdentity(level);
     const account = await AccountProvider.account;
     let shown: BidItem | null = item;
     let bid: Bid | null;
     const onRead = (read: Bid) => {
-      if (!live.current || round !== _round.current) return;
+      if (token.isCancelled) return;
       setContactIndex(contactChoices(read.contact)[0]?.index);
       setFetched({ bid: read, shown });
     };
@@ -102,7 +94,7 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     // account; the local record (seeded by that mark, then set by the user's
     // own switching) is the one to show.
     const favorite = bid ? ((await FavoriteProvider.instance.getFavoriteStatus(item.id, account)) ?? 0) : 0;
-    if (live.current) {
+    if (!token.isCancelled) {
       setFavorite(favorite);
       setContactIndex(bid ? contactChoices(bid.contact)[0]?.index : undefined);
     }
@@ -119,7 +111,7 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   const [signIn] = useOneAction(async () => {
     if (!(await LaunchOnetap.toLogin(navigator, _cancelToken))) return;
     const level = await AccountProvider.identity;
-    if (live.current) setIdentity(level);
+    if (!_cancelToken.isCancelled) setIdentity(level);
   });
 
   const actions: DetailActions = {
@@ -136,10 +128,10 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   const [_favoriteBid] = useOneAction(
     async (id: BidItem['id']) => {
       // A tap while the shown tender's view is still being stored acts once the load is done.
-      if (!_loaded && !(_fetched && (await whole.current) && live.current)) return;
+      if (!_loaded && !(_fetched && (await whole.current) && !_cancelToken.isCancelled)) return;
       if (favoriteNow.current !== 0) {
-        if ((await BidAPI.removeFavoriteBid(id, _cancelToken)) && live.current) setFavorite(0);
-      } else if ((await BidAPI.favoriteBid(id, _cancelToken)) && live.current) setFavorite(1);
+        if ((await BidAPI.removeFavoriteBid(id, _cancelToken)) && !_cancelToken.isCancelled) setFavorite(0);
+      } else if ((await BidAPI.favoriteBid(id, _cancelToken)) && !_cancelToken.isCancelled) setFavorite(1);
     },
     () => undefined,
   );

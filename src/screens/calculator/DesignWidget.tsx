@@ -47,6 +47,7 @@ export function DesignWidget({ state, update }: TabProps) {
         <ExtraDesignBottomSheet
           names={extraNames}
           selected={state.extraSelected}
+          onChange={(list) => update((s) => ({ ...s, extraSelected: list }))}
           onConfirm={(list) => update((s) => ({ ...s, extraSelected: list, showResult: false }))}
           handle={handle}
         />

@@ -1,23 +1,24 @@
-// The other-design-fees sheet. It works on the page's own list, so toggles
-// stay even when the sheet is dismissed without "确认".
-import { useReducer } from 'react';
+// The other-design-fees sheet. Every toggle reaches the page as it happens,
+// so toggles stay even when the sheet is dismissed without "确认".
+import { useState } from 'react';
 import type { DialogHandle } from '../../route/navigator';
 import { SheetFrame } from './sheets';
 
 export interface ExtraDesignBottomSheetProps {
   names: readonly string[];
-  selected: number[];
+  selected: readonly number[];
+  /** Each toggle's list, as it happens. */
+  onChange: (selected: number[]) => void;
   onConfirm: (selected: number[]) => void;
   handle: DialogHandle;
 }
 
-export function ExtraDesignBottomSheet({ names, selected, onConfirm, handle }: ExtraDesignBottomSheetProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function ExtraDesignBottomSheet({ names, selected: given, onChange, onConfirm, handle }: ExtraDesignBottomSheetProps) {
+  const [selected, setSelected] = useState(() => [...given]);
   const toggle = (index: number) => {
-    const at = selected.indexOf(index);
-    if (at >= 0) selected.splice(at, 1);
-    else selected.push(index);
-    redraw();
+    const next = selected.includes(index) ? selected.filter((i) => i !== index) : [...selected, index];
+    setSelected(next);
+    onChange(next);
   };
   return (
     <SheetFrame onDismiss={() => handle.close()}>

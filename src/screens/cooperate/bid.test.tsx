@@ -122,7 +122,7 @@ describe('bid-document service', () => {
     expect(button.disabled).toBe(true);
     await tap(button);
     await tap(button);
-    await waitFor(() => expect(navigator.length).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(navigator.length).toBe(1));
     expect(await sentWithName(PATH, 'proposal', name)).toHaveLength(1);
   });
 

@@ -50,7 +50,7 @@ describe('consulting service', () => {
     await tap(submitButton(BUTTON));
     await waitFor(() => expect(toastText()).toBe(first));
     // The second toast waits for the first instead of hiding it.
-    await waitFor(() => expect(toastText()).toBe('提交失败'), { timeout: 3500 });
+    await waitFor(() => expect(toastText()).toBe('提交失败'));
     expect(await sentWithName(PATH, 'consult', '赵敏')).toHaveLength(0);
     expect(navigator.length).toBe(2);
   });
@@ -98,7 +98,7 @@ describe('consulting service', () => {
     await tap(button);
     expect(button.disabled).toBe(true);
     await tap(button);
-    await waitFor(() => expect(navigator.length).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(navigator.length).toBe(1));
     expect(await sentWithName(PATH, 'consult', name)).toHaveLength(1);
   });
 

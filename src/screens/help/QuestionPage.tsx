@@ -2,16 +2,26 @@
 // itself does not load; a broken picture inside it does not.
 import { useEffect, useRef, useState } from 'react';
 import { NavBar, SpinLoading } from 'antd-mobile';
-import type { PageProps } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
 import { errorText, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { frameAddress, probeDocument, WebFrame } from '../../platform/webFrame';
 import './help.css';
 
 type Outcome = { ok: true } | { ok: false; error: string };
 
-export default function QuestionPage({ args }: PageProps) {
+const TITLE = '常见问题';
+
+/** "url": the document's address; a missing one counts as empty (the page then closes). */
+export function questionArguments(args: RouteArgs | undefined): { address: string } {
+  const url = args?.url;
+  if (url == null) return { address: '' };
+  if (typeof url !== 'string') throw new TypeError('"url" must be a text');
+  return { address: url };
+}
+
+function QuestionPage({ address }: { address: string }) {
   const { navigator, entry, close } = usePage();
-  const address = typeof args.url === 'string' ? args.url : '';
   const [url] = useState(() => (address === '' ? null : frameAddress(address)));
   const [outcome, setOutcome] = useState<Outcome | undefined>(() =>
     address !== '' && !url ? { ok: false, error: `无效的URL格式: ${address}` } : undefined,
@@ -48,7 +58,7 @@ export default function QuestionPage({ args }: PageProps) {
   return (
     <>
       <NavBar className="help-bar" onBack={() => void navigator.closeFromBack(entry.id)} right={<span />}>
-        常见问题
+        {TITLE}
       </NavBar>
       <div className="page-body question-body">
         {outcome && !outcome.ok ? (
@@ -62,7 +72,7 @@ export default function QuestionPage({ args }: PageProps) {
             )}
             {url && (
               <div className={`question-frame ${outcome ? '' : 'loading'}`}>
-                <WebFrame url={url} title="常见问题" onFinished={onFinished} />
+                <WebFrame url={url} title={TITLE} onFinished={onFinished} />
               </div>
             )}
           </>
@@ -71,3 +81,5 @@ export default function QuestionPage({ args }: PageProps) {
     </>
   );
 }
+
+export default pageWithArguments(TITLE, questionArguments, QuestionPage);

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
+import { Store, useStore } from '../../common/store';
 import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -57,10 +58,9 @@ export default function HomePage() {
   // frequent list and the names already: the page draws them at once.
   const [atHand] = useState(homeOpeningAtHand);
   const [functions, setFunctions] = useState<FunctionItem[]>(() => atHand?.functions ?? []);
-  // The picker edits this record in place, so it stays one object; `shownPosition` redraws the chip.
-  const [position] = useState(() => (atHand ? PositionDistrict.copyOf(atHand.position) : PositionDistrict.all()));
-  const [, setShownPosition] = useState(0);
-  const redrawPosition = () => setShownPosition((n) => n + 1);
+  // The chip and the list read one position; the list's fetch reads it as it is at that moment.
+  const [positionStore] = useState(() => new Store(atHand ? PositionDistrict.copyOf(atHand.position) : PositionDistrict.all()));
+  const position = useStore(positionStore);
   /** Bumped by every 6-second redraw. */
   const [ticks, setTicks] = useState(0);
   const [positionCache] = useState(() => new PositionCache());
@@ -68,8 +68,9 @@ export default function HomePage() {
 
   const _listBid = async (cursor: bigint, count: number, cancel: CancelToken) => {
     // The first page start-up asked for, when it was for this position.
-    const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(position) : null;
-    return withDistrictNames(early ?? BidAPI.listBid(cancel, cursor, count, position));
+    const at = positionStore.get();
+    const early = cursor === 0n && count === FIRST_PAGE ? takeHomeFirstPage(at) : null;
+    return withDistrictNames(early ?? BidAPI.listBid(cancel, cursor, count, at));
   };
   const paging = usePagingController<BidItem, bigint>({ ...idCursor<BidItem>(), fetch: _listBid, cancel: _cancelToken }, atHand?.rows);
 
@@ -117,7 +118,7 @@ export default function HomePage() {
 
   const _getPosition = async () => {
     const saved = await positionCache.get();
-    if (saved.name !== '') Object.assign(position, saved);
+    if (saved.name !== '') positionStore.set(PositionDistrict.copyOf(saved));
   };
 
   const _refresh = async () => {
@@ -137,7 +138,7 @@ export default function HomePage() {
     await stored;
     if (cancel.isCancelled) return false;
     // The page drawn at once stands while the position is the one it was asked for.
-    if (atHand && position.sameAs(atHand.position)) takeHomeFirstPage(position);
+    if (atHand && positionStore.get().sameAs(atHand.position)) takeHomeFirstPage(positionStore.get());
     else await _refresh();
     if (frequent) setFunctions([...(await frequent)]);
     return true;
@@ -190,18 +191,13 @@ export default function HomePage() {
     await (args ? navigator.push(f.route, args) : navigator.push(f.route));
   });
 
+  // The picker edits a copy: nothing back (the system back), no name or the same place leaves the chip and the list as they are.
   const [choosePosition] = useOneAction(async () => {
-    const before = PositionDistrict.copyOf(position);
-    const result = await navigator.push('/position', { position });
-    // Nothing back (the system back), or no name: the chip shows what the list shows.
-    if (!(result instanceof PositionDistrict) || result.name === '') {
-      Object.assign(position, before);
-      redrawPosition();
-      return;
-    }
-    if (result.sameAs(before)) return redrawPosition();
-    void positionCache.save(position);
-    redrawPosition();
+    const before = positionStore.get();
+    const result = await navigator.push('/position', { position: PositionDistrict.copyOf(before) });
+    if (!(result instanceof PositionDistrict) || result.name === '' || result.sameAs(before)) return;
+    positionStore.set(result);
+    void positionCache.save(result);
     await _refresh();
   });
 

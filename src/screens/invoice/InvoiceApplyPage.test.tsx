@@ -92,7 +92,7 @@ describe('the invoice application', () => {
     await submit();
     expect(await screen.findByText('请填写发票抬头')).toBeTruthy();
     expect(screen.queryByText('提交失败')).toBeNull();
-    expect(await screen.findByText('提交失败', undefined, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('提交失败')).toBeTruthy();
   });
 
   it('a refused application says "提交失败" and keeps the form for another try', async () => {

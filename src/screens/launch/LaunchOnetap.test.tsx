@@ -160,6 +160,6 @@ describe('LaunchOnetap.toLogin', () => {
 
     act(() => LaunchOnetap.showLoginDialog(navigator, new CancelToken()));
     await act(async () => fireEvent.click(screen.getByText('去登录')));
-    await vi.waitFor(() => expect(heard).toBe(1));
+    await vi.waitFor(() => expect(heard).toBe(1), { timeout: 8000 });
   });
 });

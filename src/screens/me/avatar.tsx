@@ -5,7 +5,7 @@
 // set once the picture is on screen: React may build and throw away renders of
 // a lazily loaded page, and an image element made in such a render would fetch
 // its address all the same.
-import { useLayoutEffect, useReducer, useRef, type MouseEventHandler } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type MouseEventHandler } from 'react';
 
 export interface FailedPictures {
   has(url: string): boolean;
@@ -13,17 +13,14 @@ export interface FailedPictures {
 }
 
 export function useFailedPictures(): FailedPictures {
-  const failed = useRef(new Set<string>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<FailedPictures>({
-    has: (url) => failed.current.has(url),
-    add: (url) => {
-      if (failed.current.has(url)) return;
-      failed.current.add(url);
-      redraw();
-    },
-  });
-  return holder.current;
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  return useMemo(
+    () => ({
+      has: (url) => failed.has(url),
+      add: (url) => setFailed((s) => (s.has(url) ? s : new Set(s).add(url))),
+    }),
+    [failed],
+  );
 }
 
 export function AvatarImage({

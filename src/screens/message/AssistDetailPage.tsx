@@ -3,30 +3,30 @@
 // membership offer instead of its content; leaving the offer leaves the page.
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { MessageAPI, type AssistItem } from '../../model/message';
+import { AssistItem, MessageAPI } from '../../model/message';
 import { CancelToken } from '../../net/http/cancel';
 import { useCancelToken, usePage } from '../../route/page';
-import type { DialogHandle, PageProps } from '../../route/navigator';
+import type { DialogHandle } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { CloseAtOnce, ImageScaffold, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
+import { CloseAtOnce, DETAIL_TITLE, ImageScaffold, recordArgument, sendAccess, WebViewScaffold } from './detail';
 import { showIdentifyAlert, type IdentifyChoice } from './IdentifyAlert';
 
 type Gate = 'checking' | 'open' | 'offer';
 
-export default function AssistDetailPage({ args }: PageProps) {
-  const assist = recordArg<AssistItem>(args, 'assist');
+function AssistDetail({ assist }: { assist: AssistItem }) {
   const page = usePage();
   const cancel = useCancelToken();
-  const shows = assist?.mode === 1 || assist?.mode === 2;
+  const shows = assist.mode === 1 || assist.mode === 2;
   const [gate, setGate] = useState<Gate>('checking');
   // The access call goes out first; the level check does not wait for it. A
   // page that closes at once must not take its access call with it.
   useEffect(() => {
-    if (assist) sendAccess((id, c) => MessageAPI.instance.accessAssist(id, c), assist.id, shows ? cancel : new CancelToken());
+    sendAccess((id, c) => MessageAPI.instance.accessAssist(id, c), assist.id, shows ? cancel : new CancelToken());
   }, []);
 
   useEffect(() => {
-    if (!assist || !shows) return;
+    if (!shows) return;
     let live = true;
     let offer: DialogHandle<IdentifyChoice> | undefined;
     void AccountProvider.identity.then((level) => {
@@ -57,16 +57,14 @@ export default function AssistDetailPage({ args }: PageProps) {
     };
   }, []);
 
-  if (!assist || !shows) return <CloseAtOnce />;
+  if (!shows) return <CloseAtOnce />;
   if (gate !== 'open')
     return (
       <div className="nav-center" data-gate={gate}>
         {gate === 'checking' && <SpinLoading />}
       </div>
     );
-  return assist.mode === 1 ? <AssistWebPage address={assist.uri} /> : <ImageScaffold path={assist.uri} />;
+  return assist.mode === 1 ? <WebViewScaffold address={assist.uri} /> : <ImageScaffold path={assist.uri} />;
 }
 
-function AssistWebPage({ address }: { address: string | undefined }) {
-  return <WebViewScaffold future={useControllerFuture(address)} />;
-}
+export default pageWithArguments(DETAIL_TITLE, (args) => ({ assist: recordArgument(args, 'assist', AssistItem) }), AssistDetail);

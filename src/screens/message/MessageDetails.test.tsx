@@ -15,7 +15,7 @@ const access = (kind: string) => gw.requestsTo(`/gate/v1/message/${kind}/access`
 const frame = () => document.querySelector('iframe.web-frame') as HTMLIFrameElement | null;
 const errorOf = () =>
   waitFor(() => {
-    const e = document.querySelector('.page-error');
+    const e = document.querySelector('[data-testid="load-failure"]');
     expect(e).not.toBeNull();
     return e!.textContent;
   });
@@ -47,6 +47,7 @@ describe('the document viewer', () => {
     open('/message/news/detail', { news: NewsItem.fromJson({ id: 7, url }) });
     expect(await errorOf()).toBe(`Error: 无效的URL格式: ${url}`);
     expect(frame()).toBeNull();
+    expect(screen.queryByText('重试')).toBeNull();
   });
 
   it('an activity page of mode 2 loads once in a sandboxed frame under a low bar; a later navigation is put back, scripts off', async () => {

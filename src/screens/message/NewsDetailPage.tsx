@@ -1,18 +1,16 @@
 // A news entry: always a web page; opening it reports it read.
 import { useEffect } from 'react';
-import { MessageAPI, type NewsItem } from '../../model/message';
+import { MessageAPI, NewsItem } from '../../model/message';
 import { useCancelToken } from '../../route/page';
-import type { PageProps } from '../../route/navigator';
-import { CloseAtOnce, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
+import { pageWithArguments } from '../../route/pageFailure';
+import { DETAIL_TITLE, recordArgument, sendAccess, WebViewScaffold } from './detail';
 
-export default function NewsDetailPage({ args }: PageProps) {
-  const news = recordArg<NewsItem>(args, 'news');
+function NewsDetail({ news }: { news: NewsItem }) {
   const cancel = useCancelToken();
-  const future = useControllerFuture(news?.url, news !== undefined);
   useEffect(() => {
-    if (news) sendAccess((id, c) => MessageAPI.instance.accessNews(id, c), news.id, cancel);
+    sendAccess((id, c) => MessageAPI.instance.accessNews(id, c), news.id, cancel);
   }, []);
-  if (!news) return <CloseAtOnce />;
-  return <WebViewScaffold future={future} />;
+  return <WebViewScaffold address={news.url} />;
 }
 
+export default pageWithArguments(DETAIL_TITLE, (args) => ({ news: recordArgument(args, 'news', NewsItem) }), NewsDetail);

@@ -1,18 +1,16 @@
 // A system notice: always a web page; opening it reports it read.
 import { useEffect } from 'react';
-import { MessageAPI, type NoticeItem } from '../../model/message';
+import { MessageAPI, NoticeItem } from '../../model/message';
 import { useCancelToken } from '../../route/page';
-import type { PageProps } from '../../route/navigator';
-import { CloseAtOnce, recordArg, sendAccess, useControllerFuture, WebViewScaffold } from './detail';
+import { pageWithArguments } from '../../route/pageFailure';
+import { DETAIL_TITLE, recordArgument, sendAccess, WebViewScaffold } from './detail';
 
-export default function NoticeDetailPage({ args }: PageProps) {
-  const notice = recordArg<NoticeItem>(args, 'notice');
+function NoticeDetail({ notice }: { notice: NoticeItem }) {
   const cancel = useCancelToken();
-  const future = useControllerFuture(notice?.url, notice !== undefined);
   useEffect(() => {
-    if (notice) sendAccess((id, c) => MessageAPI.instance.accessNotice(id, c), notice.id, cancel);
+    sendAccess((id, c) => MessageAPI.instance.accessNotice(id, c), notice.id, cancel);
   }, []);
-  if (!notice) return <CloseAtOnce />;
-  return <WebViewScaffold future={future} />;
+  return <WebViewScaffold address={notice.url} />;
 }
 
+export default pageWithArguments(DETAIL_TITLE, (args) => ({ notice: recordArgument(args, 'notice', NoticeItem) }), NoticeDetail);

@@ -1,11 +1,13 @@
 // The two screens of a message detail: the document viewer (a web page loaded
 // once, which then stays on its address) and the full-page image.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { Id } from '../../common/json';
 import { fileUrl } from '../../model/file';
 import type { CancelToken } from '../../net/http/cancel';
-import { FutureView, usePage } from '../../route/page';
+import type { RouteArgs } from '../../route/navigator';
+import { usePage } from '../../route/page';
+import { LoadView, useOpeningLoad } from '../../route/load';
 import { frameAddress, WebFrame } from '../../platform/webFrame';
 import './message.css';
 
@@ -38,21 +40,19 @@ export async function _initializeController(address: string | undefined): Promis
 }
 
 /** Starts the viewer once, when the page opens. */
-export function useControllerFuture(address: string | undefined, enabled = true): Promise<URL> | undefined {
-  const [future] = useState(() => {
-    if (!enabled) return undefined;
-    const f = _initializeController(address);
-    f.catch(() => undefined);
-    return f;
-  });
-  return future;
+export function useControllerFuture(address: string | undefined) {
+  return useOpeningLoad(() => _initializeController(address));
 }
 
-/** The record a detail page was opened with, or undefined. */
-export function recordArg<T extends object>(args: Record<string, unknown>, key: string): T | undefined {
-  const v = args[key];
-  return typeof v === 'object' && v !== null ? (v as T) : undefined;
+/** The record a detail page must be opened with, of its own kind: anything else is the opener's mistake. */
+export function recordArgument<T>(args: RouteArgs | undefined, key: string, Kind: abstract new (...a: never[]) => T): T {
+  const v = args?.[key];
+  if (!(v instanceof Kind)) throw new TypeError(`"${key}" must be a message record`);
+  return v;
 }
+
+/** What a detail page opened without its record shows under. */
+export const DETAIL_TITLE = '消息详情';
 
 /** Sends an access call without waiting for it or looking at its result. */
 export function sendAccess(call: (id: Id, cancel: CancelToken) => Promise<boolean>, id: Id | undefined, cancel: CancelToken) {
@@ -69,14 +69,18 @@ function BackArrow({ className }: { className?: string }) {
 }
 
 /** A low white bar with the back button and no title, over the web page. */
-export function WebViewScaffold({ future }: { future: Promise<URL> | undefined }) {
+export function WebViewScaffold({ address }: { address: string | undefined }) {
+  const controller = useControllerFuture(address);
   return (
     <>
       <div className="detail-bar">
         <BackArrow />
       </div>
       <div className="page-body detail-web">
-        <FutureView future={future}>{(url) => <WebFrame url={url} title="消息详情" stay />}</FutureView>
+        {/* An address that was refused stays refused: no "重试". */}
+        <LoadView load={controller} form="error" retry={false}>
+          {(url) => <WebFrame url={url} title={DETAIL_TITLE} stay />}
+        </LoadView>
       </div>
     </>
   );

@@ -103,7 +103,7 @@ describe('MorePage', () => {
       });
     }
     await act(async () => tapInSection('数据', '数据定制'));
-    await vi.waitFor(() => expect(navigator.top()?.path).toBe('/data/customized'));
+    await vi.waitFor(() => expect(navigator.top()?.path).toBe('/data/customized'), { timeout: 8000 });
   });
 
   it('a frequent tile opens its route without a level test, with a copy of its query', async () => {

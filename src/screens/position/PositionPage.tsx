@@ -27,6 +27,9 @@ interface PickerState {
   areas: GovDistrict[];
   provinceIndex: number;
   cityIndex: number;
+  /** The position as drawn: its county column's mark and its name chip. */
+  area: number;
+  name: string;
 }
 
 const ALL = '全部';
@@ -49,7 +52,7 @@ const indexOf = (rows: GovDistrict[], code: number, from = 0) => {
 
 function initState(position: PositionDistrict): PickerState {
   const provinces = [new GovDistrict(0, '全国'), ...provinceDistrict()];
-  return _getPosition({ provinces, cities: [], areas: [], provinceIndex: 0, cityIndex: 0 }, position);
+  return _getPosition({ provinces, cities: [], areas: [], provinceIndex: 0, cityIndex: 0, area: position.area, name: position.name }, position);
 }
 
 /** Pre-selects the columns for the edited position. */
@@ -72,8 +75,8 @@ function tapCity(s: PickerState, i: number): PickerState {
   return { ...s, cityIndex: i, areas: areasOf(s.cities[i].code) };
 }
 
-/** The only tap that changes the position: it writes all four fields in place. */
-function tapArea(s: PickerState, i: number, position: PositionDistrict) {
+/** The only tap that changes the position: it writes all four fields in place (the opener reads that record). */
+function tapArea(s: PickerState, i: number, position: PositionDistrict): PickerState {
   const province = s.provinces[s.provinceIndex];
   const city = s.cities[s.cityIndex];
   const area = s.areas[i];
@@ -81,6 +84,7 @@ function tapArea(s: PickerState, i: number, position: PositionDistrict) {
   position.city = city.code;
   position.area = area.code;
   position.name = area.code === province.code ? province.name : area.code === city.code ? city.name : area.name;
+  return { ...s, area: position.area, name: position.name };
 }
 
 function Column({
@@ -128,7 +132,6 @@ function PositionPage({ given }: { given: PositionDistrict | undefined }) {
     return Object.isFrozen(given) ? PositionDistrict.copyOf(given) : given;
   });
   const [state, setState] = useState(() => initState(position));
-  const [, redraw] = useState(0);
   const close = () => page.close(position);
 
   return (
@@ -141,7 +144,7 @@ function PositionPage({ given }: { given: PositionDistrict | undefined }) {
           <EnvironmentOutline className="position-pin" />
           <span className="position-label">定位</span>
           <span className="position-chip" role="button" onClick={close}>
-            {position.name}
+            {state.name}
           </span>
         </div>
         <div className="position-heading">选择地区</div>
@@ -165,11 +168,8 @@ function PositionPage({ given }: { given: PositionDistrict | undefined }) {
             className="areas"
             check
             rows={state.areas}
-            selected={(r) => r.code === position.area}
-            onTap={(i) => {
-              tapArea(state, i, position);
-              redraw((n) => n + 1);
-            }}
+            selected={(r) => r.code === state.area}
+            onTap={(i) => setState(tapArea(state, i, position))}
           />
         </div>
       </div>

@@ -3,7 +3,8 @@
 import { useRef, useState } from 'react';
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { ExportSegment } from '../../model/report';
-import type { PageProps } from '../../route/navigator';
+import type { RouteArgs } from '../../route/navigator';
+import { pageWithArguments } from '../../route/pageFailure';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import './report.css';
 
@@ -35,17 +36,20 @@ function SampleTable({ fields }: { fields: string[] }) {
   );
 }
 
-/** The segments argument; anything else shows no tab. */
-function segmentsOf(v: unknown): ExportSegment[] {
-  return Array.isArray(v) ? v.filter((s): s is ExportSegment => s instanceof ExportSegment) : [];
+const TITLE = '示例数据';
+
+/** "segments", required: the field packages to show, one tab each (an empty list shows none). */
+export function previewArguments(args: RouteArgs | undefined): { segments: readonly ExportSegment[] } {
+  const segments = args?.segments;
+  if (!Array.isArray(segments) || !segments.every((s) => s instanceof ExportSegment)) throw new TypeError('"segments" must be a list of field packages');
+  return { segments };
 }
 
-export default function ExportPreviewPage({ args }: PageProps) {
-  const [segments] = useState(() => segmentsOf(args.segments));
+function ExportPreviewPage({ segments }: { segments: readonly ExportSegment[] }) {
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperRef>(null);
   return (
-    <BluePageScaffold title="示例数据">
+    <BluePageScaffold title={TITLE}>
       {segments.length > 0 && (
         <div className="report-preview">
           <Tabs
@@ -71,3 +75,5 @@ export default function ExportPreviewPage({ args }: PageProps) {
     </BluePageScaffold>
   );
 }
+
+export default pageWithArguments(TITLE, previewArguments, ExportPreviewPage);

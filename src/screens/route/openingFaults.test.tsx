@@ -11,6 +11,7 @@ import { InvoiceAPI } from '../../model/invoice';
 import { OrderAPI } from '../../model/order';
 import { PayUnit } from '../../model/pay';
 import { PositionDistrict } from '../../model/position';
+import { ExportTotal } from '../../model/report';
 import { PurchaseItem } from '../../model/purchase';
 import { PurveyorItem } from '../../model/purveyor';
 import { SubscribeAPI } from '../../model/subscribe';
@@ -111,6 +112,16 @@ const OPENINGS: Opening[] = [
     },
     shown: '.bank-row',
   },
+  {
+    route: '/data/bank',
+    path: '/gate/v1/remittance',
+    form: 'loadError',
+    who: VIP,
+    args: async () => ({ snapshot: { title: '基础字段包', verify: () => true, toRaw: () => '{"title":"基础字段包"}' }, cost: 12345, pay: new PayUnit(3n, 'bank', '对公转账') }),
+    shown: '.bank-row',
+  },
+  // Given a count, the export wizard opens at its pay step, which loads the packages.
+  { route: '/data/export', path: '/gate/v1/ocean/report/quote', form: 'load', who: VIP, args: async () => ({ count: new ExportTotal(120, 1n) }), shown: '.report-sku-card' },
   { route: '/order', path: '/gate/v1/order/my', form: 'bare', who: VIP, shown: '.order-row-main' },
   {
     route: '/order/detail',
@@ -162,6 +173,14 @@ const OPENINGS: Opening[] = [
     shown: '.sub-band',
   },
   { route: '/home', path: '/gate/v1/ocean/bid/item', form: 'load', shown: '.bid-tile' },
+  {
+    route: '/favorite/project',
+    path: '/gate/v1/ocean/bid/favorite/item',
+    form: 'load',
+    who: REGISTERED,
+    loaded: { status: 200, result: [{ item: { id: 5, title: '收藏的项目', stage: 10, public_time: now() - 3600 }, create_time: now() - 60 }] },
+    shown: '.bid-tile',
+  },
   {
     route: '/bid',
     path: '/gate/v1/ocean/bid',
@@ -233,12 +252,16 @@ describe.each(OPENINGS)('$route', (o) => {
   it.each(FAULTS)('after $name: the failure text by the one rule; "重试" shows the content', async (fault) => {
     const failure = await openUnder(o, fault);
     expect(failure.querySelector('.load-failure-text')?.textContent).toBe(o.own?.[fault.name] ?? expected(o.form, fault.kind));
+    // One opening, one request.
+    const sent = gw.requestsTo(o.path).length;
+    expect(sent).toBe(1);
     await act(async () => void fireEvent.click(within(failure).getByText('重试')));
-    // Loaded: the retry's request has reached the gateway (so it cannot take the next test's fault),
-    // the content is there and nothing waits.
+    // Loaded: the retry's own request has reached the gateway (a page may draw its content before
+    // it goes out, and one arriving after this test would take the next test's fault), the
+    // content is there and nothing waits.
     await waitFor(
       () => {
-        expect(o.loaded ? gw.scriptsLeft(o.path) === 0 : gw.requestsTo(o.path).length > 0).toBe(true);
+        expect(o.loaded ? gw.scriptsLeft(o.path) === 0 : gw.requestsTo(o.path).length > sent).toBe(true);
         expect(document.querySelector(o.shown)).not.toBeNull();
         expect(document.querySelector('[data-testid="list-loading"], [data-testid="load-pending"]')).toBeNull();
       },

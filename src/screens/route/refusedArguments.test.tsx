@@ -32,6 +32,16 @@ describe('a page opened with arguments it refuses', () => {
     ['/invoice/apply', { order_id: ['D1'], amount: 0 }, '开票信息', '页面参数无效'],
     ['/setting/member/add', { manager_id: '3' }, '添加会员', '页面参数无效'],
     ['/bid', { item: { id: 1 } }, '公告信息', '页面参数无效'],
+    ['/bid/content', { title: '某工程' }, '公告正文', '页面参数无效'],
+    ['/data/preview', { segments: [{ title: '标准字段包', fields: [] }] }, '示例数据', '页面参数无效'],
+    ['/message/notice/detail', { notice: { id: 1, url: 'https://a.cn' } }, '消息详情', '页面参数无效'],
+    ['/message/news/detail', {}, '消息详情', '页面参数无效'],
+    ['/message/activity/detail', { activity: { id: 1, mode: 2 } }, '消息详情', '页面参数无效'],
+    ['/message/assist/detail', { assist: { id: 1, mode: 1 } }, '消息详情', '页面参数无效'],
+    ['/helper/question', { url: 5 }, '常见问题', '页面参数无效'],
+    ['/subscribe/create', { id: '12' }, '添加订阅', '页面参数无效'],
+    ['/subscribe/create', { id: 1.5 }, '添加订阅', '页面参数无效'],
+    ['/subscribe/create', { id: 12, title: 3 }, '添加订阅', '页面参数无效'],
   ])('%s %j', async (path, args, title, message) => {
     const sent = vi.spyOn(HttpDio.prototype as unknown as { send: () => Promise<unknown> }, 'send');
     const { result } = renderRoute(path, args);
@@ -46,10 +56,8 @@ describe('a page opened with arguments it refuses', () => {
   });
 });
 
-// Pages whose Part says what a missing record does (the message details close
-// at once, the question page shows an empty address, the full text and the
-// preview draw empty).
-const OWN_READING = new Set(['/message/assist/detail', '/message/activity/detail', '/message/notice/detail', '/message/news/detail', '/helper/question', '/bid/content', '/data/preview']);
+// The question page's Part counts a missing address as an empty one: the page closes.
+const OWN_READING = new Set(['/helper/question']);
 
 describe('a route that needs arguments, opened without them', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -197,7 +197,7 @@ describe('AddMemberPage', () => {
     if (sex) await tap(screen.getByText(sex));
     await tap(submit());
     if (first) await waitFor(() => expect(toastText()).toBe(first));
-    await waitFor(() => expect(toastText()).toBe('添加会员失败'), { timeout: 3500 });
+    await waitFor(() => expect(toastText()).toBe('添加会员失败'));
     expect(await bodies(ADD)).toEqual([]);
     expect(navigator.length).toBe(2);
   });

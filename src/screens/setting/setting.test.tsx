@@ -122,7 +122,7 @@ describe('SettingPage', () => {
     await tap(screen.getByText('用户协议'));
     const depth = navigator.length;
 
-    await waitFor(() => expect(installer.opened).toEqual(['/downloads/quorl-1.4.2.38.apk']), { timeout: 5000 });
+    await waitFor(() => expect(installer.opened).toEqual(['/downloads/quorl-1.4.2.38.apk']));
     expect(navigator.length).toBe(depth);
     expect(navigator.top()?.path).toBe('/agreement/user');
     act(() => navigator.pop());

@@ -8,6 +8,7 @@ import { BidStage } from '../../model/bidStage';
 import { PositionDistrict } from '../../model/position';
 import type { RouteArgs } from '../../route/navigator';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { pageWithArguments } from '../../route/pageFailure';
 import { LoadFailure, useOneAction, useOpeningLoad } from '../../route/load';
 import { RefusedError } from '../../net/http/cancel';
 import { ChipGroup, StageBar, StagePicker } from './StagePicker';
@@ -20,11 +21,20 @@ const ATTACHMENT_LABELS = ['不限', '有附件'];
 
 type ChipField = 'timestamp' | 'find' | 'amount' | 'contact' | 'attachment' | 'item' | 'classify';
 
-function idOf(args: RouteArgs): bigint | undefined {
-  const id = args.id;
-  if (typeof id === 'bigint') return id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return BigInt(id);
-  return undefined;
+/**
+ * "id" (an integer: the subscription to edit) and "title" (a text, preset into
+ * the title field), each optional; a value of another kind is the opener's mistake.
+ */
+export function subscribeCreateArguments(args: RouteArgs | undefined): { id: bigint | undefined; presetTitle: string } {
+  const id = args?.id;
+  const title = args?.title;
+  let read: bigint | undefined;
+  if (id == null) read = undefined;
+  else if (typeof id === 'bigint') read = id;
+  else if (typeof id === 'number' && Number.isSafeInteger(id)) read = BigInt(id);
+  else throw new TypeError('"id" must be an integer');
+  if (title != null && typeof title !== 'string') throw new TypeError('"title" must be a text');
+  return { id: read, presetTitle: title ?? '' };
 }
 
 interface Form {
@@ -46,14 +56,13 @@ function withoutStages(query: BidQuery): BidQuery {
   return q;
 }
 
-export default function SubscribeCreatePage() {
+function SubscribeCreatePage({ id, presetTitle }: { id: bigint | undefined; presetTitle: string }) {
   const page = usePage();
   const cancel = useCancelToken();
   const [table] = useState(() => new BidStage());
   const [options] = useState(() => new BidQuery());
-  const id = idOf(page.args);
   const editing = id !== undefined && id > 0n;
-  const [title, setTitle] = useState(() => (typeof page.args.title === 'string' ? page.args.title : ''));
+  const [title, setTitle] = useState(presetTitle);
   const [keyword, setKeyword] = useState('');
   const [f, setForm] = useState<Form>(() => ({
     words: [],
@@ -255,3 +264,5 @@ export default function SubscribeCreatePage() {
     </PageScaffold>
   );
 }
+
+export default pageWithArguments('添加订阅', subscribeCreateArguments, SubscribeCreatePage);

@@ -3,7 +3,7 @@
 // the count of new matches with the export link; the way to the form and the
 // manager. A visitor is asked to sign in, a user without subscriptions to
 // make one. Rows open through the daily view-limit gate.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CloseOutline, UserSetOutline } from 'antd-mobile-icons';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
@@ -13,8 +13,8 @@ import { ExportTotal } from '../../model/report';
 import { SubscribeAPI, type SubscriberName } from '../../model/subscribe';
 import type { CancelToken } from '../../net/http/cancel';
 import { orEmpty } from '../../net/http/api';
-import { PageScaffold, toast, useCancelToken, useFuture, usePage } from '../../route/page';
-import { LoadFailure, LoadPending, useOneAction } from '../../route/load';
+import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
+import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
@@ -137,21 +137,19 @@ export default function SubscribePage() {
     setIdentity(level);
     return true;
   };
-  // The opening load starts after mount: a render React throws away must not ask for the names.
-  const [_completed, setCompleted] = useState<Promise<boolean> | undefined>(undefined);
-
-  useEffect(() => {
-    void restart(init);
-  }, []);
+  // The loading task the body waits on: the opening, or a new run (sign-in, "搜索") behind the progress indicator.
+  const task = useRef<() => Promise<boolean>>(init);
+  const _completed = useOpeningLoad(() => {
+    const run = task.current;
+    // "重试" after a failure starts over from the opening.
+    task.current = init;
+    return run();
+  });
 
   /** A new run of the loading task. */
-  const restart = (task: () => Promise<boolean>): Promise<unknown> => {
-    const run = task();
-    setCompleted(run);
-    return run.then(
-      () => undefined,
-      () => undefined,
-    );
+  const restart = (next: () => Promise<boolean>): Promise<unknown> => {
+    task.current = next;
+    return _completed.reload();
   };
 
   const [login] = useOneAction(async () => {
@@ -277,7 +275,6 @@ export default function SubscribePage() {
     </>
   );
 
-  const opening = useFuture(_completed);
   const right =
     _identity > 0 ? (
       <span className="subscribe-action tap-area" role="button" onClick={() => void openManager()}>
@@ -289,19 +286,17 @@ export default function SubscribePage() {
   return (
     <PageScaffold title="我的订阅" back={false} right={right}>
       <div className="subscribe" ref={root}>
-        {opening.status === 'pending' ? (
-          <LoadPending />
-        ) : opening.status === 'failed' ? (
-          <LoadFailure error={opening.error} form="error" onRetry={() => void restart(init)} />
-        ) : _identity === 0 ? (
-          unLoginSubscribeBody(() => void login())
-        ) : _subscriberNames.length > 0 ? (
-          subscribeBody()
-        ) : namesFailed ? (
-          failedNamesBody(retryNames)
-        ) : (
-          emptySubscribeBody(() => void openForm())
-        )}
+        <LoadView load={_completed} form="error" pendingOnReload>
+          {() =>
+            _identity === 0
+              ? unLoginSubscribeBody(() => void login())
+              : _subscriberNames.length > 0
+                ? subscribeBody()
+                : namesFailed
+                  ? failedNamesBody(retryNames)
+                  : emptySubscribeBody(() => void openForm())
+          }
+        </LoadView>
       </div>
     </PageScaffold>
   );

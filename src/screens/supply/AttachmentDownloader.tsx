@@ -10,22 +10,18 @@ import { toast } from '../../route/page';
 import { DownloadProgressDialog } from '../../widgets/DownloadProgressDialog';
 import { attachmentFileName, freshPath } from './noticeText';
 
-/** The page's downloads: one progress value and two flags, shared by all of them. */
+/** The page's downloads: one progress value and two flags, shared by all of them (the page draws none of them: the dialog follows the progress). */
 export class AttachmentDownloader {
   readonly progress = new Store(0);
   downloading = false;
   dialogShowing = true;
 
-  constructor(
-    private readonly navigator: StackNavigator,
-    private readonly redraw: () => void = () => undefined,
-  ) {}
+  constructor(private readonly navigator: StackNavigator) {}
 
   /** Downloads `url` into the Download folder under a safe form of `name`. */
   async downloadFile(url: string, name: string): Promise<void> {
     this.downloading = true;
     this.dialogShowing = true;
-    this.redraw();
     const dialog: DialogHandle = this.navigator.showModal(
       () => (
         <DownloadProgressDialog
@@ -41,7 +37,6 @@ export class AttachmentDownloader {
     const finish = () => {
       dialog.close();
       this.downloading = false;
-      this.redraw();
     };
     const folder = DownloadFolders.get();
     let path: string;
@@ -66,7 +61,6 @@ export class AttachmentDownloader {
     }
     if (this.downloading && this.dialogShowing) dialog.close();
     this.downloading = false;
-    this.redraw();
     Toast.show({ content: `文件已保存到: ${path}`, position: 'center', duration: 3500 });
   }
 }

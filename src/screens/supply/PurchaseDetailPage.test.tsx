@@ -141,7 +141,7 @@ describe('attachment download', () => {
     await screen.findByTestId('purchase-detail');
     await tapAttachment();
     expect(screen.getByRole('dialog', { name: '正在下载' }).textContent).toContain('0.0%');
-    await waitFor(() => expect(toastText()).toBe('文件已保存到: /storage/emulated/0/Download/课桌椅采购清单.pdf'), { timeout: 5000 });
+    await waitFor(() => expect(toastText()).toBe('文件已保存到: /storage/emulated/0/Download/课桌椅采购清单.pdf'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.length).toBe(2);
     expect(folder.files.get('/storage/emulated/0/Download/课桌椅采购清单.pdf')?.size).toBeGreaterThan(150_000);
@@ -152,7 +152,7 @@ describe('attachment download', () => {
     await open();
     await screen.findByTestId('purchase-detail');
     await tapAttachment();
-    await waitFor(() => expect(toastText()).toBe('文件已保存到: /storage/emulated/0/Download/课桌椅采购清单 (1).pdf'), { timeout: 5000 });
+    await waitFor(() => expect(toastText()).toBe('文件已保存到: /storage/emulated/0/Download/课桌椅采购清单 (1).pdf'));
     expect(await folder.files.get('/storage/emulated/0/Download/课桌椅采购清单.pdf')?.text()).toBe('mine');
   });
 
@@ -162,13 +162,13 @@ describe('attachment download', () => {
     await tapAttachment();
     await act(async () => fireEvent.click(screen.getByText('后台下载')));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(toastText()).toMatch(/^文件已保存到: /), { timeout: 5000 });
+    await waitFor(() => expect(toastText()).toMatch(/^文件已保存到: /));
   });
 
   it('reduces a server-given name to a safe base name', async () => {
     await openWith({ attachments: [{ url: 'supply/lamp-drawing.pdf', name: '../../.ssh/id\u0007.pdf' }] });
     await tapAttachment('../../.ssh/id\u0007.pdf');
-    await waitFor(() => expect(toastText()).toBe('文件已保存到: /storage/emulated/0/Download/id.pdf'), { timeout: 5000 });
+    await waitFor(() => expect(toastText()).toBe('文件已保存到: /storage/emulated/0/Download/id.pdf'));
   });
 
   it.each<[string, () => void, string]>([
@@ -179,14 +179,14 @@ describe('attachment download', () => {
     await open();
     await screen.findByTestId('purchase-detail');
     await tapAttachment();
-    await waitFor(() => expect(toastText()).toBe(text), { timeout: 5000 });
+    await waitFor(() => expect(toastText()).toBe(text));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a file the server does not have: "下载失败"', async () => {
     await openWith({ attachments: [{ url: 'supply/gone.pdf', name: '已删除.pdf' }] });
     await tapAttachment('已删除.pdf');
-    await waitFor(() => expect(toastText()).toBe('下载失败'), { timeout: 5000 });
+    await waitFor(() => expect(toastText()).toBe('下载失败'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(folder.files.size).toBe(0);
   });

@@ -60,11 +60,10 @@ function Attachments({ notice, download }: { notice: Purchase; download: (url: s
 
 function PurchaseDetail({ item, own }: { item: PurchaseItem; own: boolean }) {
   const page = usePage();
-  const [, redraw] = useState(0);
   // The fetch starts once, when the page opens; a later visit is a new page.
   // The owner opening a notice from My notices reads it afresh, and that is no daily view.
   const notice = useOpeningLoad((cancel) => (own ? PurchaseAPI.fetchPurchase(cancel, item.id) : PurchaseAPI.getPurchase(cancel, item.id, item.stage ?? 0)));
-  const [downloader] = useState(() => new AttachmentDownloader(page.navigator, () => redraw((n) => n + 1)));
+  const [downloader] = useState(() => new AttachmentDownloader(page.navigator));
   // The capture boundary of the notice's share image.
   const contentRef = useRef<HTMLDivElement>(null);
   const openImage = (url: string) => showFullScreenImage(page.navigator, url);

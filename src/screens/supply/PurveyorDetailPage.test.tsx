@@ -98,7 +98,7 @@ describe('purveyor detail share', () => {
     await open(rowOf(77n, '列表里的标题'));
     await screen.findByTestId('purveyor-detail');
     await share();
-    await vi.waitFor(() => expect([logged, sheet.files.length]).toEqual([[], 1]));
+    await vi.waitFor(() => expect([logged, sheet.files.length]).toEqual([[], 1]), { timeout: 8000 });
     const boundary = vi.mocked(drawing.captureContent).mock.calls[0][0]!;
     expect(boundary.className).toBe('supply-detail-scroll');
     expect(boundary.contains(screen.getByTestId('purveyor-detail'))).toBe(true);

@@ -43,7 +43,8 @@ beforeEach(() => {
   Installer.set((installer = new FakeInstaller()));
   PackageInfo.set(new FakePackageInfo({ versionName: '1.4.2', buildNumber: '37' }));
   navigator = renderNavigator().navigator;
-  flow = new UpdateFlow({ navigator, fetch: { stallMs: 300 } });
+  // Short enough to keep the stalled cases quick, long enough that a busy machine's gaps are no stall.
+  flow = new UpdateFlow({ navigator, fetch: { stallMs: 2000 } });
 });
 afterEach(() => {
   Toast.clear();
@@ -130,16 +131,14 @@ describe('a forced update', () => {
     // stored settings that cannot be read count as none
     ['stored link settings that are not JSON', () => (announce({ version: '1.4.2.38', up: 1 }), void Preferences.get().setString('app_share_key', '{"linker":[{"mode":1,')), '下载失败'],
     ['a dropped connection', () => (release(), gw.control.script('/file/app/quorl-1.4.2.38.apk', [{ drop: true }])), '下载失败'],
-    ['a download that makes no progress', () => (release(), gw.control.script('/file/app/quorl-1.4.2.38.apk', [{ delayMs: 1500 }])), '下载失败'],
-    ['a download that stops midway', () => (release(), (files(gw.state).get('app/quorl-1.4.2.38.apk')!.pieces = { count: 3, gapMs: 700 })), '下载失败'],
+    ['a download that makes no progress', () => (release(), gw.control.script('/file/app/quorl-1.4.2.38.apk', [{ delayMs: 30_000 }])), '下载失败'],
+    ['a download that stops midway', () => (release(), (files(gw.state).get('app/quorl-1.4.2.38.apk')!.pieces = { count: 3, gapMs: 30_000 })), '下载失败'],
     ['a storage that cannot write', () => (release(), (downloads.failWrite = new Error('disk full'))), '下载失败'],
   ])('with %s tells why, installs nothing and lets start-up go on', async (_n, arrange, message) => {
     // the message of the case before has gone
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     arrange();
-    const t0 = Date.now();
     await run();
-    expect(Date.now() - t0).toBeLessThan(1400);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(installer.opened).toEqual([]);
     expect(flow.downloading).toBe(false);

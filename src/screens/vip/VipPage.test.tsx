@@ -96,7 +96,7 @@ describe('membership page', () => {
     const strip = screen.getByTestId('vip-countdown');
     expect(strip.textContent?.replace(/ +/g, '_')).toMatch(/^活动结束倒计时：_1_天_0[01]_时_0[01]_分_\d\d_秒$/);
     const before = strip.textContent;
-    await waitFor(() => expect(screen.getByTestId('vip-countdown').textContent).not.toBe(before), { timeout: 2500 });
+    await waitFor(() => expect(screen.getByTestId('vip-countdown').textContent).not.toBe(before));
     fireEvent.click(card(2));
     expect(screen.queryByTestId('vip-countdown')).toBeNull();
   });

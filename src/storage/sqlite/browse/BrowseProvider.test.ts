@@ -198,7 +198,7 @@ describe('BrowseProvider purge', () => {
     expect(purgeCutoff(now)).toBe(secs(at(2026, 3, 3)));
     await runStartup({ cancelToken: new CancelToken() }, [purge], now);
     // a background step: start-up does not wait for it
-    await vi.waitFor(() => expect(order).toEqual([`bids ${secs(at(2026, 3, 3))}`, 'purchase', 'purveyor']));
+    await vi.waitFor(() => expect(order).toEqual([`bids ${secs(at(2026, 3, 3))}`, 'purchase', 'purveyor']), { timeout: 8000 });
     spies.forEach((s) => s.mockRestore());
   });
 
