@@ -22,6 +22,11 @@ async function shellShown(page: Page) {
   await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
 }
 
+/** The database holder comes with the database classes, which load after the first screen. */
+async function holderLoaded(page: Page) {
+  await page.waitForFunction(() => (window as unknown as Partial<DbWindow>).__quorlDb !== undefined);
+}
+
 test('the database loads when start-up opens it, and its rows survive a reload while old views are purged', async ({ page }) => {
   await withTestFlag(page);
   const loaded: string[] = [];
@@ -37,6 +42,7 @@ test('the database loads when start-up opens it, and its rows survive a reload w
   await shellShown(page);
   await expect.poll(() => loaded.some((u) => u.endsWith('.wasm'))).toBe(true);
   expect(loaded.some((u) => /sqlite\.worker/.test(u))).toBe(true);
+  await holderLoaded(page);
 
   const info = await page.evaluate(() => (window as unknown as DbWindow).__quorlDb.init());
   expect(info).toEqual({ path: '/cache/quorl.db', persistent: true, replaced: false });
@@ -51,6 +57,7 @@ test('the database loads when start-up opens it, and its rows survive a reload w
 
   await page.reload();
   await shellShown(page);
+  await holderLoaded(page);
   const readRows = () =>
     page.evaluate(async () => {
       const db = (window as unknown as DbWindow).__quorlDb;

@@ -5,6 +5,7 @@ import { renderPrompt } from './common/toolkitRender';
 import { setSignInFlows } from './route/signIn';
 import { initAd, setAdListener, showSplashAd } from './ads/adStartup';
 import { QuorlApp, setHome } from './app/QuorlApp';
+import { startShellEarly } from './app/QuorlScaffold';
 import { LoggerService } from './log/LoggerService';
 import { rootNavigator } from './route/navigator';
 import { AppCache } from './storage/preferences/AppCache';
@@ -34,6 +35,8 @@ async function main() {
     await setAdListener();
     if (await initAd()) showSplashAd();
   }
+  // the shell's start-up leaves now, not after React's first commit: its requests go out during the first render
+  if (consent) startShellEarly();
   const root = createRoot(document.getElementById('root')!);
   const restart = (c: boolean) => {
     setHome(rootNavigator, c, restart);

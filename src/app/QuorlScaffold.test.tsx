@@ -5,7 +5,7 @@ import { StackNavigator } from '../route/navigator';
 import { resolveRoute } from '../screens/route/AppRoute';
 import { SQLLiteProvider, type DatabaseInfo } from '../storage/sqlite/SQLLiteProvider';
 import { renderNavigator } from '../test/render';
-import { QuorlScaffold } from './QuorlScaffold';
+import { QuorlScaffold, startShellEarly } from './QuorlScaffold';
 import { laterTabLoads } from './tabs';
 import { startupSteps } from './startup';
 import { requestsTo, resetGateway } from '../test/gateway';
@@ -38,6 +38,18 @@ describe('QuorlScaffold', () => {
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(2), { timeout: 8000 }); // again, in memory
     expect(screen.queryByText(/^Error:/)).toBeNull();
     expect((await screen.findAllByText('我的')).length).toBeGreaterThan(0);
+  });
+
+  it('takes over the start-up the process entry began: it runs once, before the first render, and a failure shows in place of the tabs', async () => {
+    let fail!: (e: Error) => void;
+    const device = vi.fn(() => new Promise((_r, j) => (fail = j)));
+    startupSteps.splice(1, 1, { name: 'device', run: device });
+    startShellEarly();
+    await vi.waitFor(() => expect(device).toHaveBeenCalledTimes(1), { timeout: 8000 });
+    renderNavigator(() => <QuorlScaffold />);
+    await act(async () => fail(new Error('无法读取设备信息')));
+    expect(await screen.findByText('Error: 无法读取设备信息')).toBeTruthy();
+    expect(device).toHaveBeenCalledTimes(1);
   });
 
   it('shows the four tabs and mounts only the tab in view', async () => {

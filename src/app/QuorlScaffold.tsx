@@ -6,6 +6,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { useCancelToken } from '../route/page';
 import { LoadFailure, LoadView, useOpeningLoad } from '../route/load';
+import { CancelToken } from '../net/http/cancel';
 import { runStartup, startupSteps } from './startup';
 import { laterTabLoads, tabs } from './tabs';
 import { markShellStarted, registerShellTabs } from './shellTabs';
@@ -16,28 +17,66 @@ import './shell.css';
 
 const FIRST_SCREEN_WAIT_MS = 3000;
 
+/** A shell's start-up under way, and where its late failure goes once the shell is there to show it. */
+interface ShellStart {
+  cancelToken: CancelToken;
+  shown: { promise: Promise<void>; resolve(): void };
+  init: Promise<void>;
+  late: { error?: { error: unknown }; show?: (late: { error: unknown }) => void };
+}
+
+/** Resolved once the shell shows its tabs. */
+function firstScreenSignal(): ShellStart['shown'] {
+  let resolve!: () => void;
+  return { promise: new Promise<void>((r) => (resolve = r)), resolve };
+}
+
+function beginStartup(cancelToken: CancelToken, shown = firstScreenSignal()): ShellStart {
+  warmHomeChunks(laterTabLoads);
+  const late: ShellStart['late'] = {};
+  // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
+  const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
+  const fail = (error: unknown) => {
+    late.error = { error };
+    late.show?.(late.error);
+  };
+  const init = runStartup({ cancelToken, firstScreen, fail }, startupSteps);
+  void init.then(
+    () => markShellStarted(true),
+    () => markShellStarted(false),
+  );
+  return { cancelToken, shown, init, late };
+}
+
+// The first shell's start-up, begun by the process entry; the shell takes it over at its first commit.
+let early: ShellStart | null = null;
+
+/**
+ * Begins the first shell's start-up from the process entry, before React has
+ * drawn anything, so its first requests leave during the first render.
+ */
+export function startShellEarly(): void {
+  early ??= beginStartup(new CancelToken());
+}
+
 export function QuorlScaffold() {
-  const cancelToken = useCancelToken();
+  // read here, taken over at the commit: a render React throws away leaves it for the next
+  const [begun] = useState(() => early);
+  const cancelToken = useCancelToken(begun?.cancelToken);
   const [late, setLate] = useState<{ error: unknown }>();
-  const [shown] = useState(() => {
-    let resolve!: () => void;
-    return { promise: new Promise<void>((r) => (resolve = r)), resolve };
-  });
+  const [shown] = useState(() => begun?.shown ?? firstScreenSignal());
   // Start-up runs once per shell: strict mode tears the opening effect down and
   // sets it up again, and the second round must wait on the same run, not start
-  // one. It runs on the shell's own handle, which outlives that too.
+  // one. It runs on the shell's own handle, which outlives that too; the run the
+  // process entry began, when there is one, is this shell's.
   const started = useRef<Promise<void> | undefined>(undefined);
   const initFuture = useOpeningLoad(() => {
     if (!started.current) {
-      warmHomeChunks(laterTabLoads);
-      // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
-      const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));
-      const init = runStartup({ cancelToken, firstScreen, fail: (error) => setLate({ error }) }, startupSteps);
-      void init.then(
-        () => markShellStarted(true),
-        () => markShellStarted(false),
-      );
-      started.current = init;
+      const start = begun && early === begun ? begun : beginStartup(cancelToken, shown);
+      if (early === start) early = null;
+      start.late.show = setLate;
+      if (start.late.error) setLate(start.late.error);
+      started.current = start.init;
     }
     return started.current;
   });

@@ -3,6 +3,7 @@ import { ownGateway } from '../test/ownGateway';
 import { AccountCache } from '../storage/preferences/AccountCache';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { initAccount } from './initAccount';
+import { runStartup, startupSteps } from './startup';
 
 const gw = ownGateway();
 
@@ -50,5 +51,30 @@ describe('a signed-in start while the identity reply is bad', () => {
     expect(gw.scriptsLeft('/gate/v1/user/identity')).toBe(0);
     expect([await AccountProvider.account, await AccountProvider.identity, await AccountProvider.nick]).toEqual(['13700137000', 3, '王强']);
     expect(await AccountProvider.getThreshold('app.notice.threshold')).toBe(30);
+  });
+});
+
+describe('a signed-in start', () => {
+  it('sends the identity request while the update check is still out, and takes its level at the account step', async () => {
+    await new AccountCache().setAccount('13900139000', 1, 1);
+    let answer!: () => void;
+    const updateOut = new Promise<void>((r) => (answer = r));
+    // the update check's reply waits until the identity request has been seen
+    const steps = startupSteps
+      .filter((s) => ['identity', 'update', 'account'].includes(s.name))
+      .map((s) => (s.name === 'update' ? { ...s, run: () => updateOut } : s));
+    const levels: number[] = [];
+    const started = runStartup({ cancelToken: new CancelToken() }, [
+      ...steps.slice(0, 2),
+      { name: 'seen', run: async () => void levels.push(await AccountProvider.identity) },
+      steps[2],
+    ]);
+    await vi.waitFor(() => expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1), { timeout: 8000 });
+    answer();
+    await started;
+    // applied at the account step, not before it
+    expect(levels).toEqual([1]);
+    expect(await AccountProvider.identity).toBe(2);
+    expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1);
   });
 });

@@ -17,6 +17,25 @@ export async function refreshIdentity(cancel: CancelToken): Promise<void> {
   await AccountAPI.instance.getIdentity(cancel);
 }
 
+/** An identity request sent ahead of the account step, which applies its reply. */
+export interface EarlyIdentity {
+  apply(): Promise<unknown>;
+}
+
+/**
+ * Sends a signed-in account's identity request at once (null for a visitor or
+ * an account without an identity), so that its round trip runs beside the
+ * steps before the account step.
+ */
+export async function askIdentityEarly(cancel: CancelToken): Promise<EarlyIdentity | null> {
+  if ((await AccountProvider.account) === '' || (await AccountProvider.identity) <= 0) return null;
+  const { AccountAPI } = await import('../model/account');
+  const reply = AccountAPI.instance.askIdentity(cancel);
+  // a reply that cannot be read reaches the account step, which logs it
+  reply.catch(() => undefined);
+  return { apply: async () => AccountAPI.instance.applyIdentity(await reply) };
+}
+
 export async function initAccount(cancel: CancelToken, refresh: (cancel: CancelToken) => Promise<unknown> = refreshIdentity): Promise<void> {
   const account = await AccountProvider.account;
   if (account === '') {

@@ -4,9 +4,7 @@
 import type { CancelToken } from '../net/http/cancel';
 import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
 import { Device } from '../common/device';
-import { initAccount } from './initAccount';
-import { SQLLiteProvider } from '../storage/sqlite/SQLLiteProvider';
-import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
+import { askIdentityEarly, initAccount, refreshIdentity, type EarlyIdentity } from './initAccount';
 import { checkForUpdate } from '../screens/update/checkForUpdate';
 import { whenIdle } from '../common/idle';
 import { startHomeFirstPage } from '../screens/home/warmHome';
@@ -26,6 +24,8 @@ export interface StartupContext {
   fail?: (e: unknown) => void;
   /** The database opening, once the 'database' step has begun it; true when a database (the file's or one in memory) opened. */
   database?: Promise<boolean>;
+  /** A signed-in account's identity request, sent before the update check; the account step applies its reply. */
+  identity?: Promise<EarlyIdentity | null>;
 }
 
 export interface StartupStep {
@@ -56,6 +56,8 @@ export const startupSteps: StartupStep[] = [
   { name: 'device', run: () => Device.initialize() },
   // The home list's first page, asked for beside the steps that follow (the list takes the reply).
   { name: 'homeFirstPage', background: true, run: (ctx) => startHomeFirstPage(ctx.cancelToken) },
+  // The identity request leaves beside the update check; its reply is applied at the account step, in its place.
+  { name: 'identity', background: true, run: (ctx) => (ctx.identity = askIdentityEarly(ctx.cancelToken)) },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   // The worker and its wasm stay off the first screen; every database user awaits the same opening.
   { name: 'database', detached: true, run: (ctx) => (ctx.database = openDatabase(ctx)) },
@@ -64,9 +66,10 @@ export const startupSteps: StartupStep[] = [
     background: true,
     // Once the database is open, in this order, not awaited by start-up; each yields 0 on failure.
     run: (ctx, cutoff) => {
-      // the two supply tables' classes load here, off the first screen
+      // the tables' classes load here, off the first screen
       const purge = async () => {
-        const [{ PurchaseProvider }, { PurveyorProvider }] = await Promise.all([
+        const [{ BrowseProvider }, { PurchaseProvider }, { PurveyorProvider }] = await Promise.all([
+          import('../storage/sqlite/browse/BrowseProvider'),
           import('../storage/sqlite/purchase/PurchaseProvider'),
           import('../storage/sqlite/purveyor/PurveyorProvider'),
         ]);
@@ -79,7 +82,13 @@ export const startupSteps: StartupStep[] = [
       return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
     },
   },
-  { name: 'account', run: (ctx) => initAccount(ctx.cancelToken) },
+  {
+    name: 'account',
+    run: (ctx) => {
+      const early = ctx.identity?.catch(() => null);
+      return initAccount(ctx.cancelToken, async (cancel) => ((await early) ?? { apply: () => refreshIdentity(cancel) }).apply());
+    },
+  },
 ];
 
 /** Resolves when the page has a moment to spare (soon in any case). */
@@ -92,7 +101,9 @@ async function openDatabase(ctx: StartupContext): Promise<boolean> {
     await idle();
   }
   if (ctx.cancelToken.isCancelled) return false;
-  const db = SQLLiteProvider.instance;
+  // the database classes load with the opening, off the first screen
+  const db = (await import('../storage/sqlite/SQLLiteProvider')).SQLLiteProvider.instance;
+  if (ctx.cancelToken.isCancelled) return false;
   try {
     const { replaced } = await db.init();
     if (replaced) {

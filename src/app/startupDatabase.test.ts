@@ -98,10 +98,12 @@ describe('start-up and the local database', () => {
     vi.spyOn(db, 'init').mockResolvedValueOnce({ path: '/cache/quorl.db', persistent: true, replaced });
     const logged = vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
     const shown = vi.spyOn(Toast, 'show');
-    spyPurges();
+    const purges = spyPurges();
     const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve() };
     await runStartup(ctx, startupSteps);
     expect(await ctx.database).toBe(true);
+    // the purges end here, not in the next test
+    await vi.waitFor(() => expect(purges.order).toHaveLength(6), { timeout: 8000 });
     await vi.waitFor(() => expect(shown.mock.calls.length).toBe(replaced ? 1 : 0), { timeout: 8000 });
     if (replaced) expect(shown.mock.calls[0][0]).toMatchObject({ content: DATABASE_RESET });
     expect(logged.mock.calls.some(([t]) => t.includes('replaced by an empty one'))).toBe(replaced);

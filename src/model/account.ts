@@ -9,7 +9,7 @@ import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
 import { AccountIdentity, thresholdLists } from './identity';
-import { postOutcome } from './userCall';
+import { postOutcome, type CallOutcome } from './userCall';
 
 /** Writes texts that are not empty and integers above 0, in the given order. */
 function compact(pairs: Array<[string, string | number | undefined]>): JsonObject {
@@ -192,10 +192,19 @@ export class AccountAPI {
    * in trouble (a failed request, "status" 500 to 599) changes nothing.
    */
   async getIdentity(cancel: CancelToken): Promise<AccountIdentity | undefined> {
+    return this.applyIdentity(await this.askIdentity(cancel));
+  }
+
+  /** The identity request alone, whose reply `applyIdentity` takes; undefined without a token. */
+  async askIdentity(cancel: CancelToken): Promise<CallOutcome | undefined> {
     const token = await AccountProvider.token;
     if (token === '') return undefined;
-    const out = await postOutcome(this.identityPath, cancel, { token, code: KZWQ });
-    if (out.kind === 'failed') return undefined;
+    return postOutcome(this.identityPath, cancel, { token, code: KZWQ });
+  }
+
+  /** Takes an identity reply (see `getIdentity`). */
+  async applyIdentity(out: CallOutcome | undefined): Promise<AccountIdentity | undefined> {
+    if (out === undefined || out.kind === 'failed') return undefined;
     if (out.kind === 'refused') {
       if (isServerTrouble(out.status)) return undefined;
       await AccountProvider.clearThreshold();

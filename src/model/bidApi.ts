@@ -6,14 +6,23 @@ import { api, authBody, decodeRows, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { HotWord } from '../storage/preferences/HotWord';
-import { BrowseProvider } from '../storage/sqlite/browse/BrowseProvider';
-import { FavoriteProvider, FAVORITE, NOT_FAVORITE } from '../storage/sqlite/favorite/FavoriteProvider';
+import { lazyModule } from '../common/lazyModule';
+import { FAVORITE, NOT_FAVORITE } from '../storage/sqlite/favorite/marks';
 import { LoggerService } from '../log/LoggerService';
 import { Bid, BidItem, FavoriteBidItem } from './bid';
 import type { BidQuery } from './bidQuery';
 import type { PositionDistrict } from './position';
 
 type TenderId = BidItem['id'];
+
+// The database classes load with the first tender read or mark, not with the first screen.
+const stores = lazyModule(async () => {
+  const [{ BrowseProvider }, { FavoriteProvider }] = await Promise.all([
+    import('../storage/sqlite/browse/BrowseProvider'),
+    import('../storage/sqlite/favorite/FavoriteProvider'),
+  ]);
+  return { BrowseProvider, FavoriteProvider };
+});
 
 const BID = '/gate/v1/ocean/bid';
 const BID_ITEM = '/gate/v1/ocean/bid/item';
@@ -39,7 +48,7 @@ export class BidAPI {
    * favourite mark are stored (the result still waits for them).
    */
   static async getBid(cancel: CancelToken, item: BidItem, hint: { stored?: boolean; onRead?: (bid: Bid) => void } = {}): Promise<Bid | null> {
-    const account = await AccountProvider.account;
+    const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.load()]);
     // A tender the opener found no stored detail of is asked for at once,
     // beside the cache read (which then finds nothing and writes nothing).
     const early = hint.stored === false ? BidAPI.askBid(cancel, item) : null;
@@ -96,7 +105,7 @@ export class BidAPI {
     const reply = await api.call(BID, cancel, { id });
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
-    const account = await AccountProvider.account;
+    const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.load()]);
     await BrowseProvider.instance.saveLinked(account, id, stage, stringifyJson(reply.result));
     await FavoriteProvider.instance.saveIfAbsent(account, id, bid.favorite ?? NOT_FAVORITE);
     return bid;
@@ -146,6 +155,7 @@ export class BidAPI {
 
   private static async markFavorite(path: string, id: TenderId, status: number, cancel: CancelToken): Promise<boolean> {
     if (!(await orEmpty(api.action(path, cancel, await authBody({ id })), false))) return false;
+    const { FavoriteProvider } = await stores.load();
     await FavoriteProvider.instance.save(await AccountProvider.account, id, status);
     return true;
   }

@@ -72,6 +72,8 @@ describe('BrowserAdSdk development face', () => {
       const sdk = new BrowserAdSdk();
       await sdk.initAd({ appId: '8260431', useMediation: true, debug: false });
       expect(await sdk.showSplashAd({ posId: '946215380', logo: null, timeout: 5.0 })).toBe(true);
+      // it comes with the next frame
+      vi.advanceTimersToNextFrame();
       expect(document.querySelector('[data-testid="ad-splash"]')).not.toBeNull();
       vi.advanceTimersByTime(sdk.splashMs);
       expect(document.querySelector('[data-testid="ad-splash"]')).toBeNull();

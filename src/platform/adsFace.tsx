@@ -19,8 +19,11 @@ export function showSplashOverlay(posId: string, ms: number) {
   tag.className = 'ad-tag';
   tag.textContent = '广告';
   el.append(skip, body, tag);
-  document.body.appendChild(el);
-  setTimeout(close, ms);
+  // with the next frame, whose layout takes it in: appended in the entry's task it forces a layout of its own there
+  requestAnimationFrame(() => {
+    document.body.appendChild(el);
+    setTimeout(close, ms);
+  });
 }
 
 export function BannerBox({ posId, width, height }: { posId: string; width: number; height: number }) {

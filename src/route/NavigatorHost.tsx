@@ -124,6 +124,11 @@ function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: bool
   );
 }
 
+// A page below the one in view keeps its layout (its contents are skipped, not
+// dropped), so going back to it shows it without laying it out afresh; inert,
+// it takes no focus or tap.
+const HIDDEN_PAGE = { contentVisibility: 'hidden' } as const;
+
 /**
  * Renders the stack: pages below the page in view stay mounted but hidden, so
  * they keep their state; modal entries lie over the page beneath them.
@@ -151,7 +156,7 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       <div className="nav-stack" ref={stack}>
         {entries.map((e, i) =>
           e.kind === 'page' ? (
-            <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : { display: 'none' }} aria-hidden={i !== inView}>
+            <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : HIDDEN_PAGE} aria-hidden={i !== inView} inert={i !== inView}>
               <EntryView entry={e} version={version} />
             </div>
           ) : (

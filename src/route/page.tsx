@@ -35,8 +35,9 @@ export function usePage(): PageHandle {
 }
 
 /** The page's one cancel handle, made when it opens and cancelled when it closes. */
-export function useCancelToken(): CancelToken {
-  const [token, setToken] = useState(() => new CancelToken());
+export function useCancelToken(initial?: CancelToken): CancelToken {
+  // `initial`: a handle that work begun before the first render already holds
+  const [token, setToken] = useState(() => initial ?? new CancelToken());
   const away = useRef(false);
   useEffect(() => {
     // Back after its handle was cancelled (its effects were torn down for a while): a fresh one.

@@ -1,6 +1,5 @@
 // The one HTTP client of the process. Every request carries the device
 // headers; only the statuses 200 and 201 pass; bodies are decoded losslessly.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Device } from '../../common/device';
 import { parseJson, stringifyJson } from '../../common/json';
 import type { CancelToken } from './cancel';
@@ -54,21 +53,35 @@ export class ErrorMessage {
   }
 }
 
+/** A request as the interceptor sees it before it leaves. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** A reply as the interceptor sees it, before its body is read. */
+export interface HttpResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
 export class HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    return config;
+  onRequest(request: HttpRequest): HttpRequest {
+    return request;
   }
-  /** 200 and 201 only; 204 and the other 2xx are bad replies too. */
-  onResponse(response: AxiosResponse): AxiosResponse {
+  /** 200 and 201 only; 204 and the other statuses are bad replies too. */
+  onResponse(response: HttpResponse): HttpResponse {
     if (response.status === 200 || response.status === 201) return response;
-    throw new AxiosError(`bad reply: ${response.status}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+    throw new HttpError(`bad reply: ${response.status}`, { status: response.status });
   }
-  onError(error: unknown): never {
-    const e = error as Partial<AxiosError> & { message?: string };
-    throw new HttpError(e.message || 'error message', {
-      status: e.response?.status,
-      cancelled: axios.isCancel(error) || e.code === AxiosError.ERR_CANCELED,
-    });
+  /** Every failure on the way as an `HttpError`: dropped, timed out or cancelled. */
+  onError(error: unknown, why: { cancelled: boolean; timedOut: boolean }): never {
+    if (error instanceof HttpError) throw error;
+    if (why.cancelled) throw new HttpError('canceled', { cancelled: true });
+    if (why.timedOut) throw new HttpError(`timeout of ${requestTimeoutMs()}ms exceeded`);
+    throw new HttpError((error as { message?: string } | null)?.message || 'Network Error');
   }
 }
 
@@ -77,6 +90,9 @@ export interface HttpReply {
   /** The decoded JSON body. */
   data: unknown;
 }
+
+/** What every request asks for, beside the defaults. */
+const ACCEPT = { Accept: 'application/json, text/plain, */*' } as const;
 
 export class HttpDio {
   private static instance: HttpDio | undefined;
@@ -89,25 +105,10 @@ export class HttpDio {
     HttpDio.instance = undefined;
   }
 
-  private readonly client: AxiosInstance;
+  private readonly interceptor = new HttpInterceptor();
   private readonly defaults: Record<string, string> = {};
 
-  private constructor() {
-    // The fetch adapter: the same road in the WebView, the browser and the
-    // tests (real HTTP from Node). One overall time-out stands for all three.
-    this.client = axios.create({
-      adapter: 'fetch',
-      timeout: requestTimeoutMs(),
-      responseType: 'text',
-      transformRequest: [(d: unknown) => d],
-      transformResponse: [(d: unknown) => d],
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    const i = new HttpInterceptor();
-    this.client.interceptors.request.use((c) => i.onRequest(c));
-    this.client.interceptors.response.use((r) => i.onResponse(r));
-    this.client.interceptors.response.use(undefined, (e: unknown) => i.onError(e));
-  }
+  private constructor() {}
 
   /** Merges headers into the defaults, which keep them for every later request. */
   setHeaders(headers: Record<string, string>): this {
@@ -127,8 +128,29 @@ export class HttpDio {
   private async send(method: 'GET' | 'POST', url: string, cancel: CancelToken, data: string | undefined): Promise<HttpReply> {
     // Fails before anything is sent when the device record is not filled yet.
     Object.assign(this.defaults, Device.httpHeaders());
-    const res = await this.client.request<string>({ method, url, data, headers: { ...this.defaults }, signal: cancel.signal });
-    return { status: res.status, data: decodeBody(res.data) };
+    const i = this.interceptor;
+    const request = i.onRequest({ method, url, headers: { ...ACCEPT, ...this.defaults }, body: data });
+    // One overall time-out, over the connection, the sending and the reply's body; the page's handle aborts it too.
+    const abort = new AbortController();
+    let timedOut = false;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, requestTimeoutMs());
+    const follow = () => abort.abort();
+    if (cancel.isCancelled) abort.abort();
+    else cancel.signal.addEventListener('abort', follow, { once: true });
+    try {
+      const response = i.onResponse(await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: abort.signal }));
+      const text = await response.text();
+      return { status: response.status, data: decodeBody(text) };
+    } catch (e) {
+      if (e instanceof ReplyFormatError) throw e;
+      return i.onError(e, { cancelled: cancel.isCancelled, timedOut });
+    } finally {
+      clearTimeout(limit);
+      cancel.signal.removeEventListener('abort', follow);
+    }
   }
 }
 
@@ -141,8 +163,7 @@ export function requestTimeoutMs(): number {
   return typeof v === 'number' && v > 0 ? v : Math.max(HttpConfig.CONNECT_TIMEOUT, HttpConfig.RECIVE_TIMEOUT, HttpConfig.SEND_TIMEOUT);
 }
 
-function decodeBody(text: unknown): unknown {
-  if (typeof text !== 'string') return text;
+function decodeBody(text: string): unknown {
   try {
     return parseJson(text);
   } catch {

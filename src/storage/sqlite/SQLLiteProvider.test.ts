@@ -25,6 +25,10 @@ async function databaseFile() {
         log.statements.push(...steps.map((s) => s.sql));
         return file.batch(steps, rollbackOnError);
       },
+      purge: async (request) => {
+        if (closed) throw new Error('database is closed');
+        return file.purge(request);
+      },
       close: async () => {
         closed = true;
       },

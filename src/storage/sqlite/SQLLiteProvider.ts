@@ -51,11 +51,10 @@ function checkName(name: string): string {
   return name;
 }
 
-// Rows of one purge window: some 15-20 ms of the database's work on a phone. A
-// window's commit and round trip cost milliseconds of their own, so smaller
-// windows make the whole purge slower. (Sizing them by their measured time
-// does not work: a reply waits for the page's busy thread, which the window did not cost.)
-const PURGE_STEP_ROWS = 4000;
+// Rows of one purge window: a page's read or write that arrives during the
+// purge waits for one window at most. Each window is its own transaction, so
+// much smaller windows make the whole purge slower.
+const PURGE_STEP_ROWS = 2000;
 
 function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
@@ -147,43 +146,18 @@ export class SQLLiteProvider {
    * Start-up purge: deletes the rows of `table` viewed before `cutoff` (its
    * browseTime, Unix seconds), except those meeting `spare` (an SQL condition
    * of the code's own, no parameters, never NULL); gives how many went.
-   * It walks the old rows' span of the table in rowid order, one short
-   * transaction a window of rows, each taking its turn with the other
-   * operations: a page's read or write waits for one window at most, never
-   * for the whole purge. A failed window rolls back alone and
-   * ends the purge; the windows before it stay done (their rows were due).
+   * The database walks the old rows' span of the table in rowid order, one
+   * short transaction a window of rows, and runs the requests sent meanwhile
+   * between its windows: a page's read or write waits for one window at most,
+   * never for the whole purge. A failed window rolls back alone and ends the
+   * purge; the windows before it stay done (their rows were due). Closing the
+   * database ends a purge under way.
    */
   async purgeBefore(table: string, cutoff: number, spare?: string, rowsPerStep = PURGE_STEP_ROWS): Promise<number> {
-    const name = checkName(table);
-    const doomed = `browseTime < ?3${spare ? ` AND NOT (${spare})` : ''}`;
-    const [span] = await this.rawQuery(`SELECT min(rowid) AS lo, max(rowid) AS hi FROM ${name} WHERE browseTime < ?`, [cutoff]);
-    const last = span?.hi;
-    let from: SqlValue | undefined = span?.lo;
-    if (typeof from !== 'number' && typeof from !== 'bigint') return 0;
-    let went = 0;
-    // A window: `rowsPerStep` rows from `from` on, bounded by its last rowid (one
-    // bound, so the search stops there); the first rowid past it starts the next.
-    const upto = `(SELECT max(rowid) FROM (SELECT rowid FROM ${name} WHERE rowid >= ?1 ORDER BY rowid LIMIT ?2))`;
-    for (;;) {
-      const at = from;
-      const { next, changes } = await this.use(async ({ connection }): Promise<{ next: SqlValue | undefined; changes: number }> => {
-        const [ahead, deleted] = completed(
-          await connection.batch(
-            [
-              step('BEGIN EXCLUSIVE'),
-              step(`SELECT rowid AS next FROM ${name} WHERE rowid >= ? ORDER BY rowid LIMIT 1 OFFSET ?`, [at, rowsPerStep]),
-              step(`DELETE FROM ${name} WHERE rowid >= ?1 AND rowid <= ${upto} AND ${doomed}`, [at, rowsPerStep, cutoff]),
-              step('COMMIT'),
-            ],
-            true,
-          ),
-        ).slice(1, -1);
-        return { next: ahead.rows[0]?.next, changes: deleted.changes };
-      });
-      went += changes;
-      if ((typeof next !== 'number' && typeof next !== 'bigint') || next > (last as number | bigint)) return went;
-      from = next;
-    }
+    const request = { table: checkName(table), cutoff, spare, rowsPerStep };
+    // sent in turn, behind what was asked before it, but it holds no turn: what comes after goes between its windows
+    const { went } = await this.use(async ({ connection }) => ({ went: connection.purge(request) }));
+    return went;
   }
 
   /**

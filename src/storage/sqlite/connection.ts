@@ -1,5 +1,6 @@
 // One open connection to the database file, whatever runs it (a worker in the
 // browser, the same engine in-process under Node).
+import type { PurgeRequest } from './engine';
 
 /**
  * A value bound to or read from a statement. Integers come back as `number`
@@ -46,6 +47,11 @@ export interface Connection {
    * `rollbackOnError`, a failing step also rolls back the open transaction.
    */
   batch(steps: readonly Step[], rollbackOnError: boolean): Promise<BatchResult>;
+  /**
+   * Runs a start-up purge where the database lives, window by window, letting
+   * the requests sent meanwhile go between its windows; gives how many rows went.
+   */
+  purge(request: PurgeRequest): Promise<number>;
   close(): Promise<void>;
   /**
    * Given by a connection that serves other tabs: the provider hands it the

@@ -10,6 +10,21 @@ export type EngineRequest =
   | { op: 'batch'; groups: readonly PackedGroup[]; rollbackOnError: boolean }
   | { op: 'close' };
 
+/**
+ * A start-up purge: the rows of `table` viewed before `cutoff` (browseTime,
+ * Unix seconds) go, except those meeting `spare` (an SQL condition of the
+ * code's own, no parameters, never NULL), `rowsPerStep` rows a window.
+ */
+export interface PurgeRequest {
+  table: string;
+  cutoff: number;
+  spare?: string;
+  rowsPerStep: number;
+}
+
+/** What the code that drives an engine is asked: the engine's requests, and purges it runs between them. */
+export type HostRequest = EngineRequest | ({ op: 'purge' } & PurgeRequest);
+
 export interface OpenResult {
   persistent: boolean;
   /** The file could not be read and was replaced by an empty one (its rows are gone). */
@@ -271,6 +286,11 @@ export class SqliteEngine {
       old.finalize();
     }
     return stmt;
+  }
+
+  /** Whether a transaction is open on the database. */
+  get inTransaction(): boolean {
+    return this.db !== null && this.api !== null && !this.api.capi.sqlite3_get_autocommit(this.db);
   }
 
   exec(sql: string, bind: readonly SqlValue[]): ExecResult {

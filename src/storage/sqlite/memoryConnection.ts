@@ -3,6 +3,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Connection, SqlValue, Step } from './connection';
 import { SqliteEngine } from './engine';
+import { EngineHost } from './engineHost';
 
 let sqlite: Promise<Sqlite3Static> | null = null;
 
@@ -16,11 +17,16 @@ function loadSqlite(): Promise<Sqlite3Static> {
 
 export async function openMemoryConnection(): Promise<Connection> {
   const engine = new SqliteEngine(loadSqlite);
+  const host = new EngineHost(engine);
   const { persistent } = await engine.open(':memory:', false);
+  // through the host, in turn with the purges it runs
   return {
     persistent,
-    exec: async (sql: string, bind: readonly SqlValue[]) => engine.exec(sql, bind),
-    batch: async (steps: readonly Step[], rollbackOnError: boolean) => engine.batch(steps, rollbackOnError),
-    close: async () => engine.close(),
+    exec: (sql: string, bind: readonly SqlValue[]) => host.turn(() => engine.exec(sql, bind)),
+    batch: (steps: readonly Step[], rollbackOnError: boolean) => host.turn(() => engine.batch(steps, rollbackOnError)),
+    purge: async (request) => (await host.handle({ op: 'purge', ...request })) as number,
+    close: async () => {
+      await host.handle({ op: 'close' });
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { BrowseProvider } from './browse/BrowseProvider';
-import type { Connection } from './connection';
+import type { SqlRow, SqlValue } from './connection';
 import { openMemoryConnection } from './memoryConnection';
 import { PurchaseProvider } from './purchase/PurchaseProvider';
 import { PurveyorProvider } from './purveyor/PurveyorProvider';
@@ -99,27 +99,10 @@ describe('start-up purge', () => {
   });
 
   it('lets a read and a write issued during it go after one window, long before it ends', async () => {
-    // the connection's requests in order, and a signal at the purge's first
-    const seen: string[] = [];
-    let started!: () => void;
-    const reached = new Promise<void>((resolve) => (started = resolve));
-    const db = new SQLLiteProvider(async () => {
-      const c = await openMemoryConnection();
-      const note = (sql: string) => {
-        if (sql.includes('browseTime <')) {
-          seen.push('purge');
-          started();
-        } else seen.push(sql.slice(0, 30));
-      };
-      const spied: Connection = {
-        persistent: c.persistent,
-        exec: (sql, bind) => (note(sql), c.exec(sql, bind)),
-        batch: (steps, rollbackOnError) => (note(steps.map((s) => s.sql).join(' ')), c.batch(steps, rollbackOnError)),
-        close: () => c.close(),
-      };
-      return spied;
-    });
+    const db = new SQLLiteProvider(() => openMemoryConnection());
     await fill(db, 2000, 0.9);
+    const oldRows = async () => Number((await db.rawQuery('SELECT count(*) AS n FROM bids WHERE browseTime < ?', [CUTOFF]))[0].n);
+    const before = await oldRows();
     const doomed = (await dump(db, 'bids')).filter((r) => Number(r.browseTime) < CUTOFF && ![BIG + 3n, BIG + 4n].includes(r.id as bigint)).length;
 
     let purgeDone = false;
@@ -127,16 +110,32 @@ describe('start-up purge', () => {
       purgeDone = true;
       return n;
     });
-    await reached;
-    const mark = seen.length;
-    const read = db.rawQuery('SELECT title FROM bids WHERE seq_id = ?', [3]);
-    const write = db.batch([{ sql: "INSERT INTO favorites (id, account, status, latestTime) VALUES (1, 'u1', 0, 0)" }]);
-    await Promise.all([read, write]);
+    const [during] = await Promise.all([oldRows(), db.batch([{ sql: "INSERT INTO favorites (id, account, status, latestTime) VALUES (1, 'u1', 0, 0)" }])]);
     expect(purgeDone).toBe(false);
-    // the two ran after at most one more window
-    expect(seen.slice(mark).indexOf('SELECT title FROM bids WHERE seq')).toBeLessThanOrEqual(1);
+    // at most two windows of 100 rows went before the read
+    expect(during).toBeGreaterThanOrEqual(before - 200);
     expect(await purge).toBe(doomed);
-    expect(seen.filter((s) => s === 'purge').length).toBeGreaterThanOrEqual(doomed / 100);
+    expect(await oldRows()).toBe(before - doomed);
+    expect(await db.query('favorites', ['id'], 'id = 1')).toEqual([{ id: 1 }]);
+    await db.close();
+  });
+
+  it('runs no window inside a transaction left open, and a close ends it with every row still whole', async () => {
+    const db = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(db, 2000, 0.9);
+    const count = (t: { rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> }) =>
+      t.rawQuery('SELECT count(*) AS n FROM bids WHERE browseTime < ?', [CUTOFF]).then((r) => Number(r[0].n));
+    const purge = db.purgeBefore('bids', CUTOFF, undefined, 50);
+    // the transaction's two reads lie many turns of the thread apart: no window may fall between them
+    const [first, second] = await db.transaction(async (t) => {
+      const a = await count(t);
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+      return [a, await count(t)];
+    });
+    expect(second).toBe(first);
+    const closed = db.close();
+    await expect(purge).rejects.toThrow('database is closed');
+    await closed;
     await db.close();
   });
 });

@@ -51,6 +51,7 @@ async function sharedFile() {
       persistent: true,
       exec: async (sql, bind) => (guard(), file.exec(sql, bind)),
       batch: async (steps, rollbackOnError) => (guard(), file.batch(steps, rollbackOnError)),
+      purge: async (request) => (guard(), file.purge(request)),
       close: async () => {
         closed = true;
       },
@@ -119,6 +120,29 @@ describe('a database shared by tabs', () => {
     const third = tab('third');
     expect(await seqs(third)).toEqual([2, 3, 5]);
     await third.close();
+  });
+
+  it("runs a second tab's purge at the holder, whose own work goes between its windows", async () => {
+    const { tab } = await twoTabs();
+    const first = tab('first');
+    const second = tab('second');
+    await first.init();
+    await second.batch(Array.from({ length: 50 }, (_, i) => insert(i + 1)));
+    let purgeDone = false;
+    const purge = second.purgeBefore('purveyor', 101, undefined, 1).then((n) => ((purgeDone = true), n));
+    // the holder reads on, each read answered between two windows, until the first rows are gone
+    let left = 50;
+    while (left === 50) {
+      // a turn of the thread, for the other tab's message to arrive
+      await new Promise((r) => setImmediate(r));
+      left = (await seqs(first)).length;
+    }
+    expect(left).toBeGreaterThan(40);
+    expect(purgeDone).toBe(false);
+    expect(await purge).toBe(50);
+    expect(await seqs(first)).toEqual([]);
+    await second.close();
+    await first.close();
   });
 
   it('a tab that waited for the file tries again until it has it, rather than serve the others from memory', async () => {

@@ -4,6 +4,7 @@
 // get its answers. A tab that waits for the lock takes the file over when the
 // holder closes.
 import type { BatchResult, Connection, ExecResult, SqlValue, Step, Turn } from './connection';
+import type { PurgeRequest } from './engine';
 
 const LOCK = 'quorl-db';
 const CHANNEL = 'quorl-db';
@@ -22,19 +23,25 @@ const FREE_TRY_MS = 10_000;
 const TAKEOVER_TRY_MS = 30_000;
 const TAKEOVER_PAUSE_MS = 150;
 
-type Op = { op: 'exec'; sql: string; bind: readonly SqlValue[] } | { op: 'batch'; steps: readonly Step[]; rollbackOnError: boolean };
+type Op =
+  | { op: 'exec'; sql: string; bind: readonly SqlValue[] }
+  | { op: 'batch'; steps: readonly Step[]; rollbackOnError: boolean }
+  | { op: 'purge'; request: PurgeRequest };
 
 type Message =
   | ({ kind: 'request'; from: string; id: number } & Op)
   | { kind: 'taken'; to: string; id: number }
-  | { kind: 'reply'; to: string; id: number; ok: true; result: ExecResult | BatchResult }
+  | { kind: 'reply'; to: string; id: number; ok: true; result: Outcome }
   | { kind: 'reply'; to: string; id: number; ok: false; message: string }
   | { kind: 'holder'; from: string };
+
+type Outcome = ExecResult | BatchResult | number;
 
 const BEGINS = /^\s*BEGIN\b/i;
 const ENDS = /^\s*(COMMIT|END|ROLLBACK)\b/i;
 
 function stepsOf(op: Op): readonly Step[] {
+  if (op.op === 'purge') return [];
   return op.op === 'exec' ? [{ sql: op.sql, bind: op.bind }] : op.steps;
 }
 
@@ -51,15 +58,17 @@ function leavesOpen(op: Op): boolean {
 
 const READ = /^\s*(SELECT|BEGIN|COMMIT|END|ROLLBACK)\b|^\s*PRAGMA\s+\w+\s*$/i;
 
-/** Whether running the request twice does no harm (it writes nothing). */
+/** Whether running the request twice does no harm (it writes nothing, or only deletes rows that were due). */
 function readsOnly(op: Op): boolean {
   return stepsOf(op).every((s) => READ.test(s.sql));
 }
 
-function ends(op: Op, result: ExecResult | BatchResult | null): boolean {
-  if (op.op === 'batch' && op.rollbackOnError && result && 'failed' in result && result.failed) return true;
+function ends(op: Op, result: Outcome | null): boolean {
+  if (op.op === 'batch' && op.rollbackOnError && failedBatch(result)) return true;
   return stepsOf(op).some((s) => ENDS.test(s.sql)) && !leavesOpen(op);
 }
+
+const failedBatch = (result: Outcome | null) => typeof result === 'object' && result !== null && 'failed' in result && result.failed !== undefined;
 
 export interface SharedOptions {
   /** Opens the file in this tab (the worker). */
@@ -72,7 +81,7 @@ interface Waiter {
   op: Op;
   /** The holder has begun on it: whether it ran is unknown if the holder goes. */
   taken: boolean;
-  resolve(v: ExecResult | BatchResult): void;
+  resolve(v: Outcome): void;
   reject(e: Error): void;
 }
 
@@ -152,6 +161,10 @@ class SharedConnection implements Connection {
     return this.run({ op: 'batch', steps, rollbackOnError }) as Promise<BatchResult>;
   }
 
+  purge(request: PurgeRequest): Promise<number> {
+    return this.run({ op: 'purge', request }) as Promise<number>;
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -167,7 +180,7 @@ class SharedConnection implements Connection {
     }
   }
 
-  private run(op: Op): Promise<ExecResult | BatchResult> {
+  private run(op: Op): Promise<Outcome> {
     if (this.closed) return Promise.reject(new Error('database is closed'));
     if (this.lostTxn) {
       // the rest of a transaction that went with the last holder fails, up to its end
@@ -267,7 +280,7 @@ class SharedConnection implements Connection {
       if (!waiter) return;
       this.pending.delete(message.id);
       if (message.ok) {
-        if (waiter.op.op === 'batch' && waiter.op.rollbackOnError && 'failed' in message.result && message.result.failed) this.openTxn = false;
+        if (waiter.op.op === 'batch' && waiter.op.rollbackOnError && failedBatch(message.result)) this.openTxn = false;
         waiter.resolve(message.result);
       } else {
         waiter.reject(new Error(message.message));
@@ -284,7 +297,7 @@ class SharedConnection implements Connection {
 
   /** Runs another tab's request here: in turn with this tab's work, or inside that tab's open transaction. */
   private async serve(request: Extract<Message, { kind: 'request' }>) {
-    const reply = (outcome: { ok: true; result: ExecResult | BatchResult } | { ok: false; message: string }) =>
+    const reply = (outcome: { ok: true; result: Outcome } | { ok: false; message: string }) =>
       this.channel.postMessage({ kind: 'reply', to: request.from, id: request.id, ...outcome } as Message);
     const attempt = async (local: Connection) => {
       this.channel.postMessage({ kind: 'taken', to: request.from, id: request.id } satisfies Message);
@@ -297,6 +310,12 @@ class SharedConnection implements Connection {
         return null;
       }
     };
+    if (request.op === 'purge') {
+      // the database runs it between the other requests, so it holds no turn here
+      if (this.local) await attempt(this.local);
+      else reply({ ok: false, message: 'database is closed' });
+      return;
+    }
     const session = this.session;
     if (session?.from === request.from) {
       clearTimeout(session.timer);
@@ -330,7 +349,8 @@ class SharedConnection implements Connection {
   }
 }
 
-function apply(c: Connection, op: Op): Promise<ExecResult | BatchResult> {
+function apply(c: Connection, op: Op): Promise<Outcome> {
+  if (op.op === 'purge') return c.purge(op.request);
   return op.op === 'exec' ? c.exec(op.sql, op.bind) : c.batch(op.steps, op.rollbackOnError);
 }
 

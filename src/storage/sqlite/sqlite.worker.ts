@@ -1,21 +1,23 @@
 // The database worker: the sqlite-wasm engine over the "opfs-sahpool" file
-// pool, off the UI thread. Requests run one at a time, in arrival order.
+// pool, off the UI thread. Requests run one at a time, in arrival order, purges between them.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine, type EngineRequest } from './engine';
+import { SqliteEngine, type HostRequest } from './engine';
+import { EngineHost } from './engineHost';
 import { gatherWrites, type SyncHandle } from './gatheredWrites';
 import type { PackedResult } from './packed';
 
 interface Scope {
-  onmessage: ((e: MessageEvent<{ id: number; request: EngineRequest }>) => void) | null;
+  onmessage: ((e: MessageEvent<{ id: number; request: HostRequest }>) => void) | null;
   postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as Scope;
 const handles = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } }).FileSystemSyncAccessHandle;
-// Nothing waits past a request: a page closed right after it loses no write.
-const sendWaiting = handles ? gatherWrites(handles.prototype) : () => undefined;
-const engine = new SqliteEngine(() => sqlite3InitModule());
-let chain: Promise<void> = Promise.resolve();
+// Nothing waits past a request or a purge window: a page closed right after it loses no write.
+const host = new EngineHost(
+  new SqliteEngine(() => sqlite3InitModule()),
+  handles ? gatherWrites(handles.prototype) : () => undefined,
+);
 
 /** A batch's flat arrays move back instead of being copied. */
 function transferables(result: unknown): Transferable[] {
@@ -26,13 +28,8 @@ function transferables(result: unknown): Transferable[] {
 
 scope.onmessage = (e) => {
   const { id, request } = e.data;
-  chain = chain.then(async () => {
-    try {
-      const result = await engine.handle(request);
-      sendWaiting();
-      scope.postMessage({ id, ok: true, result }, transferables(result));
-    } catch (err) {
-      scope.postMessage({ id, ok: false, message: err instanceof Error ? err.message : String(err) });
-    }
-  });
+  host.handle(request).then(
+    (result) => scope.postMessage({ id, ok: true, result }, transferables(result)),
+    (err: unknown) => scope.postMessage({ id, ok: false, message: err instanceof Error ? err.message : String(err) }),
+  );
 };

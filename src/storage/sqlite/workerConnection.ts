@@ -1,7 +1,7 @@
 // The browser's connection: requests to the database worker and their replies.
 // The worker (and with it the wasm) starts at the first opening.
 import type { BatchResult, Connection, ExecResult, SqlValue, Step } from './connection';
-import type { EngineRequest, OpenResult } from './engine';
+import type { HostRequest, OpenResult } from './engine';
 import { packedBuffers, packSteps, unpackResult, type PackedResult } from './packed';
 
 type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string };
@@ -27,7 +27,7 @@ class WorkerChannel {
   }
 
   /** Sends a request; the buffers in `transfer` move to the worker instead of being copied. */
-  call<T>(request: EngineRequest, transfer: Transferable[] = []): Promise<T> {
+  call<T>(request: HostRequest, transfer: Transferable[] = []): Promise<T> {
     if (this.broken) return Promise.reject(new Error('the database worker has stopped'));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -69,6 +69,7 @@ export async function openWorkerConnection(path: string): Promise<Connection> {
       closed ? Promise.reject(new Error('database is closed')) : ch.call<ExecResult>({ op: 'exec', sql, bind }),
     batch: (steps: readonly Step[], rollbackOnError: boolean) =>
       closed ? Promise.reject(new Error('database is closed')) : batchCall(ch, steps, rollbackOnError),
+    purge: (request) => (closed ? Promise.reject(new Error('database is closed')) : ch.call<number>({ op: 'purge', ...request })),
     close: async () => {
       if (closed) return;
       closed = true;

@@ -4,7 +4,9 @@
 import type { BidItem } from '../../model/bid';
 import { BidStage } from '../../model/bidStage';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { BrowseProvider } from '../../storage/sqlite/browse/BrowseProvider';
+
+// the database classes load with the first tap that asks, not with the first screen
+const browse = async () => (await import('../../storage/sqlite/browse/BrowseProvider')).BrowseProvider.instance;
 
 /** `isFree` results. */
 export const VIEW_FREE = 0;
@@ -51,7 +53,7 @@ export async function viewCheck(id: BidItem['id'], stage: number | null, rule: V
   const sameStage = rule.sameStageAlways === true || (rule.level ?? (await AccountProvider.identity)) >= SAME_STAGE_LEVEL;
   const code = rule.linked ? await linkedStage(account, id, stages) : (stage ?? 0);
   const threshold = await AccountProvider.getThreshold(stages.bidStageIdentifier(code));
-  const today = await BrowseProvider.instance.todayViews(account, id, sameStage ? code : undefined);
+  const today = await (await browse()).todayViews(account, id, sameStage ? code : undefined);
   return { free: today.count >= threshold && !today.includes ? VIEW_LIMITED : VIEW_FREE, stored: today.stored };
 }
 
@@ -72,6 +74,6 @@ export async function strictestGroup(stages: BidStage = new BidStage()): Promise
 
 /** The stage a linked tender is judged by: the one a list of ours gave it, else the strictest group. */
 async function linkedStage(account: string, id: BidItem['id'], stages: BidStage): Promise<number> {
-  const listed = await BrowseProvider.instance.latestItem(account, id);
+  const listed = await (await browse()).latestItem(account, id);
   return listed ? (listed.stage ?? 0) : strictestGroup(stages);
 }

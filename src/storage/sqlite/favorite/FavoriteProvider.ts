@@ -7,8 +7,7 @@ type TenderId = BidItem['id'];
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-export const FAVORITE = 1;
-export const NOT_FAVORITE = 0;
+export { FAVORITE, NOT_FAVORITE } from './marks';
 
 export class FavoriteProvider {
   static readonly instance = new FavoriteProvider();
