@@ -6,6 +6,7 @@ import { resolveRoute } from '../screens/route/AppRoute';
 import { SQLLiteProvider, type DatabaseInfo } from '../storage/sqlite/SQLLiteProvider';
 import { renderNavigator } from '../test/render';
 import { QuorlScaffold, startShellEarly } from './QuorlScaffold';
+import { laterTabLoads } from './tabs';
 import { startupSteps } from './startup';
 import { requestsTo, resetGateway } from '../test/gateway';
 
@@ -59,6 +60,22 @@ describe('QuorlScaffold', () => {
     });
     expect(await screen.findByText('系统功能')).toBeTruthy(); // the Me page
     expect(screen.getAllByText('项目')).toHaveLength(1); // home page gone, only its tab label
+  });
+
+  it('a tab whose code was fetched ahead draws on its first tap, with no spinner frame before it', async () => {
+    renderNavigator(() => <QuorlScaffold />);
+    expect((await screen.findAllByText('订阅')).length).toBeGreaterThan(0);
+    // what the warm-up does once the home list is up
+    await act(async () => {
+      await Promise.all(laterTabLoads.map((load) => load()));
+    });
+    act(() => {
+      fireEvent.click(screen.getAllByText('订阅')[0]);
+    });
+    expect(screen.getByText('我的订阅')).toBeTruthy();
+    expect(document.querySelector('.shell-view > .nav-center')).toBeNull();
+    // and it works as before: a visitor is asked to sign in
+    expect(await screen.findByTestId('subscribe-visitor')).toBeTruthy();
   });
 
   // React throws away the first render of the shell when a lazy page beside it is not loaded yet; strict mode renders

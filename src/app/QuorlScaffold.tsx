@@ -8,7 +8,7 @@ import { useCancelToken } from '../route/page';
 import { LoadFailure, LoadView, useOpeningLoad } from '../route/load';
 import { CancelToken } from '../net/http/cancel';
 import { runStartup, startupSteps } from './startup';
-import { tabs } from './tabs';
+import { laterTabLoads, tabs } from './tabs';
 import { markShellStarted, registerShellTabs } from './shellTabs';
 import { shellDisposers } from './shellLifecycle';
 import { SpinLoading } from '../route/SpinLoading';
@@ -32,7 +32,7 @@ function firstScreenSignal(): ShellStart['shown'] {
 }
 
 function beginStartup(cancelToken: CancelToken, shown = firstScreenSignal()): ShellStart {
-  warmHomeChunks();
+  warmHomeChunks(laterTabLoads);
   const late: ShellStart['late'] = {};
   // The first screen stands once the home list shows its first page (or a while after the tabs, if it never does).
   const firstScreen = shown.promise.then(() => Promise.race([homeListShown, new Promise((r) => setTimeout(r, FIRST_SCREEN_WAIT_MS))]));

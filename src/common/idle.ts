@@ -8,3 +8,24 @@ export function whenIdle(fn: () => void, timeoutMs: number): () => void {
   const id = setTimeout(fn, 0);
   return () => clearTimeout(id);
 }
+
+/**
+ * Code warmed ahead of a tap: each load in an idle moment of its own, the
+ * next once the one before has settled, so no frame waits on more than one.
+ * A failed load is left to the tap, which asks again.
+ */
+export function warmInTurn(loads: ReadonlyArray<() => Promise<unknown>>, timeoutMs: number): void {
+  const next = (i: number) => {
+    if (i >= loads.length) return;
+    whenIdle(() => {
+      let started: Promise<unknown>;
+      try {
+        started = loads[i]();
+      } catch {
+        started = Promise.resolve();
+      }
+      void started.catch(() => undefined).then(() => next(i + 1));
+    }, timeoutMs);
+  };
+  next(0);
+}

@@ -3,11 +3,13 @@
 // Loading them while the shell starts takes them off that wait; the loads are
 // shared, so the home page's own calls get the same modules and list.
 import { loadDistrictIndex, loadedDistrictIndex } from '../../common/districtLoader';
-import { whenIdle } from '../../common/idle';
+import { warmInTurn } from '../../common/idle';
 import type { BidItem } from '../../model/bid';
 import type { FunctionItem } from '../../model/function';
 import { BidAPI } from '../../model/bidApi';
 import { BidPage } from '../bid/BidRoute';
+import { toastModule } from '../../route/toastLoader';
+import { viewportSize } from '../../common/viewport';
 import { PositionDistrict } from '../../model/position';
 import type { CancelToken } from '../../net/http/cancel';
 import { invalidate, prefetch, readKeys, valueAtHand, type ReadKey } from '../../net/readCache';
@@ -33,15 +35,21 @@ export function loadFrequentFunctions(): Promise<FunctionItem[]> {
 }
 
 let warmed = false;
-/** Once per process: the home tab's chunks, its frequent list, and the detail's code at idle once the list shows. */
-export function warmHomeChunks(): void {
+/**
+ * Once per process: the home tab's chunks and its frequent list now; once the
+ * list shows, at idle, the detail's code (a first tap on a row does not wait
+ * for it), the toast, then `later` (the other tabs: a first tap draws the tab
+ * at once). The window size the filter bars read is taken then too, while
+ * nothing waits on the layout. (The search page is left to its tap: drawn whole
+ * in the tap's frame it holds that frame longer than its spinner does.)
+ */
+export function warmHomeChunks(later: ReadonlyArray<() => Promise<unknown>> = []): void {
   if (warmed) return;
   warmed = true;
   // What the home tab's opening waits for.
   void loadFrequentFunctions().catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
-  // The tender detail's code, once the list shows and the page is idle: the first tap on a row does not wait for it.
-  void homeListShown.then(() => whenIdle(() => void BidPage.preload().catch(() => undefined), 2000));
+  void homeListShown.then(() => warmInTurn([BidPage.preload, async () => viewportSize(), toastModule.load, ...later], 2000));
 }
 
 /** The home list's position: the saved one, all China when none is saved. */

@@ -3,6 +3,7 @@
 // and "更多筛选". Each tap hands the host the panel's next state; no pick searches.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CheckOutline, DownFill } from 'antd-mobile-icons';
+import { viewportSize } from '../../common/viewport';
 import { baseHeight, type FilterButton, type FilterPanelState } from './FilterPanelState';
 import './filterPanel.css';
 
@@ -55,7 +56,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
   const tap = (next: () => FilterPanelState) => () => onChange(next());
 
   const H = baseHeight();
-  const width = window.innerWidth;
+  const width = viewportSize().width;
   const side = (15 * (width - 20)) / 40;
   const { variant } = panel;
 
@@ -188,7 +189,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
       </div>
       {open !== null && (
         <div className="filter-overlay">
-          <div className="filter-mask" data-testid="filter-mask" style={{ height: maskHeight ?? window.innerHeight }} onClick={tap(() => panel.closeAll())} />
+          <div className="filter-mask" data-testid="filter-mask" style={{ height: maskHeight ?? viewportSize().height }} onClick={tap(() => panel.closeAll())} />
           <div className="filter-drop">{panels[open]}</div>
         </div>
       )}

@@ -3,6 +3,7 @@
 // which panel is open. Every operation is one tap and gives the next state;
 // the state before it stays as it was. The query and the selections are the
 // host's own records, shared with the pages it opens, and are edited in place.
+import { viewportSize } from '../../common/viewport';
 import { countSubGovDistrict, GovDistrict, listGovDistrict, provinceDistrict } from '../../common/district';
 import { BidQuery, CodeOption, SelectedBidStage, SelectedDistrict } from '../../model/bidQuery';
 import { BidStage } from '../../model/bidStage';
@@ -51,7 +52,7 @@ export const SUBSCRIBE_FILTER: FilterVariant = {
 const ALL = '全部';
 
 /** The base height H of the panels: 320, or half the screen when that is less. */
-export function baseHeight(screenHeight: number = window.innerHeight): number {
+export function baseHeight(screenHeight: number = viewportSize().height): number {
   return Math.min(320, screenHeight / 2);
 }
 
