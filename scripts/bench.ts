@@ -515,7 +515,10 @@ async function database(url: string): Promise<DbRun[]> {
 
 async function databaseRuns(context: BrowserContext, url: string): Promise<DbRun[]> {
   const page = await slowPage(context);
+  const s = signals(page);
   await firstRowTime(page, url);
+  // The database classes come after the first screen; start-up opens the database then.
+  await s.text('dbOpen');
   const runs: DbRun[] = [];
   for (let run = 0; run < RUNS; run++) {
     runs.push(
