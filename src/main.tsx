@@ -39,8 +39,13 @@ async function main() {
     shell?.startShellEarly();
   }
   const root = createRoot(document.getElementById('root')!);
+  // after the consent page's agree: as at a returning start, the shell's start-up leaves before React draws the shell
   const restart = (c: boolean) => {
-    setHome(rootNavigator, c, restart);
+    void shellCode
+      .load()
+      .then((shell) => c && shell.startShellEarly())
+      .catch(() => undefined)
+      .then(() => setHome(rootNavigator, c, restart));
   };
   root.render(<QuorlApp consent={consent} restart={restart} />);
   for (const hook of platformStartHooks) hook();
