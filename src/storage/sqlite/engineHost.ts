@@ -16,6 +16,10 @@ interface PurgeWalk {
   next(): boolean;
 }
 
+// The rows set aside are held in memory: only a table whose old rows
+// outnumber its recent ones this many times over is purged that way.
+const SET_ASIDE_RATIO = 3;
+
 /** The purge's way for a table: sets the survivors aside when most rows go, else deletes window by window. */
 class PurgeChoice implements PurgeWalk {
   private walk: PurgeWalk | null = null;
@@ -36,16 +40,16 @@ class PurgeChoice implements PurgeWalk {
   next(): boolean {
     if (this.walk) return this.walk.next();
     const { table, cutoff } = this.request;
-    // Most rows go when the old outnumber the recent: both counted through the
-    // index, the old only until they outnumber the recent.
+    // Both counted through the index, the old only as far as the choice needs.
     const recent = Number(this.engine.exec(`SELECT count(*) AS n FROM ${table} WHERE browseTime >= ?`, [cutoff]).rows[0]?.n ?? 0);
     const old = Number(
-      this.engine.exec(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE browseTime < ? LIMIT ?)`, [cutoff, recent + 1]).rows[0]?.n ?? 0,
+      this.engine.exec(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE browseTime < ? LIMIT ?)`, [cutoff, SET_ASIDE_RATIO * recent + 1]).rows[0]
+        ?.n ?? 0,
     );
     if (old === 0) return false;
     // Deleting row by row rewrites the pages and both indexes for each row;
-    // when most rows go, copying the few that stay and clearing the table costs far less.
-    this.walk = old > recent ? new SetAside(this.engine, this.request) : new DeleteWindows(this.engine, this.request);
+    // when nearly all rows go, copying the few that stay and clearing the table costs far less.
+    this.walk = old > SET_ASIDE_RATIO * recent ? new SetAside(this.engine, this.request) : new DeleteWindows(this.engine, this.request);
     return true;
   }
 }
