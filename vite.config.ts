@@ -123,6 +123,32 @@ function policyHeader(policy: string): Middleware {
   };
 }
 
+// Built files whose names carry their content's hash never change under that
+// name: a returning start takes them from its cache without asking again (and
+// keeps their compiled code). The page itself and unhashed files are asked
+// again each time, as before.
+const HASHED_ASSET = /^(?:\/[^/?]+)*\/assets\/(?!www\/)[^/?]+-[\w-]{8}\.[a-z0-9]+(?:\?|$)/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheHashedAssets(): Plugin {
+  const middleware: Middleware = (req, res, next) => {
+    const url = req.url ?? '';
+    // what the gateway serves keeps the gateway's own headers
+    if (HASHED_ASSET.test(url) && !Object.keys(proxy).some((path) => url.startsWith(`${path}/`))) {
+      // the static server writes its own no-cache with the head: replace it there
+      const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+      res.writeHead = ((...args: unknown[]) => {
+        const headers = args.find((a): a is Record<string, unknown> => typeof a === 'object' && a !== null && !Array.isArray(a));
+        if (headers) for (const key of Object.keys(headers)) if (key.toLowerCase() === 'cache-control') delete headers[key];
+        res.setHeader('Cache-Control', IMMUTABLE);
+        return writeHead(...args);
+      }) as typeof res.writeHead;
+    }
+    next();
+  };
+  return { name: 'cache-hashed-assets', configurePreviewServer: (server) => void server.middlewares.use(middleware) };
+}
+
 /** The built page carries its policy itself, wherever it is served from; the dev and preview servers send it too. */
 function contentSecurity(built: string, dev: string): Plugin {
   return {
@@ -142,7 +168,7 @@ export default defineConfig(({ mode }) => {
   const bases = { apiBase: env.VITE_API_BASE, fileBase: env.VITE_FILE_BASE };
   const security = contentSecurity(contentSecurityPolicy(bases), contentSecurityPolicy({ ...bases, devServer: true }));
   return {
-    plugins: [toolkitRender(), react(), preloadFirstScreen(), compileEntryEagerly(), security],
+    plugins: [toolkitRender(), react(), preloadFirstScreen(), compileEntryEagerly(), security, cacheHashedAssets()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', proxy },
