@@ -106,6 +106,14 @@ test('the built page and the servers carry the Content-Security-Policy', async (
   expect(meta?.replace(/&#39;/g, "'")).toBe(header);
 });
 
+test('hashed build files are cached for good; the page and the bundled documents are asked again', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  expect(files.length).toBeGreaterThan(1);
+  for (const file of files) expect((await page.request.get(file)).headers()['cache-control'], file).toBe('public, max-age=31536000, immutable');
+  for (const path of ['/', '/assets/www/user.html']) expect((await page.request.get(path)).headers()['cache-control'], path).toBe('no-cache');
+});
+
 test.describe('start links', () => {
   // The shell's home tab, with no second home page over it.
   const home = async (page: Page) => {
