@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
+import { afterNextFrame } from '../../common/idle';
 import { Store, useStore } from '../../common/store';
 import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
@@ -29,6 +30,11 @@ import './home.css';
 
 export const HINT_PERIOD_MS = 6000;
 const HOT_WORD_COUNT = 6;
+// Of the screen, at the least, the header (home.css: 236 px with no frequent
+// functions, about 60 more with them) and the shell's tab bar (50 px) lie
+// outside the list: its first draw needs no rows for that height.
+const SCREEN_RESERVE = 286;
+const FUNCTIONS_RESERVE = 60;
 const rowKey = (t: BidItem) => String(t.id);
 
 /** "2024-03-05 07:08:09.123": the log line's time, with the fraction of the second. */
@@ -127,6 +133,9 @@ export default function HomePage() {
 
   // The opening load runs after mount, once; a page closed meanwhile starts nothing more.
   const init = async (cancel: CancelToken): Promise<boolean> => {
+    // Drawn at once, the first frame holds the rows: the opening's reads and requests leave after it.
+    if (atHand) await afterNextFrame();
+    if (cancel.isCancelled) return false;
     // The three stored reads run together; what they start (hot words, then the list) keeps its order.
     const words = started(_getSearchWords());
     const frequent = atHand ? null : started(loadFrequentFunctions());
@@ -219,7 +228,14 @@ export default function HomePage() {
               <TitleRow chip={<PositionChip position={position} onTap={() => void choosePosition()} />} />
               {/* The 6-second redraw moves the rows' "N分钟前" times on. */}
               <TimeTick.Provider value={ticks}>
-                <PagedList paging={paging} redraw={ticks} rowKey={rowKey} renderRow={renderRow} className="home-list" />
+                <PagedList
+                  paging={paging}
+                  redraw={ticks}
+                  rowKey={rowKey}
+                  renderRow={renderRow}
+                  screenReserve={SCREEN_RESERVE + (functions.length > 0 ? FUNCTIONS_RESERVE : 0)}
+                  className="home-list"
+                />
               </TimeTick.Provider>
             </div>
           </>

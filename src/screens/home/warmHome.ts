@@ -82,6 +82,13 @@ export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
   // a failed page is the list's error, as when the list asks itself
   const page = prefetch(key, (own) => BidAPI.listBid(own, 0, FIRST_PAGE, position).then((rows): EarlyPage => ({ position: asked, rows })), cancel);
   early = { key, at: Date.now(), page };
+  // The rows' division names are read once the reply is in, not in the task that draws them.
+  void Promise.all([page, loadDistrictIndex()]).then(
+    ([p, index]) => {
+      for (const r of p.rows) for (const code of [r.province, r.city, r.area]) index.get(code);
+    },
+    () => undefined,
+  );
   // The load warmHomeChunks began.
   void loadFrequentFunctions().catch(() => undefined);
 }
