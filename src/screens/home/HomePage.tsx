@@ -60,10 +60,12 @@ export default function HomePage() {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [hotWordsFailed, setHotWordsFailed] = useState(false);
-  // On the first opening, start-up has usually brought the first page, the
-  // frequent list and the names already: the page draws them at once.
+  // On the first opening, start-up has usually brought the first page and
+  // the names already: the page draws them at once, and the frequent list
+  // with them when it is in (else in its place once it comes).
   const [atHand] = useState(homeOpeningAtHand);
   const [functions, setFunctions] = useState<FunctionItem[]>(() => atHand?.functions ?? []);
+  const [functionsPending, setFunctionsPending] = useState(() => atHand !== null && atHand.functions === null);
   // The chip and the list read one position; the list's fetch reads it as it is at that moment.
   const [positionStore] = useState(() => new Store(atHand ? PositionDistrict.copyOf(atHand.position) : PositionDistrict.all()));
   const position = useStore(positionStore);
@@ -138,7 +140,7 @@ export default function HomePage() {
     if (cancel.isCancelled) return false;
     // The three stored reads run together; what they start (hot words, then the list) keeps its order.
     const words = started(_getSearchWords());
-    const frequent = atHand ? null : started(loadFrequentFunctions());
+    const frequent = atHand?.functions ? null : started(loadFrequentFunctions());
     const stored = started(_getPosition());
     await words;
     if (cancel.isCancelled) return false;
@@ -149,7 +151,10 @@ export default function HomePage() {
     // The page drawn at once stands while the position is the one it was asked for.
     if (atHand && positionStore.get().sameAs(atHand.position)) takeHomeFirstPage(positionStore.get());
     else await _refresh();
-    if (frequent) setFunctions([...(await frequent)]);
+    if (frequent) {
+      setFunctions([...(await frequent)]);
+      setFunctionsPending(false);
+    }
     return true;
   };
   // Drawn at once, the page stays up while its opening runs.
@@ -223,7 +228,7 @@ export default function HomePage() {
               <HotWordRow words={hotWords} spinning={spinning} onWord={(w) => void openHotWord(w)} onReload={_getHotWords} />
             </div>
             <div className="home-sheet">
-              <FrequentFunctionRow functions={functions} onTap={(f) => void openFunction(f)} />
+              <FrequentFunctionRow functions={functions} pending={functionsPending} onTap={(f) => void openFunction(f)} />
               <HomeBanner posId={Settings.adBannerSlotHome} />
               <TitleRow chip={<PositionChip position={position} onTap={() => void choosePosition()} />} />
               {/* The 6-second redraw moves the rows' "N分钟前" times on. */}
@@ -233,7 +238,7 @@ export default function HomePage() {
                   redraw={ticks}
                   rowKey={rowKey}
                   renderRow={renderRow}
-                  screenReserve={SCREEN_RESERVE + (functions.length > 0 ? FUNCTIONS_RESERVE : 0)}
+                  screenReserve={SCREEN_RESERVE + (functions.length > 0 || functionsPending ? FUNCTIONS_RESERVE : 0)}
                   className="home-list"
                 />
               </TimeTick.Provider>
