@@ -109,8 +109,6 @@ class DeleteWindows implements PurgeWalk {
 const KEEP = 'temp.purge_keep';
 const TOUCHED = 'temp.purge_touched';
 const TRIGGERS = ['purge_inserted', 'purge_updated', 'purge_deleted'];
-// A copy window only reads the table: it takes this many times a delete window's rows in about the same time.
-const COPY_WINDOWS = 4;
 
 /**
  * Copies the rows that stay into a table in memory, window by window, reading
@@ -122,10 +120,13 @@ const COPY_WINDOWS = 4;
  */
 class SetAside implements PurgeWalk {
   went = 0;
-  private from: number | bigint | undefined;
+  // where the next window starts in the browseTime index: after this row, or at the cut-off
+  private after: { time: SqlValue; rowid: number | bigint } | null = null;
+  private copied = false;
   private readonly columns: string;
-  private readonly copyWindow: string;
-  private readonly ahead: string;
+  private readonly firstWindow: string;
+  private readonly nextWindow: string;
+  private readonly timeOf: string;
 
   constructor(
     private readonly engine: SqliteEngine,
@@ -135,8 +136,13 @@ class SetAside implements PurgeWalk {
     const names = engine.exec(`PRAGMA main.table_info(${table})`, []).rows.map((r) => String(r.name));
     if (names.length === 0 || !names.every((n) => NAME.test(n))) throw new Error(`not a table to purge: ${table}`);
     this.columns = names.join(', ');
-    this.ahead = `SELECT rowid AS next FROM main.${table} WHERE rowid >= ? ORDER BY rowid LIMIT 1 OFFSET ?`;
-    this.copyWindow = `INSERT INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid >= ?1 AND rowid < ?2 AND browseTime >= ?3`;
+    // The rows that stay are found through the browseTime index, in its order,
+    // rather than by reading every row; a row a page rewrites meanwhile may
+    // come round twice (the later copy wins, and the last step copies it again anyway).
+    const copy = `INSERT OR REPLACE INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime >= ?1`;
+    this.firstWindow = `${copy} ORDER BY browseTime, rowid LIMIT ?2`;
+    this.nextWindow = `${copy} AND (browseTime, rowid) > (?3, ?4) ORDER BY browseTime, rowid LIMIT ?2`;
+    this.timeOf = `SELECT browseTime AS t FROM ${KEEP} WHERE rowid = ?`;
     this.cleanUp();
     const batch = engine.batch(
       [
@@ -154,14 +160,12 @@ class SetAside implements PurgeWalk {
       this.cleanUp();
       throw new Error(batch.failed.message);
     }
-    const first = engine.exec(`SELECT min(rowid) AS lo FROM main.${table}`, []).rows[0]?.lo;
-    this.from = isRowid(first) ? first : undefined;
   }
 
   next(): boolean {
     try {
-      if (this.from !== undefined) {
-        this.copy(this.from);
+      if (!this.copied) {
+        this.copy();
         return true;
       }
       this.swap();
@@ -173,13 +177,19 @@ class SetAside implements PurgeWalk {
     return false;
   }
 
-  /** Copies the next window's rows that stay by their time. */
-  private copy(at: number | bigint): void {
+  /** Copies the next window's rows that stay, in the index's order. */
+  private copy(): void {
     const { cutoff, rowsPerStep } = this.request;
-    const following = this.engine.exec(this.ahead, [at, rowsPerStep * COPY_WINDOWS]).rows[0]?.next;
-    const upto = isRowid(following) ? following : INT64_MAX;
-    this.engine.exec(this.copyWindow, [at, upto, cutoff]);
-    this.from = isRowid(following) ? following : undefined;
+    const after = this.after;
+    const done = after
+      ? this.engine.exec(this.nextWindow, [cutoff, rowsPerStep, after.time, after.rowid])
+      : this.engine.exec(this.firstWindow, [cutoff, rowsPerStep]);
+    const last = done.lastInsertRowid;
+    if (done.changes < rowsPerStep || !isRowid(last)) {
+      this.copied = true;
+      return;
+    }
+    this.after = { time: this.engine.exec(this.timeOf, [last]).rows[0]?.t ?? null, rowid: last };
   }
 
   /** In one transaction: the copy brought up to date, the table cleared, the copy put back. */
@@ -223,8 +233,6 @@ class SetAside implements PurgeWalk {
     }
   }
 }
-
-const INT64_MAX = 2n ** 63n - 1n;
 
 const isRowid = (v: SqlValue | undefined): v is number | bigint => typeof v === 'number' || typeof v === 'bigint';
 

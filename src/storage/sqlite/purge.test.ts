@@ -130,6 +130,8 @@ describe('start-up purge', () => {
       // a recent row among the first copied changes, another one goes
       { sql: "UPDATE bids SET title = 'changed' WHERE seq_id = (SELECT min(seq_id) FROM bids WHERE browseTime >= ?)", args: [CUTOFF] },
       { sql: 'DELETE FROM bids WHERE seq_id = (SELECT min(seq_id) FROM bids WHERE browseTime >= ? AND seq_id > 30)', args: [CUTOFF] },
+      // a row copied in the first window viewed again later, so that the copy meets it once more
+      { sql: 'UPDATE bids SET browseTime = ? WHERE seq_id = 2', args: [CUTOFF + 86_400 * 100] },
       // an old row viewed again stays; a new row stays; an old one written now goes
       { sql: 'UPDATE bids SET browseTime = ? WHERE seq_id = (SELECT min(seq_id) FROM bids WHERE browseTime < ? AND seq_id > 2)', args: [CUTOFF + 5, CUTOFF] },
       { sql: "INSERT INTO bids (seq_id, account, id, title, publicTime, browseTime) VALUES (10, 'u1', 5, 'new', 0, ?), (99999, 'u2', 6, 'last', 0, ?)", args: [CUTOFF, CUTOFF + 1] },
@@ -137,7 +139,7 @@ describe('start-up purge', () => {
     ];
     const spare = 'id IN (SELECT id FROM favorites WHERE status > 0)';
     let purgeDone = false;
-    const purge = purged.purgeBefore('bids', CUTOFF, spare, 20).then((n) => ((purgeDone = true), n));
+    const purge = purged.purgeBefore('bids', CUTOFF, spare, 10).then((n) => ((purgeDone = true), n));
     // a few windows in
     for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
     for (const w of writes) await purged.batch([w]);

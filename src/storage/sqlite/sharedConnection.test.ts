@@ -127,18 +127,20 @@ describe('a database shared by tabs', () => {
     const first = tab('first');
     const second = tab('second');
     await first.init();
-    await second.batch(Array.from({ length: 50 }, (_, i) => insert(i + 1)));
+    // 50 rows due, and 10 that stay (viewed at the cut-off)
+    const recent = Array.from({ length: 10 }, (_, i) => ({ ...insert(51 + i), args: [...insert(51 + i).args.slice(0, 3), 101] }));
+    await second.batch([...Array.from({ length: 50 }, (_, i) => insert(i + 1)), ...recent]);
     let purgeDone = false;
     const purge = second.purgeBefore('purveyor', 101, undefined, 1).then((n) => ((purgeDone = true), n));
     // the holder reads on, each read answered between two windows of the purge still under way
     for (let i = 0; i < 3; i++) {
       // a turn of the thread, for the other tab's message to arrive
       await new Promise((r) => setImmediate(r));
-      expect(await seqs(first)).toHaveLength(50);
+      expect(await seqs(first)).toHaveLength(60);
       expect(purgeDone).toBe(false);
     }
     expect(await purge).toBe(50);
-    expect(await seqs(first)).toEqual([]);
+    expect(await seqs(first)).toEqual(recent.map((r) => r.args[0]));
     await second.close();
     await first.close();
   });
