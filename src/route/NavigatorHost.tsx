@@ -1,4 +1,4 @@
-import { Component as ReactComponent, memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component as ReactComponent, memo, Suspense, useDeferredValue, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { SpinLoading } from './SpinLoading';
 import { EntryContext, NavigatorContext, useNavigator } from './context';
@@ -9,21 +9,29 @@ import './load.css';
 
 // An entry opened above the others leaves them as they are (the shell's whole
 // home tab among them); any other change of the stack draws every entry again,
-// so a page shows what a closed dialog or sheet edited in place.
-const EntryView = memo(function EntryView({ entry }: { entry: NavEntry; version: number }) {
+// so a page shows what a closed dialog or sheet edited in place. That redraw
+// comes after the frame that shows the stack's new shape: a back shows the page
+// beneath at once, and its redraw does not hold the tap's frame.
+// A page opened over another shows its empty frame in the tap's own frame and
+// builds its contents right after that frame, not inside it.
+const EntryView = memo(function EntryView({ entry, opened }: { entry: NavEntry; version: number; opened: boolean }) {
   const Component = entry.component;
+  const built = useDeferredValue(true, !opened);
   return (
     <EntryContext.Provider value={entry}>
       <EntryErrorBoundary entry={entry}>
-        <Suspense
-          fallback={
-            <div className="nav-center">
-              <SpinLoading />
-            </div>
-          }
-        >
-          {Component ? <Component args={entry.args} /> : entry.render?.()}
-        </Suspense>
+        {/* made with the contents: a page whose code is still on its way shows the spinner, not its empty frame */}
+        {built && (
+          <Suspense
+            fallback={
+              <div className="nav-center">
+                <SpinLoading />
+              </div>
+            }
+          >
+            {Component ? <Component args={entry.args} /> : entry.render?.()}
+          </Suspense>
+        )}
       </EntryErrorBoundary>
     </EntryContext.Provider>
   );
@@ -142,7 +150,7 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
     const pushed = entries.length > before.length && before.every((e, i) => entries[i] === e);
     drawn.current = { entries, version: pushed ? drawn.current.version : drawn.current.version + 1 };
   }
-  const version = drawn.current.version;
+  const version = useDeferredValue(drawn.current.version);
   let inView = -1;
   for (let i = entries.length - 1; i >= 0; i--)
     if (entries[i].kind === 'page') {
@@ -157,11 +165,11 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
         {entries.map((e, i) =>
           e.kind === 'page' ? (
             <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : HIDDEN_PAGE} aria-hidden={i !== inView} inert={i !== inView}>
-              <EntryView entry={e} version={version} />
+              <EntryView entry={e} version={version} opened={i > 0} />
             </div>
           ) : (
             <ModalEntry key={e.id} entry={e} hidden={i < inView}>
-              <EntryView entry={e} version={version} />
+              <EntryView entry={e} version={version} opened={false} />
             </ModalEntry>
           ),
         )}
