@@ -132,14 +132,12 @@ function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: bool
   );
 }
 
-// A page below the one in view keeps its layout (its contents are skipped, not
-// dropped), so going back to it shows it without laying it out afresh; inert,
-// it takes no focus or tap.
-const HIDDEN_PAGE = { contentVisibility: 'hidden' } as const;
-
 /**
- * Renders the stack: pages below the page in view stay mounted but hidden, so
- * they keep their state; modal entries lie over the page beneath them.
+ * Renders the stack: pages below the page in view stay mounted, so they keep
+ * their state, and stay drawn, each in its own layer under the opaque page over
+ * it, so opening a page over one and going back to it neither lays it out nor
+ * paints it afresh; inert and hidden from assistive technology, they take no
+ * focus or tap. Modal entries lie over the page beneath them.
  */
 export function NavigatorHost({ navigator, browserBack = true }: { navigator: StackNavigator; browserBack?: boolean }) {
   useBrowserBack(navigator, browserBack);
@@ -164,7 +162,7 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       <div className="nav-stack" ref={stack}>
         {entries.map((e, i) =>
           e.kind === 'page' ? (
-            <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : HIDDEN_PAGE} aria-hidden={i !== inView} inert={i !== inView}>
+            <div key={e.id} className="nav-page" data-path={e.path} aria-hidden={i !== inView} inert={i !== inView}>
               <EntryView entry={e} version={version} opened={i > 0} />
             </div>
           ) : (

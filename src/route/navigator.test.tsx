@@ -101,10 +101,10 @@ describe('NavigatorHost', () => {
       result = navigator.pushPage(Counter);
     });
     const pages = document.querySelectorAll<HTMLElement>('.nav-page');
-    expect(pages[0].getAttribute('style')).toMatch(/content-visibility: hidden/);
     expect(pages[0].hasAttribute('inert')).toBe(true);
-    expect(pages[1].getAttribute('style')).toBeNull();
+    expect(pages[0].getAttribute('aria-hidden')).toBe('true');
     expect(pages[1].hasAttribute('inert')).toBe(false);
+    expect(pages[1].getAttribute('aria-hidden')).toBe('false');
     act(() => screen.getAllByText('close')[1].click());
     await expect(result).resolves.toBe('bye');
     expect(screen.getByText('count 1')).toBeTruthy();
