@@ -23,4 +23,19 @@ describe('FilterPanel', () => {
     expect(dropThere).toEqual([false]);
     expect(screen.getByTestId('filter-mask').style.height).toBe(`${window.innerHeight - 100}px`);
   });
+
+  it('a tap draws the mask in its own frame and the panel\'s rows after it', () => {
+    render(<Host />);
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((rs) => records.push(...rs));
+    watch.observe(document.body, { subtree: true, childList: true });
+    fireEvent.click(screen.getAllByRole('button').find((b) => b.dataset.filter === 'district')!);
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const added = records.flatMap((r) => [...r.addedNodes]).filter((n): n is Element => n instanceof Element);
+    const overlay = added.findIndex((n) => n.classList.contains('filter-overlay'));
+    expect(overlay).toBeGreaterThanOrEqual(0);
+    // the rows come in on their own, into the drop already on screen
+    expect(added.findIndex((n) => n.classList.contains('filter-district'))).toBeGreaterThan(overlay);
+  });
 });

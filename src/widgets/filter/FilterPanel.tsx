@@ -1,7 +1,7 @@
 // The tender filter bar and the panels that drop from it over a dimming mask:
 // the three-column district picker, the two-list stage picker, the period list
 // and "更多筛选". Each tap hands the host the panel's next state; no pick searches.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CheckOutline, DownFill } from 'antd-mobile-icons';
 import { viewportSize } from '../../common/viewport';
 import { baseHeight, type FilterButton, type FilterPanelState } from './FilterPanelState';
@@ -176,6 +176,8 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
   const panels: Record<FilterButton, ReactNode> = { district: districtPicker, stage: stagePicker, period: periodList, more: morePanel };
   const open = panel.open !== null && variant.buttons.includes(panel.open) ? panel.open : null;
   const mask = useMaskHeight(bar, open !== null);
+  // The bar and the mask answer the tap in its own frame; the panel's rows are drawn right after it.
+  const drawn = useDeferredValue(open);
 
   return (
     <div className="filter-panel">
@@ -205,7 +207,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
       {open !== null && (
         <div className="filter-overlay">
           <div className="filter-mask" data-testid="filter-mask" style={{ height: mask.height ?? viewportSize().height }} onClick={tap(() => panel.closeAll())} />
-          <div className="filter-drop">{panels[open]}</div>
+          <div className="filter-drop">{drawn !== null && panels[drawn]}</div>
         </div>
       )}
     </div>
