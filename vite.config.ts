@@ -26,6 +26,11 @@ const firstScreenModules = [
   /\/antd-mobile-icons\/es\/(ContentOutline|ClockCircleOutline|CalendarOutline|CheckCircleOutline|CheckShieldOutline|TeamOutline|CalculatorOutline)\.js$/,
 ];
 
+// The home shell's chunk: every start but the first runs it at once, so it
+// loads beside the entry, at the entry's priority, and compiles as eagerly.
+const SHELL_MODULE = /\/src\/app\/shellCode\.ts$/;
+const isShellChunk = (chunk: { facadeModuleId?: string | null }) => !!chunk.facadeModuleId && SHELL_MODULE.test(chunk.facadeModuleId.replace(/\\/g, '/'));
+
 function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-first-screen',
@@ -36,23 +41,35 @@ function preloadFirstScreen(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const files = new Set<string>();
-        const add = (file: string) => {
+        const add = (file: string, into = files) => {
           const chunk = bundle[file];
-          if (files.has(file) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
-          files.add(file);
-          chunk.imports.forEach(add);
+          if (files.has(file) || shell.has(file) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+          into.add(file);
+          chunk.imports.forEach((f) => add(f, into));
         };
+        const shell = new Set<string>();
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && isShellChunk(chunk)) add(chunk.fileName, shell);
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => firstScreenModules.some((m) => m.test(id)))) add(chunk.fileName);
         }
-        return [...files]
+        const links = (set: Set<string>, low: boolean) =>
+          [...set]
+            .filter((file) => !html.includes(`/${file}"`))
+            .sort()
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, ...(low ? { fetchpriority: 'low' } : {}), href: `/${file}` },
+              injectTo: 'head' as const,
+            }));
+        // its styles too, as the entry's are: the loader would fetch them only once the shell is asked for
+        const styles = [...shell].flatMap((file) => {
+          const chunk = bundle[file];
+          return chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const sheets = [...new Set(styles)]
           .filter((file) => !html.includes(`/${file}"`))
-          .sort()
-          .map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
+          .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        return [...sheets, ...links(shell, false), ...links(files, true)];
       },
     },
   };
@@ -74,8 +91,9 @@ function toolkitRender(): Plugin {
   };
 }
 
-// The entry's functions run on every start: compiled at once (while the file
-// streams in) and kept in the code cache with it, not one by one on first call.
+// The entry's functions (and the shell's) run on every start: compiled at once
+// (while the file streams in) and kept in the code cache with it, not one by
+// one on first call.
 function compileEntryEagerly(): Plugin {
   return {
     name: 'compile-entry-eagerly',
@@ -85,7 +103,7 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && (chunk.isEntry || isShellChunk(chunk))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },

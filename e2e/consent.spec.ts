@@ -45,3 +45,24 @@ test('the privacy link opens its document and the back arrow returns', async ({ 
   await page.locator('.adm-nav-bar-back').click();
   await expect(page.getByText('欢迎使用岚曜汇通', { exact: true })).toBeVisible();
 });
+
+test('a first start draws the consent page from the entry alone: the home shell and every other chunk may still be on their way', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1];
+  const entryCode = await (await page.request.get(entry)).text();
+  const ownScripts = new Set([entry, ...[...entryCode.matchAll(/from"\.\/([^"]+\.js)"/g)].map((m) => `/assets/${m[1]}`)]);
+  // every other script is held until the consent page stands
+  const held: Array<() => Promise<void>> = [];
+  let holding = true;
+  await page.route(/\/assets\/.*\.js$/, (route) => {
+    if (!holding || ownScripts.has(new URL(route.request().url()).pathname)) return route.continue();
+    held.push(() => route.continue());
+  });
+  await page.goto('/');
+  await expect(page.getByText('同意并立即使用', { exact: true })).toBeVisible();
+  expect(held.length).toBeGreaterThan(0);
+  holding = false;
+  await Promise.all(held.map((go) => go()));
+  await page.getByText('同意并立即使用', { exact: true }).click();
+  await expect(page.locator('.adm-tab-bar-item-title', { hasText: '我的' })).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { expect, nextFrames, openWithConsent, settle, test } from './fixture';
+import { expect, listRow, nextFrames, openWithConsent, scrollListToRow, settle, test } from './fixture';
 import type { Locator, Page, Request } from '@playwright/test';
 
 const list = (page: Page) => page.locator('.paged-list');
@@ -110,6 +110,35 @@ test('a long home list draws only the rows near the screen, keeps its place whil
     { id: ids[count - 1], count: 10 },
     { id: ids[count + 9], count: 10 },
   ]);
+});
+
+test("the home's first frame draws the rows its first screen shows and no more; the rows below come after it, and scrolling on still loads the next page", async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    // The commit that first draws rows, read as it lands: how many it drew and how many of them the list's box shows.
+    const w = window as unknown as { firstDraw?: { drawn: number; showing: number; filled: boolean } };
+    new MutationObserver((_, observer) => {
+      const rows = [...document.querySelectorAll('.paged-list-row')];
+      if (rows.length === 0) return;
+      observer.disconnect();
+      const bottom = document.querySelector('.paged-list')!.getBoundingClientRect().bottom;
+      const tops = rows.map((r) => r.getBoundingClientRect().top);
+      w.firstDraw = { drawn: rows.length, showing: tops.filter((t) => t < bottom).length, filled: rows.at(-1)!.getBoundingClientRect().bottom >= bottom };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openWithConsent(page, '/');
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+  const first = await page.evaluate(() => (window as unknown as { firstDraw: { drawn: number; showing: number; filled: boolean } }).firstDraw);
+  // The screen is full, with at most one row more (one that starts under the tab bar).
+  expect(first.filled).toBe(true);
+  expect(first.drawn).toBeLessThanOrEqual(first.showing + 1);
+  // The rows past the first screen follow without a scroll, and a scroll brings them into view.
+  await expect.poll(async () => (await drawn(page)).length).toBeGreaterThan(first.drawn);
+  await scrollListToRow(page, first.drawn + 2);
+  await expect(listRow(page, first.drawn + 2)).toBeVisible();
+  // Past the trigger row, the next page.
+  await scrollListToRow(page, 12);
+  await expect(list(page)).toHaveAttribute('data-rows', '30');
 });
 
 test('a jump to the end of the home list and of the search result list loads the next page', async ({ page }) => {

@@ -166,6 +166,8 @@ function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags:
   const check = () => {
     if (!seen.has('firstRow') && document.querySelector('.bid-tile')) {
       seen.add('firstRow');
+      // The task that committed the first rows, for the trace (see homeFirstFrame).
+      performance.mark('home-rows');
       painted('firstRow', () => {
         performance.mark('first-row');
         const tile = [...document.querySelectorAll<HTMLElement>('.paged-list-row .bid-tile')].find(
@@ -618,30 +620,96 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time: the part of `dur` the thread ran. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
 }
 
+interface FirstFrame {
+  renderMs: number;
+  layoutPaintMs: number;
+  /** The same in thread time: what the main thread ran of them, its waits on a busy machine left out. */
+  renderThreadMs: number;
+  layoutPaintThreadMs: number;
+}
+
 /**
- * Main-thread busy time before the first row: the renderer main thread's
- * tasks from the navigation to the page's "first-row" mark, summed from a
- * trace of a returning start (warm cache, fresh page).
+ * From traces of a returning start (warm cache, fresh page): the main-thread
+ * busy time before the first row, and the home's first frame with rows.
  */
-async function mainThreadBusy(browser: Browser, url: string): Promise<number[]> {
+async function mainThreadBusy(browser: Browser, url: string): Promise<{ busy: number[]; frames: FirstFrame[] }> {
   const context = await newContext(browser);
   await firstRowTime(await context.newPage(), url);
   const busy: number[] = [];
+  const frames: FirstFrame[] = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await slowPage(context);
     await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing', 'toplevel'] });
     await firstRowTime(page, url);
     const trace = JSON.parse(String(await browser.stopTracing())) as { traceEvents: TraceEvent[] };
     busy.push(busyBeforeFirstRow(trace.traceEvents));
+    frames.push(homeFirstFrame(trace.traceEvents));
     await page.close();
   }
   await context.close();
-  return busy;
+  return { busy, frames };
+}
+
+/** The complete events of the renderer main thread of the page that set `mark`, in order. */
+function mainThreadOf(events: TraceEvent[], mark: TraceEvent): TraceEvent[] {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain');
+  const tid = main?.tid ?? mark.tid;
+  return events.filter((e) => e.pid === mark.pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts);
+}
+
+const DRAWING_STEPS = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint']);
+
+/**
+ * The home's first frame with rows, cut from the trace this way:
+ * - render: the main-thread task that commits the first rows (it holds the
+ *   "home-rows" mark, set by the init script's mutation observer as the first
+ *   row enters the page): React's render and commit, the effects it flushes
+ *   and whatever else that task runs, less any drawing step of the frame that
+ *   falls in it;
+ * - layout and paint: the outermost style recalculations, layouts, pre-paints
+ *   and paints (UpdateLayoutTree, Layout, PrePaint, Paint) from that mark to
+ *   the end of the first task after it that paints: that frame's drawing,
+ *   with any layout forced before it (a paint nested in another, one per
+ *   layer, counts once). Script in that frame (rAF, resize observers) is in
+ *   neither figure.
+ */
+function homeFirstFrame(events: TraceEvent[]): FirstFrame {
+  const none = { renderMs: NaN, layoutPaintMs: NaN, renderThreadMs: NaN, layoutPaintThreadMs: NaN };
+  const mark = events.find((e) => e.name === 'home-rows' && e.cat.includes('blink.user_timing'));
+  if (!mark) return none;
+  const main = mainThreadOf(events, mark);
+  const end = (e: TraceEvent) => e.ts + e.dur!;
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  const commit = tasks.find((t) => t.ts <= mark.ts && mark.ts <= end(t));
+  const paints = main.filter((e) => e.name === 'Paint' && e.ts >= mark.ts);
+  const frame = paints.length ? tasks.find((t) => t.ts <= paints[0].ts && paints[0].ts <= end(t)) : undefined;
+  if (!commit || !frame) return none;
+  const drawing = { wall: 0, thread: 0 };
+  const inCommit = { wall: 0, thread: 0 };
+  let reached = 0;
+  for (const e of main) {
+    if (!DRAWING_STEPS.has(e.name) || e.ts < mark.ts || end(e) > end(frame) || e.ts < reached) continue;
+    reached = end(e);
+    drawing.wall += e.dur!;
+    drawing.thread += e.tdur ?? NaN;
+    if (end(e) <= end(commit)) {
+      inCommit.wall += e.dur!;
+      inCommit.thread += e.tdur ?? NaN;
+    }
+  }
+  return {
+    renderMs: (commit.dur! - inCommit.wall) / 1000,
+    layoutPaintMs: drawing.wall / 1000,
+    renderThreadMs: ((commit.tdur ?? NaN) - inCommit.thread) / 1000,
+    layoutPaintThreadMs: drawing.thread / 1000,
+  };
 }
 
 function busyBeforeFirstRow(events: TraceEvent[]): number {
@@ -988,7 +1056,7 @@ async function main() {
       await context.close();
     }
 
-    const busy = ONLY.has('trace') ? await mainThreadBusy(browser, url) : [];
+    const { busy, frames } = ONLY.has('trace') ? await mainThreadBusy(browser, url) : { busy: [], frames: [] };
     const signedIn = ONLY.has('signedin') ? await signedInStarts(browser, url) : { visitor: [], signedIn: [] };
     const firstTime = ONLY.has('firsttime') ? await firstTimeStarts(browser, url) : [];
     const detail = ONLY.has('detail') ? await detailOpenings(browser, url) : [];
@@ -1015,6 +1083,7 @@ async function main() {
       tabsShownMs: round(median(tabs)),
       splashMs: { open: round(median(splash.map((x) => x.open))), close: round(median(splash.map((x) => x.close))) },
       mainThreadBusyBeforeFirstRowMs: round(median(busy)),
+      homeFirstFrameMs: { render: round(median(frames.map((f) => f.renderMs))), layoutPaint: round(median(frames.map((f) => f.layoutPaintMs))) },
       signedInStart: {
         visitorMs: round(median(signedIn.visitor)),
         signedInMs: round(median(signedIn.signedIn)),
@@ -1048,7 +1117,7 @@ async function main() {
         todayCount: round(median(db.map((r) => r.todayCount))),
         purge100kRows: round(median(db.map((r) => r.purge100k))),
       },
-      samples: { interactions: events, tabs, splash, mainThreadBusy: busy, signedIn, firstTime, purge, tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
+      samples: { interactions: events, tabs, splash, mainThreadBusy: busy, homeFirstFrame: frames, signedIn, firstTime, purge, tapToDetail: detail.map((x) => round(x)), firstRowApp: app.map((x) => round(x)), firstRowBaseline: baseline.map((x) => round(x)), longFrameShares: jank.map((x) => round(x, 3)), database: db, lighthouse: lh },
     };
     mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
@@ -1064,6 +1133,7 @@ async function main() {
       ['tab bar shown, returning user', `${results.tabsShownMs} ms`, ''],
       ['splash on screen, returning user', `${results.splashMs.open}–${results.splashMs.close} ms`, 'row ready before it closes'],
       ['main-thread busy before the first row (trace)', `${results.mainThreadBusyBeforeFirstRowMs} ms`, '≤ 550 ms'],
+      ["home's first frame: render / layout and paint (trace)", `${results.homeFirstFrameMs.render} / ${results.homeFirstFrameMs.layoutPaint} ms`, '≤ 40 / ≤ 70 ms'],
       ['first row, signed-in start − visitor start', `${results.signedInStart.overVisitorMs} ms`, '≤ 60 ms'],
       ['consent page shown, first-time user', `${results.firstTimeStart.consentShownMs} ms`, '≤ 600 ms'],
       ['agree tap → first row, first-time user', `${results.firstTimeStart.agreeToFirstRowMs} ms`, ''],

@@ -1,15 +1,17 @@
 // The root of the interface: the consent page until consent is on record, then
 // the home shell. Starting it again replaces the whole navigator stack.
-import { lazy, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { whenIdle } from '../common/idle';
+import { lazyComponent, lazyModule } from '../common/lazyModule';
 import { NavigatorHost } from '../route/NavigatorHost';
 import { rootNavigator, type StackNavigator } from '../route/navigator';
-import { resolveRoute } from '../screens/route/AppRoute';
-import { QuorlScaffold } from './QuorlScaffold';
+import { AgreementPage } from '../agreement/AgreementPage';
 
-// A returning user never sees the consent page: it loads only when shown.
-const AgreementPage = lazy(() => import('../agreement/AgreementPage').then((m) => ({ default: m.AgreementPage })));
+/** The shell with the route table: loaded before the first frame of a returning start, at idle under the consent page. */
+export const shellCode = lazyModule(() => import('./shellCode'));
+const QuorlScaffold = lazyComponent(shellCode, (m) => m.QuorlScaffold);
 
 export const APP_TITLE = '岚曜汇通';
 
@@ -34,6 +36,9 @@ export function QuorlApp({ consent, restart, navigator = rootNavigator }: QuorlA
 }
 
 export function setHome(navigator: StackNavigator, consent: boolean, restart: (consent: boolean) => void) {
-  navigator.setResolver(resolveRoute);
+  // The consent page opens its documents directly: the route table comes with the shell, which waits for a quiet moment there.
+  const table = () => shellCode.use((m) => navigator.setResolver(m.resolveRoute));
+  if (consent || shellCode.loaded) table();
+  else whenIdle(table, 2000);
   navigator.setRoot(() => (consent ? <QuorlScaffold /> : <AgreementPage onAgreed={() => restart(true)} />), '/');
 }

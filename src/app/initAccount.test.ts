@@ -2,7 +2,7 @@ import { CancelToken } from '../net/http/cancel';
 import { ownGateway } from '../test/ownGateway';
 import { AccountCache } from '../storage/preferences/AccountCache';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
-import { initAccount } from './initAccount';
+import { askIdentityEarly, initAccount } from './initAccount';
 import { runStartup, startupSteps } from './startup';
 
 const gw = ownGateway();
@@ -76,5 +76,24 @@ describe('a signed-in start', () => {
     expect(levels).toEqual([1]);
     expect(await AccountProvider.identity).toBe(2);
     expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1);
+  });
+});
+
+describe('a signed-in start whose account service is slow to load', () => {
+  afterEach(() => vi.doUnmock('../model/account'));
+
+  it('sends the identity request before that code is in, and applies the reply once it is', async () => {
+    await new AccountCache().setAccount('13900139000', 1, 1);
+    let land!: () => void;
+    const landed = new Promise<void>((r) => (land = r));
+    vi.doMock('../model/account', async () => {
+      await landed;
+      return vi.importActual('../model/account');
+    });
+    const early = await askIdentityEarly(new CancelToken());
+    await vi.waitFor(() => expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1), { timeout: 8000 });
+    land();
+    await early!.apply();
+    expect(await AccountProvider.identity).toBe(2);
   });
 });

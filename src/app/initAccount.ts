@@ -6,6 +6,7 @@ import type { CancelToken } from '../net/http/cancel';
 import { errorText } from '../route/page';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
+import { askIdentity } from '../model/identityRequest';
 
 /**
  * The identity refresh of a signed-in account (level, manager mark and rights
@@ -29,11 +30,13 @@ export interface EarlyIdentity {
  */
 export async function askIdentityEarly(cancel: CancelToken): Promise<EarlyIdentity | null> {
   if ((await AccountProvider.account) === '' || (await AccountProvider.identity) <= 0) return null;
-  const { AccountAPI } = await import('../model/account');
-  const reply = AccountAPI.instance.askIdentity(cancel);
-  // a reply that cannot be read reaches the account step, which logs it
+  // the request leaves now; the service that applies its reply loads meanwhile
+  const reply = askIdentity(cancel);
+  const service = import('../model/account');
+  // a reply that cannot be read, or a service that cannot load, reaches the account step, which logs it
   reply.catch(() => undefined);
-  return { apply: async () => AccountAPI.instance.applyIdentity(await reply) };
+  service.catch(() => undefined);
+  return { apply: async () => (await service).AccountAPI.instance.applyIdentity(await reply) };
 }
 
 export async function initAccount(cancel: CancelToken, refresh: (cancel: CancelToken) => Promise<unknown> = refreshIdentity): Promise<void> {

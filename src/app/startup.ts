@@ -66,18 +66,15 @@ export const startupSteps: StartupStep[] = [
     background: true,
     // Once the database is open, in this order, not awaited by start-up; each yields 0 on failure.
     run: (ctx, cutoff) => {
-      // the tables' classes load here, off the first screen
       const purge = async () => {
-        const [{ BrowseProvider }, { PurchaseProvider }, { PurveyorProvider }] = await Promise.all([
-          import('../storage/sqlite/browse/BrowseProvider'),
-          import('../storage/sqlite/purchase/PurchaseProvider'),
-          import('../storage/sqlite/purveyor/PurveyorProvider'),
+        const [{ BrowseProvider }, { PurchaseProvider }, { PurveyorProvider }] = await purgedTables();
+        // Asked together, in this order: the database runs them one after another,
+        // a page's work going between their windows, without a round trip from one table to the next.
+        return Promise.all([
+          BrowseProvider.instance.deleteHistory(cutoff),
+          PurchaseProvider.instance.deleteHistory(cutoff),
+          PurveyorProvider.instance.deleteHistory(cutoff),
         ]);
-        // one table after another: a page's database work then waits for one purge window at most
-        const went = [await BrowseProvider.instance.deleteHistory(cutoff)];
-        went.push(await PurchaseProvider.instance.deleteHistory(cutoff));
-        went.push(await PurveyorProvider.instance.deleteHistory(cutoff));
-        return went;
       };
       return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
     },
@@ -91,6 +88,18 @@ export const startupSteps: StartupStep[] = [
   },
 ];
 
+// The purged tables' classes: loaded beside the database opening, off the first screen, and ready once it is open.
+let tables: Promise<[typeof import('../storage/sqlite/browse/BrowseProvider'), typeof import('../storage/sqlite/purchase/PurchaseProvider'), typeof import('../storage/sqlite/purveyor/PurveyorProvider')]> | null = null;
+function purgedTables() {
+  tables ??= Promise.all([
+    import('../storage/sqlite/browse/BrowseProvider'),
+    import('../storage/sqlite/purchase/PurchaseProvider'),
+    import('../storage/sqlite/purveyor/PurveyorProvider'),
+  ]);
+  tables.catch(() => (tables = null));
+  return tables;
+}
+
 /** Resolves when the page has a moment to spare (soon in any case). */
 const idle = () => new Promise<void>((resolve) => void whenIdle(resolve, 1000));
 
@@ -102,6 +111,7 @@ async function openDatabase(ctx: StartupContext): Promise<boolean> {
   }
   if (ctx.cancelToken.isCancelled) return false;
   // the database classes load with the opening, off the first screen
+  purgedTables().catch(() => undefined);
   const db = (await import('../storage/sqlite/SQLLiteProvider')).SQLLiteProvider.instance;
   if (ctx.cancelToken.isCancelled) return false;
   try {

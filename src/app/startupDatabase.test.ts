@@ -16,7 +16,7 @@ function deferred() {
 
 function spyPurges() {
   const order: string[] = [];
-  // each purge takes a moment, so one running beside another shows in the order
+  // each purge takes a moment, so the order shows which were asked before the others ended
   const purge = (table: string) => async (c: number) => {
     order.push(`${table} ${c}`);
     await new Promise((r) => setTimeout(r));
@@ -38,7 +38,7 @@ describe('start-up and the local database', () => {
     await db.close();
   });
 
-  it('opens the database once the first screen stands, without holding start-up, then purges one table after another', async () => {
+  it('opens the database once the first screen stands, without holding start-up, then asks for the purges in their order', async () => {
     await db.close();
     const shown = deferred();
     const purges = spyPurges();
@@ -54,7 +54,8 @@ describe('start-up and the local database', () => {
     expect(db.isOpen).toBe(true);
     const c = purgeCutoff(now);
     await vi.waitFor(
-      () => expect(purges.order).toEqual([`bids ${c}`, 'bids done', `purchase ${c}`, 'purchase done', `purveyor ${c}`, 'purveyor done']),
+      // asked together (the database runs them one after another)
+      () => expect(purges.order).toEqual([`bids ${c}`, `purchase ${c}`, `purveyor ${c}`, 'bids done', 'purchase done', 'purveyor done']),
       { timeout: 8000 },
     );
   });

@@ -29,3 +29,12 @@ export function warmInTurn(loads: ReadonlyArray<() => Promise<unknown>>, timeout
   };
   next(0);
 }
+
+/** Resolves once the page has drawn its next frame (at once where nothing draws frames). */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    // A task after the frame's callbacks: the frame is painted by then.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

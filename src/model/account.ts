@@ -7,9 +7,9 @@ import { PositionDistrict } from './position';
 import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
-import { KZWQ } from '../storage/preferences/ThresholdCache';
 import { AccountIdentity, thresholdLists } from './identity';
-import { postOutcome, type CallOutcome } from './userCall';
+import type { CallOutcome } from './userCall';
+import { askIdentity, IDENTITY_PATH } from './identityRequest';
 
 /** Writes texts that are not empty and integers above 0, in the given order. */
 function compact(pairs: Array<[string, string | number | undefined]>): JsonObject {
@@ -179,7 +179,7 @@ export class AccountAPI {
     return (AccountAPI._instance ??= new AccountAPI());
   }
 
-  readonly identityPath = '/gate/v1/user/identity';
+  readonly identityPath = IDENTITY_PATH;
   readonly userPath = '/gate/v1/user';
   readonly savePath = '/gate/v1/user/save';
   readonly accountPath = '/gate/v1/user/account';
@@ -196,10 +196,8 @@ export class AccountAPI {
   }
 
   /** The identity request alone, whose reply `applyIdentity` takes; undefined without a token. */
-  async askIdentity(cancel: CancelToken): Promise<CallOutcome | undefined> {
-    const token = await AccountProvider.token;
-    if (token === '') return undefined;
-    return postOutcome(this.identityPath, cancel, { token, code: KZWQ });
+  askIdentity(cancel: CancelToken): Promise<CallOutcome | undefined> {
+    return askIdentity(cancel);
   }
 
   /** Takes an identity reply (see `getIdentity`). */

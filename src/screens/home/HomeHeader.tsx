@@ -67,11 +67,15 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
   );
 }
 
-/** The user's frequent functions side by side, scrolling sideways; the level is not compared here. */
-export function FrequentFunctionRow({ functions, onTap }: { functions: FunctionItem[]; onTap(f: FunctionItem): void }) {
+/**
+ * The user's frequent functions side by side, scrolling sideways; the level
+ * is not compared here. While the list is `pending` the row keeps a row of
+ * tiles' height, so nothing below it moves when the tiles come.
+ */
+export function FrequentFunctionRow({ functions, pending = false, onTap }: { functions: FunctionItem[]; pending?: boolean; onTap(f: FunctionItem): void }) {
   return (
     <div className="home-functions">
-      <div className="home-functions-row" data-testid="frequent-functions" tabIndex={0}>
+      <div className={`home-functions-row${pending ? ' pending' : ''}`} data-testid="frequent-functions" tabIndex={0}>
         {functions.map((f) => (
           <FunctionTile key={f.name} item={f} small onClick={() => onTap(f)} />
         ))}

@@ -3,6 +3,7 @@ import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import { BidQuery } from '../../model/bidQuery';
+import { FunctionList, type FunctionItem } from '../../model/function';
 import { PositionDistrict } from '../../model/position';
 import { Ads, FakeAdSdk } from '../../platform/ads';
 import { FakeOneTap, OneTap } from '../../platform/onetap';
@@ -113,6 +114,23 @@ describe('the latest tenders, paged', () => {
     expect(listRequests().at(-1)?.district).toEqual((later ?? PositionDistrict.all()).levelCode);
     await act(async () => undefined);
     expect(listRequests()).toHaveLength(calls);
+  });
+
+  it('draws the first page at once while the frequent list still loads, its row keeping its place; the list comes into it', async () => {
+    FunctionList.instance.reset();
+    const real = FunctionList.instance.frequentFunctions.bind(FunctionList.instance);
+    let release!: () => void;
+    vi.spyOn(FunctionList.instance, 'frequentFunctions').mockImplementation(() => new Promise<FunctionItem[]>((r) => (release = () => r(real()))));
+    await loadDistrictIndex();
+    await startHomeFirstPage(new CancelToken());
+    await waitFor(() => expect(homeOpeningAtHand()).not.toBeNull());
+    await openHome();
+    const row = screen.getByTestId('frequent-functions');
+    expect(row.classList.contains('pending')).toBe(true);
+    expect(row.children).toHaveLength(0);
+    await act(async () => release());
+    await waitFor(() => expect(row.children.length).toBeGreaterThan(0));
+    expect(row.classList.contains('pending')).toBe(false);
   });
 
   it('a full first page: building row 9 asks once for 10 after the id of row 19', async () => {

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
+import { afterNextFrame } from '../../common/idle';
 import { Store, useStore } from '../../common/store';
 import { LoggerService } from '../../log/LoggerService';
 import { BidItem } from '../../model/bid';
@@ -29,6 +30,11 @@ import './home.css';
 
 export const HINT_PERIOD_MS = 6000;
 const HOT_WORD_COUNT = 6;
+// Of the screen, at the least, the header (home.css: 236 px with no frequent
+// functions, about 60 more with them) and the shell's tab bar (50 px) lie
+// outside the list: its first draw needs no rows for that height.
+const SCREEN_RESERVE = 286;
+const FUNCTIONS_RESERVE = 60;
 const rowKey = (t: BidItem) => String(t.id);
 
 /** "2024-03-05 07:08:09.123": the log line's time, with the fraction of the second. */
@@ -54,10 +60,12 @@ export default function HomePage() {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [hotWordsFailed, setHotWordsFailed] = useState(false);
-  // On the first opening, start-up has usually brought the first page, the
-  // frequent list and the names already: the page draws them at once.
+  // On the first opening, start-up has usually brought the first page and
+  // the names already: the page draws them at once, and the frequent list
+  // with them when it is in (else in its place once it comes).
   const [atHand] = useState(homeOpeningAtHand);
   const [functions, setFunctions] = useState<FunctionItem[]>(() => atHand?.functions ?? []);
+  const [functionsPending, setFunctionsPending] = useState(() => atHand !== null && atHand.functions === null);
   // The chip and the list read one position; the list's fetch reads it as it is at that moment.
   const [positionStore] = useState(() => new Store(atHand ? PositionDistrict.copyOf(atHand.position) : PositionDistrict.all()));
   const position = useStore(positionStore);
@@ -127,9 +135,12 @@ export default function HomePage() {
 
   // The opening load runs after mount, once; a page closed meanwhile starts nothing more.
   const init = async (cancel: CancelToken): Promise<boolean> => {
+    // Drawn at once, the first frame holds the rows: the opening's reads and requests leave after it.
+    if (atHand) await afterNextFrame();
+    if (cancel.isCancelled) return false;
     // The three stored reads run together; what they start (hot words, then the list) keeps its order.
     const words = started(_getSearchWords());
-    const frequent = atHand ? null : started(loadFrequentFunctions());
+    const frequent = atHand?.functions ? null : started(loadFrequentFunctions());
     const stored = started(_getPosition());
     await words;
     if (cancel.isCancelled) return false;
@@ -140,7 +151,10 @@ export default function HomePage() {
     // The page drawn at once stands while the position is the one it was asked for.
     if (atHand && positionStore.get().sameAs(atHand.position)) takeHomeFirstPage(positionStore.get());
     else await _refresh();
-    if (frequent) setFunctions([...(await frequent)]);
+    if (frequent) {
+      setFunctions([...(await frequent)]);
+      setFunctionsPending(false);
+    }
     return true;
   };
   // Drawn at once, the page stays up while its opening runs.
@@ -214,12 +228,19 @@ export default function HomePage() {
               <HotWordRow words={hotWords} spinning={spinning} onWord={(w) => void openHotWord(w)} onReload={_getHotWords} />
             </div>
             <div className="home-sheet">
-              <FrequentFunctionRow functions={functions} onTap={(f) => void openFunction(f)} />
+              <FrequentFunctionRow functions={functions} pending={functionsPending} onTap={(f) => void openFunction(f)} />
               <HomeBanner posId={Settings.adBannerSlotHome} />
               <TitleRow chip={<PositionChip position={position} onTap={() => void choosePosition()} />} />
               {/* The 6-second redraw moves the rows' "N分钟前" times on. */}
               <TimeTick.Provider value={ticks}>
-                <PagedList paging={paging} redraw={ticks} rowKey={rowKey} renderRow={renderRow} className="home-list" />
+                <PagedList
+                  paging={paging}
+                  redraw={ticks}
+                  rowKey={rowKey}
+                  renderRow={renderRow}
+                  screenReserve={SCREEN_RESERVE + (functions.length > 0 || functionsPending ? FUNCTIONS_RESERVE : 0)}
+                  className="home-list"
+                />
               </TimeTick.Provider>
             </div>
           </>

@@ -90,22 +90,31 @@ export async function startHomeFirstPage(cancel: CancelToken): Promise<void> {
   // a failed page is the list's error, as when the list asks itself
   const page = prefetch(key, (own) => BidAPI.listBid(own, 0, FIRST_PAGE, position).then((rows): EarlyPage => ({ position: asked, rows })), cancel);
   early = { key, at: Date.now(), page };
+  // The rows' division names are read once the reply is in, not in the task that draws them.
+  void Promise.all([page, loadDistrictIndex()]).then(
+    ([p, index]) => {
+      for (const r of p.rows) for (const code of [r.province, r.city, r.area]) index.get(code);
+    },
+    () => undefined,
+  );
   // The load warmHomeChunks began.
   void loadFrequentFunctions().catch(() => undefined);
 }
 
 /**
  * What the home tab's first opening can draw at once: the early first page,
- * once it is back and fresh, with the position it was asked for, the frequent
- * list and the division names. Null while any of them is missing (the list
- * then loads as usual). The page is not taken: `takeHomeFirstPage` does that.
+ * once it is back and fresh, with the position it was asked for and the
+ * division names, and the frequent list when it is in too (null while it
+ * loads: its icons may come later than the rows). Null while the page or the
+ * names are missing (the list then loads as usual). The page is not taken:
+ * `takeHomeFirstPage` does that.
  */
-export function homeOpeningAtHand(): { position: PositionDistrict; rows: readonly BidItem[]; functions: FunctionItem[] } | null {
+export function homeOpeningAtHand(): { position: PositionDistrict; rows: readonly BidItem[]; functions: FunctionItem[] | null } | null {
   const e = early;
   const page = e ? valueAtHand<EarlyPage>(e.key, EARLY_PAGE_FRESH_MS) : undefined;
   const functions = valueAtHand<FunctionItem[]>(readKeys.frequentFunctions);
-  if (!page || !functions || !loadedDistrictIndex()) return null;
-  return { position: PositionDistrict.copyOf(page.value.position), rows: page.value.rows, functions: [...functions.value] };
+  if (!page || !loadedDistrictIndex()) return null;
+  return { position: PositionDistrict.copyOf(page.value.position), rows: page.value.rows, functions: functions ? [...functions.value] : null };
 }
 
 /** The early first page, once, when it was asked for this position; else null (the list asks itself). */

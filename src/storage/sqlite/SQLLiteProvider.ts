@@ -52,9 +52,12 @@ function checkName(name: string): string {
 }
 
 // Rows of one purge window: a page's read or write that arrives during the
-// purge waits for one window at most. Each window is its own transaction, so
-// much smaller windows make the whole purge slower.
+// purge waits for one window at most. Each delete window is its own
+// transaction, so much smaller windows make the whole purge slower.
 const PURGE_STEP_ROWS = 2000;
+
+// Bytes of a page of a new database file.
+const PAGE_SIZE = 65536;
 
 function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
@@ -83,7 +86,10 @@ async function createSchemaIfNew(c: Connection): Promise<void> {
   const version = Number((await c.exec('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
   if (version !== 0) return; // version 1 has no upgrade steps
   const steps = SCHEMA_STATEMENTS.map((sql) => step(sql));
-  completed(await c.batch([step('BEGIN EXCLUSIVE'), ...steps, step(`PRAGMA user_version = ${SCHEMA_VERSION}`), step('COMMIT')], true));
+  // Set while the file is still empty (a file that has pages keeps its size).
+  // The file pool costs one call per page read or written, whatever its size:
+  // larger pages make a sweep over a long history take far fewer calls.
+  completed(await c.batch([step(`PRAGMA page_size = ${PAGE_SIZE}`), step('BEGIN EXCLUSIVE'), ...steps, step(`PRAGMA user_version = ${SCHEMA_VERSION}`), step('COMMIT')], true));
 }
 
 export class SQLLiteProvider {
@@ -146,12 +152,15 @@ export class SQLLiteProvider {
    * Start-up purge: deletes the rows of `table` viewed before `cutoff` (its
    * browseTime, Unix seconds), except those meeting `spare` (an SQL condition
    * of the code's own, no parameters, never NULL); gives how many went.
-   * The database walks the old rows' span of the table in rowid order, one
-   * short transaction a window of rows, and runs the requests sent meanwhile
-   * between its windows: a page's read or write waits for one window at most,
-   * never for the whole purge. A failed window rolls back alone and ends the
-   * purge; the windows before it stay done (their rows were due). Closing the
-   * database ends a purge under way.
+   * When most rows are old, the database copies the rows that stay aside
+   * window by window (the table unchanged, the writes sent meanwhile noted)
+   * and then, in one transaction, clears the table and puts them back;
+   * otherwise it deletes the old rows one short transaction a window of rows.
+   * Either way the requests sent meanwhile run between its steps: a page's
+   * read or write waits for one step at most, never for the whole purge, and
+   * is never lost or undone with it. A failed step rolls back alone and ends
+   * the purge (deleted windows before it stay done: their rows were due).
+   * Closing the database ends a purge under way.
    */
   async purgeBefore(table: string, cutoff: number, spare?: string, rowsPerStep = PURGE_STEP_ROWS): Promise<number> {
     const request = { table: checkName(table), cutoff, spare, rowsPerStep };

@@ -1,8 +1,7 @@
 // Drives one engine: requests run one at a time in arrival order, and a purge
-// runs window by window in the gaps between them, each window its own short
-// transaction, never inside a transaction another request left open. So a
-// page's read or write waits for one window at most, and the purge costs no
-// round trip per window.
+// runs step by step in the gaps between them, never inside a transaction
+// another request left open. So a page's read or write waits for one step at
+// most, and the purge costs no round trip per step.
 import type { SqlValue, Step } from './connection';
 import type { HostRequest, PurgeRequest, SqliteEngine } from './engine';
 
@@ -11,8 +10,52 @@ const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 const step = (sql: string, bind: readonly SqlValue[] = []): Step => ({ sql, bind });
 
-/** One purge under way: where its next window starts, and how many rows went so far. */
-class PurgeWalk {
+/** One purge under way: runs its next step; false once it is done. */
+interface PurgeWalk {
+  readonly went: number;
+  next(): boolean;
+}
+
+// The rows set aside are held in memory: only a table whose old rows
+// outnumber its recent ones this many times over is purged that way.
+const SET_ASIDE_RATIO = 3;
+
+/** The purge's way for a table: sets the survivors aside when most rows go, else deletes window by window. */
+class PurgeChoice implements PurgeWalk {
+  private walk: PurgeWalk | null = null;
+
+  constructor(
+    private readonly engine: SqliteEngine,
+    private readonly request: PurgeRequest,
+  ) {
+    const { table, rowsPerStep } = request;
+    if (!NAME.test(table)) throw new Error(`not a table name: ${JSON.stringify(table)}`);
+    if (!Number.isSafeInteger(rowsPerStep) || rowsPerStep < 1) throw new Error(`not a window size: ${rowsPerStep}`);
+  }
+
+  get went(): number {
+    return this.walk?.went ?? 0;
+  }
+
+  next(): boolean {
+    if (this.walk) return this.walk.next();
+    const { table, cutoff } = this.request;
+    // Both counted through the index, the old only as far as the choice needs.
+    const recent = Number(this.engine.exec(`SELECT count(*) AS n FROM ${table} WHERE browseTime >= ?`, [cutoff]).rows[0]?.n ?? 0);
+    const old = Number(
+      this.engine.exec(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE browseTime < ? LIMIT ?)`, [cutoff, SET_ASIDE_RATIO * recent + 1]).rows[0]
+        ?.n ?? 0,
+    );
+    if (old === 0) return false;
+    // Deleting row by row rewrites the pages and both indexes for each row;
+    // when nearly all rows go, copying the few that stay and clearing the table costs far less.
+    this.walk = old > SET_ASIDE_RATIO * recent ? new SetAside(this.engine, this.request) : new DeleteWindows(this.engine, this.request);
+    return true;
+  }
+}
+
+/** Deletes the old rows window by window, each window its own short transaction. */
+class DeleteWindows implements PurgeWalk {
   went = 0;
   private started = false;
   private from: SqlValue | undefined;
@@ -25,9 +68,7 @@ class PurgeWalk {
     private readonly engine: SqliteEngine,
     private readonly request: PurgeRequest,
   ) {
-    const { table, spare, rowsPerStep } = request;
-    if (!NAME.test(table)) throw new Error(`not a table name: ${JSON.stringify(table)}`);
-    if (!Number.isSafeInteger(rowsPerStep) || rowsPerStep < 1) throw new Error(`not a window size: ${rowsPerStep}`);
+    const { table, spare } = request;
     const doomed = `browseTime < ?3${spare ? ` AND NOT (${spare})` : ''}`;
     // A window: `rowsPerStep` rows from `from` on, bounded by its last rowid (one
     // bound, so the search stops there); the first rowid past it starts the next.
@@ -62,6 +103,128 @@ class PurgeWalk {
     return true;
   }
 }
+
+// The set-aside purge's own tables and triggers, in the connection's temp
+// schema (memory): gone with the connection, whatever ends it.
+const KEEP = 'temp.purge_keep';
+const TOUCHED = 'temp.purge_touched';
+const TRIGGERS = ['purge_inserted', 'purge_updated', 'purge_deleted'];
+// A copy window only reads the table: it takes this many times a delete window's rows in about the same time.
+const COPY_WINDOWS = 4;
+
+/**
+ * Copies the rows that stay into a table in memory, window by window, reading
+ * the table only, so the requests that go between the windows see every row
+ * and write as usual; triggers note the rows they write. A last step, one
+ * transaction, brings the copy up to date with those rows and the spared old
+ * ones, clears the table in one sweep and puts the copy back (same rowids).
+ * Nothing of the table changes before that commit, so a failure leaves it whole.
+ */
+class SetAside implements PurgeWalk {
+  went = 0;
+  private from: number | bigint | undefined;
+  private readonly columns: string;
+  private readonly copyWindow: string;
+  private readonly ahead: string;
+
+  constructor(
+    private readonly engine: SqliteEngine,
+    private readonly request: PurgeRequest,
+  ) {
+    const { table } = request;
+    const names = engine.exec(`PRAGMA main.table_info(${table})`, []).rows.map((r) => String(r.name));
+    if (names.length === 0 || !names.every((n) => NAME.test(n))) throw new Error(`not a table to purge: ${table}`);
+    this.columns = names.join(', ');
+    this.ahead = `SELECT rowid AS next FROM main.${table} WHERE rowid >= ? ORDER BY rowid LIMIT 1 OFFSET ?`;
+    this.copyWindow = `INSERT INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid >= ?1 AND rowid < ?2 AND browseTime >= ?3`;
+    this.cleanUp();
+    const batch = engine.batch(
+      [
+        step(`CREATE TEMP TABLE purge_keep AS SELECT ${this.columns} FROM main.${table} WHERE 0`),
+        step('CREATE TEMP TABLE purge_touched (r INTEGER PRIMARY KEY)'),
+        step(`CREATE TEMP TRIGGER purge_inserted AFTER INSERT ON main.${table} BEGIN INSERT OR IGNORE INTO purge_touched VALUES (new.rowid); END`),
+        step(
+          `CREATE TEMP TRIGGER purge_updated AFTER UPDATE ON main.${table} BEGIN INSERT OR IGNORE INTO purge_touched VALUES (old.rowid); INSERT OR IGNORE INTO purge_touched VALUES (new.rowid); END`,
+        ),
+        step(`CREATE TEMP TRIGGER purge_deleted AFTER DELETE ON main.${table} BEGIN INSERT OR IGNORE INTO purge_touched VALUES (old.rowid); END`),
+      ],
+      false,
+    );
+    if (batch.failed) {
+      this.cleanUp();
+      throw new Error(batch.failed.message);
+    }
+    const first = engine.exec(`SELECT min(rowid) AS lo FROM main.${table}`, []).rows[0]?.lo;
+    this.from = isRowid(first) ? first : undefined;
+  }
+
+  next(): boolean {
+    try {
+      if (this.from !== undefined) {
+        this.copy(this.from);
+        return true;
+      }
+      this.swap();
+    } catch (e) {
+      this.cleanUp();
+      throw e;
+    }
+    this.cleanUp();
+    return false;
+  }
+
+  /** Copies the next window's rows that stay by their time. */
+  private copy(at: number | bigint): void {
+    const { cutoff, rowsPerStep } = this.request;
+    const following = this.engine.exec(this.ahead, [at, rowsPerStep * COPY_WINDOWS]).rows[0]?.next;
+    const upto = isRowid(following) ? following : INT64_MAX;
+    this.engine.exec(this.copyWindow, [at, upto, cutoff]);
+    this.from = isRowid(following) ? following : undefined;
+  }
+
+  /** In one transaction: the copy brought up to date, the table cleared, the copy put back. */
+  private swap(): void {
+    const { table, cutoff, spare } = this.request;
+    const touched = `SELECT r FROM ${TOUCHED}`;
+    const batch = this.engine.batch(
+      [
+        step('BEGIN EXCLUSIVE'),
+        // without triggers the table is cleared in one sweep rather than row by row
+        ...TRIGGERS.map((t) => step(`DROP TRIGGER temp.${t}`)),
+        step(`DELETE FROM ${KEEP} WHERE rowid IN (${touched})`),
+        step(`INSERT INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
+        ...(spare
+          ? [
+              step(
+                `INSERT INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime < ? AND (${spare}) AND rowid NOT IN (SELECT rowid FROM ${KEEP})`,
+                [cutoff],
+              ),
+            ]
+          : []),
+        step(`SELECT (SELECT count(*) FROM main.${table}) - (SELECT count(*) FROM ${KEEP}) AS went`),
+        step(`DELETE FROM main.${table}`),
+        step(`INSERT INTO main.${table} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM ${KEEP} ORDER BY rowid`),
+        step('COMMIT'),
+      ],
+      true,
+    );
+    if (batch.failed) throw new Error(batch.failed.message);
+    this.went = Number(batch.results[batch.results.length - 4].rows[0].went);
+  }
+
+  /** Drops the purge's tables and triggers, where they are. */
+  private cleanUp(): void {
+    for (const sql of [...TRIGGERS.map((t) => `DROP TRIGGER IF EXISTS temp.${t}`), `DROP TABLE IF EXISTS ${KEEP}`, `DROP TABLE IF EXISTS ${TOUCHED}`]) {
+      try {
+        this.engine.exec(sql, []);
+      } catch {
+        // a closed database took them with it
+      }
+    }
+  }
+}
+
+const INT64_MAX = 2n ** 63n - 1n;
 
 const isRowid = (v: SqlValue | undefined): v is number | bigint => typeof v === 'number' || typeof v === 'bigint';
 
@@ -109,7 +272,7 @@ export class EngineHost {
     if (request.op === 'purge') {
       return new Promise((resolve, reject) => {
         // it joins the purges in its turn, behind what was asked before it
-        this.turn(() => this.purges.push({ walk: new PurgeWalk(this.engine, request), resolve, reject })).catch(reject);
+        this.turn(() => this.purges.push({ walk: new PurgeChoice(this.engine, request), resolve, reject })).catch(reject);
       });
     }
     return this.turn(() => {

@@ -59,11 +59,12 @@ describe('start-up purge', () => {
       purged.purgeBefore = (table, cutoff) => plain(table, cutoff, spare(table), rowsPerStep);
     }
 
-    const went = [
-      await new BrowseProvider(purged).deleteHistory(CUTOFF),
-      await new PurchaseProvider(purged).deleteHistory(CUTOFF),
-      await new PurveyorProvider(purged).deleteHistory(CUTOFF),
-    ];
+    // asked together, as start-up asks them: the database runs one after another
+    const went = await Promise.all([
+      new BrowseProvider(purged).deleteHistory(CUTOFF),
+      new PurchaseProvider(purged).deleteHistory(CUTOFF),
+      new PurveyorProvider(purged).deleteHistory(CUTOFF),
+    ]);
     const expected = [
       await reference.delete('bids', 'browseTime < ? AND id NOT IN (SELECT id FROM favorites WHERE status > 0)', [CUTOFF]),
       await reference.delete('purchase', 'browseTime < ?', [CUTOFF]),
@@ -118,6 +119,40 @@ describe('start-up purge', () => {
     expect(await oldRows()).toBe(before - doomed);
     expect(await db.query('favorites', ['id'], 'id = 1')).toEqual([{ id: 1 }]);
     await db.close();
+  });
+
+  it('keeps what a page writes while the rows that stay are being set aside, and drops what it undoes', async () => {
+    const purged = new SQLLiteProvider(() => openMemoryConnection());
+    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(purged, 2000, 0.9);
+    await fill(reference, 2000, 0.9);
+    const writes = [
+      // a recent row among the first copied changes, another one goes
+      { sql: "UPDATE bids SET title = 'changed' WHERE seq_id = (SELECT min(seq_id) FROM bids WHERE browseTime >= ?)", args: [CUTOFF] },
+      { sql: 'DELETE FROM bids WHERE seq_id = (SELECT min(seq_id) FROM bids WHERE browseTime >= ? AND seq_id > 30)', args: [CUTOFF] },
+      // an old row viewed again stays; a new row stays; an old one written now goes
+      { sql: 'UPDATE bids SET browseTime = ? WHERE seq_id = (SELECT min(seq_id) FROM bids WHERE browseTime < ? AND seq_id > 2)', args: [CUTOFF + 5, CUTOFF] },
+      { sql: "INSERT INTO bids (seq_id, account, id, title, publicTime, browseTime) VALUES (10, 'u1', 5, 'new', 0, ?), (99999, 'u2', 6, 'last', 0, ?)", args: [CUTOFF, CUTOFF + 1] },
+      { sql: "INSERT INTO bids (seq_id, account, id, title, publicTime, browseTime) VALUES (13, 'u1', 7, 'old', 0, ?)", args: [CUTOFF - 9] },
+    ];
+    const spare = 'id IN (SELECT id FROM favorites WHERE status > 0)';
+    let purgeDone = false;
+    const purge = purged.purgeBefore('bids', CUTOFF, spare, 20).then((n) => ((purgeDone = true), n));
+    // a few windows in
+    for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
+    for (const w of writes) await purged.batch([w]);
+    // a write that fails is undone whole, and the purge takes no notice of it
+    await expect(purged.batch([{ sql: 'DELETE FROM bids WHERE seq_id = 10' }, { sql: 'INSERT INTO no_such_table VALUES (1)' }])).rejects.toThrow(/no such table/);
+    expect(purgeDone).toBe(false);
+
+    for (const w of writes) await reference.batch([w]);
+    const expected = await reference.delete('bids', `browseTime < ? AND NOT (${spare})`, [CUTOFF]);
+    expect(await purge).toBe(expected);
+    expect(await dump(purged, 'bids')).toEqual(await dump(reference, 'bids'));
+    expect((await purged.query('bids', ['title'], 'seq_id IN (10, 99999)', [], { orderBy: 'seq_id' })).map((r) => r.title)).toEqual(['new', 'last']);
+    // the purge's own tables and triggers are gone
+    expect(await purged.rawQuery("SELECT name FROM sqlite_temp_schema")).toEqual([]);
+    await Promise.all([purged.close(), reference.close()]);
   });
 
   it('runs no window inside a transaction left open, and a close ends it with every row still whole', async () => {

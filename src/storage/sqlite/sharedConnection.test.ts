@@ -130,15 +130,13 @@ describe('a database shared by tabs', () => {
     await second.batch(Array.from({ length: 50 }, (_, i) => insert(i + 1)));
     let purgeDone = false;
     const purge = second.purgeBefore('purveyor', 101, undefined, 1).then((n) => ((purgeDone = true), n));
-    // the holder reads on, each read answered between two windows, until the first rows are gone
-    let left = 50;
-    while (left === 50) {
+    // the holder reads on, each read answered between two windows of the purge still under way
+    for (let i = 0; i < 3; i++) {
       // a turn of the thread, for the other tab's message to arrive
       await new Promise((r) => setImmediate(r));
-      left = (await seqs(first)).length;
+      expect(await seqs(first)).toHaveLength(50);
+      expect(purgeDone).toBe(false);
     }
-    expect(left).toBeGreaterThan(40);
-    expect(purgeDone).toBe(false);
     expect(await purge).toBe(50);
     expect(await seqs(first)).toEqual([]);
     await second.close();

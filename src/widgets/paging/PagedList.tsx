@@ -36,10 +36,16 @@ export interface PagedListProps<T> {
   rowsReportBuilt?: boolean;
   /** The accessible name of the rows, drawn as a list. */
   label?: string;
+  /**
+   * How much of the screen, in pixels, the page's other parts take at the
+   * least above and below the list: its first draw leaves out the rows that
+   * could only show past them (see useListWindow).
+   */
+  screenReserve?: number;
   className?: string;
 }
 
-export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, form, rowsReportBuilt = false, label, className }: PagedListProps<T>) {
+export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, form, rowsReportBuilt = false, label, screenReserve, className }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const visible = useRef(new Set<number>());
   const observer = useRef<IntersectionObserver | undefined>(undefined);
@@ -75,7 +81,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
     for (const i of visible.current) built(i);
   }, [items.length, counter, redraw, refreshing]);
 
-  const windower = useListWindow(items, rowKey, scroller);
+  const windower = useListWindow(items, rowKey, scroller, screenReserve);
 
   // One callback for every row, so a redraw does not observe the rows afresh.
   const [observe] = useState(() => (el: HTMLDivElement | null) => {

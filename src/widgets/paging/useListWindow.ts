@@ -6,6 +6,7 @@
 // follows once that first screen is painted. Where nothing is laid out (the
 // page tests: no resize reports) every row is drawn.
 import { useLayoutEffect, useState, type Key, type RefObject } from 'react';
+import { viewportSize } from '../../common/viewport';
 import { NO_ROWS, firstRows, nextRange, offsetsOf, shiftAbove, type RowRange } from './listWindow';
 
 /** Assumed for a row before any row has been measured. */
@@ -45,12 +46,20 @@ export class ListWindower<T> {
   private keys: { rows: readonly T[]; keys: Key[] } | undefined;
   private memo: { keys: Key[]; version: number; offsets: number[] } | undefined;
   private readonly observer: ResizeObserver | undefined;
-  /** The height a first screen can take, read once (no layout needed for it). */
+  /** The most height the list can show on a first screen, read once. */
   private screenHeight = 0;
   /** The rest of the first window waits for the first screen to be painted. */
   private held = false;
 
-  constructor(private readonly scroller: RefObject<HTMLElement | null>) {
+  /**
+   * `reserve`: how much of the screen other parts take at the least, above
+   * and below the list (a page's header, a tab bar); the first draw leaves
+   * out the rows that could only show past them.
+   */
+  constructor(
+    private readonly scroller: RefObject<HTMLElement | null>,
+    readonly reserve = 0,
+  ) {
     if (typeof ResizeObserver !== 'undefined') this.observer = new ResizeObserver(this.resized);
     this.state = { all: !this.observer, first: !!this.observer, range: NO_ROWS };
   }
@@ -67,10 +76,12 @@ export class ListWindower<T> {
     const { all, first, range } = this.state;
     if (all) return { start: 0, end: n };
     if (first) {
-      // The list lies within the screen: rows that start below its height
-      // cannot show. (No screen, no layout: every row.)
-      this.screenHeight ||= screen.height;
-      return this.screenHeight > 0 ? firstRows(this.offsets(), this.screenHeight) : { start: 0, end: n };
+      // The list lies within the screen and the window, less what the page
+      // reserves: rows that start past that height cannot show. (Read before
+      // the rows are in the page, the window's size costs no layout of them.
+      // No screen, no layout: every row.)
+      this.screenHeight ||= Math.min(screen.height, viewportSize().height);
+      return this.screenHeight > 0 ? firstRows(this.offsets(), Math.max(0, this.screenHeight - this.reserve)) : { start: 0, end: n };
     }
     const start = Math.min(range.start, n);
     return { start, end: Math.min(Math.max(range.end, start), n) };
@@ -131,32 +142,28 @@ export class ListWindower<T> {
 
   /**
    * From the first time the list has a size on: only the window is drawn.
-   * While the rows of the first draw fill the viewport, the window grows to
-   * its full reach only after that frame is on screen, so the first paint
-   * waits for no row it cannot show.
+   * The window grows to its full reach only after the first screen is
+   * painted, so the first paint waits for no row it cannot show. Rows of the
+   * first draw that fall short of the viewport's bottom (the page reserved
+   * too much) are added at once, before that paint.
    */
   private checkLayout() {
     // (Still the first draw while there is nothing to draw.)
     if (!this.state.first || !this.scroller.current?.clientHeight || !this.content || this.rows.length === 0) return;
     const n = this.rows.length;
     const drawn = this.drawn(n);
-    this.state = { all: false, first: false, range: drawn };
     const v = this.view();
     const offsets = this.offsets();
-    if (v && (drawn.end === n || offsets[drawn.end] >= v.bottom)) {
-      this.held = true;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.held = false;
-          this.update();
-        }),
-      );
-      return;
-    }
-    const before = this.state.range;
-    this.update();
-    // The same range: the drawing part still learns of the change.
-    if (this.state.range === before) this.set({ ...this.state });
+    const short = v !== undefined && drawn.end < n && offsets[drawn.end] < v.bottom;
+    this.held = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.held = false;
+        this.update();
+      }),
+    );
+    if (short) this.set({ all: false, first: false, range: firstRows(offsets, v.bottom) });
+    else this.state = { all: false, first: false, range: drawn };
   }
 
   /** The viewport in the rows' coordinates; nothing while the list is not laid out (hidden). */
@@ -209,8 +216,8 @@ export class ListWindower<T> {
  * The windower of a list whose element `scroller` scrolls; `rows` and
  * `rowKey` are the ones drawn now. Rows carry their index as data-index.
  */
-export function useListWindow<T>(rows: readonly T[], rowKey: (item: T) => Key, scroller: RefObject<HTMLElement | null>): ListWindower<T> {
-  const [w] = useState(() => new ListWindower<T>(scroller));
+export function useListWindow<T>(rows: readonly T[], rowKey: (item: T) => Key, scroller: RefObject<HTMLElement | null>, reserve = 0): ListWindower<T> {
+  const [w] = useState(() => new ListWindower<T>(scroller, reserve));
   w.rows = rows;
   w.rowKey = rowKey;
   useLayoutEffect(() => w.attach(), [w]);
