@@ -42,8 +42,11 @@ export async function nextFrames(page: Page, count = 2) {
   );
 }
 
-/** The paged list in view. It draws only the rows near the screen; data-rows tells how many it holds. */
-export const pagedList = (page: Page) => page.locator('.paged-list:visible');
+/**
+ * The paged list in view: the page in view's, or a dialog's or sheet's over it (pages below stay
+ * drawn under the page in view). It draws only the rows near the screen; data-rows tells how many it holds.
+ */
+export const pagedList = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"]) .paged-list:visible, .nav-modal .paged-list:visible');
 
 /** The tender tile of row `index` of the list in view (there while the row is drawn). */
 export const listRow = (page: Page, index: number) => pagedList(page).locator(`.paged-list-row[data-index="${index}"] .bid-tile`);

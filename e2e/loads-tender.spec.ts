@@ -131,7 +131,7 @@ test.describe('the filter mask covers the whole area below the panel', () => {
         const viewport = page.viewportSize()!;
         expect(Math.abs(box.y + box.height - viewport.height), `${where}: mask bottom ${box.y + box.height} vs ${viewport.height}`).toBeLessThanOrEqual(1);
         // What is drawn there: the mask down to the bottom edge, or down to the tab bar the shell keeps.
-        const bars = page.locator('.adm-tab-bar:visible');
+        const bars = topPage(page).locator('.adm-tab-bar:visible');
         const bottom = (await bars.count()) > 0 ? (await bars.first().boundingBox())!.y : viewport.height;
         if (where === 'search') expect(bottom).toBe(viewport.height);
         const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null, [width / 2, bottom - 2]);

@@ -78,6 +78,29 @@ describe('QuorlScaffold', () => {
     expect(await screen.findByTestId('subscribe-visitor')).toBeTruthy();
   });
 
+  it('a tap marks its tab in the tab bar before the tab pages swap', async () => {
+    renderNavigator(() => <QuorlScaffold />);
+    expect((await screen.findAllByText('订阅')).length).toBeGreaterThan(0);
+    await act(async () => {
+      await Promise.all(laterTabLoads.map((load) => load()));
+    });
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((rs) => records.push(...rs));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    act(() => {
+      fireEvent.click(screen.getAllByText('订阅')[0]);
+    });
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const marked = records.findIndex((r) => r.type === 'attributes' && (r.target as Element).classList.contains('adm-tab-bar-item-active'));
+    const swapped = records.findIndex((r) => [...r.removedNodes].some((n) => n instanceof Element && n.classList.contains('shell-view')));
+    expect(marked).toBeGreaterThanOrEqual(0);
+    expect(swapped).toBeGreaterThan(marked);
+    // the home tab is disposed and the subscription tab built, as before
+    expect(screen.getByText('我的订阅')).toBeTruthy();
+    expect(screen.getAllByText('项目')).toHaveLength(1);
+  });
+
   // React throws away the first render of the shell when a lazy page beside it is not loaded yet; strict mode renders
   // twice, and tears the effects down and sets them up again, which must leave the shell's handle live.
   const late = lazy(() => new Promise<{ default: ComponentType }>((r) => setTimeout(() => r({ default: () => null }), 50)));

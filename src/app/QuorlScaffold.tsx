@@ -2,7 +2,7 @@
 // the four tabs. Only the tab in view is mounted. A detached step that fails
 // after the tabs are up replaces them with its error (the database opening
 // never does: it falls back to memory).
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { useCancelToken } from '../route/page';
 import { LoadFailure, LoadView, useOpeningLoad } from '../route/load';
@@ -101,15 +101,21 @@ export function QuorlScaffold() {
 }
 
 function AppWidget({ onShown }: { onShown: () => void }) {
+  // The tab bar marks the chosen tab in the tap's own frame; the page view
+  // swaps the tab pages after it (the old page goes, the new one is built).
+  const [chosen, setChosen] = useState(0);
   const [index, setIndex] = useState(0);
   const [slide, setSlide] = useState<'left' | 'right' | null>(null);
   const touch = useRef<{ x: number; y: number } | null>(null);
   useEffect(onShown, [onShown]);
 
   const select = (i: number) => {
-    if (i === index || i < 0 || i >= tabs.length) return;
-    setSlide(i > index ? 'left' : 'right');
-    setIndex(i);
+    if (i === chosen || i < 0 || i >= tabs.length) return;
+    setChosen(i);
+    startTransition(() => {
+      setSlide(i > chosen ? 'left' : 'right');
+      setIndex(i);
+    });
   };
   const selectRef = useRef(select);
   selectRef.current = select;
@@ -128,7 +134,7 @@ function AppWidget({ onShown }: { onShown: () => void }) {
           if (!s) return;
           const dx = e.changedTouches[0].clientX - s.x;
           const dy = e.changedTouches[0].clientY - s.y;
-          if (Math.abs(dx) > 80 && Math.abs(dx) > Math.abs(dy) * 2) select(dx < 0 ? index + 1 : index - 1);
+          if (Math.abs(dx) > 80 && Math.abs(dx) > Math.abs(dy) * 2) select(dx < 0 ? chosen + 1 : chosen - 1);
         }}
       >
         <Suspense
@@ -141,7 +147,7 @@ function AppWidget({ onShown }: { onShown: () => void }) {
           <Page />
         </Suspense>
       </div>
-      <TabBar className="shell-tabbar" activeKey={String(index)} onChange={(k) => select(Number(k))} safeArea>
+      <TabBar className="shell-tabbar" activeKey={String(chosen)} onChange={(k) => select(Number(k))} safeArea>
         {tabs.map((t, i) => (
           <TabBar.Item key={String(i)} icon={<t.icon />} title={t.label} />
         ))}

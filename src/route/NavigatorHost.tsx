@@ -1,4 +1,4 @@
-import { Component as ReactComponent, memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component as ReactComponent, memo, Suspense, useDeferredValue, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, NavBar } from 'antd-mobile';
 import { SpinLoading } from './SpinLoading';
 import { EntryContext, NavigatorContext, useNavigator } from './context';
@@ -9,21 +9,29 @@ import './load.css';
 
 // An entry opened above the others leaves them as they are (the shell's whole
 // home tab among them); any other change of the stack draws every entry again,
-// so a page shows what a closed dialog or sheet edited in place.
-const EntryView = memo(function EntryView({ entry }: { entry: NavEntry; version: number }) {
+// so a page shows what a closed dialog or sheet edited in place. That redraw
+// comes after the frame that shows the stack's new shape: a back shows the page
+// beneath at once, and its redraw does not hold the tap's frame.
+// A page opened over another shows its empty frame in the tap's own frame and
+// builds its contents right after that frame, not inside it.
+const EntryView = memo(function EntryView({ entry, opened }: { entry: NavEntry; version: number; opened: boolean }) {
   const Component = entry.component;
+  const built = useDeferredValue(true, !opened);
   return (
     <EntryContext.Provider value={entry}>
       <EntryErrorBoundary entry={entry}>
-        <Suspense
-          fallback={
-            <div className="nav-center">
-              <SpinLoading />
-            </div>
-          }
-        >
-          {Component ? <Component args={entry.args} /> : entry.render?.()}
-        </Suspense>
+        {/* made with the contents: a page whose code is still on its way shows the spinner, not its empty frame */}
+        {built && (
+          <Suspense
+            fallback={
+              <div className="nav-center">
+                <SpinLoading />
+              </div>
+            }
+          >
+            {Component ? <Component args={entry.args} /> : entry.render?.()}
+          </Suspense>
+        )}
       </EntryErrorBoundary>
     </EntryContext.Provider>
   );
@@ -124,14 +132,12 @@ function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: bool
   );
 }
 
-// A page below the one in view keeps its layout (its contents are skipped, not
-// dropped), so going back to it shows it without laying it out afresh; inert,
-// it takes no focus or tap.
-const HIDDEN_PAGE = { contentVisibility: 'hidden' } as const;
-
 /**
- * Renders the stack: pages below the page in view stay mounted but hidden, so
- * they keep their state; modal entries lie over the page beneath them.
+ * Renders the stack: pages below the page in view stay mounted, so they keep
+ * their state, and stay drawn, each in its own layer under the opaque page over
+ * it, so opening a page over one and going back to it neither lays it out nor
+ * paints it afresh; inert and hidden from assistive technology, they take no
+ * focus or tap. Modal entries lie over the page beneath them.
  */
 export function NavigatorHost({ navigator, browserBack = true }: { navigator: StackNavigator; browserBack?: boolean }) {
   useBrowserBack(navigator, browserBack);
@@ -142,7 +148,7 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
     const pushed = entries.length > before.length && before.every((e, i) => entries[i] === e);
     drawn.current = { entries, version: pushed ? drawn.current.version : drawn.current.version + 1 };
   }
-  const version = drawn.current.version;
+  const version = useDeferredValue(drawn.current.version);
   let inView = -1;
   for (let i = entries.length - 1; i >= 0; i--)
     if (entries[i].kind === 'page') {
@@ -156,12 +162,12 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       <div className="nav-stack" ref={stack}>
         {entries.map((e, i) =>
           e.kind === 'page' ? (
-            <div key={e.id} className="nav-page" data-path={e.path} style={i === inView ? undefined : HIDDEN_PAGE} aria-hidden={i !== inView} inert={i !== inView}>
-              <EntryView entry={e} version={version} />
+            <div key={e.id} className="nav-page" data-path={e.path} aria-hidden={i !== inView} inert={i !== inView}>
+              <EntryView entry={e} version={version} opened={i > 0} />
             </div>
           ) : (
             <ModalEntry key={e.id} entry={e} hidden={i < inView}>
-              <EntryView entry={e} version={version} />
+              <EntryView entry={e} version={version} opened={false} />
             </ModalEntry>
           ),
         )}

@@ -101,10 +101,10 @@ describe('NavigatorHost', () => {
       result = navigator.pushPage(Counter);
     });
     const pages = document.querySelectorAll<HTMLElement>('.nav-page');
-    expect(pages[0].getAttribute('style')).toMatch(/content-visibility: hidden/);
     expect(pages[0].hasAttribute('inert')).toBe(true);
-    expect(pages[1].getAttribute('style')).toBeNull();
+    expect(pages[0].getAttribute('aria-hidden')).toBe('true');
     expect(pages[1].hasAttribute('inert')).toBe(false);
+    expect(pages[1].getAttribute('aria-hidden')).toBe('false');
     act(() => screen.getAllByText('close')[1].click());
     await expect(result).resolves.toBe('bye');
     expect(screen.getByText('count 1')).toBeTruthy();
@@ -119,6 +119,33 @@ describe('NavigatorHost', () => {
     expect(root.mock.calls.length).toBe(drawn);
     act(() => void navigator.pop());
     expect(root.mock.calls.length).toBe(drawn + 1);
+  });
+
+  it('a page opened over another shows its frame first and builds its contents after that', () => {
+    // whether the page's frame was on screen each time its contents were built
+    const frameThere: boolean[] = [];
+    const Opened = () => {
+      frameThere.push(document.querySelectorAll('.nav-page').length === 2);
+      return <div>opened</div>;
+    };
+    const { navigator } = renderNavigator();
+    act(() => void navigator.pushPage(Opened));
+    expect(screen.getByText('opened')).toBeTruthy();
+    expect(frameThere[0]).toBe(true);
+  });
+
+  it('a back shows the page beneath first and draws it again after that', () => {
+    // where the top page stood each time the root was drawn
+    const topThere: boolean[] = [];
+    const { navigator } = renderNavigator(() => {
+      topThere.push(document.body.textContent?.includes('count') ?? false);
+      return <div>root</div>;
+    });
+    act(() => void navigator.pushPage(Counter));
+    topThere.length = 0;
+    act(() => void navigator.pop());
+    expect(screen.queryByText(/count/)).toBeNull();
+    expect(topThere).toEqual([false]);
   });
 
   it('the browser back button pops the top entry with no result', async () => {

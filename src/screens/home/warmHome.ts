@@ -35,6 +35,7 @@ export function loadFrequentFunctions(): Promise<FunctionItem[]> {
 }
 
 let warmed = false;
+const laterWarmed = new Set<() => Promise<unknown>>();
 /**
  * Once per process: the home tab's chunks and its frequent list now; once the
  * list shows, at idle, the detail's code (a first tap on a row does not wait
@@ -42,15 +43,22 @@ let warmed = false;
  * at once). The window size the filter bars read is taken then too, while
  * nothing waits on the layout. (The search page is left to its tap: drawn whole
  * in the tap's frame it holds that frame longer than its spinner does.)
+ * Loads in `later` that an earlier call did not name are warmed too.
  */
 export function warmHomeChunks(later: ReadonlyArray<() => Promise<unknown>> = []): void {
-  if (warmed) return;
+  const added = later.filter((load) => !laterWarmed.has(load));
+  for (const load of added) laterWarmed.add(load);
+  if (warmed) {
+    if (added.length > 0) void homeListShown.then(() => warmInTurn(added, IDLE_WAIT_MS));
+    return;
+  }
   warmed = true;
   // What the home tab's opening waits for.
   void loadFrequentFunctions().catch(() => undefined);
   void loadDistrictIndex().catch(() => undefined);
-  void homeListShown.then(() => warmInTurn([BidPage.preload, async () => viewportSize(), toastModule.load, ...later], 2000));
+  void homeListShown.then(() => warmInTurn([BidPage.preload, async () => viewportSize(), toastModule.load, ...added], IDLE_WAIT_MS));
 }
+const IDLE_WAIT_MS = 2000;
 
 /** The home list's position: the saved one, all China when none is saved. */
 export async function savedHomePosition(cache = new PositionCache()): Promise<PositionDistrict> {

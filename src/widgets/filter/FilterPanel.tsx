@@ -1,7 +1,7 @@
 // The tender filter bar and the panels that drop from it over a dimming mask:
 // the three-column district picker, the two-list stage picker, the period list
 // and "更多筛选". Each tap hands the host the panel's next state; no pick searches.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CheckOutline, DownFill } from 'antd-mobile-icons';
 import { viewportSize } from '../../common/viewport';
 import { baseHeight, type FilterButton, type FilterPanelState } from './FilterPanelState';
@@ -18,20 +18,32 @@ export interface FilterPanelProps {
 /**
  * The mask reaches from the bar's bottom edge to the viewport's: measured, not
  * the screen less a status bar and a title bar that a browser does not have.
+ * A tap that opens a panel measures the bar before the panel is drawn, while
+ * the page's layout is still the one on screen: the panel's first frame then
+ * needs no layout of its own and no second pass. A panel opened otherwise is
+ * measured once it is drawn.
  */
-function useMaskHeight(bar: RefObject<HTMLElement | null>, open: boolean): number | undefined {
+function useMaskHeight(bar: RefObject<HTMLElement | null>, open: boolean): { height: number | undefined; beforeOpen(): void } {
   const [height, setHeight] = useState<number | undefined>(undefined);
+  const measure = () => Math.max(0, viewportSize().height - (bar.current?.getBoundingClientRect().bottom ?? 0));
+  const measured = useRef(false);
   useLayoutEffect(() => {
-    if (!open) return;
-    const measure = () => {
-      const bottom = bar.current?.getBoundingClientRect().bottom ?? 0;
-      setHeight(Math.max(0, window.innerHeight - bottom));
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    if (!open) {
+      measured.current = false;
+      return;
+    }
+    if (!measured.current) setHeight(measure());
+    measured.current = true;
+    const onResize = () => setHeight(measure());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
   }, [open, bar]);
-  return height;
+  const beforeOpen = () => {
+    if (open) return;
+    measured.current = true;
+    setHeight(measure());
+  };
+  return { height, beforeOpen };
 }
 
 function Check({ on, label, onTap }: { on: boolean; label: string; onTap(): void }) {
@@ -163,7 +175,9 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
 
   const panels: Record<FilterButton, ReactNode> = { district: districtPicker, stage: stagePicker, period: periodList, more: morePanel };
   const open = panel.open !== null && variant.buttons.includes(panel.open) ? panel.open : null;
-  const maskHeight = useMaskHeight(bar, open !== null);
+  const mask = useMaskHeight(bar, open !== null);
+  // The bar and the mask answer the tap in its own frame; the panel's rows are drawn right after it.
+  const drawn = useDeferredValue(open);
 
   return (
     <div className="filter-panel">
@@ -178,7 +192,10 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
               aria-expanded={isOpen}
               className={`filter-button${on ? ' on' : ''}${isOpen ? ' open' : ''}`}
               data-filter={name}
-              onClick={tap(() => panel.toggle(name))}
+              onClick={() => {
+                mask.beforeOpen();
+                onChange(panel.toggle(name));
+              }}
             >
               <span className="filter-button-label">{panel.label(name)}</span>
               <DownFill className={`filter-arrow${isOpen ? ' up' : ''}`} />
@@ -189,8 +206,8 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
       </div>
       {open !== null && (
         <div className="filter-overlay">
-          <div className="filter-mask" data-testid="filter-mask" style={{ height: maskHeight ?? viewportSize().height }} onClick={tap(() => panel.closeAll())} />
-          <div className="filter-drop">{panels[open]}</div>
+          <div className="filter-mask" data-testid="filter-mask" style={{ height: mask.height ?? viewportSize().height }} onClick={tap(() => panel.closeAll())} />
+          <div className="filter-drop">{drawn !== null && panels[drawn]}</div>
         </div>
       )}
     </div>

@@ -29,3 +29,20 @@ it('the pull code landing after the first page remounts none of the rows: a row 
   act(() => row.click());
   expect(row.textContent).toBe('2');
 });
+
+it('drawing the list again measures nothing on the page', async () => {
+  const { PullToRefresh, pullToRefreshModule } = await import('./PullToRefresh');
+  await pullToRefreshModule.load();
+  const List = ({ n }: { n: number }) => (
+    <PullToRefresh settled onRefresh={async () => undefined}>
+      <span>{n}</span>
+    </PullToRefresh>
+  );
+  const view = render(<List n={0} />);
+  await waitFor(() => expect(view.container.querySelector('.adm-pull-to-refresh-head-content')).not.toBeNull());
+  const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+  view.rerender(<List n={1} />);
+  expect(view.getByText('1')).toBeTruthy();
+  expect(measured).not.toHaveBeenCalled();
+  measured.mockRestore();
+});

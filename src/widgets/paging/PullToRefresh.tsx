@@ -9,6 +9,12 @@ import { lazyModule } from '../../common/lazyModule';
 
 export const pullToRefreshModule = lazyModule(() => import('antd-mobile/es/components/pull-to-refresh').then((m) => m.default));
 
+// The kit's own head height and pull threshold (CSS px). Left unset, the kit
+// measures them on the page at every render: a forced layout of the whole page
+// each time the list draws again (the list coming back into view among them).
+const HEAD_HEIGHT = 40;
+const THRESHOLD = 60;
+
 export function PullToRefresh({ settled, children, ...props }: PullToRefreshProps & { children?: ReactNode; settled: boolean }) {
   const [Pull, setPull] = useState(() => pullToRefreshModule.loaded);
   // The list's contents live in one node for the list's life, moved into whichever frame stands:
@@ -41,7 +47,9 @@ export function PullToRefresh({ settled, children, ...props }: PullToRefreshProp
   return (
     <>
       {Pull ? (
-        <Pull {...props}>{slot}</Pull>
+        <Pull headHeight={HEAD_HEIGHT} threshold={THRESHOLD} {...props}>
+          {slot}
+        </Pull>
       ) : (
         <div className="adm-pull-to-refresh">
           <div className="adm-pull-to-refresh-head" style={{ height: 0, overflow: 'hidden' }} />
