@@ -12,26 +12,22 @@ import './load.css';
 // so a page shows what a closed dialog or sheet edited in place. That redraw
 // comes after the frame that shows the stack's new shape: a back shows the page
 // beneath at once, and its redraw does not hold the tap's frame.
-// A page opened over another shows its empty frame in the tap's own frame and
-// builds its contents right after that frame, not inside it.
-const EntryView = memo(function EntryView({ entry, opened }: { entry: NavEntry; version: number; opened: boolean }) {
+// A page opened over another is built in the tap's own frame: building it a
+// frame later (deferred) made a tapped tender's detail come 300 ms later.
+const EntryView = memo(function EntryView({ entry }: { entry: NavEntry; version: number }) {
   const Component = entry.component;
-  const built = useDeferredValue(true, !opened);
   return (
     <EntryContext.Provider value={entry}>
       <EntryErrorBoundary entry={entry}>
-        {/* made with the contents: a page whose code is still on its way shows the spinner, not its empty frame */}
-        {built && (
-          <Suspense
-            fallback={
-              <div className="nav-center">
-                <SpinLoading />
-              </div>
-            }
-          >
-            {Component ? <Component args={entry.args} /> : entry.render?.()}
-          </Suspense>
-        )}
+        <Suspense
+          fallback={
+            <div className="nav-center">
+              <SpinLoading />
+            </div>
+          }
+        >
+          {Component ? <Component args={entry.args} /> : entry.render?.()}
+        </Suspense>
       </EntryErrorBoundary>
     </EntryContext.Provider>
   );
@@ -163,11 +159,11 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
         {entries.map((e, i) =>
           e.kind === 'page' ? (
             <div key={e.id} className="nav-page" data-path={e.path} aria-hidden={i !== inView} inert={i !== inView}>
-              <EntryView entry={e} version={version} opened={i > 0} />
+              <EntryView entry={e} version={version} />
             </div>
           ) : (
             <ModalEntry key={e.id} entry={e} hidden={i < inView}>
-              <EntryView entry={e} version={version} opened={false} />
+              <EntryView entry={e} version={version} />
             </ModalEntry>
           ),
         )}

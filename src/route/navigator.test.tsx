@@ -121,8 +121,8 @@ describe('NavigatorHost', () => {
     expect(root.mock.calls.length).toBe(drawn + 1);
   });
 
-  it('a page opened over another shows its frame first and builds its contents after that', () => {
-    // whether the page's frame was on screen each time its contents were built
+  it('a page opened over another is built with its frame, in one commit, not a frame later', () => {
+    // whether the page's frame was already on screen each time its contents were built
     const frameThere: boolean[] = [];
     const Opened = () => {
       frameThere.push(document.querySelectorAll('.nav-page').length === 2);
@@ -131,7 +131,7 @@ describe('NavigatorHost', () => {
     const { navigator } = renderNavigator();
     act(() => void navigator.pushPage(Opened));
     expect(screen.getByText('opened')).toBeTruthy();
-    expect(frameThere[0]).toBe(true);
+    expect(frameThere).toEqual([false]);
   });
 
   it('a back shows the page beneath first and draws it again after that', () => {
