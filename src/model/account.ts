@@ -9,7 +9,7 @@ import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { AccountIdentity, thresholdLists } from './identity';
 import type { CallOutcome } from './userCall';
-import { askIdentity, IDENTITY_PATH } from './identityRequest';
+import { askIdentity } from './identityRequest';
 
 /** Writes texts that are not empty and integers above 0, in the given order. */
 function compact(pairs: Array<[string, string | number | undefined]>): JsonObject {
@@ -179,7 +179,6 @@ export class AccountAPI {
     return (AccountAPI._instance ??= new AccountAPI());
   }
 
-  readonly identityPath = IDENTITY_PATH;
   readonly userPath = '/gate/v1/user';
   readonly savePath = '/gate/v1/user/save';
   readonly accountPath = '/gate/v1/user/account';
@@ -192,12 +191,7 @@ export class AccountAPI {
    * in trouble (a failed request, "status" 500 to 599) changes nothing.
    */
   async getIdentity(cancel: CancelToken): Promise<AccountIdentity | undefined> {
-    return this.applyIdentity(await this.askIdentity(cancel));
-  }
-
-  /** The identity request alone, whose reply `applyIdentity` takes; undefined without a token. */
-  askIdentity(cancel: CancelToken): Promise<CallOutcome | undefined> {
-    return askIdentity(cancel);
+    return this.applyIdentity(await askIdentity(cancel));
   }
 
   /** Takes an identity reply (see `getIdentity`). */
