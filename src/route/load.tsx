@@ -2,7 +2,7 @@
 // Loads start in an effect after mount, once per mount: React may throw away
 // renders of a lazily loaded page, and a load started while rendering would be
 // sent once per discarded render.
-import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { CancelToken } from '../net/http/cancel';
 import { keepValue, listen, readShared, valueAtHand, type ReadKey, type ReadListener } from '../net/readCache';
@@ -210,6 +210,9 @@ export function LoadView<T>({
  * One action at a time: the flag is taken at the tap, before the first await,
  * and released when the action's outcome is known; taps while busy do nothing.
  * Errors reach `onError` (or are dropped after the page closed), never uncaught.
+ * The page draws its busy look after the frame of the tap (and of the back
+ * that ends an opened page): that frame shows what the tap opened or uncovered,
+ * not a redraw of the whole page that holds the control.
  */
 export function useOneAction<A extends unknown[], R>(
   action: (...args: A) => Promise<R> | R,
@@ -225,7 +228,7 @@ export function useOneAction<A extends unknown[], R>(
   const run = useCallback(async (...args: A): Promise<R | undefined> => {
     if (busyRef.current) return undefined;
     busyRef.current = true;
-    setBusy(true);
+    startTransition(() => setBusy(true));
     try {
       return await actionRef.current(...args);
     } catch (e) {
@@ -234,7 +237,7 @@ export function useOneAction<A extends unknown[], R>(
       return undefined;
     } finally {
       busyRef.current = false;
-      if (!page.isCancelled) setBusy(false);
+      if (!page.isCancelled) startTransition(() => setBusy(false));
     }
   }, [page]);
   return [run, busy];

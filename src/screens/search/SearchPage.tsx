@@ -2,7 +2,7 @@
 // word and the filter panel, then shown by the result page, which goes on
 // editing this page's own query and selections. Below: the recent words, the
 // hot words, the banner and the five latest views (opened through the gate).
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd-mobile';
 import { CloseOutline, DeleteOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { AdBanner } from '../../ads/AdBanner';
@@ -57,12 +57,18 @@ export default function SearchPage() {
     setBrowse(await BrowseProvider.instance.listBrowseHistory(account, 0, BROWSE_COUNT));
   };
 
+  // The tap that opens the page draws its bar and box; the filter bar and the
+  // lists are drawn right after that frame, and the page's loads leave then.
+  const drawn = useDeferredValue(true, false);
+  const started = useRef(false);
   useEffect(() => {
+    if (!drawn || started.current) return;
+    started.current = true;
     // Side by side; each applies its result when it arrives.
     void _getSearchWords().catch(() => undefined);
     _getHotWords();
     void _getBrowseHistoryList().catch(() => undefined);
-  }, []);
+  }, [drawn]);
 
   const _saveSearchWord = (word: string) => {
     const w = word.trim();
@@ -74,8 +80,8 @@ export default function SearchPage() {
   /** The result page gets this page's own three objects and edits them; back here the bar shows what it picked. */
   const [openResult, opening] = useOneAction(async () => {
     await navigator.push('/search/result', { query: panel.query, district: panel.district, stage: panel.stage });
-    // The result page edited the panel's records in place.
-    setPanel((p) => p.refreshed());
+    // The result page edited the panel's records in place; the bar shows them after the back's own frame.
+    startTransition(() => setPanel((p) => p.refreshed()));
   });
   const [openHistory] = useOneAction(() => navigator.push('/history'));
 
@@ -126,64 +132,68 @@ export default function SearchPage() {
         onChange={setText}
         onSearch={search}
       />
-      <FilterPanel panel={panel} onChange={setPanel} />
+      {drawn && <FilterPanel panel={panel} onChange={setPanel} />}
       <div className="page-body search-body">
-        {recentWords && recentWords.length > 0 && (
-          <div className="search-section" data-testid="search-recent">
-            <div className="search-title">
-              <span>最近搜索</span>
-              <span className="search-title-icon tap-area" role="button" aria-label="清空最近搜索" onClick={() => void removeAll()}>
-                <DeleteOutline />
-              </span>
-            </div>
-            <div className="search-recent">
-              {recentWords.map((w, i) => (
-                <span key={`${w}-${i}`} className="search-chip-wrap">
-                  <span className="search-recent-chip" role="button" onClick={() => searchRecentWord(w)}>
+        {drawn && (
+          <>
+            {recentWords && recentWords.length > 0 && (
+              <div className="search-section" data-testid="search-recent">
+                <div className="search-title">
+                  <span>最近搜索</span>
+                  <span className="search-title-icon tap-area" role="button" aria-label="清空最近搜索" onClick={() => void removeAll()}>
+                    <DeleteOutline />
+                  </span>
+                </div>
+                <div className="search-recent">
+                  {recentWords.map((w, i) => (
+                    <span key={`${w}-${i}`} className="search-chip-wrap">
+                      <span className="search-recent-chip" role="button" onClick={() => searchRecentWord(w)}>
+                        {w}
+                      </span>
+                      <span className="search-recent-remove tap-area" role="button" aria-label={`删除${w}`} onClick={() => void removeWord(w)}>
+                        <CloseOutline />
+                      </span>
+                    </span>
+                  ))}
+                </div>
+              </div>
+            )}
+            <div className="search-section" data-testid="search-hot">
+              <div className="search-title">
+                <span>热门搜索</span>
+                <span className="search-title-icon tap-area" role="button" aria-label="刷新热门搜索" onClick={_getHotWords}>
+                  <RedoOutline />
+                </span>
+              </div>
+              <div className="search-hot">
+                {hotWords.map((w, i) => (
+                  <span key={`${w}-${i}`} className="search-hot-word tap-area" role="button" onClick={() => searchHotWord(w)}>
                     {w}
                   </span>
-                  <span className="search-recent-remove tap-area" role="button" aria-label={`删除${w}`} onClick={() => void removeWord(w)}>
-                    <CloseOutline />
-                  </span>
-                </span>
-              ))}
-            </div>
-          </div>
-        )}
-        <div className="search-section" data-testid="search-hot">
-          <div className="search-title">
-            <span>热门搜索</span>
-            <span className="search-title-icon tap-area" role="button" aria-label="刷新热门搜索" onClick={_getHotWords}>
-              <RedoOutline />
-            </span>
-          </div>
-          <div className="search-hot">
-            {hotWords.map((w, i) => (
-              <span key={`${w}-${i}`} className="search-hot-word tap-area" role="button" onClick={() => searchHotWord(w)}>
-                {w}
-              </span>
-            ))}
-          </div>
-        </div>
-        <div className="search-banner">
-          <AdBanner posId={Settings.adBannerSlotSearch} width={300} height={75} />
-        </div>
-        {browse && browse.length > 0 && (
-          <div className="search-section" data-testid="search-browse">
-            <div className="search-title">
-              <span>浏览历史</span>
-            </div>
-            {browse.map((b) => (
-              <div key={b.seqId} className="search-browse-row" role="button" onClick={() => void gate.open(b)}>
-                <span className="search-browse-title">{b.item.title}</span>
-                <span className="search-browse-day">{b.formatBrowseTime()}</span>
+                ))}
               </div>
-            ))}
-            <div className="search-browse-more" role="button" onClick={() => void openHistory()}>
-              查看更多浏览历史
-              <RightOutline />
             </div>
-          </div>
+            <div className="search-banner">
+              <AdBanner posId={Settings.adBannerSlotSearch} width={300} height={75} />
+            </div>
+            {browse && browse.length > 0 && (
+              <div className="search-section" data-testid="search-browse">
+                <div className="search-title">
+                  <span>浏览历史</span>
+                </div>
+                {browse.map((b) => (
+                  <div key={b.seqId} className="search-browse-row" role="button" onClick={() => void gate.open(b)}>
+                    <span className="search-browse-title">{b.item.title}</span>
+                    <span className="search-browse-day">{b.formatBrowseTime()}</span>
+                  </div>
+                ))}
+                <div className="search-browse-more" role="button" onClick={() => void openHistory()}>
+                  查看更多浏览历史
+                  <RightOutline />
+                </div>
+              </div>
+            )}
+          </>
         )}
       </div>
     </>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { FilterPanel } from './FilterPanel';
 import { FilterPanelState, SEARCH_FILTER } from './FilterPanelState';
@@ -37,5 +37,25 @@ describe('FilterPanel', () => {
     expect(overlay).toBeGreaterThanOrEqual(0);
     // the rows come in on their own, into the drop already on screen
     expect(added.findIndex((n) => n.classList.contains('filter-district'))).toBeGreaterThan(overlay);
+  });
+
+  it('switching panels never draws the panel that closed under the one that opened', async () => {
+    render(<Host />);
+    const button = (name: string) => screen.getAllByRole('button').find((b) => b.dataset.filter === name)!;
+    fireEvent.click(button('district'));
+    expect(screen.getByTestId('filter-district')).toBeTruthy();
+    // Outside act, so the tap's own commit can be seen before the rows drawn after it.
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      button('stage').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await Promise.resolve();
+      expect(button('stage').getAttribute('aria-expanded')).toBe('true');
+      expect(screen.queryByTestId('filter-district')).toBeNull();
+      expect(await screen.findByTestId('filter-stage')).toBeTruthy();
+    } finally {
+      actEnv.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    await act(async () => undefined);
   });
 });

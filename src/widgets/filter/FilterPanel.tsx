@@ -72,7 +72,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
   const side = (15 * (width - 20)) / 40;
   const { variant } = panel;
 
-  const districtPicker = (
+  const districtPicker = () => (
     <div className="filter-district" style={{ height: H }} data-testid="filter-district">
       <div className="filter-column provinces" role="listbox" aria-label="省份">
         {panel.provinceRows.map((r, i) => (
@@ -102,7 +102,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
     </div>
   );
 
-  const stagePicker = (
+  const stagePicker = () => (
     <div className="filter-stage" style={{ height: H - variant.stageInset }} data-testid="filter-stage">
       <div className="filter-column classify" role="listbox" aria-label="信息分类">
         {panel.classifyRows.map((code, i) => {
@@ -129,7 +129,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
     </div>
   );
 
-  const periodList = (
+  const periodList = () => (
     <div className="filter-period" role="listbox" aria-label="发布时间" style={{ height: H - variant.periodInset }} data-testid="filter-period">
       {panel.periodLabels.map((label, i) => {
         const on = panel.periodHighlighted(i);
@@ -143,7 +143,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
     </div>
   );
 
-  const morePanel = (
+  const morePanel = () => (
     <div className="filter-more" style={{ height: H + 172 }} data-testid="filter-more">
       <div className="filter-more-groups">
         {panel.moreGroups().map(({ caption, field, labels }) => (
@@ -173,10 +173,12 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
     </div>
   );
 
-  const panels: Record<FilterButton, ReactNode> = { district: districtPicker, stage: stagePicker, period: periodList, more: morePanel };
+  const panels: Record<FilterButton, () => ReactNode> = { district: districtPicker, stage: stagePicker, period: periodList, more: morePanel };
   const open = panel.open !== null && variant.buttons.includes(panel.open) ? panel.open : null;
   const mask = useMaskHeight(bar, open !== null);
   // The bar and the mask answer the tap in its own frame; the panel's rows are drawn right after it.
+  // Only the open panel is built, and only once it is the one drawn: a switch
+  // shows the new panel's empty drop for that frame, never the old one's rows.
   const drawn = useDeferredValue(open);
 
   return (
@@ -207,7 +209,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
       {open !== null && (
         <div className="filter-overlay">
           <div className="filter-mask" data-testid="filter-mask" style={{ height: mask.height ?? viewportSize().height }} onClick={tap(() => panel.closeAll())} />
-          <div className="filter-drop">{drawn !== null && panels[drawn]}</div>
+          <div className="filter-drop">{drawn !== null && drawn === open && panels[drawn]()}</div>
         </div>
       )}
     </div>
