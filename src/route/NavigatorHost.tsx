@@ -133,7 +133,10 @@ function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: bool
  * their state, and stay drawn, each in its own layer under the opaque page over
  * it, so opening a page over one and going back to it neither lays it out nor
  * paints it afresh; inert and hidden from assistive technology, they take no
- * focus or tap. Modal entries lie over the page beneath them.
+ * focus or tap. The mark follows a frame after the change (the opaque page
+ * over a newly covered one takes its taps meanwhile; a page uncovered by a back
+ * answers taps from the frame after the one that shows it). Modal entries lie
+ * over the page beneath them.
  */
 export function NavigatorHost({ navigator, browserBack = true }: { navigator: StackNavigator; browserBack?: boolean }) {
   useBrowserBack(navigator, browserBack);
@@ -151,6 +154,15 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       inView = i;
       break;
     }
+  // Marking a page inert, or lifting the mark, restyles all of it: the page
+  // opened or uncovered is shown first and the marks follow a frame later. A
+  // page is inert once a drawn frame has it covered, until one has it in view.
+  const covered = entries
+    .filter((e, i) => e.kind === 'page' && i !== inView)
+    .map((e) => e.id)
+    .join(',');
+  const inertIds = useDeferredValue(covered);
+  const inert = new Set(inertIds.split(',').map(Number));
   const stack = useRef<HTMLDivElement>(null);
   useNavBarNames(stack);
   return (
@@ -158,7 +170,7 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       <div className="nav-stack" ref={stack}>
         {entries.map((e, i) =>
           e.kind === 'page' ? (
-            <div key={e.id} className="nav-page" data-path={e.path} aria-hidden={i !== inView} inert={i !== inView}>
+            <div key={e.id} className="nav-page" data-path={e.path} aria-hidden={i !== inView} inert={inert.has(e.id)}>
               <EntryView entry={e} version={version} />
             </div>
           ) : (

@@ -110,6 +110,29 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
+  it('a push or a back changes no inert mark in its own commit: the marks follow after it', async () => {
+    const { navigator } = renderNavigator(() => <Counter />);
+    const pages = () => [...document.querySelectorAll<HTMLElement>('.nav-page')];
+    // Outside act, so the commit of the change can be seen before the one after it.
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void navigator.pushPage(Counter);
+      await Promise.resolve();
+      expect(pages().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert')])).toEqual([
+        ['true', false],
+        ['false', false],
+      ]);
+      await vi.waitFor(() => expect(pages()[0].hasAttribute('inert')).toBe(true));
+      navigator.pop();
+      await Promise.resolve();
+      expect(pages().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert')])).toEqual([['false', true]]);
+      await vi.waitFor(() => expect(pages()[0].hasAttribute('inert')).toBe(false));
+    } finally {
+      actEnv.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
   it('an entry opened above leaves the pages below undrawn; a close draws them again', () => {
     const root = vi.fn(() => <div>root</div>);
     const { navigator } = renderNavigator(root);
