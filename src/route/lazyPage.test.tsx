@@ -30,6 +30,17 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('fetched after the frame: the tap\'s commit draws the fallback and fetches nothing; the page follows from one fetch', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Detail }));
+    const Page = lazyPage(load, { fetchAfterFrame: true });
+    const { navigator } = renderNavigator();
+    act(() => void navigator.pushPage(Page, { n: 5 }));
+    expect(document.querySelector('.nav-center')).not.toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    expect(await screen.findByText('detail 5')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed fetch ahead is tried again', async () => {
     const load = vi.fn<() => Promise<{ default: typeof Detail }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Detail });
     const Page = lazyPage(load);

@@ -10,7 +10,20 @@ export type LazyPage<P extends object = PageProps> = ComponentType<P> & {
   preload(): Promise<unknown>;
 };
 
-export function lazyPage<P extends object = PageProps>(load: () => Promise<{ default: ComponentType<NoInfer<P>> }>): LazyPage<P> {
+export interface LazyPageOptions {
+  /**
+   * Opened before it was fetched, the page fetches its code after the frame
+   * that shows its spinner: adding the chunk's preload links is then no work
+   * of the tap's frame, and the page comes a frame later. For a page whose
+   * content waits on its code (the tender detail), leave it off.
+   */
+  fetchAfterFrame?: boolean;
+}
+
+export function lazyPage<P extends object = PageProps>(
+  load: () => Promise<{ default: ComponentType<NoInfer<P>> }>,
+  { fetchAfterFrame = false }: LazyPageOptions = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
   const fetch = () =>
@@ -24,10 +37,19 @@ export function lazyPage<P extends object = PageProps>(load: () => Promise<{ def
         throw e;
       },
     ));
-  const Suspending = lazy(fetch);
+  const Suspending = lazy(fetchAfterFrame ? () => afterFrame().then(fetch) : fetch);
   const Page = (props: P) => {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   };
   return Object.assign(Page, { preload: fetch });
+}
+
+/** Resolves after the next frame is drawn (at once-ish when nothing is drawn: a hidden page, no frames). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(later);
+    else later();
+  });
 }
