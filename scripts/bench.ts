@@ -728,7 +728,10 @@ function busyBeforeFirstRow(events: TraceEvent[]): number {
   return busy / 1000;
 }
 
-/** First rows of a visitor's and a signed-in user's returning starts, taking turns (each context warmed first). */
+// Pairs of starts for the signed-in figure.
+const SIGNED_IN_PAIRS = 2 * RUNS;
+
+/** First rows of a visitor's and a signed-in user's returning starts, in pairs (each context warmed first). */
 async function signedInStarts(browser: Browser, url: string): Promise<{ visitor: number[]; signedIn: number[] }> {
   // a fresh registered account of the gateway, stored as signed in before the app starts
   const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -748,11 +751,14 @@ async function signedInStarts(browser: Browser, url: string): Promise<{ visitor:
   }, phone);
   const times = { visitor: [] as number[], signedIn: [] as number[] };
   for (const c of [visitor, member]) await firstRowTime(await c.newPage(), url);
-  for (let i = 0; i < RUNS; i++) {
-    for (const [c, into] of [
+  // The figure is a small difference of two noisy starts: twice the runs, in
+  // pairs, the pair's first start alternating so neither side always follows the other.
+  for (let i = 0; i < SIGNED_IN_PAIRS; i++) {
+    const pair = [
       [visitor, times.visitor],
       [member, times.signedIn],
-    ] as const) {
+    ] as const;
+    for (const [c, into] of i % 2 ? [pair[1], pair[0]] : pair) {
       const page = await slowPage(c);
       into.push(await firstRowTime(page, url));
       await page.close();
@@ -1088,6 +1094,8 @@ async function main() {
         visitorMs: round(median(signedIn.visitor)),
         signedInMs: round(median(signedIn.signedIn)),
         overVisitorMs: round(median(signedIn.signedIn) - median(signedIn.visitor)),
+        // each pair's own difference: the machine's load moves both starts of a pair alike
+        pairedOverVisitorMs: round(median(signedIn.signedIn.map((t, i) => t - signedIn.visitor[i]))),
       },
       firstTimeStart: { consentShownMs: round(median(firstTime.map((r) => r.consent))), agreeToFirstRowMs: round(median(firstTime.map((r) => r.tapToFirstRow))) },
       homeLayoutShift: round(median(cls), 3),
@@ -1134,7 +1142,11 @@ async function main() {
       ['splash on screen, returning user', `${results.splashMs.open}–${results.splashMs.close} ms`, 'row ready before it closes'],
       ['main-thread busy before the first row (trace)', `${results.mainThreadBusyBeforeFirstRowMs} ms`, '≤ 550 ms'],
       ["home's first frame: render / layout and paint (trace)", `${results.homeFirstFrameMs.render} / ${results.homeFirstFrameMs.layoutPaint} ms`, '≤ 40 / ≤ 70 ms'],
-      ['first row, signed-in start − visitor start', `${results.signedInStart.overVisitorMs} ms`, '≤ 60 ms'],
+      [
+        'first row, signed-in start − visitor start (median of pairs; of medians)',
+        `${results.signedInStart.pairedOverVisitorMs} ms; ${results.signedInStart.overVisitorMs} ms`,
+        '≤ 60 ms',
+      ],
       ['consent page shown, first-time user', `${results.firstTimeStart.consentShownMs} ms`, '≤ 600 ms'],
       ['agree tap → first row, first-time user', `${results.firstTimeStart.agreeToFirstRowMs} ms`, ''],
       ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],
