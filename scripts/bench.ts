@@ -818,7 +818,9 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
   const runs = { full: [] as PurgeRun[], empty: [] as PurgeRun[] };
   try {
     for (const p of context.pages()) await p.close();
-    for (let i = 0; i < RUNS; i++) {
+    // Whether the tap lands before the purge ends moves each start by 100 ms or
+    // more: twice the runs, so the medians hold still between runs.
+    for (let i = 0; i < 2 * RUNS; i++) {
       for (const [rows, into] of [
         [100_000, runs.full],
         [0, runs.empty],
