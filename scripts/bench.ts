@@ -807,6 +807,9 @@ interface PurgeRun {
   tapBeforePurgeEnd: boolean;
 }
 
+// The tables of the start-up purge.
+const PURGED = ['bids', 'purchase', 'purveyor'];
+
 /**
  * A returning start over a history of 100,000 rows (nine in ten older than
  * the cut-off) against one over an empty history, taking turns: the app's own
@@ -829,7 +832,7 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
         const fs = signals(filler);
         await firstRowTime(filler, url);
         // the filler's own start-up purge first
-        await fs.text('purge_purveyor');
+        await Promise.all(PURGED.map((t) => fs.text(`purge_${t}`)));
         await filler.evaluate(async (n) => {
           const db = (
             window as unknown as {
@@ -860,7 +863,8 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
         if (s.has('splashOpen') && !s.has('splashClose')) await s.time('splashClose', 1, 10_000);
         await new Promise((r) => setTimeout(r, 60));
         const tap = tapRow(page);
-        const done = await s.time('purge_purveyor', 1, 120_000);
+        // the last of the three to end, whatever order they are asked in
+        const done = Math.max(...(await Promise.all(PURGED.map((t) => s.time(`purge_${t}`, 1, 120_000)))));
         const tapToDetail = await tap;
         into.push({ purgeMs: done - opened, tapToDetail, tapAfterOpenMs: (await s.time('tap')) - opened, tapBeforePurgeEnd: (await s.time('tap')) < done });
         await page.close();
