@@ -163,8 +163,21 @@ function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags:
     },
     { capture: true },
   );
-  const check = () => {
-    if (!seen.has('firstRow') && document.querySelector('.bid-tile')) {
+  // Only what a batch of mutations added is searched: querying the whole page at
+  // every batch costs the app more than the baseline page, its page being larger.
+  const added = (records: MutationRecord[], selector: string): Element | null => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element) || !n.isConnected) continue;
+        const el = n.matches(selector) ? n : n.querySelector(selector);
+        if (el) return el;
+      }
+    return null;
+  };
+  let splash: Element | undefined;
+  let body: Element | undefined;
+  const check = (records: MutationRecord[]) => {
+    if (!seen.has('firstRow') && added(records, '.bid-tile')) {
       seen.add('firstRow');
       // The task that committed the first rows, for the trace (see homeFirstFrame).
       performance.mark('home-rows');
@@ -184,26 +197,27 @@ function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags:
       ['consent', '.agreement-agree'],
       ['splashOpen', '.ad-splash'],
     ]) {
-      const el = seen.has(name) ? null : document.querySelector(selector);
+      const el = seen.has(name) ? null : added(records, selector);
       if (el) {
         seen.add(name);
+        if (name === 'splashOpen') splash = el;
         painted(name, () => {
           const r = el.getBoundingClientRect();
           signal(`${name}At`, `${Math.round(r.left + r.width / 2)},${Math.round(r.top + r.height / 2)}`);
         });
       }
     }
-    if (seen.has('splashOpen') && !seen.has('splashClose') && !document.querySelector('.ad-splash')) {
+    if (splash && !splash.isConnected && !seen.has('splashClose')) {
       seen.add('splashClose');
       painted('splashClose');
     }
-    const body = document.querySelector('[data-testid="bid-body"]');
-    if (seen.has('detailShown') && !body) {
-      seen.delete('detailShown');
+    const shown = added(records, '[data-testid="bid-body"]');
+    if (body && !body.isConnected && !shown) {
+      body = undefined;
       signal('detailGone', performance.now());
     }
-    if (body) seen.add('detailShown');
-    if (tapAt !== undefined && body) {
+    if (shown) body = shown;
+    if (tapAt !== undefined && shown) {
       const at = tapAt;
       tapAt = undefined;
       requestAnimationFrame(() => requestAnimationFrame(() => signal('detail', performance.now() - at)));
