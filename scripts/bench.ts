@@ -163,8 +163,21 @@ function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags:
     },
     { capture: true },
   );
-  const check = () => {
-    if (!seen.has('firstRow') && document.querySelector('.bid-tile')) {
+  // Only what a batch of mutations added is searched: querying the whole page at
+  // every batch costs the app more than the baseline page, its page being larger.
+  const added = (records: MutationRecord[], selector: string): Element | null => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element) || !n.isConnected) continue;
+        const el = n.matches(selector) ? n : n.querySelector(selector);
+        if (el) return el;
+      }
+    return null;
+  };
+  let splash: Element | undefined;
+  let body: Element | undefined;
+  const check = (records: MutationRecord[]) => {
+    if (!seen.has('firstRow') && added(records, '.bid-tile')) {
       seen.add('firstRow');
       // The task that committed the first rows, for the trace (see homeFirstFrame).
       performance.mark('home-rows');
@@ -184,26 +197,27 @@ function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags:
       ['consent', '.agreement-agree'],
       ['splashOpen', '.ad-splash'],
     ]) {
-      const el = seen.has(name) ? null : document.querySelector(selector);
+      const el = seen.has(name) ? null : added(records, selector);
       if (el) {
         seen.add(name);
+        if (name === 'splashOpen') splash = el;
         painted(name, () => {
           const r = el.getBoundingClientRect();
           signal(`${name}At`, `${Math.round(r.left + r.width / 2)},${Math.round(r.top + r.height / 2)}`);
         });
       }
     }
-    if (seen.has('splashOpen') && !seen.has('splashClose') && !document.querySelector('.ad-splash')) {
+    if (splash && !splash.isConnected && !seen.has('splashClose')) {
       seen.add('splashClose');
       painted('splashClose');
     }
-    const body = document.querySelector('[data-testid="bid-body"]');
-    if (seen.has('detailShown') && !body) {
-      seen.delete('detailShown');
+    const shown = added(records, '[data-testid="bid-body"]');
+    if (body && !body.isConnected && !shown) {
+      body = undefined;
       signal('detailGone', performance.now());
     }
-    if (body) seen.add('detailShown');
-    if (tapAt !== undefined && body) {
+    if (shown) body = shown;
+    if (tapAt !== undefined && shown) {
       const at = tapAt;
       tapAt = undefined;
       requestAnimationFrame(() => requestAnimationFrame(() => signal('detail', performance.now() - at)));
@@ -728,7 +742,10 @@ function busyBeforeFirstRow(events: TraceEvent[]): number {
   return busy / 1000;
 }
 
-/** First rows of a visitor's and a signed-in user's returning starts, taking turns (each context warmed first). */
+// Pairs of starts for the signed-in figure.
+const SIGNED_IN_PAIRS = 2 * RUNS;
+
+/** First rows of a visitor's and a signed-in user's returning starts, in pairs (each context warmed first). */
 async function signedInStarts(browser: Browser, url: string): Promise<{ visitor: number[]; signedIn: number[] }> {
   // a fresh registered account of the gateway, stored as signed in before the app starts
   const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -748,11 +765,14 @@ async function signedInStarts(browser: Browser, url: string): Promise<{ visitor:
   }, phone);
   const times = { visitor: [] as number[], signedIn: [] as number[] };
   for (const c of [visitor, member]) await firstRowTime(await c.newPage(), url);
-  for (let i = 0; i < RUNS; i++) {
-    for (const [c, into] of [
+  // The figure is a small difference of two noisy starts: twice the runs, in
+  // pairs, the pair's first start alternating so neither side always follows the other.
+  for (let i = 0; i < SIGNED_IN_PAIRS; i++) {
+    const pair = [
       [visitor, times.visitor],
       [member, times.signedIn],
-    ] as const) {
+    ] as const;
+    for (const [c, into] of i % 2 ? [pair[1], pair[0]] : pair) {
       const page = await slowPage(c);
       into.push(await firstRowTime(page, url));
       await page.close();
@@ -801,6 +821,9 @@ interface PurgeRun {
   tapBeforePurgeEnd: boolean;
 }
 
+// The tables of the start-up purge.
+const PURGED = ['bids', 'purchase', 'purveyor'];
+
 /**
  * A returning start over a history of 100,000 rows (nine in ten older than
  * the cut-off) against one over an empty history, taking turns: the app's own
@@ -812,7 +835,9 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
   const runs = { full: [] as PurgeRun[], empty: [] as PurgeRun[] };
   try {
     for (const p of context.pages()) await p.close();
-    for (let i = 0; i < RUNS; i++) {
+    // Whether the tap lands before the purge ends moves each start by 100 ms or
+    // more: twice the runs, so the medians hold still between runs.
+    for (let i = 0; i < 2 * RUNS; i++) {
       for (const [rows, into] of [
         [100_000, runs.full],
         [0, runs.empty],
@@ -821,7 +846,7 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
         const fs = signals(filler);
         await firstRowTime(filler, url);
         // the filler's own start-up purge first
-        await fs.text('purge_purveyor');
+        await Promise.all(PURGED.map((t) => fs.text(`purge_${t}`)));
         await filler.evaluate(async (n) => {
           const db = (
             window as unknown as {
@@ -852,7 +877,8 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
         if (s.has('splashOpen') && !s.has('splashClose')) await s.time('splashClose', 1, 10_000);
         await new Promise((r) => setTimeout(r, 60));
         const tap = tapRow(page);
-        const done = await s.time('purge_purveyor', 1, 120_000);
+        // the last of the three to end, whatever order they are asked in
+        const done = Math.max(...(await Promise.all(PURGED.map((t) => s.time(`purge_${t}`, 1, 120_000)))));
         const tapToDetail = await tap;
         into.push({ purgeMs: done - opened, tapToDetail, tapAfterOpenMs: (await s.time('tap')) - opened, tapBeforePurgeEnd: (await s.time('tap')) < done });
         await page.close();
@@ -1088,6 +1114,8 @@ async function main() {
         visitorMs: round(median(signedIn.visitor)),
         signedInMs: round(median(signedIn.signedIn)),
         overVisitorMs: round(median(signedIn.signedIn) - median(signedIn.visitor)),
+        // each pair's own difference: the machine's load moves both starts of a pair alike
+        pairedOverVisitorMs: round(median(signedIn.signedIn.map((t, i) => t - signedIn.visitor[i]))),
       },
       firstTimeStart: { consentShownMs: round(median(firstTime.map((r) => r.consent))), agreeToFirstRowMs: round(median(firstTime.map((r) => r.tapToFirstRow))) },
       homeLayoutShift: round(median(cls), 3),
@@ -1134,7 +1162,11 @@ async function main() {
       ['splash on screen, returning user', `${results.splashMs.open}–${results.splashMs.close} ms`, 'row ready before it closes'],
       ['main-thread busy before the first row (trace)', `${results.mainThreadBusyBeforeFirstRowMs} ms`, '≤ 550 ms'],
       ["home's first frame: render / layout and paint (trace)", `${results.homeFirstFrameMs.render} / ${results.homeFirstFrameMs.layoutPaint} ms`, '≤ 40 / ≤ 70 ms'],
-      ['first row, signed-in start − visitor start', `${results.signedInStart.overVisitorMs} ms`, '≤ 60 ms'],
+      [
+        'first row, signed-in start − visitor start (median of pairs; of medians)',
+        `${results.signedInStart.pairedOverVisitorMs} ms; ${results.signedInStart.overVisitorMs} ms`,
+        '≤ 60 ms',
+      ],
       ['consent page shown, first-time user', `${results.firstTimeStart.consentShownMs} ms`, '≤ 600 ms'],
       ['agree tap → first row, first-time user', `${results.firstTimeStart.agreeToFirstRowMs} ms`, ''],
       ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],

@@ -1,10 +1,11 @@
 // The bodies of the subscription tab other than the list: the visitor's
 // invitation, the invitation to a first subscription, and a failed name load.
 import type { ReactNode } from 'react';
-import { Button, PullToRefresh } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { BellOutline, RightOutline } from 'antd-mobile-icons';
 import type { SubscriberName } from '../../model/subscribe';
 import { LoadFailure } from '../../route/load';
+import { PullToRefresh } from '../../widgets/paging/PullToRefresh';
 
 export function unLoginSubscribeBody(onLogin: () => void): ReactNode {
   return (
@@ -41,7 +42,7 @@ export function emptySubscribeBody(onCreate: () => void): ReactNode {
 export function failedNamesBody(onRetry: () => Promise<void>): ReactNode {
   return (
     <div className="subscribe-failed" data-testid="subscribe-failed">
-      <PullToRefresh onRefresh={onRetry}>
+      <PullToRefresh settled onRefresh={onRetry}>
         <LoadFailure className="subscribe-failed-text" onRetry={() => void onRetry()} />
       </PullToRefresh>
     </div>

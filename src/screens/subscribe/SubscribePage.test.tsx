@@ -90,6 +90,20 @@ describe('the bodies', () => {
     await waitFor(() => expect(document.body.textContent).toContain('加载失败'));
   });
 
+  it('the failure screen drawn again after a failed retry measures nothing on the page', async () => {
+    gw.script(P.names, { http: 500 });
+    await openTab();
+    const failure = await screen.findByTestId('subscribe-failed');
+    await waitFor(() => expect(failure.querySelector('.adm-pull-to-refresh-head-content')).not.toBeNull());
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    gw.script(P.names, { http: 500 });
+    const before = gw.requestsTo(P.names).length;
+    fireEvent.click(within(screen.getByTestId('load-failure')).getByText('重试'));
+    await waitFor(() => expect(gw.requestsTo(P.names)).toHaveLength(before + 1));
+    await screen.findByTestId('load-failure');
+    expect(measured).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['"status" 500', { status: 500 }, '加载失败'],
     ['a dropped connection', { drop: true }, '加载失败'],
