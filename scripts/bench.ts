@@ -901,8 +901,12 @@ const INTERACTIONS: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
   [
     'search a word',
     async (page) => {
+      // the box takes no focus by itself: the user taps it first
+      await topOf(page).getByPlaceholder('请输入关键词').click();
       await page.keyboard.type('服务');
       await topOf(page).getByRole('button', { name: '搜索', exact: true }).click();
+      // the steps below are the results page's
+      await page.locator('.nav-page[aria-hidden="false"][data-path="/search/result"]').waitFor();
     },
   ],
   ['open the filter panel', (page) => topOf(page).locator('[data-filter="district"]').click()],

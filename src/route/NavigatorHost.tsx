@@ -133,10 +133,9 @@ function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: bool
  * their state, and stay drawn, each in its own layer under the opaque page over
  * it, so opening a page over one and going back to it neither lays it out nor
  * paints it afresh; inert and hidden from assistive technology, they take no
- * focus or tap. The mark follows a frame after the change (the opaque page
- * over a newly covered one takes its taps meanwhile; a page uncovered by a back
- * answers taps from the frame after the one that shows it). Modal entries lie
- * over the page beneath them.
+ * focus or tap. A newly covered page is marked a frame after the change (the
+ * opaque page over it takes its taps meanwhile); a page uncovered by a back
+ * answers taps at once. Modal entries lie over the page beneath them.
  */
 export function NavigatorHost({ navigator, browserBack = true }: { navigator: StackNavigator; browserBack?: boolean }) {
   useBrowserBack(navigator, browserBack);
@@ -154,15 +153,14 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
       inView = i;
       break;
     }
-  // Marking a page inert, or lifting the mark, restyles all of it: the page
-  // opened or uncovered is shown first and the marks follow a frame later. A
-  // page is inert once a drawn frame has it covered, until one has it in view.
-  const covered = entries
-    .filter((e, i) => e.kind === 'page' && i !== inView)
-    .map((e) => e.id)
-    .join(',');
-  const inertIds = useDeferredValue(covered);
-  const inert = new Set(inertIds.split(',').map(Number));
+  // Marking a page inert restyles all of it: a page newly covered is marked a
+  // frame after the one that shows the page over it, which is opaque and takes
+  // its taps meanwhile. A page uncovered by a back loses the mark in the back's
+  // own frame: a tap on it right after the back must not be lost.
+  const covered = entries.filter((e, i) => e.kind === 'page' && i !== inView).map((e) => e.id);
+  const drawnCovered = useDeferredValue(covered.join(','));
+  const markedBefore = new Set(drawnCovered ? drawnCovered.split(',').map(Number) : []);
+  const inert = new Set(covered.filter((id) => markedBefore.has(id)));
   const stack = useRef<HTMLDivElement>(null);
   useNavBarNames(stack);
   return (

@@ -110,7 +110,7 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
-  it('a push or a back changes no inert mark in its own commit: the marks follow after it', async () => {
+  it('a push marks the covered page inert after its own commit; a back lifts the mark in its own commit', async () => {
     const { navigator } = renderNavigator(() => <Counter />);
     const pages = () => [...document.querySelectorAll<HTMLElement>('.nav-page')];
     // Outside act, so the commit of the change can be seen before the one after it.
@@ -126,8 +126,8 @@ describe('NavigatorHost', () => {
       await vi.waitFor(() => expect(pages()[0].hasAttribute('inert')).toBe(true));
       navigator.pop();
       await Promise.resolve();
-      expect(pages().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert')])).toEqual([['false', true]]);
-      await vi.waitFor(() => expect(pages()[0].hasAttribute('inert')).toBe(false));
+      // the page in view again takes a tap at once
+      expect(pages().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert')])).toEqual([['false', false]]);
     } finally {
       actEnv.IS_REACT_ACT_ENVIRONMENT = true;
     }
