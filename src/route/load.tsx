@@ -217,7 +217,7 @@ export function LoadView<T>({
 export function useOneAction<A extends unknown[], R>(
   action: (...args: A) => Promise<R> | R,
   onError?: (e: unknown) => void,
-): [run: (...args: A) => Promise<R | undefined>, busy: boolean] {
+): [run: (...args: A) => Promise<R | undefined>, busy: boolean, isBusy: () => boolean] {
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const actionRef = useRef(action);
@@ -240,5 +240,7 @@ export function useOneAction<A extends unknown[], R>(
       if (!page.isCancelled) startTransition(() => setBusy(false));
     }
   }, [page]);
-  return [run, busy];
+  // `busy` is drawn a frame late; a guard of another control reads the flag itself.
+  const isBusy = useCallback(() => busyRef.current, []);
+  return [run, busy, isBusy];
 }

@@ -118,6 +118,25 @@ describe('words', () => {
     expect(await Preferences.get().getStringList('local_search')).toEqual(['监理', '光伏', '道路工程']);
   });
 
+  it('a hot word tapped while "搜索" still opens the results changes neither their word nor the saved words', async () => {
+    const { navigator } = await openSearch();
+    await typeWord('道路工程');
+    // Taps as separate events, with React's work between them left to its own scheduling.
+    const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      searchButton().click();
+      await new Promise((r) => setTimeout(r, 0));
+      (screen.getByText('监理') as HTMLElement).click();
+      await waitFor(() => expect(navigator.top()?.path).toBe('/search/result'));
+    } finally {
+      actEnv.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect((navigator.top()!.args.query as BidQuery).words).toEqual(['道路工程']);
+    expect(paths(navigator)).toEqual(['/', '/search', '/search/result']);
+    await waitFor(async () => expect(await Preferences.get().getStringList('local_search')).toEqual(['道路工程']));
+  });
+
   it('a hot word is searched without reading the box, and added at the end of the recent words', async () => {
     await Preferences.get().setStringList('local_search', ['光伏']);
     const { navigator } = await openSearch();

@@ -78,7 +78,7 @@ export default function SearchPage() {
   };
 
   /** The result page gets this page's own three objects and edits them; back here the bar shows what it picked. */
-  const [openResult, opening] = useOneAction(async () => {
+  const [openResult, , opening] = useOneAction(async () => {
     await navigator.push('/search/result', { query: panel.query, district: panel.district, stage: panel.stage });
     // The result page edited the panel's records in place; the bar shows them after the back's own frame.
     startTransition(() => setPanel((p) => p.refreshed()));
@@ -86,7 +86,7 @@ export default function SearchPage() {
   const [openHistory] = useOneAction(() => navigator.push('/history'));
 
   const search = () => {
-    if (opening) return;
+    if (opening()) return;
     const word = text.trim();
     if (word === '' && !hasCondition(panel.query)) {
       toast('请选择查询条件');
@@ -99,14 +99,14 @@ export default function SearchPage() {
   };
 
   const searchHotWord = (word: string) => {
-    if (opening) return;
+    if (opening()) return;
     panel.query.words = [word];
     _saveSearchWord(word);
     void openResult();
   };
 
   const searchRecentWord = (word: string) => {
-    if (opening) return;
+    if (opening()) return;
     panel.query.words = [word];
     void openResult();
   };
