@@ -304,7 +304,8 @@ describe('search hint and hot words', () => {
     expect(document.querySelectorAll('.home-hot-word')).toHaveLength(0);
     await act(async () => fireEvent.click(reload));
     await waitFor(() => expect(document.querySelectorAll('.home-hot-word')).toHaveLength(6));
-    expect(reload.classList.contains('spinning')).toBe(false);
+    // the busy look is drawn after the frame that shows the words
+    await waitFor(() => expect(reload.classList.contains('spinning')).toBe(false));
   });
 
   it('taps on the icon while its request is on its way send nothing more', async () => {

@@ -3,7 +3,7 @@
 // query and selections it is given in place (the search page's own). A pick
 // changes only the query: the list follows it at "搜索" or a pull, which load
 // from the first page; later pages keep the query their list was loaded with.
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';
@@ -72,6 +72,9 @@ function SearchResultPage(given: SearchResultArguments) {
   // setAdEvent: the search lists' reward video; a visitor signs in for "拟建信息" and "招标预告".
   const gate = useBidGate<BidItem>({ slot: Settings.adRewardSlotSearch, tenderOf: (t) => t, cancel: _cancelToken, visitorRule: true });
 
+  // One row builder for the page's life: a keystroke in the box or a tap on the filter bar redraws none of the rows.
+  const renderRow = useCallback((t: BidItem) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />, [gate]);
+
   const listScroller = () => area.current?.querySelector<HTMLElement>('.paged-list') ?? null;
 
   /** The first page with the query as it stands now; fails with the request's error. */
@@ -128,7 +131,7 @@ function SearchResultPage(given: SearchResultArguments) {
             <PagedList
               paging={{ ...paging, pull }}
               rowKey={(t) => String(t.id)}
-              renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
+              renderRow={renderRow}
             />
           )}
         </LoadView>
