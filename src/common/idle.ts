@@ -30,10 +30,13 @@ export function warmInTurn(loads: ReadonlyArray<() => Promise<unknown>>, timeout
   next(0);
 }
 
-/** Resolves once the page has drawn its next frame (at once where nothing draws frames). */
+/**
+ * Resolves once the page has drawn its next frame; at once where nothing draws
+ * frames (no animation frames, or a hidden page, whose frames wait for it to show).
+ */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return resolve();
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') return resolve();
     // A task after the frame's callbacks: the frame is painted by then.
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });

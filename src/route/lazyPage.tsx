@@ -3,6 +3,7 @@
 // already here, and React then holds the fallback on screen for a while
 // before it shows the page; once fetched, this one renders at once.
 import { lazy, type ComponentType } from 'react';
+import { afterNextFrame } from '../common/idle';
 import type { PageProps } from './navigator';
 
 export type LazyPage<P extends object = PageProps> = ComponentType<P> & {
@@ -37,19 +38,10 @@ export function lazyPage<P extends object = PageProps>(
         throw e;
       },
     ));
-  const Suspending = lazy(fetchAfterFrame ? () => afterFrame().then(fetch) : fetch);
+  const Suspending = lazy(fetchAfterFrame ? () => afterNextFrame().then(fetch) : fetch);
   const Page = (props: P) => {
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
   };
   return Object.assign(Page, { preload: fetch });
-}
-
-/** Resolves after the next frame is drawn (at once-ish when nothing is drawn: a hidden page, no frames). */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(later);
-    else later();
-  });
 }

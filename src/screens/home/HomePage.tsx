@@ -30,9 +30,9 @@ import './home.css';
 
 export const HINT_PERIOD_MS = 6000;
 const HOT_WORD_COUNT = 6;
-// Of the screen, at the least, the header (home.css: 236 px with no frequent
-// functions, about 60 more with them) and the shell's tab bar (50 px) lie
-// outside the list: its first draw needs no rows for that height.
+// Of the screen, at the least, the header (measured 242 px with no frequent
+// functions, 71 more with them; lower bounds kept here) and the shell's tab bar
+// (50 px) lie outside the list: its first draw needs no rows for that height.
 const SCREEN_RESERVE = 286;
 const FUNCTIONS_RESERVE = 60;
 const rowKey = (t: BidItem) => String(t.id);

@@ -209,7 +209,7 @@ export function FilterPanel({ panel, onChange, trailing }: FilterPanelProps) {
       {open !== null && (
         <div className="filter-overlay">
           <div className="filter-mask" data-testid="filter-mask" style={{ height: mask.height ?? viewportSize().height }} onClick={tap(() => panel.closeAll())} />
-          <div className="filter-drop">{drawn !== null && drawn === open && panels[drawn]()}</div>
+          <div className="filter-drop">{drawn === open && panels[open]()}</div>
         </div>
       )}
     </div>
