@@ -88,6 +88,31 @@ export async function fingerTap(page: Page, x: number, y: number, heldMs = 60) {
   }
 }
 
+/**
+ * A finger pulls a list down, from near its top or from the middle of its
+ * body, until the head says it may be let go, and only then lifts. The kit
+ * decides on the release from the state it last drew: a finger lifted before
+ * the frame that crossed the threshold is drawn (a busy machine) pulls nothing.
+ */
+export async function pullList(page: Page, list: Locator, from: 'top' | 'middle' = 'middle') {
+  const head = list.locator('.adm-pull-to-refresh-head-content');
+  // The pull's gesture code comes once the first page is on screen; it binds a frame after it draws.
+  await expect(head).toBeAttached();
+  await nextFrames(page);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = from === 'top' ? box.y + 20 : box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let dy = 10; dy <= 300; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    await expect(head).toHaveText('释放立即刷新');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The start link that opens a route from outside. */
 export const linkTo = (path: string) => `/?link=${encodeURIComponent(path)}`;
 

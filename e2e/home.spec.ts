@@ -1,4 +1,4 @@
-import { expect, listRow, openWithConsent, pagedList, scrollListToRow, settle, test } from './fixture';
+import { expect, listRow, openWithConsent, pagedList, pullList, scrollListToRow, settle, test } from './fixture';
 import type { Page, Request } from '@playwright/test';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
@@ -25,17 +25,6 @@ async function openableRows(page: Page): Promise<number[]> {
   return rows.flatMap(([i, t]) => (SIGN_IN_TAGS.has(t) ? [] : [i]));
 }
 
-/** A finger drags the list down from its top. */
-async function pullDown(page: Page) {
-  const box = (await page.locator('.paged-list').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 200; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('first start: consent, the latest tenders on the first screen, pull-to-refresh, the next page once, detail and full text, a favourite through sign-in that survives a reload', async ({ page }) => {
   const requests = listRequests(page);
   await page.goto('/');
@@ -48,7 +37,7 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
 
   // Pull-to-refresh: the first page again; the rows stay while it comes.
   const refreshed = page.waitForResponse((r) => r.url().endsWith('/gate/v1/ocean/bid/item')).then((r) => r.text());
-  await pullDown(page);
+  await pullList(page, pagedList(page), 'top');
   await expect(page.locator('.adm-pull-to-refresh-head-content')).toContainText(/加载中|刷新成功/);
   expect(await tiles(page).count()).toBeGreaterThan(0);
   await expect.poll(() => requests.length).toBe(2);

@@ -2,27 +2,13 @@
 // middle of its body and asks for its first page again; a refused pull over
 // the rows shown keeps them and says that it failed.
 import type { Page } from '@playwright/test';
-import { expect, failureBody, openFromMe, openRoute, openWithConsent, requestsOf, scriptReplies, signInFresh, storeSeededSignedIn, storeSignedIn, test, topPage } from './fixture';
+import { expect, failureBody, openFromMe, openRoute, openWithConsent, pullList, requestsOf, scriptReplies, signInFresh, storeSeededSignedIn, storeSignedIn, test, topPage } from './fixture';
 
 /** The list of the page in view. */
 const list = (page: Page) => topPage(page).locator('.paged-list:visible');
 
 /** A finger drags the list down from the middle of its body. */
-async function pullFromMiddle(page: Page) {
-  // The pull's gesture code comes once the first page is on screen.
-  await expect(list(page).locator('.adm-pull-to-refresh-head-content')).toBeAttached();
-  const box = (await list(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let dy = 10; dy <= 200; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
+const pullFromMiddle = (page: Page) => pullList(page, list(page));
 
 interface ListPage {
   name: string;
