@@ -2,7 +2,7 @@
 // middle of its body and asks for its first page again; a refused pull over
 // the rows shown keeps them and says that it failed.
 import type { Page } from '@playwright/test';
-import { expect, failureBody, openFromMe, openRoute, openWithConsent, pullList, requestsOf, scriptReplies, signInFresh, storeSeededSignedIn, storeSignedIn, test, topPage } from './fixture';
+import { expect, failureBody, openFromMe, openRoute, openWithConsent, pullList, requestsOf, scriptReplies, settle, signInFresh, storeSeededSignedIn, storeSignedIn, test, topPage } from './fixture';
 
 /** The list of the page in view. */
 const list = (page: Page) => topPage(page).locator('.paged-list:visible');
@@ -27,7 +27,12 @@ const owner = (page: Page) => storeSignedIn(page, OWNER, 1);
 /** The seeded enterprise administrator with member cards. */
 const manager = (page: Page) => storeSeededSignedIn(page, '13600136000', 4, 1);
 
-const route = (path: string) => (page: Page) => openRoute(page, path);
+/** Opens a route by its link; the list is read once that route's page is the one on top (the home stands first). */
+const route = (path: string) => async (page: Page) => {
+  await openRoute(page, path);
+  await onTop(page, path);
+};
+const onTop = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-path', path);
 
 /** A tender row as the gateway sends it. */
 const tender = (id: number) => ({ id, title: `第${id}号项目`, stage: 10, province: 330000, city: 330100, area: 330106, amount: 1_500_000, public_time: 1_700_000_000 - id });
@@ -47,6 +52,8 @@ const LISTS: ListPage[] = [
     open: async (page) => {
       await homeTab(page);
       await page.locator('.adm-tab-bar-item', { hasText: '订阅' }).click();
+      // The tab is swapped in a transition: until it commits, the home's list is the one in view.
+      await expect(topPage(page).locator('.subscribe')).toBeVisible();
     },
   },
   {
@@ -56,6 +63,7 @@ const LISTS: ListPage[] = [
       await openRoute(page, '/search');
       await page.getByPlaceholder('请输入关键词').fill('工程');
       await topPage(page).locator('.search-bar-go').click();
+      await onTop(page, '/search/result');
     },
   },
   {
@@ -89,7 +97,7 @@ const LISTS: ListPage[] = [
     name: 'invoices',
     path: '/gate/v1/invoice/issued',
     open: async (page) => {
-      await openRoute(page, '/invoice');
+      await route('/invoice')(page);
       await topPage(page).getByRole('tab', { name: '发票记录' }).click();
     },
   },
@@ -101,6 +109,7 @@ const LISTS: ListPage[] = [
       await openWithConsent(page);
       await expect(page.getByTestId('ad-splash')).toHaveCount(0);
       await openFromMe(page, '我的服务', '账号管理');
+      await onTop(page, '/setting/member');
     },
   },
 ];
@@ -138,6 +147,9 @@ for (const l of LISTS)
       if (l.rows) await scriptReplies(page, path, l.rows);
       await l.open(page);
       await expect(list(page)).toHaveAttribute('data-view', 'items');
+      // A short first page leaves its trigger row in view, and the next page is asked at once: the rows are counted once it is in.
+      await settle(page);
+      await expect(list(page).getByTestId('list-more')).toHaveCount(0);
       const rows = await list(page).getAttribute('data-rows');
       await scriptReplies(page, path, { status: 500 });
       const before = (await requestsOf(page, path)).length;
