@@ -121,6 +121,19 @@ describe('start-up purge', () => {
     await db.close();
   });
 
+  it('ends a table with nothing old at its first step, not behind the long purge asked before it', async () => {
+    const db = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(db, 2000, 0.9);
+    await db.delete('purveyor', 'browseTime < ?', [CUTOFF]);
+    const ended: string[] = [];
+    const purge = (table: string, rowsPerStep: number) => db.purgeBefore(table, CUTOFF, undefined, rowsPerStep).finally(() => ended.push(table));
+    const went = await Promise.all([purge('bids', 10), purge('purchase', 10), purge('purveyor', 10)]);
+    expect(ended).toEqual(['purveyor', 'bids', 'purchase']);
+    expect(went[2]).toBe(0);
+    expect(went[1]).toBeGreaterThan(0);
+    await db.close();
+  });
+
   it('keeps what a page writes while the rows that stay are being set aside, and drops what it undoes', async () => {
     const purged = new SQLLiteProvider(() => openMemoryConnection());
     const reference = new SQLLiteProvider(() => openMemoryConnection());
