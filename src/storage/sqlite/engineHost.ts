@@ -28,7 +28,7 @@ class PurgeChoice implements PurgeWalk {
 
   constructor(
     private readonly engine: SqliteEngine,
-    private readonly request: PurgeRequest,
+    readonly request: PurgeRequest,
   ) {
     const { table, rowsPerStep } = request;
     if (!NAME.test(table)) throw new Error(`not a table name: ${JSON.stringify(table)}`);
@@ -325,7 +325,9 @@ export class EngineHost {
         // an open transaction ends with a request still to come, which wakes the purge again
         // A purge's first step goes before the walks of those asked earlier: a
         // table with nothing old is done at once rather than behind a long walk.
-        const purge = this.purges.find((p) => !p.walk.begun) ?? this.purges[0];
+        // A second purge of a table under way (another tab's start) waits its turn.
+        const under = (p: Purge) => this.purges.some((q) => q.walk.begun && q.walk.request.table === p.walk.request.table);
+        const purge = this.purges.find((p) => !p.walk.begun && !under(p)) ?? this.purges[0];
         if (!purge || this.engine.inTransaction) return;
         this.window(purge);
         await nextTask();

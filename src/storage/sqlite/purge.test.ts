@@ -134,6 +134,18 @@ describe('start-up purge', () => {
     await db.close();
   });
 
+  it('runs a second purge of a table (another tab\'s start) only after the one under way', async () => {
+    const purged = new SQLLiteProvider(() => openMemoryConnection());
+    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(purged, 2000, 0.9);
+    await fill(reference, 2000, 0.9);
+    const spare = 'id IN (SELECT id FROM favorites WHERE status > 0)';
+    const went = await Promise.all([purged.purgeBefore('bids', CUTOFF, spare, 10), purged.purgeBefore('bids', CUTOFF, spare, 10)]);
+    expect(went).toEqual([await reference.delete('bids', `browseTime < ? AND NOT (${spare})`, [CUTOFF]), 0]);
+    expect(await dump(purged, 'bids')).toEqual(await dump(reference, 'bids'));
+    await Promise.all([purged.close(), reference.close()]);
+  });
+
   it('keeps what a page writes while the rows that stay are being set aside, and drops what it undoes', async () => {
     const purged = new SQLLiteProvider(() => openMemoryConnection());
     const reference = new SQLLiteProvider(() => openMemoryConnection());
