@@ -59,7 +59,7 @@ describe('start-up purge', () => {
       purged.purgeBefore = (table, cutoff) => plain(table, cutoff, spare(table), rowsPerStep);
     }
 
-    // asked together, as start-up asks them: the database runs one after another
+    // asked together, as start-up asks them: each table counted first, then the walks one after another
     const went = await Promise.all([
       new BrowseProvider(purged).deleteHistory(CUTOFF),
       new PurchaseProvider(purged).deleteHistory(CUTOFF),
