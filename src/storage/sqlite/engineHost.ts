@@ -23,10 +23,12 @@ const SET_ASIDE_RATIO = 3;
 /** The purge's way for a table: sets the survivors aside when most rows go, else deletes window by window. */
 class PurgeChoice implements PurgeWalk {
   private walk: PurgeWalk | null = null;
+  /** Whether its first step (the count, which ends a purge with nothing old) has run. */
+  begun = false;
 
   constructor(
     private readonly engine: SqliteEngine,
-    private readonly request: PurgeRequest,
+    readonly request: PurgeRequest,
   ) {
     const { table, rowsPerStep } = request;
     if (!NAME.test(table)) throw new Error(`not a table name: ${JSON.stringify(table)}`);
@@ -39,6 +41,7 @@ class PurgeChoice implements PurgeWalk {
 
   next(): boolean {
     if (this.walk) return this.walk.next();
+    this.begun = true;
     const { table, cutoff } = this.request;
     // Both counted through the index, the old only as far as the choice needs.
     const recent = Number(this.engine.exec(`SELECT count(*) AS n FROM ${table} WHERE browseTime >= ?`, [cutoff]).rows[0]?.n ?? 0);
@@ -105,10 +108,13 @@ class DeleteWindows implements PurgeWalk {
 }
 
 // The set-aside purge's own tables and triggers, in the connection's temp
-// schema (memory): gone with the connection, whatever ends it.
-const KEEP = 'temp.purge_keep';
-const TOUCHED = 'temp.purge_touched';
-const TRIGGERS = ['purge_inserted', 'purge_updated', 'purge_deleted'];
+// schema (memory): gone with the connection, whatever ends it. Named after
+// the table, so that purges of two tables under way at once keep apart.
+const tempNames = (table: string) => ({
+  keep: `purge_keep_${table}`,
+  touched: `purge_touched_${table}`,
+  triggers: ['inserted', 'updated', 'deleted'].map((t) => `purge_${t}_${table}`),
+});
 
 /**
  * Copies the rows that stay into a table in memory, window by window, reading
@@ -127,32 +133,40 @@ class SetAside implements PurgeWalk {
   private readonly firstWindow: string;
   private readonly nextWindow: string;
   private readonly timeOf: string;
+  private readonly keep: string;
+  private readonly touched: string;
+  private readonly triggers: string[];
 
   constructor(
     private readonly engine: SqliteEngine,
     private readonly request: PurgeRequest,
   ) {
     const { table } = request;
+    const own = tempNames(table);
+    this.keep = `temp.${own.keep}`;
+    this.touched = `temp.${own.touched}`;
+    this.triggers = own.triggers;
+    const [inserted, updated, deleted] = own.triggers;
     const names = engine.exec(`PRAGMA main.table_info(${table})`, []).rows.map((r) => String(r.name));
     if (names.length === 0 || !names.every((n) => NAME.test(n))) throw new Error(`not a table to purge: ${table}`);
     this.columns = names.join(', ');
     // The rows that stay are found through the browseTime index, in its order,
     // rather than by reading every row; a row a page rewrites meanwhile may
     // come round twice (the later copy wins, and the last step copies it again anyway).
-    const copy = `INSERT OR REPLACE INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime >= ?1`;
+    const copy = `INSERT OR REPLACE INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime >= ?1`;
     this.firstWindow = `${copy} ORDER BY browseTime, rowid LIMIT ?2`;
     this.nextWindow = `${copy} AND (browseTime, rowid) > (?3, ?4) ORDER BY browseTime, rowid LIMIT ?2`;
-    this.timeOf = `SELECT browseTime AS t FROM ${KEEP} WHERE rowid = ?`;
+    this.timeOf = `SELECT browseTime AS t FROM ${this.keep} WHERE rowid = ?`;
     this.cleanUp();
     const batch = engine.batch(
       [
-        step(`CREATE TEMP TABLE purge_keep AS SELECT ${this.columns} FROM main.${table} WHERE 0`),
-        step('CREATE TEMP TABLE purge_touched (r INTEGER PRIMARY KEY)'),
-        step(`CREATE TEMP TRIGGER purge_inserted AFTER INSERT ON main.${table} BEGIN INSERT OR IGNORE INTO purge_touched VALUES (new.rowid); END`),
+        step(`CREATE TEMP TABLE ${own.keep} AS SELECT ${this.columns} FROM main.${table} WHERE 0`),
+        step(`CREATE TEMP TABLE ${own.touched} (r INTEGER PRIMARY KEY)`),
+        step(`CREATE TEMP TRIGGER ${inserted} AFTER INSERT ON main.${table} BEGIN INSERT OR IGNORE INTO ${own.touched} VALUES (new.rowid); END`),
         step(
-          `CREATE TEMP TRIGGER purge_updated AFTER UPDATE ON main.${table} BEGIN INSERT OR IGNORE INTO purge_touched VALUES (old.rowid); INSERT OR IGNORE INTO purge_touched VALUES (new.rowid); END`,
+          `CREATE TEMP TRIGGER ${updated} AFTER UPDATE ON main.${table} BEGIN INSERT OR IGNORE INTO ${own.touched} VALUES (old.rowid); INSERT OR IGNORE INTO ${own.touched} VALUES (new.rowid); END`,
         ),
-        step(`CREATE TEMP TRIGGER purge_deleted AFTER DELETE ON main.${table} BEGIN INSERT OR IGNORE INTO purge_touched VALUES (old.rowid); END`),
+        step(`CREATE TEMP TRIGGER ${deleted} AFTER DELETE ON main.${table} BEGIN INSERT OR IGNORE INTO ${own.touched} VALUES (old.rowid); END`),
       ],
       false,
     );
@@ -195,25 +209,25 @@ class SetAside implements PurgeWalk {
   /** In one transaction: the copy brought up to date, the table cleared, the copy put back. */
   private swap(): void {
     const { table, cutoff, spare } = this.request;
-    const touched = `SELECT r FROM ${TOUCHED}`;
+    const touched = `SELECT r FROM ${this.touched}`;
     const batch = this.engine.batch(
       [
         step('BEGIN EXCLUSIVE'),
         // without triggers the table is cleared in one sweep rather than row by row
-        ...TRIGGERS.map((t) => step(`DROP TRIGGER temp.${t}`)),
-        step(`DELETE FROM ${KEEP} WHERE rowid IN (${touched})`),
-        step(`INSERT INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
+        ...this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)),
+        step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`),
+        step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
         ...(spare
           ? [
               step(
-                `INSERT INTO ${KEEP} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime < ? AND (${spare}) AND rowid NOT IN (SELECT rowid FROM ${KEEP})`,
+                `INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime < ? AND (${spare}) AND rowid NOT IN (SELECT rowid FROM ${this.keep})`,
                 [cutoff],
               ),
             ]
           : []),
-        step(`SELECT (SELECT count(*) FROM main.${table}) - (SELECT count(*) FROM ${KEEP}) AS went`),
+        step(`SELECT (SELECT count(*) FROM main.${table}) - (SELECT count(*) FROM ${this.keep}) AS went`),
         step(`DELETE FROM main.${table}`),
-        step(`INSERT INTO main.${table} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM ${KEEP} ORDER BY rowid`),
+        step(`INSERT INTO main.${table} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM ${this.keep} ORDER BY rowid`),
         step('COMMIT'),
       ],
       true,
@@ -224,7 +238,7 @@ class SetAside implements PurgeWalk {
 
   /** Drops the purge's tables and triggers, where they are. */
   private cleanUp(): void {
-    for (const sql of [...TRIGGERS.map((t) => `DROP TRIGGER IF EXISTS temp.${t}`), `DROP TABLE IF EXISTS ${KEEP}`, `DROP TABLE IF EXISTS ${TOUCHED}`]) {
+    for (const sql of [...this.triggers.map((t) => `DROP TRIGGER IF EXISTS temp.${t}`), `DROP TABLE IF EXISTS ${this.keep}`, `DROP TABLE IF EXISTS ${this.touched}`]) {
       try {
         this.engine.exec(sql, []);
       } catch {
@@ -257,7 +271,7 @@ interface Job {
 }
 
 interface Purge {
-  walk: PurgeWalk;
+  walk: PurgeChoice;
   resolve(went: number): void;
   reject(error: Error): void;
 }
@@ -309,7 +323,11 @@ export class EngineHost {
           continue;
         }
         // an open transaction ends with a request still to come, which wakes the purge again
-        const purge = this.purges[0];
+        // A purge's first step goes before the walks of those asked earlier: a
+        // table with nothing old is done at once rather than behind a long walk.
+        // A second purge of a table under way (another tab's start) waits its turn.
+        const under = (p: Purge) => this.purges.some((q) => q.walk.begun && q.walk.request.table === p.walk.request.table);
+        const purge = this.purges.find((p) => !p.walk.begun && !under(p)) ?? this.purges[0];
         if (!purge || this.engine.inTransaction) return;
         this.window(purge);
         await nextTask();
@@ -334,10 +352,10 @@ export class EngineHost {
       const more = purge.walk.next();
       this.afterWork();
       if (more) return;
-      this.purges.shift();
+      this.purges.splice(this.purges.indexOf(purge), 1);
       purge.resolve(purge.walk.went);
     } catch (e) {
-      this.purges.shift();
+      this.purges.splice(this.purges.indexOf(purge), 1);
       purge.reject(asError(e));
     }
   }

@@ -59,7 +59,7 @@ describe('start-up purge', () => {
       purged.purgeBefore = (table, cutoff) => plain(table, cutoff, spare(table), rowsPerStep);
     }
 
-    // asked together, as start-up asks them: the database runs one after another
+    // asked together, as start-up asks them: each table counted first, then the walks one after another
     const went = await Promise.all([
       new BrowseProvider(purged).deleteHistory(CUTOFF),
       new PurchaseProvider(purged).deleteHistory(CUTOFF),
@@ -119,6 +119,31 @@ describe('start-up purge', () => {
     expect(await oldRows()).toBe(before - doomed);
     expect(await db.query('favorites', ['id'], 'id = 1')).toEqual([{ id: 1 }]);
     await db.close();
+  });
+
+  it('ends a table with nothing old at its first step, not behind the long purge asked before it', async () => {
+    const db = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(db, 2000, 0.9);
+    await db.delete('purveyor', 'browseTime < ?', [CUTOFF]);
+    const ended: string[] = [];
+    const purge = (table: string, rowsPerStep: number) => db.purgeBefore(table, CUTOFF, undefined, rowsPerStep).finally(() => ended.push(table));
+    const went = await Promise.all([purge('bids', 10), purge('purchase', 10), purge('purveyor', 10)]);
+    expect(ended).toEqual(['purveyor', 'bids', 'purchase']);
+    expect(went[2]).toBe(0);
+    expect(went[1]).toBeGreaterThan(0);
+    await db.close();
+  });
+
+  it('runs a second purge of a table (another tab\'s start) only after the one under way', async () => {
+    const purged = new SQLLiteProvider(() => openMemoryConnection());
+    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(purged, 2000, 0.9);
+    await fill(reference, 2000, 0.9);
+    const spare = 'id IN (SELECT id FROM favorites WHERE status > 0)';
+    const went = await Promise.all([purged.purgeBefore('bids', CUTOFF, spare, 10), purged.purgeBefore('bids', CUTOFF, spare, 10)]);
+    expect(went).toEqual([await reference.delete('bids', `browseTime < ? AND NOT (${spare})`, [CUTOFF]), 0]);
+    expect(await dump(purged, 'bids')).toEqual(await dump(reference, 'bids'));
+    await Promise.all([purged.close(), reference.close()]);
   });
 
   it('keeps what a page writes while the rows that stay are being set aside, and drops what it undoes', async () => {
