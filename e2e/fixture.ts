@@ -13,6 +13,18 @@ import { startServers } from '../scripts/servers';
 // below, which can tell a shown element from an inert parse.
 const BROWSER_NOISE = [/^Failed to load resource/, /^Blocked script execution in '[^']*\/file\//, /violates the following Content Security Policy directive/];
 
+// E2E_CPU_SLOWDOWN=4 runs every page at a quarter speed: the roads must hold on
+// a busy machine, and a slowed run finds the ones that read the page too early.
+const SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+function slowDown(context: BrowserContext) {
+  if (!(SLOWDOWN > 1)) return;
+  const slow = (page: Page) => {
+    void context.newCDPSession(page).then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN }), () => undefined);
+  };
+  for (const p of context.pages()) slow(p);
+  context.on('page', slow);
+}
+
 function guard(context: BrowserContext, problems: string[]) {
   const attach = (page: Page) => {
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
@@ -73,6 +85,7 @@ export const test = base.extend<{ problems: string[] }, { servers: WorkerServers
         });
       });
       guard(context, problems);
+      slowDown(context);
       await use(problems);
       expect(problems, 'no uncaught error, unhandled rejection or console error').toEqual([]);
     },

@@ -8,7 +8,7 @@
 // where no page test meets them).
 import type { Page } from '@playwright/test';
 import { OPENINGS, type Opening } from './openings';
-import { expect, expectEachRequestOnce, failureBody, FAULTS, openRoute, requestMark, resetGateway, scriptReplies, settle, shortTimeout, signInFresh, storeSeededSignedIn, test, topPage } from './fixture';
+import { expect, expectEachRequestOnce, failureBody, FAULTS, openRoute, requestCounts, requestMark, resetGateway, scriptReplies, settle, shortTimeout, signInFresh, storeSeededSignedIn, test, topPage } from './fixture';
 
 // The roads are independent (each resets its worker's gateway first): spread them over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -60,9 +60,11 @@ test.describe('an opening sends each request once', () => {
       }
       await open(page, o);
       if (o.content) await expect(o.content(page)).toBeAttached();
-      const asked = await expectEachRequestOnce(page, since);
       // Asked at all (a paged list's next page asks the same path again, with its own cursor).
-      if (o.path) expect(asked[o.path] ?? 0, `${o.path} asked`).toBeGreaterThan(0);
+      // Waited for: a page can stand before its opening request leaves, and a quiet gateway says nothing of what is still to come.
+      const path = o.path;
+      if (path) await expect.poll(async () => (await requestCounts(page, { since }))[path] ?? 0, `${path} asked`).toBeGreaterThan(0);
+      const asked = await expectEachRequestOnce(page, since);
       if (o.asksOnly) expect(Object.keys(asked).sort()).toEqual([...o.asksOnly].sort());
     });
 });

@@ -105,7 +105,7 @@ function OrderSoldForm({ orderId, orderItemId }: OrderSoldArguments) {
       title="异议申请"
       className="sold-page"
       right={
-        <span className="sold-submit" role="button" onClick={() => void submit()}>
+        <span className="sold-submit tap-area" role="button" onClick={() => void submit()}>
           提交
         </span>
       }
