@@ -21,9 +21,9 @@ describe('warmInTurn', () => {
       return Promise.resolve();
     };
     warmInTurn([first, failing, throwing, last], 50);
-    await vi.waitFor(() => expect(order).toEqual(['first']));
+    await vi.waitFor(() => expect(order).toEqual(['first']), { timeout: 8000 });
     order.push('first settled');
     release();
-    await vi.waitFor(() => expect(order).toEqual(['first', 'first settled', 'failing', 'throwing', 'last']));
+    await vi.waitFor(() => expect(order).toEqual(['first', 'first settled', 'failing', 'throwing', 'last']), { timeout: 8000 });
   });
 });

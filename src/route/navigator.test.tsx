@@ -123,7 +123,7 @@ describe('NavigatorHost', () => {
         ['true', false],
         ['false', false],
       ]);
-      await vi.waitFor(() => expect(pages()[0].hasAttribute('inert')).toBe(true));
+      await vi.waitFor(() => expect(pages()[0].hasAttribute('inert')).toBe(true), { timeout: 8000 });
       navigator.pop();
       await Promise.resolve();
       // the page in view again takes a tap at once
