@@ -15,62 +15,23 @@ const proxy = {
   '/__debug': { target, changeOrigin: true },
 };
 
-// Chunks a returning user's start always fetches after the entry (the
-// function catalogue, the division names and the icons of the default
-// frequent list). Named in the page itself, they load beside the entry rather
-// than one round trip after another; at low priority, so that on a cold start
-// they do not hold up the entry and the first paint.
-const firstScreenModules = [
+// What the home's first screen reads through its loaders, imported by the
+// shell for that alone: kept whole in the entry's file, where each loader
+// finds its module without a request (tree shaking would drop an import that
+// uses nothing, and the module would be a file of its own again).
+const FIRST_SCREEN_MODULES = [
   /\/src\/model\/function\.ts$/,
   /\/src\/common\/districtIndex\.ts$/,
   /\/antd-mobile-icons\/es\/(ContentOutline|ClockCircleOutline|CalendarOutline|CheckCircleOutline|CheckShieldOutline|TeamOutline|CalculatorOutline)\.js$/,
 ];
 
-// The home shell's chunk: every start but the first runs it at once, so it
-// loads beside the entry, at the entry's priority, and compiles as eagerly.
-const SHELL_MODULE = /\/src\/app\/shellCode\.ts$/;
-const isShellChunk = (chunk: { facadeModuleId?: string | null }) => !!chunk.facadeModuleId && SHELL_MODULE.test(chunk.facadeModuleId.replace(/\\/g, '/'));
-
-function preloadFirstScreen(): Plugin {
+function firstScreenInEntry(): Plugin {
   return {
-    name: 'preload-first-screen',
+    name: 'first-screen-in-entry',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const files = new Set<string>();
-        const add = (file: string, into = files) => {
-          const chunk = bundle[file];
-          if (files.has(file) || shell.has(file) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
-          into.add(file);
-          chunk.imports.forEach((f) => add(f, into));
-        };
-        const shell = new Set<string>();
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && isShellChunk(chunk)) add(chunk.fileName, shell);
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => firstScreenModules.some((m) => m.test(id)))) add(chunk.fileName);
-        }
-        const links = (set: Set<string>, low: boolean) =>
-          [...set]
-            .filter((file) => !html.includes(`/${file}"`))
-            .sort()
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, ...(low ? { fetchpriority: 'low' } : {}), href: `/${file}` },
-              injectTo: 'head' as const,
-            }));
-        // its styles too, as the entry's are: the loader would fetch them only once the shell is asked for
-        const styles = [...shell].flatMap((file) => {
-          const chunk = bundle[file];
-          return chunk.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-        });
-        const sheets = [...new Set(styles)]
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
-        return [...sheets, ...links(shell, false), ...links(files, true)];
-      },
+    transform(code, id) {
+      if (!FIRST_SCREEN_MODULES.some((m) => m.test(id.replace(/\\/g, '/')))) return null;
+      return { code, map: null, moduleSideEffects: 'no-treeshake' };
     },
   };
 }
@@ -91,7 +52,7 @@ function toolkitRender(): Plugin {
   };
 }
 
-// The entry's functions (and the shell's) run on every start: compiled at once
+// The entry's functions (the shell's among them) run on every start: compiled at once
 // (while the file streams in) and kept in the code cache with it, not one by
 // one on first call.
 function compileEntryEagerly(): Plugin {
@@ -103,7 +64,7 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && (chunk.isEntry || isShellChunk(chunk))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },
@@ -168,7 +129,7 @@ export default defineConfig(({ mode }) => {
   const bases = { apiBase: env.VITE_API_BASE, fileBase: env.VITE_FILE_BASE };
   const security = contentSecurity(contentSecurityPolicy(bases), contentSecurityPolicy({ ...bases, devServer: true }));
   return {
-    plugins: [toolkitRender(), react(), preloadFirstScreen(), compileEntryEagerly(), security, cacheHashedAssets()],
+    plugins: [toolkitRender(), react(), firstScreenInEntry(), compileEntryEagerly(), security, cacheHashedAssets()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', proxy },

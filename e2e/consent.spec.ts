@@ -46,7 +46,7 @@ test('the privacy link opens its document and the back arrow returns', async ({ 
   await expect(page.getByText('欢迎使用岚曜汇通', { exact: true })).toBeVisible();
 });
 
-test('a first start draws the consent page from the entry alone: the home shell and every other chunk may still be on their way', async ({ page }) => {
+test('a first start draws the consent page from the entry alone: every other chunk may still be on its way', async ({ page }) => {
   const html = await (await page.request.get('/')).text();
   const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1];
   const entryCode = await (await page.request.get(entry)).text();
@@ -60,7 +60,7 @@ test('a first start draws the consent page from the entry alone: the home shell 
   });
   await page.goto('/');
   await expect(page.getByText('同意并立即使用', { exact: true })).toBeVisible();
-  expect(held.length).toBeGreaterThan(0);
+  // (the shell is in the entry's file: a first start may ask for no other)
   holding = false;
   await Promise.all(held.map((go) => go()));
   await page.getByText('同意并立即使用', { exact: true }).click();

@@ -4,7 +4,8 @@ import { unstableSetRender } from 'antd-mobile';
 import { renderPrompt } from './common/toolkitRender';
 import { setSignInFlows } from './route/signIn';
 import { initAd, setAdListener, showSplashAd } from './ads/adStartup';
-import { QuorlApp, setHome, shellCode } from './app/QuorlApp';
+import { QuorlApp, setHome } from './app/QuorlApp';
+import { startShellEarly, warmHomeChunks } from './app/shellCode';
 import { LoggerService } from './log/LoggerService';
 import { rootNavigator } from './route/navigator';
 import { AppCache } from './storage/preferences/AppCache';
@@ -28,24 +29,18 @@ async function main() {
   const [, firstTime] = await Promise.all([LoggerService.instance.init().catch(() => false), new AppCache().getAppFirstTime()]);
   const consent = firstTime >= 1;
   if (consent) {
-    // The shell's code came beside the entry; a first start's consent page draws without it.
-    // (Should it fail to load, the shell's place says so when drawn.)
-    const shell = await shellCode.load().catch(() => undefined);
     // The home tab's chunks and its frequent list load while the shell starts.
-    shell?.warmHomeChunks();
+    warmHomeChunks();
     await setAdListener();
     if (await initAd()) showSplashAd();
     // the shell's start-up leaves now, not after React's first commit: its requests go out during the first render
-    shell?.startShellEarly();
+    startShellEarly();
   }
   const root = createRoot(document.getElementById('root')!);
   // after the consent page's agree: as at a returning start, the shell's start-up leaves before React draws the shell
   const restart = (c: boolean) => {
-    void shellCode
-      .load()
-      .then((shell) => c && shell.startShellEarly())
-      .catch(() => undefined)
-      .then(() => setHome(rootNavigator, c, restart));
+    if (c) startShellEarly();
+    setHome(rootNavigator, c, restart);
   };
   root.render(<QuorlApp consent={consent} restart={restart} />);
   for (const hook of platformStartHooks) hook();

@@ -1,6 +1,23 @@
-// The home shell's code, apart from the entry: a first start shows only the
-// consent page and does not run it, a returning start fetches it beside the
-// entry (the page names it for preload).
+// The home shell's code and what its first screen draws, in the entry's own
+// file: every start but the first runs all of it at once, and each file of
+// its own cost that start a request and a response on the main thread (some
+// twenty of them, more than the code they carried). A first start's consent
+// page runs none of it.
+
+// What the first screen reads through its loaders (the frequent list's
+// catalogue and default icons, the rows' division names): imported here for
+// that alone, so each loader finds its module in the entry's file (the build
+// keeps these modules whole).
+import '../model/function';
+import '../common/districtIndex';
+import 'antd-mobile-icons/es/CalculatorOutline';
+import 'antd-mobile-icons/es/CalendarOutline';
+import 'antd-mobile-icons/es/CheckCircleOutline';
+import 'antd-mobile-icons/es/CheckShieldOutline';
+import 'antd-mobile-icons/es/ClockCircleOutline';
+import 'antd-mobile-icons/es/ContentOutline';
+import 'antd-mobile-icons/es/TeamOutline';
+
 export { QuorlScaffold, startShellEarly } from './QuorlScaffold';
 export { resolveRoute } from '../screens/route/AppRoute';
 export { warmHomeChunks } from '../screens/home/warmHome';
