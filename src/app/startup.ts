@@ -68,8 +68,8 @@ export const startupSteps: StartupStep[] = [
     run: (ctx, cutoff) => {
       const purge = async () => {
         const [{ BrowseProvider }, { PurchaseProvider }, { PurveyorProvider }] = await purgedTables();
-        // Asked together, in this order: the database runs them one after another,
-        // a page's work going between their windows, without a round trip from one table to the next.
+        // Asked together, in this order: the database counts each table's old rows first, then
+        // walks them in turn, a page's work going between the windows, with no round trip between tables.
         return Promise.all([
           BrowseProvider.instance.deleteHistory(cutoff),
           PurchaseProvider.instance.deleteHistory(cutoff),

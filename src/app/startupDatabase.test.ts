@@ -54,7 +54,7 @@ describe('start-up and the local database', () => {
     expect(db.isOpen).toBe(true);
     const c = purgeCutoff(now);
     await vi.waitFor(
-      // asked together (the database runs them one after another)
+      // asked together; with nothing old, each ends at its first step, in the order asked
       () => expect(purges.order).toEqual([`bids ${c}`, `purchase ${c}`, `purveyor ${c}`, 'bids done', 'purchase done', 'purveyor done']),
       { timeout: 8000 },
     );
