@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, listRow, openRoute, openWithConsent, settle, splashGone, storeSeededSignedIn, test, topPage } from './fixture';
+import { expect, listRow, openRoute, openWithConsent, routeOnTop, settle, splashGone, storeSeededSignedIn, test, topPage } from './fixture';
 
 // The Parts give these colours; contrast is theirs to keep.
 const OWN_COLOURS = ['color-contrast'];
@@ -50,7 +50,7 @@ for (const [path, name, signedIn] of [
   test(name, async ({ page }) => {
     if (signedIn) await storeSeededSignedIn(page, '13800138000', 1);
     await openRoute(page, path);
-    await expect(topPage(page)).toHaveAttribute('data-path', path);
+    await routeOnTop(page, path);
     await settle(page);
     await serious(page, name);
   });

@@ -133,6 +133,9 @@ export const stored = (page: Page, key: string) => page.evaluate((k) => localSto
 /** The page in view (the topmost page entry). */
 export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 
+/** The page in view is the one of `path` (a linked page is pushed over the home, which stands first). */
+export const routeOnTop = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-path', path);
+
 export interface RecordedRequest<B = Record<string, unknown>> {
   seq: number;
   path: string;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, linkTo, openRoute, openWithConsent, resetGateway, scriptReplies, storeSeededSignedIn, test, topPage } from './fixture';
+import { expect, linkTo, openRoute, openWithConsent, resetGateway, routeOnTop, scriptReplies, storeSeededSignedIn, test, topPage } from './fixture';
 
 const EVIL = 'evil.example.com';
 // The worst of the hostile corpus: beacons, a full-screen overlay, bindings, styles that import, scripts.
@@ -138,7 +138,7 @@ test.describe('start links', () => {
       if (signedIn) await storeSeededSignedIn(page, '13800138000', 1);
       await openWithConsent(page, linkTo(path));
       await expect(page.locator('.nav-page')).toHaveCount(2);
-      await expect(topPage(page)).toHaveAttribute('data-path', path);
+      await routeOnTop(page, path);
       if (title) await expect(topPage(page).locator('.adm-nav-bar-title')).toContainText(title);
     });
 

@@ -2,7 +2,7 @@
 // middle of its body and asks for its first page again; a refused pull over
 // the rows shown keeps them and says that it failed.
 import type { Page } from '@playwright/test';
-import { expect, failureBody, openFromMe, openRoute, openWithConsent, pullList, requestsOf, scriptReplies, settle, signInFresh, storeSeededSignedIn, storeSignedIn, test, topPage } from './fixture';
+import { expect, failureBody, openFromMe, openRoute, openWithConsent, pullList, requestsOf, routeOnTop, scriptReplies, settle, signInFresh, storeSeededSignedIn, storeSignedIn, test, topPage } from './fixture';
 
 /** The list of the page in view. */
 const list = (page: Page) => topPage(page).locator('.paged-list:visible');
@@ -30,9 +30,8 @@ const manager = (page: Page) => storeSeededSignedIn(page, '13600136000', 4, 1);
 /** Opens a route by its link; the list is read once that route's page is the one on top (the home stands first). */
 const route = (path: string) => async (page: Page) => {
   await openRoute(page, path);
-  await onTop(page, path);
+  await routeOnTop(page, path);
 };
-const onTop = (page: Page, path: string) => expect(topPage(page)).toHaveAttribute('data-path', path);
 
 /** A tender row as the gateway sends it. */
 const tender = (id: number) => ({ id, title: `第${id}号项目`, stage: 10, province: 330000, city: 330100, area: 330106, amount: 1_500_000, public_time: 1_700_000_000 - id });
@@ -63,7 +62,7 @@ const LISTS: ListPage[] = [
       await openRoute(page, '/search');
       await page.getByPlaceholder('请输入关键词').fill('工程');
       await topPage(page).locator('.search-bar-go').click();
-      await onTop(page, '/search/result');
+      await routeOnTop(page, '/search/result');
     },
   },
   {
@@ -109,7 +108,7 @@ const LISTS: ListPage[] = [
       await openWithConsent(page);
       await expect(page.getByTestId('ad-splash')).toHaveCount(0);
       await openFromMe(page, '我的服务', '账号管理');
-      await onTop(page, '/setting/member');
+      await routeOnTop(page, '/setting/member');
     },
   },
 ];

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { OUTSIDE_ROUTES } from '../src/screens/route/outsideLink';
-import { expect, listRow, openRoute, storeSignedIn, test, topPage } from './fixture';
+import { expect, listRow, openRoute, routeOnTop, storeSignedIn, test, topPage } from './fixture';
 
 /** The drawn box, and whether points 12 px from its centre (up, down, left, right) still reach the control. */
 async function hitArea(control: Locator) {
@@ -80,7 +80,7 @@ async function smallControls(page: Page): Promise<string[]> {
 
 /** The page in view is drawn with its loads settled (the home shell's tabs are drawn in the shell, "/"). */
 async function settled(page: Page, path: string) {
-  await expect(topPage(page)).toHaveAttribute('data-path', SHELL_TABS.has(path) ? '/' : path);
+  await routeOnTop(page, SHELL_TABS.has(path) ? '/' : path);
   await page.waitForLoadState('networkidle');
   await expect(topPage(page).getByTestId('load-pending')).toHaveCount(0);
 }
