@@ -16,9 +16,27 @@ function parseNumber(text: string): number | bigint {
   return BigInt(text);
 }
 
+// A string, or an integer literal of sixteen digits or more where a value
+// starts (not a fraction's or an exponent's digits): the literals that may lie
+// beyond 2^53. Strings are matched whole so that digits inside them are skipped.
+const LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(?<![\d.eE+-])-?\d{16,}(?![\d.eE])/g;
+const MARK = 0; // a long integer, carried through the native parser as "\u0000<digits>"
+
+function unmark(key: string, value: unknown): unknown {
+  if (key.charCodeAt(0) === MARK) throw new SyntaxError('a number is not a key');
+  return typeof value === 'string' && value.charCodeAt(0) === MARK ? parseNumber(value.slice(1)) : value;
+}
+
 /** Parses JSON text; raises a SyntaxError on malformed text. */
 export function parseJson(text: string): unknown {
-  return losslessParse(text, null, parseNumber);
+  // The native parser is exact for every number below sixteen digits, and many
+  // times quicker than a parser in script: the long integers alone are carried
+  // through it as marked strings (unless the text holds the mark itself).
+  if (!/\d{16}/.test(text)) return JSON.parse(text);
+  if (/\\u0000/i.test(text)) return losslessParse(text, null, parseNumber);
+  let marked = false;
+  const carried = text.replace(LONG_INTEGER, (m) => (m.charCodeAt(0) === 34 ? m : ((marked = true), `"\\u0000${m}"`)));
+  return marked ? JSON.parse(carried, unmark) : JSON.parse(text);
 }
 
 export function stringifyJson(value: unknown): string {
