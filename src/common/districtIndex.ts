@@ -10,12 +10,11 @@ import { INDEX_ROWS } from './districtIndex.data';
 
 export type DistrictEntry = Readonly<PositionDistrict>;
 
-// A province's names are read from its line on first need, and a code's
-// record is made on first need: a screen of rows names a few dozen of the
-// 3,216 and must not pay for the rest.
+// A code's name is read from its province's line on first need, and its
+// record made then: a screen of rows names a few dozen of the 3,216 and must
+// not pay for the rest (nor for the rest of their provinces' lines).
 let lines: Map<number, string> | undefined;
-const provinces = new Map<number, ReadonlyMap<number, string>>();
-const found = new Map<number, DistrictEntry>();
+const found = new Map<number, DistrictEntry | null>();
 
 function provinceLines(): Map<number, string> {
   const map = new Map<number, string>();
@@ -25,8 +24,27 @@ function provinceLines(): Map<number, string> {
 
 /** The [code, short name] entries of one province line, its codes written out whole. */
 export function lineEntries(line: string): Array<[number, string]> {
-  // A plain scan: the regular expression and the split per entry cost a list's first draw.
   const out: Array<[number, string]> = [];
+  scanLine(line, (code, from, to) => void out.push([code, line.slice(from, to)]));
+  return out;
+}
+
+/** The short name of `code` in its province's line (its entries rise in code order), or undefined. */
+function nameIn(line: string, code: number): string | undefined {
+  let name: string | undefined;
+  scanLine(line, (entry, from, to) => {
+    if (entry === code) name = line.slice(from, to);
+    return entry >= code;
+  });
+  return name;
+}
+
+/**
+ * Hands each entry's whole code and the span of its name to `visit`, in
+ * order, until `visit` says to stop. A plain scan that cuts no text of its
+ * own: the regular expression and the split per entry cost a list's first draw.
+ */
+function scanLine(line: string, visit: (code: number, from: number, to: number) => boolean | void): void {
   let before = 0;
   let i = 0;
   while (i < line.length) {
@@ -39,23 +57,16 @@ export function lineEntries(line: string): Array<[number, string]> {
     const code = digits === 6 ? value : digits === 4 ? Math.floor(before / 10000) * 10000 + value : Math.floor(before / 100) * 100 + value;
     let end = line.indexOf(',', i);
     if (end < 0) end = line.length;
-    out.push([code, line.slice(i, end)]);
+    if (visit(code, i, end)) return;
     before = code;
     i = end + 1;
   }
-  return out;
 }
 
 function entryOf(code: number): DistrictEntry | undefined {
   const province = Math.floor(code / 10000) * 10000;
-  let names = provinces.get(province);
-  if (!names) {
-    const line = (lines ??= provinceLines()).get(province);
-    if (line === undefined) return undefined;
-    names = new Map(lineEntries(line));
-    provinces.set(province, names);
-  }
-  const name = names.get(code);
+  const line = (lines ??= provinceLines()).get(province);
+  const name = line === undefined ? undefined : nameIn(line, code);
   if (name === undefined) return undefined;
   // A province row holds its own code thrice, a city-level row its own
   // code twice, a county-level row the first four digits then 00.
@@ -69,10 +80,11 @@ export const districtName = {
     if (code == null || !Number.isFinite(code)) return undefined;
     let entry = found.get(code);
     if (entry === undefined) {
-      entry = entryOf(code);
-      if (entry) found.set(code, entry);
+      // a code without a row is kept too: a list naming it again scans nothing
+      entry = entryOf(code) ?? null;
+      found.set(code, entry);
     }
-    return entry;
+    return entry ?? undefined;
   },
 };
 
