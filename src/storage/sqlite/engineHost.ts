@@ -43,17 +43,24 @@ class PurgeChoice implements PurgeWalk {
     if (this.walk) return this.walk.next();
     this.begun = true;
     const { table, cutoff } = this.request;
-    // Both counted through the index, the old only as far as the choice needs.
-    const recent = Number(this.engine.exec(`SELECT count(*) AS n FROM ${table} WHERE browseTime >= ?`, [cutoff]).rows[0]?.n ?? 0);
-    const old = Number(
-      this.engine.exec(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE browseTime < ? LIMIT ?)`, [cutoff, SET_ASIDE_RATIO * recent + 1]).rows[0]
-        ?.n ?? 0,
-    );
+    const count = (sql: string, bind: readonly SqlValue[] = []) => Number(this.engine.exec(sql, bind).rows[0]?.n ?? 0);
+    // All rows are counted from the pages of the smallest b-tree, without
+    // reading a row; the recent ones through the index, only as far as the choice needs.
+    const total = count(`SELECT count(*) AS n FROM ${table}`);
+    const cap = Math.floor(total / (SET_ASIDE_RATIO + 1)) + 1;
+    const recent = count(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE browseTime >= ? LIMIT ?)`, [cutoff, cap]);
+    // browseTime is never NULL, so the rest are old
+    const old = total - recent;
     if (old === 0) return false;
     // Deleting row by row rewrites the pages and both indexes for each row;
     // when nearly all rows go, copying the few that stay and clearing the table costs far less.
-    this.walk = old > SET_ASIDE_RATIO * recent ? new SetAside(this.engine, this.request) : new DeleteWindows(this.engine, this.request);
-    return true;
+    if (old > SET_ASIDE_RATIO * recent) {
+      this.walk = new SetAside(this.engine, this.request, recent);
+      return true;
+    }
+    // its first step (the old rows' span) ends a table whose rows are all recent
+    this.walk = new DeleteWindows(this.engine, this.request);
+    return this.walk.next();
   }
 }
 
@@ -120,18 +127,23 @@ const tempNames = (table: string) => ({
  * Copies the rows that stay into a table in memory, window by window, reading
  * the table only, so the requests that go between the windows see every row
  * and write as usual; triggers note the rows they write. A last step, one
- * transaction, brings the copy up to date with those rows and the spared old
- * ones, clears the table in one sweep and puts the copy back (same rowids).
+ * transaction, copies what the windows did not reach, brings the copy up to
+ * date with the rows written meanwhile and the spared old ones, clears the
+ * table in one sweep and puts the copy back (same rowids).
  * Nothing of the table changes before that commit, so a failure leaves it whole.
  */
 class SetAside implements PurgeWalk {
   went = 0;
   // where the next window starts in the browseTime index: after this row, or at the cut-off
   private after: { time: SqlValue; rowid: number | bigint } | null = null;
+  // rows the windows copied; once they number the recent rows counted, the last step takes any rest
+  private copiedRows = 0;
   private copied = false;
   private readonly columns: string;
   private readonly firstWindow: string;
   private readonly nextWindow: string;
+  private readonly restFromStart: string;
+  private readonly restAfter: string;
   private readonly timeOf: string;
   private readonly keep: string;
   private readonly touched: string;
@@ -140,6 +152,7 @@ class SetAside implements PurgeWalk {
   constructor(
     private readonly engine: SqliteEngine,
     private readonly request: PurgeRequest,
+    private readonly recent: number,
   ) {
     const { table } = request;
     const own = tempNames(table);
@@ -147,7 +160,7 @@ class SetAside implements PurgeWalk {
     this.touched = `temp.${own.touched}`;
     this.triggers = own.triggers;
     const [inserted, updated, deleted] = own.triggers;
-    const names = engine.exec(`PRAGMA main.table_info(${table})`, []).rows.map((r) => String(r.name));
+    const names = engine.exec(`SELECT name FROM pragma_table_info(?, 'main') ORDER BY cid`, [table]).rows.map((r) => String(r.name));
     if (names.length === 0 || !names.every((n) => NAME.test(n))) throw new Error(`not a table to purge: ${table}`);
     this.columns = names.join(', ');
     // The rows that stay are found through the browseTime index, in its order,
@@ -156,6 +169,8 @@ class SetAside implements PurgeWalk {
     const copy = `INSERT OR REPLACE INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime >= ?1`;
     this.firstWindow = `${copy} ORDER BY browseTime, rowid LIMIT ?2`;
     this.nextWindow = `${copy} AND (browseTime, rowid) > (?3, ?4) ORDER BY browseTime, rowid LIMIT ?2`;
+    this.restFromStart = copy;
+    this.restAfter = `${copy} AND (browseTime, rowid) > (?2, ?3)`;
     this.timeOf = `SELECT browseTime AS t FROM ${this.keep} WHERE rowid = ?`;
     this.cleanUp();
     const batch = engine.batch(
@@ -178,7 +193,7 @@ class SetAside implements PurgeWalk {
 
   next(): boolean {
     try {
-      if (!this.copied) {
+      if (!this.copied && this.copiedRows < this.recent) {
         this.copy();
         return true;
       }
@@ -199,11 +214,10 @@ class SetAside implements PurgeWalk {
       ? this.engine.exec(this.nextWindow, [cutoff, rowsPerStep, after.time, after.rowid])
       : this.engine.exec(this.firstWindow, [cutoff, rowsPerStep]);
     const last = done.lastInsertRowid;
-    if (done.changes < rowsPerStep || !isRowid(last)) {
-      this.copied = true;
-      return;
-    }
-    this.after = { time: this.engine.exec(this.timeOf, [last]).rows[0]?.t ?? null, rowid: last };
+    this.copiedRows += done.changes;
+    if (done.changes > 0 && isRowid(last)) this.after = { time: this.engine.exec(this.timeOf, [last]).rows[0]?.t ?? null, rowid: last };
+    // a short window reached the end of the index
+    if (done.changes < rowsPerStep) this.copied = true;
   }
 
   /** In one transaction: the copy brought up to date, the table cleared, the copy put back. */
@@ -215,6 +229,8 @@ class SetAside implements PurgeWalk {
         step('BEGIN EXCLUSIVE'),
         // without triggers the table is cleared in one sweep rather than row by row
         ...this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)),
+        // the rows past the last window (none, unless rows came or changed meanwhile)
+        this.after ? step(this.restAfter, [cutoff, this.after.time, this.after.rowid]) : step(this.restFromStart, [cutoff]),
         step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`),
         step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
         ...(spare
