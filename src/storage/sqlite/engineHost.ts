@@ -140,10 +140,9 @@ class SetAside implements PurgeWalk {
   private copiedRows = 0;
   private copied = false;
   private readonly columns: string;
-  private readonly firstWindow: string;
-  private readonly nextWindow: string;
-  private readonly restFromStart: string;
-  private readonly restAfter: string;
+  private readonly copyAll: string;
+  private readonly sameTime: string;
+  private readonly laterTime: string;
   private readonly timeOf: string;
   private readonly keep: string;
   private readonly touched: string;
@@ -160,17 +159,19 @@ class SetAside implements PurgeWalk {
     this.touched = `temp.${own.touched}`;
     this.triggers = own.triggers;
     const [inserted, updated, deleted] = own.triggers;
-    const names = engine.exec(`SELECT name FROM pragma_table_info(?, 'main') ORDER BY cid`, [table]).rows.map((r) => String(r.name));
+    const names = engine.exec(`PRAGMA main.table_info(${table})`, []).rows.map((r) => String(r.name));
     if (names.length === 0 || !names.every((n) => NAME.test(n))) throw new Error(`not a table to purge: ${table}`);
     this.columns = names.join(', ');
     // The rows that stay are found through the browseTime index, in its order,
     // rather than by reading every row; a row a page rewrites meanwhile may
     // come round twice (the later copy wins, and the last step copies it again anyway).
-    const copy = `INSERT OR REPLACE INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime >= ?1`;
-    this.firstWindow = `${copy} ORDER BY browseTime, rowid LIMIT ?2`;
-    this.nextWindow = `${copy} AND (browseTime, rowid) > (?3, ?4) ORDER BY browseTime, rowid LIMIT ?2`;
-    this.restFromStart = copy;
-    this.restAfter = `${copy} AND (browseTime, rowid) > (?2, ?3)`;
+    // A window goes on after the last row copied: first the rest of its
+    // second, then the later seconds, each an exact seek in the index (many
+    // rows may share a second, and a row-value bound would scan them all).
+    const copy = `INSERT OR REPLACE INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table}`;
+    this.copyAll = `${copy} WHERE browseTime >= ?1 ORDER BY browseTime, rowid`;
+    this.sameTime = `${copy} WHERE browseTime = ?1 AND rowid > ?2 ORDER BY rowid`;
+    this.laterTime = `${copy} WHERE browseTime > ?1 ORDER BY browseTime, rowid`;
     this.timeOf = `SELECT browseTime AS t FROM ${this.keep} WHERE rowid = ?`;
     this.cleanUp();
     const batch = engine.batch(
@@ -210,14 +211,21 @@ class SetAside implements PurgeWalk {
   private copy(): void {
     const { cutoff, rowsPerStep } = this.request;
     const after = this.after;
-    const done = after
-      ? this.engine.exec(this.nextWindow, [cutoff, rowsPerStep, after.time, after.rowid])
-      : this.engine.exec(this.firstWindow, [cutoff, rowsPerStep]);
+    let copied = after ? this.copyRows(`${this.sameTime} LIMIT ?3`, [after.time, after.rowid, rowsPerStep]) : 0;
+    if (copied < rowsPerStep) {
+      copied += after ? this.copyRows(`${this.laterTime} LIMIT ?2`, [after.time, rowsPerStep - copied]) : this.copyRows(`${this.copyAll} LIMIT ?2`, [cutoff, rowsPerStep]);
+    }
+    // a short window reached the end of the index
+    if (copied < rowsPerStep) this.copied = true;
+  }
+
+  /** Runs a copy; notes the last row it copied. */
+  private copyRows(sql: string, bind: readonly SqlValue[]): number {
+    const done = this.engine.exec(sql, bind);
     const last = done.lastInsertRowid;
     this.copiedRows += done.changes;
     if (done.changes > 0 && isRowid(last)) this.after = { time: this.engine.exec(this.timeOf, [last]).rows[0]?.t ?? null, rowid: last };
-    // a short window reached the end of the index
-    if (done.changes < rowsPerStep) this.copied = true;
+    return done.changes;
   }
 
   /** In one transaction: the copy brought up to date, the table cleared, the copy put back. */
@@ -230,7 +238,9 @@ class SetAside implements PurgeWalk {
         // without triggers the table is cleared in one sweep rather than row by row
         ...this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)),
         // the rows past the last window (none, unless rows came or changed meanwhile)
-        this.after ? step(this.restAfter, [cutoff, this.after.time, this.after.rowid]) : step(this.restFromStart, [cutoff]),
+        ...(this.after
+          ? [step(this.sameTime, [this.after.time, this.after.rowid]), step(this.laterTime, [this.after.time])]
+          : [step(this.copyAll, [cutoff])]),
         step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`),
         step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
         ...(spare
@@ -241,7 +251,7 @@ class SetAside implements PurgeWalk {
               ),
             ]
           : []),
-        step(`SELECT (SELECT count(*) FROM main.${table}) - (SELECT count(*) FROM ${this.keep}) AS went`),
+        // the sweep counts the rows it clears
         step(`DELETE FROM main.${table}`),
         step(`INSERT INTO main.${table} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM ${this.keep} ORDER BY rowid`),
         step('COMMIT'),
@@ -249,7 +259,8 @@ class SetAside implements PurgeWalk {
       true,
     );
     if (batch.failed) throw new Error(batch.failed.message);
-    this.went = Number(batch.results[batch.results.length - 4].rows[0].went);
+    const [cleared, putBack] = batch.results.slice(-3, -1);
+    this.went = cleared.changes - putBack.changes;
   }
 
   /** Drops the purge's tables and triggers, where they are. */
