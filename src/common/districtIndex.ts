@@ -14,7 +14,7 @@ export type DistrictEntry = Readonly<PositionDistrict>;
 // record made then: a screen of rows names a few dozen of the 3,216 and must
 // not pay for the rest (nor for the rest of their provinces' lines).
 let lines: Map<number, string> | undefined;
-const found = new Map<number, DistrictEntry | null>();
+const found = new Map<number, DistrictEntry>();
 
 function provinceLines(): Map<number, string> {
   const map = new Map<number, string>();
@@ -80,11 +80,11 @@ export const districtName = {
     if (code == null || !Number.isFinite(code)) return undefined;
     let entry = found.get(code);
     if (entry === undefined) {
-      // a code without a row is kept too: a list naming it again scans nothing
-      entry = entryOf(code) ?? null;
-      found.set(code, entry);
+      entry = entryOf(code);
+      // (Codes without a row are not kept: anything a server sends would stay.)
+      if (entry) found.set(code, entry);
     }
-    return entry ?? undefined;
+    return entry;
   },
 };
 
