@@ -48,17 +48,22 @@ export class BidAPI {
    * favourite mark are stored (the result still waits for them).
    */
   static async getBid(cancel: CancelToken, item: BidItem, hint: { stored?: boolean; onRead?: (bid: Bid) => void } = {}): Promise<Bid | null> {
-    const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.load()]);
-    // A tender the opener found no stored detail of is asked for at once,
-    // beside the cache read (which then finds nothing and writes nothing).
+    // A tender the opener found no stored detail of is asked for at once, before
+    // the account and the database classes are read, beside the cache read
+    // (which then finds nothing and writes nothing).
     const early = hint.stored === false ? BidAPI.askBid(cancel, item) : null;
-    let cached: string;
+    const readCache = async () => {
+      const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.load()]);
+      return { account, BrowseProvider, FavoriteProvider, cached: await BrowseProvider.instance.bidDetail(account, item.id) };
+    };
+    let found: Awaited<ReturnType<typeof readCache>>;
     try {
-      cached = await BrowseProvider.instance.bidDetail(account, item.id);
+      found = await readCache();
     } catch (e) {
       early?.drop();
       throw e;
     }
+    const { account, BrowseProvider, FavoriteProvider, cached } = found;
     const stored = cached === '' ? null : readStored(cached, item);
     if (stored) {
       // a row was stored meanwhile: the cache holds, the early request is dropped
