@@ -41,6 +41,11 @@ function hotWord(json: unknown): string {
 }
 
 export class BidAPI {
+  /** Loads the database classes a tender read uses (the detail's warm-up, so that its first read need not wait for them). */
+  static loadStores(): Promise<unknown> {
+    return stores.load();
+  }
+
   /** The full tender of a list item: the cached detail when this account viewed it before, else the server's. */
   /**
    * `hint.stored` false: the caller's read just now found no stored detail.
@@ -53,7 +58,8 @@ export class BidAPI {
     // (which then finds nothing and writes nothing).
     const early = hint.stored === false ? BidAPI.askBid(cancel, item) : null;
     const readCache = async () => {
-      const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.load()]);
+      // Classes at hand are taken at once: a module's load settles a task later, behind the frames then due.
+      const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.loaded ?? stores.load()]);
       return { account, BrowseProvider, FavoriteProvider, cached: await BrowseProvider.instance.bidDetail(account, item.id) };
     };
     let found: Awaited<ReturnType<typeof readCache>>;
