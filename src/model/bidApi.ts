@@ -81,14 +81,16 @@ export class BidAPI {
     const reply = await (early ?? BidAPI.askBid(cancel, item)).reply;
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
-    hint.onRead?.(bid);
     // Both writes go to the database together (it runs them in this order).
     // The server's mark seeds a missing local record; an existing one follows the user's own actions.
     // A stored detail that could not be read is replaced, or the tender would stay broken.
-    await Promise.all([
+    // They are asked before the tender is drawn: whatever the page does once it shows comes after them.
+    const writes = Promise.all([
       BrowseProvider.instance.save(account, item, stringifyJson(reply.result), { replaceDetail: cached !== '' }),
       FavoriteProvider.instance.saveIfAbsent(account, item.id, bid.favorite ?? NOT_FAVORITE),
     ]);
+    hint.onRead?.(bid);
+    await writes;
     return bid;
   }
 
