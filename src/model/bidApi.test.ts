@@ -188,6 +188,23 @@ describe('getBid', () => {
     expect(await BrowseProvider.instance.todayBrowsedBidId(account)).toEqual([item.id]);
   });
 
+  it('a tender its opener found unstored is asked for before the account and the database are read', async () => {
+    const [item] = await latest();
+    const before = (await requestsTo(BID)).length;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const reads = vi.spyOn(AccountProvider, 'account', 'get').mockImplementation(() => held.then(() => account));
+    try {
+      const bid = BidAPI.getBid(cancel, item, { stored: false });
+      await vi.waitFor(async () => expect((await requestsTo(BID)).length - before).toBe(1), { timeout: 8000 });
+      release();
+      expect((await bid)?.basic.purchaser).toEqual(expect.any(String));
+    } finally {
+      reads.mockRestore();
+    }
+    expect(await BrowseProvider.instance.todayBrowsedBidId(account)).toEqual([item.id]);
+  });
+
   it('a detail stored meanwhile holds over the early request, which is dropped', async () => {
     const item = new BidItem(6n, '缓存标讯', 10, null, null, null, null, new Date());
     await BrowseProvider.instance.save(account, item, '{"basic":{"purchaser":"本地"},"contact":{}}');

@@ -41,6 +41,11 @@ function hotWord(json: unknown): string {
 }
 
 export class BidAPI {
+  /** Loads the database classes a tender read uses (the detail's warm-up, so that its first read need not wait for them). */
+  static loadStores(): Promise<unknown> {
+    return stores.load();
+  }
+
   /** The full tender of a list item: the cached detail when this account viewed it before, else the server's. */
   /**
    * `hint.stored` false: the caller's read just now found no stored detail.
@@ -48,17 +53,23 @@ export class BidAPI {
    * favourite mark are stored (the result still waits for them).
    */
   static async getBid(cancel: CancelToken, item: BidItem, hint: { stored?: boolean; onRead?: (bid: Bid) => void } = {}): Promise<Bid | null> {
-    const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.load()]);
-    // A tender the opener found no stored detail of is asked for at once,
-    // beside the cache read (which then finds nothing and writes nothing).
+    // A tender the opener found no stored detail of is asked for at once, before
+    // the account and the database classes are read, beside the cache read
+    // (which then finds nothing and writes nothing).
     const early = hint.stored === false ? BidAPI.askBid(cancel, item) : null;
-    let cached: string;
+    const readCache = async () => {
+      // Classes at hand are taken at once: a module's load settles a task later, behind the frames then due.
+      const [account, { BrowseProvider, FavoriteProvider }] = await Promise.all([AccountProvider.account, stores.loaded ?? stores.load()]);
+      return { account, BrowseProvider, FavoriteProvider, cached: await BrowseProvider.instance.bidDetail(account, item.id) };
+    };
+    let found: Awaited<ReturnType<typeof readCache>>;
     try {
-      cached = await BrowseProvider.instance.bidDetail(account, item.id);
+      found = await readCache();
     } catch (e) {
       early?.drop();
       throw e;
     }
+    const { account, BrowseProvider, FavoriteProvider, cached } = found;
     const stored = cached === '' ? null : readStored(cached, item);
     if (stored) {
       // a row was stored meanwhile: the cache holds, the early request is dropped
@@ -70,14 +81,16 @@ export class BidAPI {
     const reply = await (early ?? BidAPI.askBid(cancel, item)).reply;
     if (!reply) return null;
     const bid = Bid.fromJson(reply.result);
-    hint.onRead?.(bid);
     // Both writes go to the database together (it runs them in this order).
     // The server's mark seeds a missing local record; an existing one follows the user's own actions.
     // A stored detail that could not be read is replaced, or the tender would stay broken.
-    await Promise.all([
+    // They are asked before the tender is drawn: whatever the page does once it shows comes after them.
+    const writes = Promise.all([
       BrowseProvider.instance.save(account, item, stringifyJson(reply.result), { replaceDetail: cached !== '' }),
       FavoriteProvider.instance.saveIfAbsent(account, item.id, bid.favorite ?? NOT_FAVORITE),
     ]);
+    hint.onRead?.(bid);
+    await writes;
     return bid;
   }
 

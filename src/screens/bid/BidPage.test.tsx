@@ -62,6 +62,8 @@ async function openLoaded(reply?: Record<string, unknown>, item?: BidItem, args?
   if (reply) gw.script(BID, { status: 200, result: reply });
   const nav = await open(item, args);
   await screen.findByTestId('bid-body');
+  // the blocks under the first screen come right after it
+  await waitFor(() => expect(document.querySelector('.bid-source')).toBeTruthy());
   return nav;
 }
 const paths = (n: StackNavigator) => n.snapshot().map((e) => e.path ?? e.kind);
@@ -128,6 +130,23 @@ describe('the sections', () => {
     expect(top.path).toBe('/bid/content');
     expect(top.args).toEqual({ title: ITEM.title, detail: detail().detail });
     expect(paths(navigator)).toEqual(['/', '/home', '/bid', '/bid/content']);
+  });
+
+  it("the tender's first draw holds the first screen's sections; the source and the promotions come right after", async () => {
+    const firstDraw: string[][] = [];
+    const seen = new MutationObserver(() => {
+      const body = document.querySelector('[data-testid="bid-body"]');
+      if (body && firstDraw.length === 0) firstDraw.push([...body.children].map((c) => c.className.split(' ')[0]));
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openLoaded(detail());
+    } finally {
+      seen.disconnect();
+    }
+    expect(firstDraw[0]).not.toContain('bid-block');
+    expect(firstDraw[0]).toEqual(expect.arrayContaining(['bid-heading', 'bid-basic', 'bid-contact', 'bid-preview']));
+    expect(document.querySelectorAll('.bid-promo')).toHaveLength(4);
   });
 
   it('an item without stage, district and amount has an empty tag row; a city alone shows no district', async () => {

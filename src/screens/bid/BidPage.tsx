@@ -1,7 +1,8 @@
 // The tender detail ("/bid"): heading, basic fields, contacts, body preview,
 // source address and the promotions by level, with the favourite switch and
 // sharing in the bottom bar.
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { Bid, BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -80,8 +81,11 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     let bid: Bid | null;
     const onRead = (read: Bid) => {
       if (token.isCancelled) return;
-      setContactIndex(contactChoices(read.contact)[0]?.index);
-      setFetched({ bid: read, shown });
+      // Drawn in the reply's own task, not behind the opening's frames then due.
+      flushSync(() => {
+        setContactIndex(contactChoices(read.contact)[0]?.index);
+        setFetched({ bid: read, shown });
+      });
     };
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
@@ -105,6 +109,9 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
   // Until the load is done the tender already read is shown; a failure replaces it with the failure body.
   const loaded = _loaded ? opening.value : opening.status === 'loading' ? (_fetched ?? undefined) : undefined;
   const shown = loaded?.shown ?? null;
+  // The blocks under the first screen are drawn right after the body's first
+  // frame: the frame that shows the tender draws what the screen shows.
+  const underFold = useDeferredValue(loaded?.bid ?? null, null);
   // The title shown, shared and handed to the full text.
   const title = shown ? shown.title : loaded ? linkedTitle(loaded.bid) : '';
 
@@ -158,12 +165,16 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
             <BodyPreview detail={detail} onOpen={() => void navigator.push('/bid/content', { title, detail })} />
           </>
         )}
-        <SourceBlock origin={bid.origin ?? ''} actions={actions} />
-        <ExportBlock actions={actions} />
-        <PortraitBlock actions={actions} />
-        <CooperationBlock actions={actions} mode={_partnerMode} onMode={setPartnerMode} />
-        <BidDocBlock actions={actions} />
-        <div style={{ height: 10 }} />
+        {underFold === bid && (
+          <>
+            <SourceBlock origin={bid.origin ?? ''} actions={actions} />
+            <ExportBlock actions={actions} />
+            <PortraitBlock actions={actions} />
+            <CooperationBlock actions={actions} mode={_partnerMode} onMode={setPartnerMode} />
+            <BidDocBlock actions={actions} />
+            <div style={{ height: 10 }} />
+          </>
+        )}
       </div>
     );
   }

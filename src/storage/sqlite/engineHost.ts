@@ -43,17 +43,24 @@ class PurgeChoice implements PurgeWalk {
     if (this.walk) return this.walk.next();
     this.begun = true;
     const { table, cutoff } = this.request;
-    // Both counted through the index, the old only as far as the choice needs.
-    const recent = Number(this.engine.exec(`SELECT count(*) AS n FROM ${table} WHERE browseTime >= ?`, [cutoff]).rows[0]?.n ?? 0);
-    const old = Number(
-      this.engine.exec(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE browseTime < ? LIMIT ?)`, [cutoff, SET_ASIDE_RATIO * recent + 1]).rows[0]
-        ?.n ?? 0,
-    );
+    const count = (sql: string, bind: readonly SqlValue[] = []) => Number(this.engine.exec(sql, bind).rows[0]?.n ?? 0);
+    // All rows are counted from the pages of the smallest b-tree, without
+    // reading a row; the recent ones through the index, only as far as the choice needs.
+    const total = count(`SELECT count(*) AS n FROM ${table}`);
+    const cap = Math.floor(total / (SET_ASIDE_RATIO + 1)) + 1;
+    const recent = count(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE browseTime >= ? LIMIT ?)`, [cutoff, cap]);
+    // browseTime is never NULL, so the rest are old
+    const old = total - recent;
     if (old === 0) return false;
     // Deleting row by row rewrites the pages and both indexes for each row;
     // when nearly all rows go, copying the few that stay and clearing the table costs far less.
-    this.walk = old > SET_ASIDE_RATIO * recent ? new SetAside(this.engine, this.request) : new DeleteWindows(this.engine, this.request);
-    return true;
+    if (old > SET_ASIDE_RATIO * recent) {
+      this.walk = new SetAside(this.engine, this.request, recent);
+      return true;
+    }
+    // its first step (the old rows' span) ends a table whose rows are all recent
+    this.walk = new DeleteWindows(this.engine, this.request);
+    return this.walk.next();
   }
 }
 
@@ -120,18 +127,22 @@ const tempNames = (table: string) => ({
  * Copies the rows that stay into a table in memory, window by window, reading
  * the table only, so the requests that go between the windows see every row
  * and write as usual; triggers note the rows they write. A last step, one
- * transaction, brings the copy up to date with those rows and the spared old
- * ones, clears the table in one sweep and puts the copy back (same rowids).
+ * transaction, copies what the windows did not reach, brings the copy up to
+ * date with the rows written meanwhile and the spared old ones, clears the
+ * table in one sweep and puts the copy back (same rowids).
  * Nothing of the table changes before that commit, so a failure leaves it whole.
  */
 class SetAside implements PurgeWalk {
   went = 0;
   // where the next window starts in the browseTime index: after this row, or at the cut-off
   private after: { time: SqlValue; rowid: number | bigint } | null = null;
+  // rows the windows copied; once they number the recent rows counted, the last step takes any rest
+  private copiedRows = 0;
   private copied = false;
   private readonly columns: string;
-  private readonly firstWindow: string;
-  private readonly nextWindow: string;
+  private readonly copyAll: string;
+  private readonly sameTime: string;
+  private readonly laterTime: string;
   private readonly timeOf: string;
   private readonly keep: string;
   private readonly touched: string;
@@ -140,6 +151,7 @@ class SetAside implements PurgeWalk {
   constructor(
     private readonly engine: SqliteEngine,
     private readonly request: PurgeRequest,
+    private readonly recent: number,
   ) {
     const { table } = request;
     const own = tempNames(table);
@@ -153,9 +165,13 @@ class SetAside implements PurgeWalk {
     // The rows that stay are found through the browseTime index, in its order,
     // rather than by reading every row; a row a page rewrites meanwhile may
     // come round twice (the later copy wins, and the last step copies it again anyway).
-    const copy = `INSERT OR REPLACE INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime >= ?1`;
-    this.firstWindow = `${copy} ORDER BY browseTime, rowid LIMIT ?2`;
-    this.nextWindow = `${copy} AND (browseTime, rowid) > (?3, ?4) ORDER BY browseTime, rowid LIMIT ?2`;
+    // A window goes on after the last row copied: first the rest of its
+    // second, then the later seconds, each an exact seek in the index (many
+    // rows may share a second, and a row-value bound would scan them all).
+    const copy = `INSERT OR REPLACE INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table}`;
+    this.copyAll = `${copy} WHERE browseTime >= ?1 ORDER BY browseTime, rowid`;
+    this.sameTime = `${copy} WHERE browseTime = ?1 AND rowid > ?2 ORDER BY rowid`;
+    this.laterTime = `${copy} WHERE browseTime > ?1 ORDER BY browseTime, rowid`;
     this.timeOf = `SELECT browseTime AS t FROM ${this.keep} WHERE rowid = ?`;
     this.cleanUp();
     const batch = engine.batch(
@@ -178,7 +194,7 @@ class SetAside implements PurgeWalk {
 
   next(): boolean {
     try {
-      if (!this.copied) {
+      if (!this.copied && this.copiedRows < this.recent) {
         this.copy();
         return true;
       }
@@ -195,15 +211,21 @@ class SetAside implements PurgeWalk {
   private copy(): void {
     const { cutoff, rowsPerStep } = this.request;
     const after = this.after;
-    const done = after
-      ? this.engine.exec(this.nextWindow, [cutoff, rowsPerStep, after.time, after.rowid])
-      : this.engine.exec(this.firstWindow, [cutoff, rowsPerStep]);
-    const last = done.lastInsertRowid;
-    if (done.changes < rowsPerStep || !isRowid(last)) {
-      this.copied = true;
-      return;
+    let copied = after ? this.copyRows(`${this.sameTime} LIMIT ?3`, [after.time, after.rowid, rowsPerStep]) : 0;
+    if (copied < rowsPerStep) {
+      copied += after ? this.copyRows(`${this.laterTime} LIMIT ?2`, [after.time, rowsPerStep - copied]) : this.copyRows(`${this.copyAll} LIMIT ?2`, [cutoff, rowsPerStep]);
     }
-    this.after = { time: this.engine.exec(this.timeOf, [last]).rows[0]?.t ?? null, rowid: last };
+    // a short window reached the end of the index
+    if (copied < rowsPerStep) this.copied = true;
+  }
+
+  /** Runs a copy; notes the last row it copied. */
+  private copyRows(sql: string, bind: readonly SqlValue[]): number {
+    const done = this.engine.exec(sql, bind);
+    const last = done.lastInsertRowid;
+    this.copiedRows += done.changes;
+    if (done.changes > 0 && isRowid(last)) this.after = { time: this.engine.exec(this.timeOf, [last]).rows[0]?.t ?? null, rowid: last };
+    return done.changes;
   }
 
   /** In one transaction: the copy brought up to date, the table cleared, the copy put back. */
@@ -215,6 +237,10 @@ class SetAside implements PurgeWalk {
         step('BEGIN EXCLUSIVE'),
         // without triggers the table is cleared in one sweep rather than row by row
         ...this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)),
+        // the rows past the last window (none, unless rows came or changed meanwhile)
+        ...(this.after
+          ? [step(this.sameTime, [this.after.time, this.after.rowid]), step(this.laterTime, [this.after.time])]
+          : [step(this.copyAll, [cutoff])]),
         step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`),
         step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
         ...(spare
@@ -225,7 +251,7 @@ class SetAside implements PurgeWalk {
               ),
             ]
           : []),
-        step(`SELECT (SELECT count(*) FROM main.${table}) - (SELECT count(*) FROM ${this.keep}) AS went`),
+        // the sweep counts the rows it clears
         step(`DELETE FROM main.${table}`),
         step(`INSERT INTO main.${table} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM ${this.keep} ORDER BY rowid`),
         step('COMMIT'),
@@ -233,7 +259,8 @@ class SetAside implements PurgeWalk {
       true,
     );
     if (batch.failed) throw new Error(batch.failed.message);
-    this.went = Number(batch.results[batch.results.length - 4].rows[0].went);
+    const [cleared, putBack] = batch.results.slice(-3, -1);
+    this.went = cleared.changes - putBack.changes;
   }
 
   /** Drops the purge's tables and triggers, where they are. */

@@ -182,6 +182,25 @@ describe('start-up purge', () => {
     await Promise.all([purged.close(), reference.close()]);
   });
 
+  it('keeps the last rows that stay when rows viewed again meanwhile come round twice in the copy', async () => {
+    const purged = new SQLLiteProvider(() => openMemoryConnection());
+    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(purged, 2000, 0.9);
+    await fill(reference, 2000, 0.9);
+    // the first rows copied, viewed again: their new time lies ahead of the copy, short of the last rows
+    const viewedAgain = {
+      sql: 'UPDATE bids SET browseTime = ? WHERE seq_id IN (SELECT seq_id FROM bids WHERE browseTime >= ? ORDER BY browseTime, seq_id LIMIT 20)',
+      args: [CUTOFF + 20 * 3600, CUTOFF],
+    };
+    const purge = purged.purgeBefore('bids', CUTOFF, undefined, 10);
+    for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
+    await purged.batch([viewedAgain]);
+    await reference.batch([viewedAgain]);
+    expect(await purge).toBe(await reference.delete('bids', 'browseTime < ?', [CUTOFF]));
+    expect(await dump(purged, 'bids')).toEqual(await dump(reference, 'bids'));
+    await Promise.all([purged.close(), reference.close()]);
+  });
+
   it('runs no window inside a transaction left open, and a close ends it with every row still whole', async () => {
     const db = new SQLLiteProvider(() => openMemoryConnection());
     await fill(db, 2000, 0.9);
