@@ -2,7 +2,7 @@
 // the four tabs. Only the tab in view is mounted. A detached step that fails
 // after the tabs are up replaces them with its error (the database opening
 // never does: it falls back to memory).
-import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { useCancelToken } from '../route/page';
 import { LoadFailure, LoadView, useOpeningLoad } from '../route/load';
@@ -121,6 +121,8 @@ function AppWidget({ onShown }: { onShown: () => void }) {
   selectRef.current = select;
   useEffect(() => registerShellTabs((i) => selectRef.current(i)), []);
   const Page = tabs[index].page;
+  // One element per tab page: the tap's own frame redraws the bar, not the page it leaves.
+  const page = useMemo(() => <Page />, [Page]);
   return (
     <>
       <div
@@ -144,7 +146,7 @@ function AppWidget({ onShown }: { onShown: () => void }) {
             </div>
           }
         >
-          <Page />
+          {page}
         </Suspense>
       </div>
       <TabBar className="shell-tabbar" activeKey={String(chosen)} onChange={(k) => select(Number(k))} safeArea>

@@ -6,6 +6,7 @@ import { startTransition, useDeferredValue, useEffect, useRef, useState } from '
 import type { InputRef } from 'antd-mobile';
 import { CloseOutline, DeleteOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { AdBanner } from '../../ads/AdBanner';
+import { afterNextFrame } from '../../common/idle';
 import { Settings } from '../../config';
 import type { BrowseItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -70,11 +71,13 @@ export default function SearchPage() {
     void _getBrowseHistoryList().catch(() => undefined);
   }, [drawn]);
 
+  // Saved as the results open: the write and the redraw of this page, covered
+  // by then, come after the tap's frame.
   const _saveSearchWord = (word: string) => {
     const w = word.trim();
     if (w === '') return;
-    void storager.save(w);
-    setRecentWords((words = []) => (words.includes(w) ? words : [...words, w]));
+    void afterNextFrame().then(() => storager.save(w));
+    startTransition(() => setRecentWords((words = []) => (words.includes(w) ? words : [...words, w])));
   };
 
   /** The result page gets this page's own three objects and edits them; back here the bar shows what it picked. */
