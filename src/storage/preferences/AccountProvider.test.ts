@@ -53,6 +53,25 @@ describe('visitor fallback', () => {
     await AccountProvider.clearAccount();
     expect(await decodeToken(await AccountProvider.token)).toMatchObject({ account: DEVICE_ID, level: 0, way: 0 });
   });
+
+  it('requests of one second share one build of the token; a new second or a new level builds it afresh', async () => {
+    await AccountProvider.setAccount(PHONE, 1, 3);
+    const encrypt = vi.spyOn(globalThis.crypto.subtle, 'encrypt');
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_100);
+    try {
+      const [a, b] = await Promise.all([AccountProvider.token, AccountProvider.token]);
+      expect(a).toBe(b);
+      expect(encrypt).toHaveBeenCalledTimes(1);
+      now.mockReturnValue(1_767_225_601_000);
+      expect(await decodeToken(await AccountProvider.token)).toMatchObject({ level: 3, seconds: 1_767_225_601 });
+      await AccountProvider.setIdentity(2, 0);
+      expect(await decodeToken(await AccountProvider.token)).toMatchObject({ level: 2, seconds: 1_767_225_601 });
+      expect(encrypt).toHaveBeenCalledTimes(3);
+    } finally {
+      now.mockRestore();
+      encrypt.mockRestore();
+    }
+  });
 });
 
 describe('thresholds', () => {

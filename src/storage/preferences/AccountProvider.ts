@@ -261,6 +261,9 @@ export class AccountHolder {
     return this.readToken();
   }
 
+  /** The last token built, by its values: the same values in the same second give the same bytes. */
+  private built: { claims: string; token: Promise<string> } | null = null;
+
   private async readToken(): Promise<string> {
     // The account first: level and way then load for that account, never as
     // the 0 of "no account in memory" left behind before it was read.
@@ -268,7 +271,16 @@ export class AccountHolder {
     const level = await this.identity;
     const way = await this.way;
     if (account === '') return '';
-    return buildToken({ level, way, account, seconds: Math.floor(Date.now() / 1000) });
+    const seconds = Math.floor(Date.now() / 1000);
+    // The requests a start sends together share one build (three crypto round trips each).
+    const claims = JSON.stringify([level, way, account, seconds]);
+    if (this.built?.claims === claims) return this.built.token;
+    const token = buildToken({ level, way, account, seconds });
+    this.built = { claims, token };
+    token.catch(() => {
+      if (this.built?.token === token) this.built = null;
+    });
+    return token;
   }
 
   /**
@@ -295,6 +307,7 @@ export class AccountHolder {
   reset(): void {
     this.generation++;
     this.m = {};
+    this.built = null;
   }
 }
 
