@@ -2,7 +2,6 @@
 // source address and the promotions by level, with the favourite switch and
 // sharing in the bottom bar.
 import { useDeferredValue, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { Bid, BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
@@ -81,11 +80,8 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     let bid: Bid | null;
     const onRead = (read: Bid) => {
       if (token.isCancelled) return;
-      // Drawn in the reply's own task, not behind the opening's frames then due.
-      flushSync(() => {
-        setContactIndex(contactChoices(read.contact)[0]?.index);
-        setFetched({ bid: read, shown });
-      });
+      setContactIndex(contactChoices(read.contact)[0]?.index);
+      setFetched({ bid: read, shown });
     };
     if (linked) {
       // A link's fields are outside input: show and store only what a list of ours once gave.
