@@ -128,12 +128,6 @@ function ModalEntry({ entry, hidden, children }: { entry: NavEntry; hidden: bool
   );
 }
 
-/** A page closed a moment ago, drawn off screen until the redraw after the close (the stack's version `until`). */
-interface Leaving {
-  entry: NavEntry;
-  until: number;
-}
-
 /**
  * Renders the stack: pages below the page in view stay mounted, so they keep
  * their state, and stay drawn, each in its own layer under the opaque page over
@@ -141,29 +135,18 @@ interface Leaving {
  * paints it afresh; inert and hidden from assistive technology, they take no
  * focus or tap. A newly covered page is marked a frame after the change (the
  * opaque page over it takes its taps meanwhile); a page uncovered by a back
- * answers taps at once. A closed page moves off screen in the frame of the
- * close and is taken out in the redraw after it. Modal entries lie over the
- * page beneath them.
+ * answers taps at once. Modal entries lie over the page beneath them.
  */
 export function NavigatorHost({ navigator, browserBack = true }: { navigator: StackNavigator; browserBack?: boolean }) {
   useBrowserBack(navigator, browserBack);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
-  const drawn = useRef<{ entries: readonly NavEntry[]; version: number; leaving: readonly Leaving[] }>({ entries, version: 0, leaving: [] });
+  const drawn = useRef({ entries, version: 0 });
   if (drawn.current.entries !== entries) {
-    const { entries: before, version: was, leaving } = drawn.current;
+    const before = drawn.current.entries;
     const pushed = entries.length > before.length && before.every((e, i) => entries[i] === e);
-    const version = pushed ? was : was + 1;
-    const kept = new Set(entries.map((e) => e.id));
-    const closed = before.filter((e) => e.kind === 'page' && !kept.has(e.id)).map((entry) => ({ entry, until: version }));
-    drawn.current = { entries, version, leaving: closed.length ? [...leaving, ...closed] : leaving };
+    drawn.current = { entries, version: pushed ? drawn.current.version : drawn.current.version + 1 };
   }
   const version = useDeferredValue(drawn.current.version);
-  // A closed page is moved off screen in the frame that shows the page beneath
-  // (its own layer moves, nothing is laid out or painted) and taken out of the
-  // page with the redraw after that frame: removing a page's elements was a
-  // large part of a back's frame.
-  const leaving = drawn.current.leaving.filter((l) => l.until > version);
-  if (leaving.length !== drawn.current.leaving.length) drawn.current = { ...drawn.current, leaving };
   let inView = -1;
   for (let i = entries.length - 1; i >= 0; i--)
     if (entries[i].kind === 'page') {
@@ -193,14 +176,6 @@ export function NavigatorHost({ navigator, browserBack = true }: { navigator: St
               <EntryView entry={e} version={version} />
             </ModalEntry>
           ),
-        ).concat(
-          // in the same list, so that each keeps its own element and state; no
-          // longer a page of the stack to anything that looks for one
-          leaving.map(({ entry: e }) => (
-            <div key={e.id} className="nav-leaving" data-path={e.path} aria-hidden inert={markedBefore.has(e.id)}>
-              <EntryView entry={e} version={version} />
-            </div>
-          )),
         )}
       </div>
     </NavigatorContext.Provider>

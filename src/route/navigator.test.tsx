@@ -110,9 +110,9 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
-  it('a push marks the covered page inert after its own commit; a back lifts the mark and moves the closed page off screen in its own commit, and takes it out after', async () => {
+  it('a push marks the covered page inert after its own commit; a back lifts the mark in its own commit', async () => {
     const { navigator } = renderNavigator(() => <Counter />);
-    const pages = () => [...document.querySelectorAll<HTMLElement>('.nav-page, .nav-leaving')];
+    const pages = () => [...document.querySelectorAll<HTMLElement>('.nav-page')];
     // Outside act, so the commit of the change can be seen before the one after it.
     const actEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     actEnv.IS_REACT_ACT_ENVIRONMENT = false;
@@ -124,19 +124,10 @@ describe('NavigatorHost', () => {
         ['false', false],
       ]);
       await vi.waitFor(() => expect(pages()[0].hasAttribute('inert')).toBe(true), { timeout: 8000 });
-      const closing = pages()[1];
       navigator.pop();
       await Promise.resolve();
-      // its own element, not one built anew
-      expect(pages()[1]).toBe(closing);
-      // the page in view again takes a tap at once; the closed one is moved off
-      // screen in that commit and taken out in the one after
-      expect(pages().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert'), p.classList.contains('nav-leaving')])).toEqual([
-        ['false', false, false],
-        ['true', false, true],
-      ]);
-      await vi.waitFor(() => expect(pages()).toHaveLength(1), { timeout: 8000 });
-      expect(pages()[0].getAttribute('aria-hidden')).toBe('false');
+      // the page in view again takes a tap at once
+      expect(pages().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert')])).toEqual([['false', false]]);
     } finally {
       actEnv.IS_REACT_ACT_ENVIRONMENT = true;
     }
@@ -167,10 +158,10 @@ describe('NavigatorHost', () => {
   });
 
   it('a back shows the page beneath first and draws it again after that', () => {
-    // whether the top page was on screen each time the root was drawn
+    // where the top page stood each time the root was drawn
     const topThere: boolean[] = [];
     const { navigator } = renderNavigator(() => {
-      topThere.push([...document.querySelectorAll('.nav-page')].some((p) => p.textContent?.includes('count')));
+      topThere.push(document.body.textContent?.includes('count') ?? false);
       return <div>root</div>;
     });
     act(() => void navigator.pushPage(Counter));
