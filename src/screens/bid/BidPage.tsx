@@ -93,6 +93,9 @@ function BidDetail({ item, linked, unstored }: { item: BidItem; linked: boolean;
     // The detail call carries no token, so the server's mark cannot know this
     // account; the local record (seeded by that mark, then set by the user's
     // own switching) is the one to show.
+    // Nothing more is read for a page that has closed: its database may be closing with it,
+    // and a read queued behind that would open the file again.
+    if (token.isCancelled) return { bid, shown };
     const favorite = bid ? ((await FavoriteProvider.instance.getFavoriteStatus(item.id, account)) ?? 0) : 0;
     if (!token.isCancelled) {
       setFavorite(favorite);
