@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { OrderAPI, OrderItem } from '../../model/order';
 import { CancelToken } from '../../net/http/cancel';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
+import { requestsSeen, requestsTo, resetGateway, scriptReplies } from '../../test/gateway';
 import { rowsInReach } from '../../test/intersection';
 import { renderRoute } from '../../test/render';
 import { orderDetailArguments } from './OrderDetailPage';
@@ -112,6 +112,8 @@ describe('the order list', () => {
     for (let i = 0; i < 3; i++) fireEvent.click(sub);
     await waitFor(() => expect(navigator.top()?.path).toBe('/order/detail'));
     expect(navigator.snapshot().filter((e) => e.path === '/order/detail')).toHaveLength(1);
+    // the detail's own request is answered here, not by the next test's script
+    await requestsSeen(ORDER);
   });
 
   it('opens the detail with the row itself; a detail closing with true closes the list', async () => {
@@ -123,6 +125,7 @@ describe('the order list', () => {
     const item = orderDetailArguments(navigator.top()!.args);
     expect(item).toBeInstanceOf(OrderItem);
     expect(item.orderId).toBe('O01');
+    await requestsSeen(ORDER);
     act(() => void navigator.remove(navigator.top()!.id, true));
     expect(await result).toBe(true);
   });
