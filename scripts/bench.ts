@@ -317,7 +317,20 @@ const signals = (page: Page): Signals => {
   return s;
 };
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+// Source positions made with the bytecode: the debugging connection the bench
+// drives the browser over makes V8 take a detailed stack for every new Error,
+// and with lazy positions it re-parses each script on that stack to number
+// its lines (React DOM makes several Errors while it loads, with the entry's
+// top level on the stack). A phone has no such connection and never pays it.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--js-flags=--no-enable-lazy-source-positions',
+];
 const PHONE = {
   ...devices['Pixel 7'],
   viewport: { width: 390, height: 844 },
@@ -970,12 +983,7 @@ async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
     `--remote-debugging-port=${port}`,
     '--remote-debugging-address=127.0.0.1',
     `--user-data-dir=${profile}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_ARGS,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     'about:blank',
   ];
@@ -1031,6 +1039,7 @@ function resultsPage(date: string, rows: ReadonlyArray<[string, string, string]>
     '',
     `Written by \`npm run bench\` on ${date.slice(0, 10)} (${date.slice(11, 16)} UTC): headless chromium, phone profile, ${CPU_SLOWDOWN}× CPU slowdown,`,
     `each figure the median of ${RUNS} runs of one run of the bench; ratios against the baseline page of the same run.${only}`,
+    'The browser makes source positions with the bytecode, so the debugging connection does not make V8 re-parse scripts for the stacks of new Errors (a phone never does).',
     'The machine is shared, so figures vary by some 20 % between runs. Every sample is in `results.json`.',
     '',
     '| figure | median | target |',
