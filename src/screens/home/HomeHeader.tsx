@@ -1,7 +1,7 @@
 // The fixed top of the home tab: membership banner, search box, hot words,
 // frequent functions, the banner ad and the "最新标讯" title row.
 import type { ReactNode } from 'react';
-import { EnvironmentOutline, LoopOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline, LoopOutline, RightOutline, SearchOutline } from './homeIcons';
 import { AdBanner } from '../../ads/AdBanner';
 import type { PositionDistrict } from '../../model/position';
 import type { FunctionItem } from '../../model/function';
