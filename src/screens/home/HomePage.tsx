@@ -19,7 +19,7 @@ import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PositionCache } from '../../storage/preferences/PositionCache';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
-import { BidItemTile, TimeTick } from '../../widgets/bid/BidItemTile';
+import { BID_TILE_HEIGHT_GUESS, BidItemTile, TimeTick } from '../../widgets/bid/BidItemTile';
 import { useBidGate } from '../../ads/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
@@ -239,6 +239,7 @@ export default function HomePage() {
                   rowKey={rowKey}
                   renderRow={renderRow}
                   screenReserve={SCREEN_RESERVE + (functions.length > 0 || functionsPending ? FUNCTIONS_RESERVE : 0)}
+                  rowGuess={BID_TILE_HEIGHT_GUESS}
                   className="home-list"
                 />
               </TimeTick.Provider>

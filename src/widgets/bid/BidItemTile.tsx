@@ -19,6 +19,13 @@ export interface BidItemTileProps {
 const anyAmount = () => true;
 
 /**
+ * A tile's height for a list that has measured none yet: 72 px with a
+ * one-line title, 94 with two. Taken between them, nearer two lines (most
+ * titles wrap), so a first screen of rows is drawn without the row below it.
+ */
+export const BID_TILE_HEIGHT_GUESS = 88;
+
+/**
  * Changed by a list that keeps its "N分钟前" times current: the time texts
  * under it draw again, and nothing else of the rows.
  */
