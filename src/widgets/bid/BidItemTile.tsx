@@ -44,11 +44,7 @@ export function BidItemTile({ item, onTap, showAmount = anyAmount, timeText }: B
       <div className="bid-tile-title">{item.title}</div>
       <div className="bid-tile-line">
         {item.stage !== null && <span className="bid-tag">{stageName(item.stage)}</span>}
-        {hasPlace && (
-          <span className="bid-tile-district">
-            <DistrictLabel province={item.province} city={item.city} area={item.area} spacing={2} maxLength={8} overflow="ellipsis" />
-          </span>
-        )}
+        {hasPlace && <DistrictLabel className="bid-tile-district" province={item.province} city={item.city} area={item.area} spacing={2} maxLength={8} overflow="ellipsis" />}
         {item.amount !== null && showAmount(item.amount) && <span className="bid-amount">{wanText(item.amount)}</span>}
         {timeText !== undefined ? <span className="bid-tile-time">{timeText}</span> : <PublicTime item={item} />}
       </div>
