@@ -74,15 +74,18 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
  */
 export function FrequentFunctionRow({ functions, pending = false, onTap }: { functions: FunctionItem[]; pending?: boolean; onTap(f: FunctionItem): void }) {
   // The first frame draws the tiles the screen's width shows; those past its right edge follow after it.
+  const fit = tilesInWidth(viewportSize().width);
   const [all, setAll] = useState(false);
+  const cut = !all && functions.length > fit;
   useEffect(() => {
+    if (!cut) return;
     let open = true;
     void afterNextFrame().then(() => open && setAll(true));
     return () => {
       open = false;
     };
-  }, []);
-  const drawn = all ? functions : functions.slice(0, tilesInWidth(viewportSize().width));
+  }, [cut]);
+  const drawn = cut ? functions.slice(0, fit) : functions;
   return (
     <div className="home-functions">
       <div className={`home-functions-row${pending ? ' pending' : ''}`} data-testid="frequent-functions" tabIndex={0}>
