@@ -14,6 +14,8 @@ const step = (sql: string, bind: readonly SqlValue[] = []): Step => ({ sql, bind
 interface PurgeWalk {
   readonly went: number;
   next(): boolean;
+  /** What is left to tidy once it is done, after its result has gone. */
+  settle?(): void;
 }
 
 // The rows set aside are held in memory: only a table whose old rows
@@ -37,6 +39,10 @@ class PurgeChoice implements PurgeWalk {
 
   get went(): number {
     return this.walk?.went ?? 0;
+  }
+
+  settle(): void {
+    this.walk?.settle?.();
   }
 
   next(): boolean {
@@ -203,8 +209,12 @@ class SetAside implements PurgeWalk {
       this.cleanUp();
       throw e;
     }
-    this.cleanUp();
+    // its tables and triggers go once the result is on its way (see settle)
     return false;
+  }
+
+  settle(): void {
+    this.cleanUp();
   }
 
   /** Copies the next window's rows that stay, in the index's order. */
@@ -308,6 +318,8 @@ const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 export class EngineHost {
   private readonly jobs: Job[] = [];
   private readonly purges: Purge[] = [];
+  // purges done whose tidying waits for the next gap: their end is heard first
+  private readonly settling: PurgeChoice[] = [];
   private pumping = false;
 
   /** `afterWork` runs after each request and each window (the worker sends the writes it gathered). */
@@ -344,6 +356,7 @@ export class EngineHost {
     this.pumping = true;
     try {
       for (;;) {
+        if (!this.engine.inTransaction) this.settle();
         const job = this.jobs.shift();
         if (job) {
           await this.run(job);
@@ -380,6 +393,7 @@ export class EngineHost {
       this.afterWork();
       if (more) return;
       this.purges.splice(this.purges.indexOf(purge), 1);
+      this.settling.push(purge.walk);
       purge.resolve(purge.walk.went);
     } catch (e) {
       this.purges.splice(this.purges.indexOf(purge), 1);
@@ -387,7 +401,12 @@ export class EngineHost {
     }
   }
 
+  private settle(): void {
+    for (const walk of this.settling.splice(0)) walk.settle();
+  }
+
   private dropPurges(): void {
+    this.settle();
     for (const purge of this.purges.splice(0)) purge.reject(new Error('database is closed'));
   }
 }

@@ -1,5 +1,6 @@
 import { BrowseProvider } from './browse/BrowseProvider';
 import type { SqlRow, SqlValue } from './connection';
+import { SqliteEngine } from './engine';
 import { openMemoryConnection } from './memoryConnection';
 import { PurchaseProvider } from './purchase/PurchaseProvider';
 import { PurveyorProvider } from './purveyor/PurveyorProvider';
@@ -180,6 +181,24 @@ describe('start-up purge', () => {
     // the purge's own tables and triggers are gone
     expect(await purged.rawQuery("SELECT name FROM sqlite_temp_schema")).toEqual([]);
     await Promise.all([purged.close(), reference.close()]);
+  });
+
+  it('gives its result before it drops its own tables, and drops them before the next request runs', async () => {
+    const db = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(db, 2000, 0.9);
+    const seen: string[] = [];
+    const run = SqliteEngine.prototype.exec;
+    const exec = vi.spyOn(SqliteEngine.prototype, 'exec').mockImplementation(function (this: SqliteEngine, sql: string, bind: readonly SqlValue[]) {
+      if (sql.startsWith('DROP TABLE IF EXISTS temp.purge_keep_bids')) seen.push('dropped');
+      return run.call(this, sql, bind);
+    });
+    const purge = db.purgeBefore('bids', CUTOFF, undefined, 500).then((n) => (seen.push('ended'), n));
+    expect(await purge).toBeGreaterThan(0);
+    expect(await db.rawQuery('SELECT name FROM sqlite_temp_schema')).toEqual([]);
+    // the first drop clears what a purge cut short may have left; the last follows the end
+    expect(seen).toEqual(['dropped', 'ended', 'dropped']);
+    exec.mockRestore();
+    await db.close();
   });
 
   it('keeps the last rows that stay when rows viewed again meanwhile come round twice in the copy', async () => {
