@@ -58,15 +58,18 @@ test('the database loads when start-up opens it, and its rows survive a reload w
   await page.reload();
   await shellShown(page);
   await holderLoaded(page);
-  const readRows = () =>
-    page.evaluate(async () => {
+  const readRows = (reopen: boolean) =>
+    page.evaluate(async (reopen) => {
       const db = (window as unknown as DbWindow).__quorlDb;
-      await db.close(); // and the next use opens the file again
+      if (reopen) await db.close(); // and the next use opens the file again
       const rows = await db.query('purchase', ['seq_id', 'id', 'data'], null, [], { orderBy: 'seq_id' });
       return rows.map((r) => ({ seq_id: r.seq_id, id: String(r.id), idType: typeof r.id, data: r.data }));
-    });
+    }, reopen);
+  const kept = [{ seq_id: 1, id: '1234567890123456789', idType: 'bigint', data: '{"title":"办公用品采购"}' }];
   // the forty-day-old view goes with the start-up purge, which follows the opening after the first screen
-  await expect.poll(readRows).toEqual([{ seq_id: 1, id: '1234567890123456789', idType: 'bigint', data: '{"title":"办公用品采购"}' }]);
+  // (a close while it runs would end it: the file is read again once it has)
+  await expect.poll(() => readRows(false)).toEqual(kept);
+  expect(await readRows(true)).toEqual(kept);
   await page.screenshot({ path: 'test-results/database-after-reload.png' });
 });
 

@@ -129,9 +129,9 @@ test("the home's first frame draws the rows its first screen shows and no more; 
   await openWithConsent(page, '/');
   await expect(list(page)).toHaveAttribute('data-rows', '20');
   const first = await page.evaluate(() => (window as unknown as { firstDraw: { drawn: number; showing: number; filled: boolean } }).firstDraw);
-  // The screen is full, with at most one row more (one that starts under the tab bar).
+  // The screen is full, and every row drawn shows on it (none starts under the tab bar).
   expect(first.filled).toBe(true);
-  expect(first.drawn).toBeLessThanOrEqual(first.showing + 1);
+  expect(first.drawn).toBe(first.showing);
   // The rows past the first screen follow without a scroll, and a scroll brings them into view.
   await expect.poll(async () => (await drawn(page)).length).toBeGreaterThan(first.drawn);
   await scrollListToRow(page, first.drawn + 2);

@@ -24,6 +24,8 @@ export interface StartupContext {
   fail?: (e: unknown) => void;
   /** The database opening, once the 'database' step has begun it; true when a database (the file's or one in memory) opened. */
   database?: Promise<boolean>;
+  /** Set with `database`: true once the opening has been asked of the database, false when start-up opens none. */
+  opening?: Promise<boolean>;
   /** A signed-in account's identity request, sent before the update check; the account step applies its reply. */
   identity?: Promise<EarlyIdentity | null>;
 }
@@ -60,11 +62,21 @@ export const startupSteps: StartupStep[] = [
   { name: 'identity', background: true, run: (ctx) => (ctx.identity = askIdentityEarly(ctx.cancelToken)) },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   // The worker and its wasm stay off the first screen; every database user awaits the same opening.
-  { name: 'database', detached: true, run: (ctx) => (ctx.database = openDatabase(ctx)) },
+  {
+    name: 'database',
+    detached: true,
+    run: (ctx) => {
+      let asked!: (opening: boolean) => void;
+      ctx.opening = new Promise((resolve) => (asked = resolve));
+      return (ctx.database = openDatabase(ctx, () => asked(true)).finally(() => asked(false)));
+    },
+  },
   {
     name: 'purge',
     background: true,
-    // Once the database is open, in this order, not awaited by start-up; each yields 0 on failure.
+    // Asked as soon as the opening is, in this order, not awaited by start-up; each yields 0 on failure.
+    // They wait behind the opening and go to the database the moment it is open, with no work
+    // of this thread between; after a failed opening they end with nothing done.
     run: (ctx, cutoff) => {
       const purge = async () => {
         const [{ BrowseProvider }, { PurchaseProvider }, { PurveyorProvider }] = await purgedTables();
@@ -76,7 +88,8 @@ export const startupSteps: StartupStep[] = [
           PurveyorProvider.instance.deleteHistory(cutoff),
         ]);
       };
-      return ctx.database ? ctx.database.then((opened) => (opened ? purge() : undefined)) : purge();
+      const asked = ctx.opening ?? ctx.database;
+      return asked ? asked.then((opening) => (opening ? purge() : undefined)) : purge();
     },
   },
   {
@@ -103,8 +116,11 @@ function purgedTables() {
 /** Resolves when the page has a moment to spare (soon in any case). */
 const idle = () => new Promise<void>((resolve) => void whenIdle(resolve, 1000));
 
-/** Opens the database after the first screen, at idle; false when the shell went first (its successor opens it). */
-async function openDatabase(ctx: StartupContext): Promise<boolean> {
+/**
+ * Opens the database after the first screen, at idle; false when the shell went first (its successor opens it).
+ * `asked` runs once the opening has been asked for, before it ends.
+ */
+async function openDatabase(ctx: StartupContext, asked: () => void): Promise<boolean> {
   if (ctx.firstScreen) {
     await ctx.firstScreen;
     await idle();
@@ -115,7 +131,9 @@ async function openDatabase(ctx: StartupContext): Promise<boolean> {
   const db = (await import('../storage/sqlite/SQLLiteProvider')).SQLLiteProvider.instance;
   if (ctx.cancelToken.isCancelled) return false;
   try {
-    const { replaced } = await db.init();
+    const opening = db.init();
+    asked();
+    const { replaced } = await opening;
     if (replaced) {
       log('database: the file could not be read; replaced by an empty one');
       toast(DATABASE_RESET);

@@ -60,6 +60,19 @@ describe('start-up and the local database', () => {
     );
   });
 
+  it('asks for the purges while the opening is under way, so that the database takes them straight after it', async () => {
+    let open!: () => void;
+    const opening = new Promise<void>((r) => (open = r)).then(() => ({ path: '/cache/quorl.db', persistent: true, replaced: false }));
+    vi.spyOn(db, 'init').mockReturnValueOnce(opening);
+    const purges = spyPurges();
+    const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve() };
+    await runStartup(ctx, startupSteps, new Date(2026, 2, 31, 15, 0));
+    await vi.waitFor(() => expect(purges.order.filter((o) => !o.endsWith('done'))).toHaveLength(3), { timeout: 8000 });
+    open();
+    expect(await ctx.database).toBe(true);
+    await vi.waitFor(() => expect(purges.order).toHaveLength(6), { timeout: 8000 });
+  });
+
   it('purges purchase and purveyor rows viewed before the cut-off, in the background', async () => {
     const now = new Date(2026, 2, 31, 15, 0);
     const cutoff = purgeCutoff(now);
@@ -76,7 +89,7 @@ describe('start-up and the local database', () => {
     for (const table of ['purchase', 'purveyor']) await vi.waitFor(async () => expect(await db.query(table, ['id'])).toEqual([{ id: 12 }]), { timeout: 8000 });
   });
 
-  it('a failed opening keeps the tabs: the run goes on with a database in memory, purges it and logs why', async () => {
+  it('a failed opening keeps the tabs: the run goes on with a database in memory and logs why; the purges asked with it end', async () => {
     vi.spyOn(db, 'init').mockRejectedValueOnce(new Error('无法打开数据库'));
     const memory = vi.spyOn(db, 'keepInMemory');
     const logged = vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
@@ -110,17 +123,17 @@ describe('start-up and the local database', () => {
     expect(logged.mock.calls.some(([t]) => t.includes('replaced by an empty one'))).toBe(replaced);
   });
 
-  it('when memory fails too, the tabs still stay and no purge runs', async () => {
+  it('when memory fails too, the tabs still stay and the purges asked with the opening end in nothing', async () => {
     vi.spyOn(db, 'init').mockRejectedValue(new Error('无法打开数据库'));
     vi.spyOn(LoggerService.instance, 'log').mockResolvedValue(undefined);
-    const purges = spyPurges();
     const failures: unknown[] = [];
     const ctx: StartupContext = { cancelToken: new CancelToken(), firstScreen: Promise.resolve(), fail: (e) => failures.push(e) };
+    const purges = spyPurges();
     await runStartup(ctx, startupSteps);
     expect(await ctx.database).toBe(false);
-    await new Promise((r) => setTimeout(r, 20));
+    // asked once each, with the first opening, and none again for memory
+    await vi.waitFor(() => expect(purges.order).toHaveLength(6), { timeout: 8000 });
     expect(failures).toEqual([]);
-    expect(purges.order).toEqual([]);
   });
 
   it('opens nothing when the shell is gone before its first screen stood', async () => {

@@ -58,6 +58,33 @@ describe('useOpeningLoad', () => {
     expect(await screen.findByText(after)).toBeTruthy();
   });
 
+  it('a value shown at once that its load brings again unchanged draws its page no more; a reload asked for still marks it', async () => {
+    const rows = ['丙'];
+    let answer: ((v: string[]) => void) | undefined;
+    const load = () => new Promise<string[]>((resolve) => (answer = resolve));
+    const marks: boolean[] = [];
+    let reload: (() => Promise<void>) | undefined;
+    function ShownPage() {
+      const l = useOpeningLoad(load, [], { value: rows });
+      marks.push(l.reloading);
+      reload = l.reload;
+      return <div data-testid="shown">{l.reloading ? '刷新中' : l.value!.join(',')}</div>;
+    }
+    renderRoute(ShownPage);
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(screen.getByTestId('shown').textContent).toBe('丙');
+    await act(async () => answer!(rows));
+    // the mount's one render: no reloading mark, no redraw at the end
+    expect(marks).toEqual([false]);
+
+    answer = undefined;
+    let reloaded!: Promise<void>;
+    act(() => void (reloaded = reload!()));
+    expect(screen.getByTestId('shown').textContent).toBe('刷新中');
+    await act(async () => (answer!(rows), await reloaded));
+    expect(screen.getByTestId('shown').textContent).toBe('丙');
+  });
+
   it('an empty reply keeps the empty body', async () => {
     const path = freshPath();
     await scriptReplies(path, { http: 204 });

@@ -64,6 +64,18 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
     const shown = key ? valueAtHand<T>(key) : (options as ShownValue<T> | undefined);
     return shown ? { status: 'done', value: shown.value, error: undefined, reloading: false } : { status: 'loading', value: undefined, error: undefined, reloading: false };
   });
+  // The state as last set: an end that changes nothing sets nothing (each set redraws the page).
+  const current = useRef(state);
+  const put = (next: LoadState<T>) => {
+    const s = current.current;
+    if (next.status === s.status && next.value === s.value && next.error === s.error && next.reloading === s.reloading) return;
+    current.current = next;
+    setState(next);
+  };
+  // A value shown at once stands through its opening's load with no reloading mark;
+  // a reload asked for, a change of `deps` or an ended load clears this.
+  const quietOpening = useRef(options !== undefined && key === undefined);
+  const openedDeps = useRef<DependencyList | undefined>(undefined);
   const loadRef = useRef(load);
   loadRef.current = load;
   const keyRef = useRef(key);
@@ -72,12 +84,7 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
   const inFlight = useRef<(() => void) | undefined>(undefined);
   const mounted = useRef(false);
 
-  // The value drawn now, for `setValue`'s updates.
-  const shownValue = useRef(state.value);
-  const done = (value: T) => {
-    shownValue.current = value;
-    setState({ status: 'done', value, error: undefined, reloading: false });
-  };
+  const done = (value: T) => put({ status: 'done', value, error: undefined, reloading: false });
 
   const run = useCallback((again: boolean): Promise<void> => {
     // A reload asked for after the page closed (a page it opened came back late) starts nothing.
@@ -92,7 +99,10 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
       done(atHand.value);
       return Promise.resolve();
     }
-    setState((s) => (s.status === 'done' ? { ...s, reloading: true } : { status: 'loading', value: s.value, error: undefined, reloading: false }));
+    if (again) quietOpening.current = false;
+    const s = current.current;
+    if (s.status !== 'done') put({ status: 'loading', value: s.value, error: undefined, reloading: false });
+    else if (!quietOpening.current) put({ ...s, reloading: true });
     let p: Promise<T>;
     if (k) {
       const shared = readShared(k, loadRef.current, { restart: again });
@@ -110,11 +120,13 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
     return p.then(
       (value) => {
         if (mine !== round.current || !mounted.current) return;
+        quietOpening.current = false;
         done(value);
       },
       (error: unknown) => {
         if (mine !== round.current || !mounted.current) return;
-        setState((s) => ({ status: 'failed', value: s.value, error, reloading: false }));
+        quietOpening.current = false;
+        put({ status: 'failed', value: current.current.value, error, reloading: false });
       },
     );
   }, []);
@@ -135,6 +147,10 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
   };
 
   useEffect(() => {
+    // Strict mode sets the effect up twice with the same deps: that is still the opening.
+    const before = openedDeps.current;
+    if (before && (before.length !== deps.length || deps.some((d, i) => !Object.is(d, before[i])))) quietOpening.current = false;
+    openedDeps.current = deps;
     mounted.current = true;
     const off = key && listener.current ? listen(key, listener.current) : undefined;
     void run(false);
@@ -148,9 +164,8 @@ export function useOpeningLoad<T>(load: (cancel: CancelToken) => Promise<T>, dep
   }, [...deps, keyName]);
 
   const setValue = useCallback((update: T | ((v: T | undefined) => T)) => {
-    const value = typeof update === 'function' ? (update as (v: T | undefined) => T)(shownValue.current) : update;
-    shownValue.current = value;
-    setState((s) => ({ ...s, value }));
+    const value = typeof update === 'function' ? (update as (v: T | undefined) => T)(current.current.value) : update;
+    put({ ...current.current, value });
     // A keyed page's own change is the key's value for its other readers too.
     const k = keyRef.current;
     if (k && mounted.current) keepValue(k, value, listener.current);

@@ -14,6 +14,8 @@ export interface DistrictLabelProps {
   /** The character budget of the whole label. */
   maxLength: number;
   overflow?: 'ellipsis';
+  /** More classes of the label's own element (a row that places it needs no wrapper of its own). */
+  className?: string;
 }
 
 const present = (code: number | null | undefined): code is number => code != null;
@@ -53,7 +55,7 @@ export function districtLabelTexts(
   return texts;
 }
 
-export function DistrictLabel({ province, city, area, style, spacing = 2, maxLength, overflow = 'ellipsis' }: DistrictLabelProps) {
+export function DistrictLabel({ province, city, area, style, spacing = 2, maxLength, overflow = 'ellipsis', className }: DistrictLabelProps) {
   const index = useDistrictIndex();
   const texts = districtLabelTexts(index, province, city, area, maxLength);
   const children: ReactNode[] = [];
@@ -66,5 +68,5 @@ export function DistrictLabel({ province, city, area, style, spacing = 2, maxLen
       </span>,
     );
   });
-  return <span className="district-label">{children}</span>;
+  return <span className={className ? `district-label ${className}` : 'district-label'}>{children}</span>;
 }

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BidQuery } from '../../model/bidQuery';
 import { FunctionItem, FunctionList } from '../../model/function';
 import type { StackNavigator } from '../../route/navigator';
 import { installIntersection } from '../../test/scriptedIntersection';
 import { renderRoute } from '../../test/render';
+import { FrequentFunctionRow } from './HomeHeader';
 
 let restore: () => void;
 beforeEach(() => {
@@ -44,5 +45,30 @@ describe('the frequent-function row', () => {
     const { navigator } = renderRoute('/home');
     await act(async () => fireEvent.click(await screen.findByTestId('fn-分享')));
     expect(paths(navigator)).toEqual(['/', '/home']);
+  });
+
+  it('the first frame draws the tiles that start within the screen width (6 of 72 px at 390 px); the rest follow after it', async () => {
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')!;
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const shown = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    try {
+      const functions = Array.from({ length: 7 }, (_, i) => new FunctionItem(() => null, `功能${i}`, 1, 0, '#000'));
+      render(<FrequentFunctionRow functions={functions} onTap={() => undefined} />);
+      const row = screen.getByTestId('frequent-functions');
+      expect(names(row)).toEqual(functions.slice(0, 6).map((f) => f.name));
+      await act(async () => {
+        for (const f of frames.splice(0)) f(0);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(names(row)).toEqual(functions.map((f) => f.name));
+    } finally {
+      raf.mockRestore();
+      shown.mockRestore();
+      Object.defineProperty(window, 'innerWidth', width);
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 });

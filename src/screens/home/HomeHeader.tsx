@@ -1,7 +1,9 @@
 // The fixed top of the home tab: membership banner, search box, hot words,
 // frequent functions, the banner ad and the "最新标讯" title row.
-import type { ReactNode } from 'react';
-import { EnvironmentOutline, LoopOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../../common/idle';
+import { viewportSize } from '../../common/viewport';
+import { EnvironmentOutline, LoopOutline, RightOutline, SearchOutline } from './homeIcons';
 import { AdBanner } from '../../ads/AdBanner';
 import type { PositionDistrict } from '../../model/position';
 import type { FunctionItem } from '../../model/function';
@@ -47,9 +49,7 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
   return (
     <div className="home-hot">
       <span className="home-hot-lead">
-        <b>
-          <i>热搜 </i>
-        </b>
+        <b className="home-hot-title">热搜 </b>
         {' | '}
       </span>
       <div className="home-hot-words">
@@ -73,16 +73,38 @@ export function HotWordRow({ words, spinning, onWord, onReload }: { words: strin
  * tiles' height, so nothing below it moves when the tiles come.
  */
 export function FrequentFunctionRow({ functions, pending = false, onTap }: { functions: FunctionItem[]; pending?: boolean; onTap(f: FunctionItem): void }) {
+  // The first frame draws the tiles the screen's width shows; those past its right edge follow after it.
+  const fit = tilesInWidth(viewportSize().width);
+  const [all, setAll] = useState(false);
+  const cut = !all && functions.length > fit;
+  useEffect(() => {
+    if (!cut) return;
+    let open = true;
+    void afterNextFrame().then(() => open && setAll(true));
+    return () => {
+      open = false;
+    };
+  }, [cut]);
+  const drawn = cut ? functions.slice(0, fit) : functions;
   return (
     <div className="home-functions">
       <div className={`home-functions-row${pending ? ' pending' : ''}`} data-testid="frequent-functions" tabIndex={0}>
-        {functions.map((f) => (
+        {drawn.map((f) => (
           <FunctionTile key={f.name} item={f} small onClick={() => onTap(f)} />
         ))}
       </div>
       <div className="home-functions-mark" />
     </div>
   );
+}
+
+// A tile is 72 px wide with 4 px between tiles, after the row's 8 px of padding (see home.css).
+const TILE_PITCH = 76;
+const ROW_PADDING = 8;
+
+/** The tiles that start within a row of this width. */
+export function tilesInWidth(width: number): number {
+  return Math.max(1, Math.ceil((width - ROW_PADDING) / TILE_PITCH));
 }
 
 export function PositionChip({ position, onTap }: { position: PositionDistrict; onTap(): void }) {

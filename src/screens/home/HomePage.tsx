@@ -2,7 +2,7 @@
 // words, frequent functions, the banner ad, and the latest tenders of the
 // saved position, paged, under pull-to-refresh. A tap on a tender goes
 // through the daily view-limit gate.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
 import { afterNextFrame } from '../../common/idle';
@@ -19,7 +19,7 @@ import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
 import { PositionCache } from '../../storage/preferences/PositionCache';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
-import { BidItemTile, TimeTick } from '../../widgets/bid/BidItemTile';
+import { BID_TILE_HEIGHT_GUESS, BidItemTile, TimeTick } from '../../widgets/bid/BidItemTile';
 import { useBidGate } from '../../ads/useBidGate';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { FIRST_PAGE, idCursor } from '../../widgets/paging/PagingController';
@@ -214,49 +214,39 @@ export default function HomePage() {
 
   const hint = recentWords.length > 0 ? recentWords[hintIndex % recentWords.length] : '';
 
-  // Built here, handed down whole: the opening's own redraws (its state) draw none of it again.
-  const body = (
-    <>
-      <div className="home-top">
-        <VipBanner onTap={() => void openVip()} />
-        <SearchBox hint={hint} onTap={() => void openSearch()} />
-        <HotWordRow words={hotWords} spinning={spinning} onWord={(w) => void openHotWord(w)} onReload={_getHotWords} />
-      </div>
-      <div className="home-sheet">
-        <FrequentFunctionRow functions={functions} pending={functionsPending} onTap={(f) => void openFunction(f)} />
-        <HomeBanner posId={Settings.adBannerSlotHome} />
-        <TitleRow chip={<PositionChip position={position} onTap={() => void choosePosition()} />} />
-        {/* The 6-second redraw moves the rows' "N分钟前" times on. */}
-        <TimeTick.Provider value={ticks}>
-          <PagedList
-            paging={paging}
-            redraw={ticks}
-            rowKey={rowKey}
-            renderRow={renderRow}
-            screenReserve={SCREEN_RESERVE + (functions.length > 0 || functionsPending ? FUNCTIONS_RESERVE : 0)}
-            className="home-list"
-          />
-        </TimeTick.Provider>
-      </div>
-    </>
-  );
+  // Drawn at once, the page stays up while its opening runs.
+  const opening = useOpeningLoad(init, [], atHand ? { value: true } : undefined);
 
   return (
     <div className="home">
-      <HomeOpening init={init} shown={atHand ? { value: true } : undefined}>
-        {body}
-      </HomeOpening>
+      <LoadView load={opening} form="error">
+        {() => (
+          <>
+            <div className="home-top">
+              <VipBanner onTap={() => void openVip()} />
+              <SearchBox hint={hint} onTap={() => void openSearch()} />
+              <HotWordRow words={hotWords} spinning={spinning} onWord={(w) => void openHotWord(w)} onReload={_getHotWords} />
+            </div>
+            <div className="home-sheet">
+              <FrequentFunctionRow functions={functions} pending={functionsPending} onTap={(f) => void openFunction(f)} />
+              <HomeBanner posId={Settings.adBannerSlotHome} />
+              <TitleRow chip={<PositionChip position={position} onTap={() => void choosePosition()} />} />
+              {/* The 6-second redraw moves the rows' "N分钟前" times on. */}
+              <TimeTick.Provider value={ticks}>
+                <PagedList
+                  paging={paging}
+                  redraw={ticks}
+                  rowKey={rowKey}
+                  renderRow={renderRow}
+                  screenReserve={SCREEN_RESERVE + (functions.length > 0 || functionsPending ? FUNCTIONS_RESERVE : 0)}
+                  rowGuess={BID_TILE_HEIGHT_GUESS}
+                  className="home-list"
+                />
+              </TimeTick.Provider>
+            </div>
+          </>
+        )}
+      </LoadView>
     </div>
-  );
-}
-
-/** The page's opening load, behind its failure body: a change of the load's state redraws this part alone. */
-function HomeOpening({ init, shown, children }: { init: (cancel: CancelToken) => Promise<boolean>; shown?: { value: boolean }; children: ReactNode }) {
-  // Drawn at once, the page stays up while its opening runs.
-  const opening = useOpeningLoad(init, [], shown);
-  return (
-    <LoadView load={opening} form="error">
-      {() => children}
-    </LoadView>
   );
 }

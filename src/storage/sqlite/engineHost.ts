@@ -3,7 +3,7 @@
 // another request left open. So a page's read or write waits for one step at
 // most, and the purge costs no round trip per step.
 import type { SqlValue, Step } from './connection';
-import type { HostRequest, PurgeRequest, SqliteEngine } from './engine';
+import type { EngineRequest, HostRequest, PurgeRequest, SqliteEngine } from './engine';
 
 // Table names are written into the SQL text, so only plain names pass.
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -14,6 +14,10 @@ const step = (sql: string, bind: readonly SqlValue[] = []): Step => ({ sql, bind
 interface PurgeWalk {
   readonly went: number;
   next(): boolean;
+  /** What is left to tidy once it is done, after its result has gone. */
+  settle?(): void;
+  /** Called before another request that may write runs between its steps. */
+  watch?(): void;
 }
 
 // The rows set aside are held in memory: only a table whose old rows
@@ -37,6 +41,14 @@ class PurgeChoice implements PurgeWalk {
 
   get went(): number {
     return this.walk?.went ?? 0;
+  }
+
+  settle(): void {
+    this.walk?.settle?.();
+  }
+
+  watch(): void {
+    this.walk?.watch?.();
   }
 
   next(): boolean {
@@ -126,7 +138,8 @@ const tempNames = (table: string) => ({
 /**
  * Copies the rows that stay into a table in memory, window by window, reading
  * the table only, so the requests that go between the windows see every row
- * and write as usual; triggers note the rows they write. A last step, one
+ * and write as usual; triggers, set before the first request that may write
+ * runs between them (none when nothing does), note the rows they write. A last step, one
  * transaction, copies what the windows did not reach, brings the copy up to
  * date with the rows written meanwhile and the spared old ones, clears the
  * table in one sweep and puts the copy back (same rowids).
@@ -139,6 +152,8 @@ class SetAside implements PurgeWalk {
   // rows the windows copied; once they number the recent rows counted, the last step takes any rest
   private copiedRows = 0;
   private copied = false;
+  // whether the triggers note the rows written meanwhile
+  private watching = false;
   private readonly columns: string;
   private readonly copyAll: string;
   private readonly sameTime: string;
@@ -158,7 +173,6 @@ class SetAside implements PurgeWalk {
     this.keep = `temp.${own.keep}`;
     this.touched = `temp.${own.touched}`;
     this.triggers = own.triggers;
-    const [inserted, updated, deleted] = own.triggers;
     const names = engine.exec(`PRAGMA main.table_info(${table})`, []).rows.map((r) => String(r.name));
     if (names.length === 0 || !names.every((n) => NAME.test(n))) throw new Error(`not a table to purge: ${table}`);
     this.columns = names.join(', ');
@@ -174,9 +188,25 @@ class SetAside implements PurgeWalk {
     this.laterTime = `${copy} WHERE browseTime > ?1 ORDER BY browseTime, rowid`;
     this.timeOf = `SELECT browseTime AS t FROM ${this.keep} WHERE rowid = ?`;
     this.cleanUp();
-    const batch = engine.batch(
+    try {
+      engine.exec(`CREATE TEMP TABLE ${own.keep} AS SELECT ${this.columns} FROM main.${table} WHERE 0`, []);
+    } catch (e) {
+      this.cleanUp();
+      throw e;
+    }
+  }
+
+  /**
+   * Sets the triggers, once, before a request of another may write between the
+   * windows (never inside a transaction: a request that begins one counts as a write).
+   */
+  watch(): void {
+    if (this.watching) return;
+    const { table } = this.request;
+    const own = tempNames(table);
+    const [inserted, updated, deleted] = own.triggers;
+    const batch = this.engine.batch(
       [
-        step(`CREATE TEMP TABLE ${own.keep} AS SELECT ${this.columns} FROM main.${table} WHERE 0`),
         step(`CREATE TEMP TABLE ${own.touched} (r INTEGER PRIMARY KEY)`),
         step(`CREATE TEMP TRIGGER ${inserted} AFTER INSERT ON main.${table} BEGIN INSERT OR IGNORE INTO ${own.touched} VALUES (new.rowid); END`),
         step(
@@ -190,6 +220,7 @@ class SetAside implements PurgeWalk {
       this.cleanUp();
       throw new Error(batch.failed.message);
     }
+    this.watching = true;
   }
 
   next(): boolean {
@@ -203,8 +234,12 @@ class SetAside implements PurgeWalk {
       this.cleanUp();
       throw e;
     }
-    this.cleanUp();
+    // its tables and triggers go once the result is on its way (see settle)
     return false;
+  }
+
+  settle(): void {
+    this.cleanUp(this.watching);
   }
 
   /** Copies the next window's rows that stay, in the index's order. */
@@ -232,17 +267,23 @@ class SetAside implements PurgeWalk {
   private swap(): void {
     const { table, cutoff, spare } = this.request;
     const touched = `SELECT r FROM ${this.touched}`;
+    // rows written meanwhile, as the copy saw them, go; as they are now, they come again
+    const rewritten = this.watching
+      ? [
+          step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`),
+          step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
+        ]
+      : [];
     const batch = this.engine.batch(
       [
         step('BEGIN EXCLUSIVE'),
         // without triggers the table is cleared in one sweep rather than row by row
-        ...this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)),
+        ...(this.watching ? this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)) : []),
         // the rows past the last window (none, unless rows came or changed meanwhile)
         ...(this.after
           ? [step(this.sameTime, [this.after.time, this.after.rowid]), step(this.laterTime, [this.after.time])]
           : [step(this.copyAll, [cutoff])]),
-        step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`),
-        step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
+        ...rewritten,
         ...(spare
           ? [
               step(
@@ -263,9 +304,10 @@ class SetAside implements PurgeWalk {
     this.went = cleared.changes - putBack.changes;
   }
 
-  /** Drops the purge's tables and triggers, where they are. */
-  private cleanUp(): void {
-    for (const sql of [...this.triggers.map((t) => `DROP TRIGGER IF EXISTS temp.${t}`), `DROP TABLE IF EXISTS ${this.keep}`, `DROP TABLE IF EXISTS ${this.touched}`]) {
+  /** Drops the purge's tables and triggers, where they are (`watched`: the triggers' too). */
+  private cleanUp(watched = true): void {
+    const triggers = watched ? [...this.triggers.map((t) => `DROP TRIGGER IF EXISTS temp.${t}`), `DROP TABLE IF EXISTS ${this.touched}`] : [];
+    for (const sql of [...triggers, `DROP TABLE IF EXISTS ${this.keep}`]) {
       try {
         this.engine.exec(sql, []);
       } catch {
@@ -276,6 +318,16 @@ class SetAside implements PurgeWalk {
 }
 
 const isRowid = (v: SqlValue | undefined): v is number | bigint => typeof v === 'number' || typeof v === 'bigint';
+
+// Statements that write no row (a request that begins a transaction counts as a write).
+const READS = /^\s*(SELECT\b|PRAGMA\s+[\w.]+\s*$)/i;
+
+/** Whether the request writes no row (an opening or a close ends the purges instead). */
+function readsOnly(request: EngineRequest): boolean {
+  if (request.op === 'exec') return READS.test(request.sql);
+  if (request.op === 'batch') return request.groups.every((g) => READS.test(g.sql));
+  return true;
+}
 
 /** Lets the thread take the messages that arrived (no timer clamp, unlike a nested setTimeout). */
 function nextTask(): Promise<void> {
@@ -293,6 +345,8 @@ function nextTask(): Promise<void> {
 
 interface Job {
   work(): unknown;
+  /** It writes nothing: the purges need not note what it does. */
+  reads: boolean;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -308,6 +362,8 @@ const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 export class EngineHost {
   private readonly jobs: Job[] = [];
   private readonly purges: Purge[] = [];
+  // purges done whose tidying waits for the next gap: their end is heard first
+  private readonly settling: PurgeChoice[] = [];
   private pumping = false;
 
   /** `afterWork` runs after each request and each window (the worker sends the writes it gathered). */
@@ -321,20 +377,20 @@ export class EngineHost {
     if (request.op === 'purge') {
       return new Promise((resolve, reject) => {
         // it joins the purges in its turn, behind what was asked before it
-        this.turn(() => this.purges.push({ walk: new PurgeChoice(this.engine, request), resolve, reject })).catch(reject);
+        this.turn(() => this.purges.push({ walk: new PurgeChoice(this.engine, request), resolve, reject }), true).catch(reject);
       });
     }
     return this.turn(() => {
       // a purge does not outlive the database it began on
       if (request.op === 'open' || request.op === 'close') this.dropPurges();
       return this.engine.handle(request);
-    });
+    }, readsOnly(request));
   }
 
-  /** Runs `work` on the engine after the requests before it. */
-  turn<T>(work: () => T | Promise<T>): Promise<Awaited<T>> {
+  /** Runs `work` on the engine after the requests before it; `reads`: it writes nothing. */
+  turn<T>(work: () => T | Promise<T>, reads = false): Promise<Awaited<T>> {
     return new Promise((resolve, reject) => {
-      this.jobs.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.jobs.push({ work, reads, resolve: resolve as (value: unknown) => void, reject });
       void this.pump();
     });
   }
@@ -344,8 +400,10 @@ export class EngineHost {
     this.pumping = true;
     try {
       for (;;) {
+        if (!this.engine.inTransaction) this.settle();
         const job = this.jobs.shift();
         if (job) {
+          if (!job.reads) this.watchPurges();
           await this.run(job);
           continue;
         }
@@ -380,6 +438,7 @@ export class EngineHost {
       this.afterWork();
       if (more) return;
       this.purges.splice(this.purges.indexOf(purge), 1);
+      this.settling.push(purge.walk);
       purge.resolve(purge.walk.went);
     } catch (e) {
       this.purges.splice(this.purges.indexOf(purge), 1);
@@ -387,7 +446,25 @@ export class EngineHost {
     }
   }
 
+  /** The purges under way note what the next request writes; one that cannot ends (its table untouched). */
+  private watchPurges(): void {
+    for (const purge of [...this.purges]) {
+      if (!purge.walk.begun) continue;
+      try {
+        purge.walk.watch();
+      } catch (e) {
+        this.purges.splice(this.purges.indexOf(purge), 1);
+        purge.reject(asError(e));
+      }
+    }
+  }
+
+  private settle(): void {
+    for (const walk of this.settling.splice(0)) walk.settle();
+  }
+
   private dropPurges(): void {
+    this.settle();
     for (const purge of this.purges.splice(0)) purge.reject(new Error('database is closed'));
   }
 }

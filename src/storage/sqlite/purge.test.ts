@@ -1,5 +1,9 @@
 import { BrowseProvider } from './browse/BrowseProvider';
-import type { SqlRow, SqlValue } from './connection';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Connection, ExecResult, SqlRow, SqlValue } from './connection';
+import { SqliteEngine } from './engine';
+import { EngineHost } from './engineHost';
+import { packSteps, unpackResult, type PackedResult } from './packed';
 import { openMemoryConnection } from './memoryConnection';
 import { PurchaseProvider } from './purchase/PurchaseProvider';
 import { PurveyorProvider } from './purveyor/PurveyorProvider';
@@ -179,6 +183,61 @@ describe('start-up purge', () => {
     expect((await purged.query('bids', ['title'], 'seq_id IN (10, 99999)', [], { orderBy: 'seq_id' })).map((r) => r.title)).toEqual(['new', 'last']);
     // the purge's own tables and triggers are gone
     expect(await purged.rawQuery("SELECT name FROM sqlite_temp_schema")).toEqual([]);
+    await Promise.all([purged.close(), reference.close()]);
+  });
+
+  it('gives its result before it drops its own tables, and drops them before the next request runs', async () => {
+    const db = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(db, 2000, 0.9);
+    const seen: string[] = [];
+    const run = SqliteEngine.prototype.exec;
+    const exec = vi.spyOn(SqliteEngine.prototype, 'exec').mockImplementation(function (this: SqliteEngine, sql: string, bind: readonly SqlValue[]) {
+      if (sql.startsWith('DROP TABLE IF EXISTS temp.purge_keep_bids')) seen.push('dropped');
+      return run.call(this, sql, bind);
+    });
+    const purge = db.purgeBefore('bids', CUTOFF, undefined, 500).then((n) => (seen.push('ended'), n));
+    expect(await purge).toBeGreaterThan(0);
+    expect(await db.rawQuery('SELECT name FROM sqlite_temp_schema')).toEqual([]);
+    // the first drop clears what a purge cut short may have left; the last follows the end
+    expect(seen).toEqual(['dropped', 'ended', 'dropped']);
+    exec.mockRestore();
+    await db.close();
+  });
+
+  it('watches the table only once a request that may write goes between its windows', async () => {
+    // the worker's host, which tells a read from a write by its statements
+    const host = new EngineHost(new SqliteEngine(() => sqlite3InitModule()));
+    await host.handle({ op: 'open', path: ':memory:', persist: false });
+    const connection: Connection = {
+      persistent: false,
+      exec: (sql, bind) => host.handle({ op: 'exec', sql, bind }) as Promise<ExecResult>,
+      batch: async (steps, rollbackOnError) => unpackResult((await host.handle({ op: 'batch', groups: packSteps(steps), rollbackOnError })) as PackedResult),
+      purge: (request) => host.handle({ op: 'purge', ...request }) as Promise<number>,
+      close: async () => void (await host.handle({ op: 'close' })),
+    };
+    const purged = new SQLLiteProvider(async () => connection);
+    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    await fill(purged, 2000, 0.9);
+    await fill(reference, 2000, 0.9);
+    const run = SqliteEngine.prototype.exec;
+    const triggers: string[] = [];
+    const exec = vi.spyOn(SqliteEngine.prototype, 'exec').mockImplementation(function (this: SqliteEngine, sql: string, bind: readonly SqlValue[]) {
+      if (sql.startsWith('CREATE TEMP TRIGGER')) triggers.push(sql);
+      return run.call(this, sql, bind);
+    });
+    let purgeDone = false;
+    const purge = purged.purgeBefore('bids', CUTOFF, undefined, 10).then((n) => ((purgeDone = true), n));
+    for (let i = 0; i < 6; i++) await new Promise((r) => setImmediate(r));
+    await purged.rawQuery('SELECT count(*) AS n FROM bids WHERE browseTime >= ?', [CUTOFF]);
+    expect(triggers).toEqual([]);
+    const write = { sql: "INSERT INTO bids (seq_id, account, id, title, publicTime, browseTime) VALUES (99999, 'u2', 6, 'last', 0, ?)", args: [CUTOFF + 1] };
+    await purged.batch([write]);
+    expect(purgeDone).toBe(false);
+    expect(triggers).toHaveLength(3);
+    await reference.batch([write]);
+    expect(await purge).toBe(await reference.delete('bids', 'browseTime < ?', [CUTOFF]));
+    expect(await dump(purged, 'bids')).toEqual(await dump(reference, 'bids'));
+    exec.mockRestore();
     await Promise.all([purged.close(), reference.close()]);
   });
 

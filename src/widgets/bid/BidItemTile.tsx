@@ -19,6 +19,13 @@ export interface BidItemTileProps {
 const anyAmount = () => true;
 
 /**
+ * A tile's height for a list that has measured none yet: 72 px with a
+ * one-line title, 94 with two. Taken between them, nearer two lines (most
+ * titles wrap), so a first screen of rows is drawn without the row below it.
+ */
+export const BID_TILE_HEIGHT_GUESS = 88;
+
+/**
  * Changed by a list that keeps its "N分钟前" times current: the time texts
  * under it draw again, and nothing else of the rows.
  */
@@ -37,11 +44,7 @@ export function BidItemTile({ item, onTap, showAmount = anyAmount, timeText }: B
       <div className="bid-tile-title">{item.title}</div>
       <div className="bid-tile-line">
         {item.stage !== null && <span className="bid-tag">{stageName(item.stage)}</span>}
-        {hasPlace && (
-          <span className="bid-tile-district">
-            <DistrictLabel province={item.province} city={item.city} area={item.area} spacing={2} maxLength={8} overflow="ellipsis" />
-          </span>
-        )}
+        {hasPlace && <DistrictLabel className="bid-tile-district" province={item.province} city={item.city} area={item.area} spacing={2} maxLength={8} overflow="ellipsis" />}
         {item.amount !== null && showAmount(item.amount) && <span className="bid-amount">{wanText(item.amount)}</span>}
         {timeText !== undefined ? <span className="bid-tile-time">{timeText}</span> : <PublicTime item={item} />}
       </div>

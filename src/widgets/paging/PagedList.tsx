@@ -42,10 +42,12 @@ export interface PagedListProps<T> {
    * could only show past them (see useListWindow).
    */
   screenReserve?: number;
+  /** The height a row is taken to have until rows are measured (the first draw's count of rows rests on it). */
+  rowGuess?: number;
   className?: string;
 }
 
-export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, form, rowsReportBuilt = false, label, screenReserve, className }: PagedListProps<T>) {
+export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, form, rowsReportBuilt = false, label, screenReserve, rowGuess, className }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const visible = useRef(new Set<number>());
   const observer = useRef<IntersectionObserver | undefined>(undefined);
@@ -81,7 +83,7 @@ export function PagedList<T>({ paging, rowKey, renderRow, redraw, empty = null, 
     for (const i of visible.current) built(i);
   }, [items.length, counter, redraw, refreshing]);
 
-  const windower = useListWindow(items, rowKey, scroller, screenReserve);
+  const windower = useListWindow(items, rowKey, scroller, screenReserve, rowGuess);
 
   // One callback for every row, so a redraw does not observe the rows afresh.
   const [observe] = useState(() => (el: HTMLDivElement | null) => {

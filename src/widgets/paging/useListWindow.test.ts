@@ -31,14 +31,14 @@ const ROWS = Array.from({ length: 20 }, (_, i) => i);
 const VIEW_HEIGHT = 400;
 
 /** A list box of VIEW_HEIGHT on screen, its rows at its top. */
-function listOnScreen(reserve: number) {
+function listOnScreen(reserve: number, rowGuess?: number) {
   const box = (top: number, height: number) => () => ({ top, bottom: top + height }) as DOMRect;
   const scroller = document.createElement('div');
   Object.defineProperty(scroller, 'clientHeight', { value: VIEW_HEIGHT });
   scroller.getBoundingClientRect = box(300, VIEW_HEIGHT);
   const content = document.createElement('div');
   content.getBoundingClientRect = box(300, 2000);
-  const w = new ListWindower<number>({ current: scroller }, reserve);
+  const w = new ListWindower<number>({ current: scroller }, reserve, rowGuess);
   w.rows = ROWS;
   w.content = content;
   w.attach();
@@ -60,13 +60,14 @@ const afterFrame = async () => {
 };
 
 describe('the first draw of a windowed list', () => {
-  // jsdom's window is 768 high; rows count 80 until measured.
+  // jsdom's window is 768 high; rows count 80 until measured, unless the list says otherwise.
   it.each([
-    ['nothing reserved: the rows starting within the window', 0, 10],
-    ['a header and a tab bar reserved: the rows starting above the rest', 368, 5],
-    ['all of it reserved: one row', 2000, 1],
-  ])('%s', (_name, reserve, end) => {
-    const { w } = listOnScreen(reserve);
+    ['nothing reserved: the rows starting within the window', 0, undefined, 10],
+    ['a header and a tab bar reserved: the rows starting above the rest', 368, undefined, 5],
+    ['all of it reserved: one row', 2000, undefined, 1],
+    ['taller rows guessed: fewer rows start within the rest (422 px: 5 of 88, 6 of 80)', 346, 88, 5],
+  ])('%s', (_name, reserve, rowGuess, end) => {
+    const { w } = listOnScreen(reserve, rowGuess);
     expect(w.drawn(ROWS.length)).toEqual({ start: 0, end });
   });
 

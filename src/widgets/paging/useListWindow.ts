@@ -9,7 +9,7 @@ import { useLayoutEffect, useState, type Key, type RefObject } from 'react';
 import { viewportSize } from '../../common/viewport';
 import { NO_ROWS, firstRows, nextRange, offsetsOf, shiftAbove, type RowRange } from './listWindow';
 
-/** Assumed for a row before any row has been measured. */
+/** Assumed for a row before any row has been measured (unless the list knows its rows better). */
 const FIRST_GUESS = 80;
 /** The reach of the drawn rows past the viewport, in viewport heights (see nextRange). */
 const AHEAD = 5;
@@ -59,6 +59,7 @@ export class ListWindower<T> {
   constructor(
     private readonly scroller: RefObject<HTMLElement | null>,
     readonly reserve = 0,
+    private readonly firstGuess = FIRST_GUESS,
   ) {
     if (typeof ResizeObserver !== 'undefined') this.observer = new ResizeObserver(this.resized);
     this.state = { all: !this.observer, first: !!this.observer, range: NO_ROWS };
@@ -137,7 +138,7 @@ export class ListWindower<T> {
   }
 
   private guess() {
-    return this.estimate || FIRST_GUESS;
+    return this.estimate || this.firstGuess;
   }
 
   /**
@@ -216,8 +217,8 @@ export class ListWindower<T> {
  * The windower of a list whose element `scroller` scrolls; `rows` and
  * `rowKey` are the ones drawn now. Rows carry their index as data-index.
  */
-export function useListWindow<T>(rows: readonly T[], rowKey: (item: T) => Key, scroller: RefObject<HTMLElement | null>, reserve = 0): ListWindower<T> {
-  const [w] = useState(() => new ListWindower<T>(scroller, reserve));
+export function useListWindow<T>(rows: readonly T[], rowKey: (item: T) => Key, scroller: RefObject<HTMLElement | null>, reserve = 0, rowGuess?: number): ListWindower<T> {
+  const [w] = useState(() => new ListWindower<T>(scroller, reserve, rowGuess));
   w.rows = rows;
   w.rowKey = rowKey;
   useLayoutEffect(() => w.attach(), [w]);
