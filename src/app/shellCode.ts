@@ -10,13 +10,13 @@
 // keeps these modules whole).
 import '../model/function';
 import '../common/districtIndex';
-import 'antd-mobile-icons/es/CalculatorOutline';
-import 'antd-mobile-icons/es/CalendarOutline';
-import 'antd-mobile-icons/es/CheckCircleOutline';
-import 'antd-mobile-icons/es/CheckShieldOutline';
-import 'antd-mobile-icons/es/ClockCircleOutline';
-import 'antd-mobile-icons/es/ContentOutline';
-import 'antd-mobile-icons/es/TeamOutline';
+import '../common/icons/CalculatorOutline';
+import '../common/icons/CalendarOutline';
+import '../common/icons/CheckCircleOutline';
+import '../common/icons/CheckShieldOutline';
+import '../common/icons/ClockCircleOutline';
+import '../common/icons/ContentOutline';
+import '../common/icons/TeamOutline';
 
 export { QuorlScaffold, startShellEarly } from './QuorlScaffold';
 export { resolveRoute } from '../screens/route/AppRoute';

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
-import { AddSquareOutline, AppOutline, AppstoreOutline, UserOutline } from 'antd-mobile-icons';
+import AddSquareOutline from '../common/icons/AddSquareOutline';
+import AppOutline from '../common/icons/AppOutline';
+import AppstoreOutline from '../common/icons/AppstoreOutline';
+import UserOutline from '../common/icons/UserOutline';
 import { lazyPage, type LazyPage } from '../route/lazyPage';
 import HomePage from '../screens/home/HomePage';
 
