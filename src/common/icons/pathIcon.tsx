@@ -22,7 +22,8 @@ export function pathIcon(d: string, { viewBox = '0 0 48 48', fillRule, transform
         width="1em"
         height="1em"
         viewBox={viewBox}
-        aria-hidden
+        // a bare picture; one the caller names or makes a control stays in the accessibility tree
+        aria-hidden={props['aria-label'] || props.role ? undefined : true}
         {...props}
         className={className ? `antd-mobile-icon ${className}` : 'antd-mobile-icon'}
         style={{ verticalAlign: '-0.125em', ...style }}

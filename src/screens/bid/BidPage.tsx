@@ -2,7 +2,9 @@
 // source address and the promotions by level, with the favourite switch and
 // sharing in the bottom bar.
 import { useDeferredValue, useRef, useState } from 'react';
-import { SendOutline, StarFill, StarOutline } from 'antd-mobile-icons';
+import { StarFill } from 'antd-mobile-icons';
+import SendOutline from '../../common/icons/SendOutline';
+import StarOutline from '../../common/icons/StarOutline';
 import { Bid, BidItem } from '../../model/bid';
 import { BidAPI } from '../../model/bidApi';
 import type { RouteArgs } from '../../route/navigator';

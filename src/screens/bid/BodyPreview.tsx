@@ -1,6 +1,6 @@
 // The body preview: plain text under a fading bar that opens the full text.
 import { useMemo } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { previewText } from './preview';
 
 export function BodyPreview({ detail, onOpen }: { detail: string; onOpen(): void }) {

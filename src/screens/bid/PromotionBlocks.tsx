@@ -1,7 +1,11 @@
 // The level-dependent blocks under the body: the source address and the four
 // promotions (data export, enterprise portrait, cooperation, bid documents).
 import type { ReactNode } from 'react';
-import { DownlandOutline, FileOutline, LinkOutline, TeamOutline, UserContactOutline } from 'antd-mobile-icons';
+import { FileOutline } from 'antd-mobile-icons';
+import DownlandOutline from '../../common/icons/DownlandOutline';
+import LinkOutline from '../../common/icons/LinkOutline';
+import TeamOutline from '../../common/icons/TeamOutline';
+import UserContactOutline from '../../common/icons/UserContactOutline';
 import { Level } from '../../storage/preferences/AccountProvider';
 import { toast } from '../../route/page';
 

@@ -1,7 +1,10 @@
 // The bid-document writing service: what is offered, and the way to the
 // contact form.
 import { Button } from 'antd-mobile';
-import { HistogramOutline, PieOutline, TeamOutline, UserSetOutline } from 'antd-mobile-icons';
+import HistogramOutline from '../../common/icons/HistogramOutline';
+import PieOutline from '../../common/icons/PieOutline';
+import TeamOutline from '../../common/icons/TeamOutline';
+import UserSetOutline from '../../common/icons/UserSetOutline';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../route/context';
 import { useOneAction } from '../../route/load';

@@ -2,7 +2,7 @@
 // bottom bar with its submit button.
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { SoundOutline } from 'antd-mobile-icons';
+import SoundOutline from '../../common/icons/SoundOutline';
 
 export function TopTip() {
   return <div className="coop-top-tip">请留下您的需求指引，以便我们能为您提供更好的服务</div>;

@@ -1,7 +1,7 @@
 // "/invoice/detail": one invoice applied for: its status, the data applied
 // for, when, and where it is sent; an issued invoice's file opens from here.
 import { useEffect, type ReactNode } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, InvoiceItem, type InvoiceDetail } from '../../model/invoice';
 import { fenText } from '../../model/order';

@@ -3,7 +3,9 @@
 // is chosen and keeps its rows while the other shows.
 import { useEffect, useState } from 'react';
 import { Button, Checkbox } from 'antd-mobile';
-import { BillOutline, ReceiptOutline, RightOutline } from 'antd-mobile-icons';
+import BillOutline from '../../common/icons/BillOutline';
+import ReceiptOutline from '../../common/icons/ReceiptOutline';
+import RightOutline from '../../common/icons/RightOutline';
 import { useStore } from '../../common/store';
 import { formatTimestamp } from '../../common/time';
 import { INVOICE_ISSUED, INVOICE_ISSUING, InvoiceAPI, type InvoiceItem, type PendingInvoice } from '../../model/invoice';

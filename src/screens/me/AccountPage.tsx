@@ -2,7 +2,7 @@
 // server holds. Editors and the position picker change the copies; "保存"
 // uploads a new avatar and sends only the parts that differ from the first load.
 import { useEffect, type ReactNode } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { AccountAPI, AccountJob, AccountNick, AccountPersonal } from '../../model/account';
 import { FileAPI, type XFile } from '../../model/file';
 import { UserProfile } from '../../model/launch';

@@ -1,5 +1,5 @@
 // "活动公告": activity announcements; mode 1 opens an in-app route, the others a detail.
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { ActivityItem, MessageAPI } from '../../model/message';
 import { MessageList, type RowContext } from './MessageList';
 import { isOpenableRoute } from './activityRoute';

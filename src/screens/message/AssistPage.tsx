@@ -1,5 +1,5 @@
 // "商机助手": assistant messages, a date line above the first row of each day.
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { AssistItem, MessageAPI, sameDay } from '../../model/message';
 import { MessageList, type RowContext } from './MessageList';
 import { AlertBellIcon, MegaphoneIcon } from './icons';

@@ -1,7 +1,7 @@
 // "/order/detail": one order in full: its state, the ordered packages with
 // prices and totals, the contacts, the times, and the entry to a dispute.
 import type { ReactNode } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import type { RouteArgs } from '../../route/navigator';
 import { OrderAPI, OrderItem, type Order, type OrderSku, type SubOrder } from '../../model/order';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';

@@ -1,5 +1,5 @@
 // "/order": the user's orders, page by page in the server's order, with pull-to-refresh.
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { OrderAPI, type OrderItem } from '../../model/order';
 import { useOneAction } from '../../route/load';
 import { PageScaffold, useCancelToken, usePage } from '../../route/page';

@@ -3,7 +3,8 @@
 // sent without the images that were picked.
 import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { AddOutline, CloseOutline, RightOutline } from 'antd-mobile-icons';
+import { AddOutline, CloseOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import type { RouteArgs } from '../../route/navigator';
 import { FileAPI, type XFile } from '../../model/file';
 import { OrderAPI, OrderDoubtType, OrderSold } from '../../model/order';

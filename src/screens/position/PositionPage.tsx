@@ -3,7 +3,8 @@
 // that record (back arrow, name chip) or with nothing (system back).
 import { useState } from 'react';
 import { NavBar } from 'antd-mobile';
-import { CheckCircleOutline, EnvironmentOutline } from 'antd-mobile-icons';
+import CheckCircleOutline from '../../common/icons/CheckCircleOutline';
+import EnvironmentOutline from '../../common/icons/EnvironmentOutline';
 import { countSubGovDistrict, GovDistrict, listGovDistrict, provinceDistrict } from '../../common/district';
 import { PositionDistrict } from '../../model/position';
 import { usePage } from '../../route/page';

@@ -3,7 +3,7 @@
 // The filter is React state: each edit makes a new filter.
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { districtName } from '../../common/districtIndex';
 import { BidQuery, CodeOption } from '../../model/bidQuery';
 import { BidStage } from '../../model/bidStage';

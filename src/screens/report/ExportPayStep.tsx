@@ -2,7 +2,7 @@
 // methods of the chosen package, phone and e-mail. Every choice goes to the
 // wizard, which prices the order and pays.
 import { useEffect, useRef, useState } from 'react';
-import { QuestionCircleOutline } from 'antd-mobile-icons';
+import QuestionCircleOutline from '../../common/icons/QuestionCircleOutline';
 import { ExportSegment, ReportAPI, type ExportQuote, type ExportTotal } from '../../model/report';
 import type { PayUnit } from '../../model/pay';
 import { CancelToken } from '../../net/http/cancel';

@@ -4,7 +4,8 @@
 // hot words, the banner and the five latest views (opened through the gate).
 import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd-mobile';
-import { CloseOutline, DeleteOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
+import { CloseOutline, DeleteOutline, RedoOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { AdBanner } from '../../ads/AdBanner';
 import { afterNextFrame } from '../../common/idle';
 import { Settings } from '../../config';

@@ -2,7 +2,8 @@
 // invitation, the invitation to a first subscription, and a failed name load.
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { BellOutline, RightOutline } from 'antd-mobile-icons';
+import BellOutline from '../../common/icons/BellOutline';
+import RightOutline from '../../common/icons/RightOutline';
 import type { SubscriberName } from '../../model/subscribe';
 import { LoadFailure } from '../../route/load';
 import { PullToRefresh } from '../../widgets/paging/PullToRefresh';

@@ -2,7 +2,7 @@
 // saved under a title. Closes with 1 after a save.
 import { useState } from 'react';
 import { Input } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { BidQuery, SelectedBidStage } from '../../model/bidQuery';
 import { BidStage } from '../../model/bidStage';
 import { PositionDistrict } from '../../model/position';

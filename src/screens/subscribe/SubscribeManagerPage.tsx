@@ -3,7 +3,8 @@
 // anything changed.
 import { orEmpty } from '../../net/http/api';
 import { useRef } from 'react';
-import { AddCircleOutline, RightOutline } from 'antd-mobile-icons';
+import { AddCircleOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import { districtName } from '../../common/districtIndex';
 import { LoadFailure, useOneAction, useOpeningLoad } from '../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage, useWillPop } from '../../route/page';

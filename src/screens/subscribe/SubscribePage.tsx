@@ -4,7 +4,8 @@
 // manager. A visitor is asked to sign in, a user without subscriptions to
 // make one. Rows open through the daily view-limit gate.
 import { useRef, useState } from 'react';
-import { CloseOutline, UserSetOutline } from 'antd-mobile-icons';
+import { CloseOutline } from 'antd-mobile-icons';
+import UserSetOutline from '../../common/icons/UserSetOutline';
 import { Settings } from '../../config';
 import { withDistrictNames } from '../../common/districtLoader';
 import type { BidItem } from '../../model/bid';

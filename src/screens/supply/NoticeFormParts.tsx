@@ -2,7 +2,8 @@
 // section, the submit bar and the bottom sheets (stage, trade, deadline).
 import { useCallback, useState, type ReactNode } from 'react';
 import { DatePickerView } from 'antd-mobile';
-import { AddOutline, CheckOutline, CloseCircleFill, CloseOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
+import { AddOutline, CheckOutline, CloseCircleFill, CloseOutline, DownOutline } from 'antd-mobile-icons';
+import RightOutline from '../../common/icons/RightOutline';
 import type { FileAddress, XFile } from '../../model/file';
 import type { DialogHandle, StackNavigator } from '../../route/navigator';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';

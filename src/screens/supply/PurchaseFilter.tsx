@@ -2,7 +2,8 @@
 // panels (district columns, deadline period, notice stage, company type).
 // Choices change only the bar; the list follows them at the next "搜索".
 import { useState } from 'react';
-import { CheckCircleOutline, CheckOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
+import { CheckOutline, DownOutline, UpOutline } from 'antd-mobile-icons';
+import CheckCircleOutline from '../../common/icons/CheckCircleOutline';
 import { BidQuery } from '../../model/bidQuery';
 import { noticeStages } from '../../model/bidStage';
 import type { PositionDistrict } from '../../model/position';

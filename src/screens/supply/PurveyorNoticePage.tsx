@@ -1,6 +1,6 @@
 // "/supply/purveyor/notice": publish a purveyor notice, or edit one of the
 // user's own ("item"). The twin of the purchase form, with images only.
-import { ShopbagOutline } from 'antd-mobile-icons';
+import ShopbagOutline from '../../common/icons/ShopbagOutline';
 import { PositionDistrict } from '../../model/position';
 import { Purveyor, PurveyorAPI, PurveyorItem } from '../../model/purveyor';
 import type { CancelToken } from '../../net/http/cancel';

@@ -3,7 +3,7 @@
 // what was loaded.
 import { useRef, useState } from 'react';
 import { Switch } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import RightOutline from '../../../common/icons/RightOutline';
 import { LoadView, useOneAction, useOpeningLoad } from '../../../route/load';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../../route/page';
 import { DialogUtils } from '../../../widgets/DialogUtils';
