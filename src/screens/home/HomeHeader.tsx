@@ -3,7 +3,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../../common/idle';
 import { viewportSize } from '../../common/viewport';
-import { EnvironmentOutline, LoopOutline, RightOutline, SearchOutline } from './homeIcons';
+import EnvironmentOutline from '../../common/icons/EnvironmentOutline';
+import LoopOutline from '../../common/icons/LoopOutline';
+import RightOutline from '../../common/icons/RightOutline';
+import SearchOutline from '../../common/icons/SearchOutline';
 import { AdBanner } from '../../ads/AdBanner';
 import type { PositionDistrict } from '../../model/position';
 import type { FunctionItem } from '../../model/function';
