@@ -79,21 +79,23 @@ describe('a signed-in start', () => {
   });
 });
 
-describe('a signed-in start whose account service is slow to load', () => {
+describe('a signed-in start never loads the account service', () => {
   afterEach(() => vi.doUnmock('../model/account'));
 
-  it('sends the identity request before that code is in, and applies the reply once it is', async () => {
-    await new AccountCache().setAccount('13900139000', 1, 1);
-    let land!: () => void;
-    const landed = new Promise<void>((r) => (land = r));
-    vi.doMock('../model/account', async () => {
-      await landed;
-      return vi.importActual('../model/account');
+  // that service is the profile's: the first screen has no use for it
+  it.each([
+    ['the early request', async () => (await askIdentityEarly(new CancelToken()))!.apply()],
+    ['the account step asking itself', () => initAccount(new CancelToken())],
+  ])('%s takes the level and thresholds without it', async (_n, refresh) => {
+    await new AccountCache().setAccount('13600136000', 1, 2);
+    const loaded = vi.fn();
+    vi.doMock('../model/account', () => {
+      loaded();
+      throw new Error('not on the start');
     });
-    const early = await askIdentityEarly(new CancelToken());
-    await vi.waitFor(() => expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1), { timeout: 8000 });
-    land();
-    await early!.apply();
-    expect(await AccountProvider.identity).toBe(2);
+    await refresh();
+    expect(loaded).not.toHaveBeenCalled();
+    expect([await AccountProvider.identity, await AccountProvider.manager]).toEqual([4, 1]);
+    expect(await AccountProvider.getThreshold('app.subscribe.threshold')).toBe(50);
   });
 });
