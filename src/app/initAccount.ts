@@ -23,13 +23,17 @@ export interface EarlyIdentity {
 }
 
 /**
- * Sends a signed-in account's identity request at once (null for a visitor or
- * an account without an identity), so that its round trip runs beside the
- * steps before the account step.
+ * Sends a signed-in account's identity request as early as it can leave (null
+ * for a visitor or an account without an identity), so that its round trip
+ * runs beside the steps before the account step. It may begin before the
+ * device is read: its token is built meanwhile, and the request leaves once
+ * the device headers are there.
  */
 export async function askIdentityEarly(cancel: CancelToken): Promise<EarlyIdentity | null> {
+  // Before the device is read the holder cannot make a visitor's account: the store is asked first.
+  if ((await AccountProvider.cache.getAccount()) === '') return null;
   if ((await AccountProvider.account) === '' || (await AccountProvider.identity) <= 0) return null;
-  const reply = askIdentity(cancel);
+  const reply = askIdentity(cancel, Device.whenRead());
   // a reply that cannot be read reaches the account step, which logs it
   reply.catch(() => undefined);
   return { apply: async () => applyIdentity(await reply) };

@@ -9,10 +9,14 @@ import { postOutcome, type CallOutcome } from './userCall';
 
 export const IDENTITY_PATH = '/gate/v1/user/identity';
 
-/** The identity request, whose reply `applyIdentity` takes; undefined without a token. */
-export async function askIdentity(cancel: CancelToken): Promise<CallOutcome | undefined> {
+/**
+ * The identity request, whose reply `applyIdentity` takes; undefined without a
+ * token. It leaves once `ready` has settled (the token is built before that).
+ */
+export async function askIdentity(cancel: CancelToken, ready?: Promise<unknown>): Promise<CallOutcome | undefined> {
   const token = await AccountProvider.token;
   if (token === '') return undefined;
+  await ready;
   return postOutcome(IDENTITY_PATH, cancel, { token, code: KZWQ });
 }
 
