@@ -1,9 +1,11 @@
+import { Device } from '../common/device';
 import { CancelToken } from '../net/http/cancel';
+import { DeviceInfoPlatform, FAKE_DEVICE_INFO, FakeDeviceInfo } from '../platform/deviceInfo';
 import { ownGateway } from '../test/ownGateway';
 import { AccountCache } from '../storage/preferences/AccountCache';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { askIdentityEarly, initAccount } from './initAccount';
-import { runStartup, startupSteps } from './startup';
+import { runStartup, startupSteps, type StartupContext } from './startup';
 
 const gw = ownGateway();
 
@@ -79,21 +81,61 @@ describe('a signed-in start', () => {
   });
 });
 
-describe('a signed-in start whose account service is slow to load', () => {
+describe('a signed-in start never loads the account service', () => {
   afterEach(() => vi.doUnmock('../model/account'));
 
-  it('sends the identity request before that code is in, and applies the reply once it is', async () => {
-    await new AccountCache().setAccount('13900139000', 1, 1);
-    let land!: () => void;
-    const landed = new Promise<void>((r) => (land = r));
-    vi.doMock('../model/account', async () => {
-      await landed;
-      return vi.importActual('../model/account');
+  // that service is the profile's: the first screen has no use for it
+  it.each([
+    ['the early request', async () => (await askIdentityEarly(new CancelToken()))!.apply()],
+    ['the account step asking itself', () => initAccount(new CancelToken())],
+  ])('%s takes the level and thresholds without it', async (_n, refresh) => {
+    await new AccountCache().setAccount('13600136000', 1, 2);
+    const loaded = vi.fn();
+    vi.doMock('../model/account', () => {
+      loaded();
+      throw new Error('not on the start');
     });
-    const early = await askIdentityEarly(new CancelToken());
-    await vi.waitFor(() => expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1), { timeout: 8000 });
-    land();
-    await early!.apply();
+    await refresh();
+    expect(loaded).not.toHaveBeenCalled();
+    expect([await AccountProvider.identity, await AccountProvider.manager]).toEqual([4, 1]);
+    expect(await AccountProvider.getThreshold('app.subscribe.threshold')).toBe(50);
+  });
+});
+
+describe('the identity step begins before the device is read', () => {
+  /** Start-up from its first step up to the account step, the device read held until `open`. */
+  function startWithHeldDevice() {
+    let open!: () => void;
+    const device = new FakeDeviceInfo();
+    device.gate = new Promise<void>((r) => (open = r));
+    DeviceInfoPlatform.set(device);
+    Device.reset();
+    AccountProvider.reset();
+    const steps = startupSteps.filter((s) => ['identity', 'device', 'account'].includes(s.name));
+    expect(steps.map((s) => s.name)).toEqual(['identity', 'device', 'account']);
+    const ctx: StartupContext = { cancelToken: new CancelToken() };
+    return { started: runStartup(ctx, steps), open, ctx };
+  }
+
+  it('a signed-in account: its token is built meanwhile, the request leaves once the device is read', async () => {
+    await new AccountCache().setAccount('13900139000', 1, 1);
+    const token = vi.spyOn(AccountProvider, 'token', 'get');
+    const { started, open } = startWithHeldDevice();
+    await vi.waitFor(() => expect(token).toHaveBeenCalled(), { timeout: 8000 });
+    open();
+    await started;
+    expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(1);
     expect(await AccountProvider.identity).toBe(2);
+  });
+
+  it('a first start has nothing to ask, and the account step makes the visitor of the device', async () => {
+    const { started, open, ctx } = startWithHeldDevice();
+    // nothing to ask, not a failure: the holder never read an account it could not make yet
+    await expect(ctx.identity).resolves.toBeNull();
+    open();
+    await started;
+    expect(await AccountProvider.account).toBe(FAKE_DEVICE_INFO.id);
+    expect(await AccountProvider.getThreshold('kzwq')).toBe(1);
+    expect(gw.requestsTo('/gate/v1/user/identity')).toHaveLength(0);
   });
 });

@@ -6,16 +6,15 @@ import type { CancelToken } from '../net/http/cancel';
 import { errorText } from '../route/page';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
-import { askIdentity } from '../model/identityRequest';
+import { applyIdentity, askIdentity } from '../model/identityRequest';
 
 /**
  * The identity refresh of a signed-in account (level, manager mark and rights
- * thresholds from the server; a refused account is signed out locally). The
- * service loads with it, so a visitor's start never fetches it.
+ * thresholds from the server; a refused account is signed out locally). It
+ * needs nothing of the account service, so no start loads that service.
  */
 export async function refreshIdentity(cancel: CancelToken): Promise<void> {
-  const { AccountAPI } = await import('../model/account');
-  await AccountAPI.instance.getIdentity(cancel);
+  await applyIdentity(await askIdentity(cancel));
 }
 
 /** An identity request sent ahead of the account step, which applies its reply. */
@@ -24,19 +23,20 @@ export interface EarlyIdentity {
 }
 
 /**
- * Sends a signed-in account's identity request at once (null for a visitor or
- * an account without an identity), so that its round trip runs beside the
- * steps before the account step.
+ * Sends a signed-in account's identity request as early as it can leave (null
+ * for a visitor or an account without an identity), so that its round trip
+ * runs beside the steps before the account step. It may begin before the
+ * device is read: its token is built meanwhile, and the request leaves once
+ * the device headers are there.
  */
 export async function askIdentityEarly(cancel: CancelToken): Promise<EarlyIdentity | null> {
+  // Before the device is read the holder cannot make a visitor's account: the store is asked first.
+  if ((await AccountProvider.cache.getAccount()) === '') return null;
   if ((await AccountProvider.account) === '' || (await AccountProvider.identity) <= 0) return null;
-  // the request leaves now; the service that applies its reply loads meanwhile
-  const reply = askIdentity(cancel);
-  const service = import('../model/account');
-  // a reply that cannot be read, or a service that cannot load, reaches the account step, which logs it
+  const reply = askIdentity(cancel, Device.whenRead());
+  // a reply that cannot be read reaches the account step, which logs it
   reply.catch(() => undefined);
-  service.catch(() => undefined);
-  return { apply: async () => (await service).AccountAPI.instance.applyIdentity(await reply) };
+  return { apply: async () => applyIdentity(await reply) };
 }
 
 export async function initAccount(cancel: CancelToken, refresh: (cancel: CancelToken) => Promise<unknown> = refreshIdentity): Promise<void> {

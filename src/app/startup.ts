@@ -54,12 +54,13 @@ export function purgeCutoff(now: Date): number {
 
 // Steps in their order. Features fill in their step where it stands.
 export const startupSteps: StartupStep[] = [
+  // A signed-in account's identity request, begun first and sent once the device is read, ahead of
+  // the update check; its reply is applied at the account step, in its place.
+  { name: 'identity', background: true, run: (ctx) => (ctx.identity = askIdentityEarly(ctx.cancelToken)) },
   { name: 'onetap', run: () => JVerifyHelper.instance.init() },
   { name: 'device', run: () => Device.initialize() },
   // The home list's first page, asked for beside the steps that follow (the list takes the reply).
   { name: 'homeFirstPage', background: true, run: (ctx) => startHomeFirstPage(ctx.cancelToken) },
-  // The identity request leaves beside the update check; its reply is applied at the account step, in its place.
-  { name: 'identity', background: true, run: (ctx) => (ctx.identity = askIdentityEarly(ctx.cancelToken)) },
   { name: 'update', run: (ctx) => checkForUpdate(ctx.cancelToken) },
   // The worker and its wasm stay off the first screen; every database user awaits the same opening.
   {

@@ -7,9 +7,8 @@ import { PositionDistrict } from './position';
 import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
-import { AccountIdentity, thresholdLists } from './identity';
-import type { CallOutcome } from './userCall';
-import { askIdentity } from './identityRequest';
+import type { AccountIdentity } from './identity';
+import { applyIdentity, askIdentity } from './identityRequest';
 
 /** Writes texts that are not empty and integers above 0, in the given order. */
 function compact(pairs: Array<[string, string | number | undefined]>): JsonObject {
@@ -170,9 +169,6 @@ export class AccountEntry {
   }
 }
 
-/** A server error says nothing about the account: a session outlives it. */
-const isServerTrouble = (status: number) => status >= 500 && status <= 599;
-
 export class AccountAPI {
   private static _instance: AccountAPI | undefined;
   static get instance(): AccountAPI {
@@ -186,32 +182,11 @@ export class AccountAPI {
   private constructor() {}
 
   /**
-   * Refreshes level, manager mark and thresholds from the server. A refused
-   * account is signed out locally (the device goes on as a visitor); a server
-   * in trouble (a failed request, "status" 500 to 599) changes nothing.
+   * Refreshes level, manager mark and thresholds from the server (see
+   * `applyIdentity`: a refused account is signed out locally).
    */
   async getIdentity(cancel: CancelToken): Promise<AccountIdentity | undefined> {
-    return this.applyIdentity(await askIdentity(cancel));
-  }
-
-  /** Takes an identity reply (see `getIdentity`). */
-  async applyIdentity(out: CallOutcome | undefined): Promise<AccountIdentity | undefined> {
-    if (out === undefined || out.kind === 'failed') return undefined;
-    if (out.kind === 'refused') {
-      if (isServerTrouble(out.status)) return undefined;
-      await AccountProvider.clearThreshold();
-      await AccountProvider.clearAccount();
-      AccountProvider.changed();
-      return undefined;
-    }
-    if (out.result === undefined || out.result === null) return undefined;
-    const identity = AccountIdentity.fromJson(out.result);
-    await AccountProvider.setIdentity(identity.level ?? 0, identity.manager ?? 0);
-    await AccountProvider.clearThreshold();
-    const { codes, values } = thresholdLists(identity.threshold);
-    await AccountProvider.setThreshold(codes, values);
-    AccountProvider.changed();
-    return identity;
+    return applyIdentity(await askIdentity(cancel));
   }
 
   async getAccount(cancel: CancelToken): Promise<Account | undefined> {
