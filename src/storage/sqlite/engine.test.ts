@@ -2,7 +2,6 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import type { SqlValue } from './connection';
 import { SqliteEngine } from './engine';
 import { packResult, packSteps, unpackResult } from './packed';
-import { rehearsePurge } from './rehearsal';
 
 describe('SqliteEngine', () => {
   it('falls back to memory without a word where the file pool is missing, and refuses work once closed', async () => {
@@ -43,7 +42,7 @@ describe('SqliteEngine over the file pool', () => {
    * from its file's bytes. `handles.held` says whether this worker holds the
    * pool's files; `handles.heldElsewhere` makes taking them back fail.
    */
-  async function poolOf(files: Map<string, Uint8Array>, refuse?: Error, rehearse?: (sqlite3: Sqlite3Static) => Promise<unknown>) {
+  async function poolOf(files: Map<string, Uint8Array>, refuse?: Error) {
     const sqlite3 = await sqlite3InitModule();
     const unlinked: string[] = [];
     class PoolDb {
@@ -72,7 +71,7 @@ describe('SqliteEngine over the file pool', () => {
       },
     };
     const api = Object.create(sqlite3, { installOpfsSAHPoolVfs: { value: async () => pool } }) as Sqlite3Static;
-    return { engine: new SqliteEngine(async () => api, rehearse), unlinked, handles };
+    return { engine: new SqliteEngine(async () => api), unlinked, handles };
   }
 
   /** The bytes of a database with a table of `n` rows. */
@@ -111,23 +110,6 @@ describe('SqliteEngine over the file pool', () => {
     expect(busy.unlinked).toEqual([]);
     expect(files.has(PATH)).toBe(true);
     busy.engine.close();
-  });
-
-  it('rehearses once, beside the first install of the pool, and opens the file whatever the rehearsal does', async () => {
-    const rehearse = vi.fn(async () => {
-      throw new Error('rehearsal failed');
-    });
-    const { engine } = await poolOf(new Map([[PATH, await databaseFile(3)]]), undefined, rehearse);
-    expect(await engine.open(':memory:', false)).toEqual({ persistent: false });
-    expect(rehearse).not.toHaveBeenCalled();
-    expect(await engine.open(PATH, true)).toEqual({ persistent: true });
-    expect(engine.exec('SELECT count(*) AS n FROM bids', []).rows).toEqual([{ n: 3 }]);
-    engine.close();
-    expect(await engine.open(PATH, true)).toEqual({ persistent: true });
-    expect(rehearse).toHaveBeenCalledTimes(1);
-    engine.close();
-    // the worker's own rehearsal runs the set-aside purge through
-    expect(await rehearsePurge(await sqlite3InitModule())).toBe(540);
   });
 
   it("lets go of the pool's files on closing, so another tab can open the file, and takes them back on the next opening", async () => {

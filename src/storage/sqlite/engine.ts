@@ -199,14 +199,7 @@ export class SqliteEngine {
   private binder: Binder | null = null;
   private readonly statements = new Map<string, PreparedStatement>();
 
-  /**
-   * `rehearse`, when given, runs once, beside the first install of the file
-   * pool (whose calls wait on the browser), on the loaded engine; its failure is ignored.
-   */
-  constructor(
-    private readonly load: () => Promise<Sqlite3Static>,
-    private rehearse?: (sqlite3: Sqlite3Static) => Promise<unknown>,
-  ) {}
+  constructor(private readonly load: () => Promise<Sqlite3Static>) {}
 
   async handle(request: EngineRequest): Promise<OpenResult | ExecResult | PackedResult | null> {
     switch (request.op) {
@@ -232,11 +225,7 @@ export class SqliteEngine {
     this.api = sqlite3;
     this.binder ??= new Binder(sqlite3);
     this.closeDatabase();
-    // the pool's install waits on the browser's file calls: the rehearsal fills that wait
-    const taking = persist ? this.takePool(sqlite3) : null;
-    const rehearse = taking ? this.rehearse : undefined;
-    if (taking) this.rehearse = undefined;
-    const [pool] = await Promise.all([taking, rehearse?.(sqlite3).catch(() => undefined)]);
+    const pool = persist ? await this.takePool(sqlite3) : null;
     if (pool) {
       const opened = openPooled(pool, path);
       if (opened.db) {

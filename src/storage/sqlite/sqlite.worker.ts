@@ -5,7 +5,6 @@ import { SqliteEngine, type HostRequest } from './engine';
 import { EngineHost } from './engineHost';
 import { gatherWrites, type SyncHandle } from './gatheredWrites';
 import type { PackedResult } from './packed';
-import { rehearsePurge } from './rehearsal';
 
 interface Scope {
   onmessage: ((e: MessageEvent<{ id: number; request: HostRequest }>) => void) | null;
@@ -16,7 +15,7 @@ const scope = self as unknown as Scope;
 const handles = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } }).FileSystemSyncAccessHandle;
 // Nothing waits past a request or a purge window: a page closed right after it loses no write.
 const host = new EngineHost(
-  new SqliteEngine(() => sqlite3InitModule(), rehearsePurge),
+  new SqliteEngine(() => sqlite3InitModule()),
   handles ? gatherWrites(handles.prototype) : () => undefined,
 );
 
