@@ -136,7 +136,10 @@ function initScript({ firstTime, signInTags }: { firstTime: boolean; signInTags:
       holder = db;
       const init = db.init.bind(db);
       let opened = false;
+      let asked = false;
       db.init = async () => {
+        if (!opened && !asked) signal('dbAsk', performance.now());
+        asked = true;
         const r = await init();
         if (!opened) signal('dbOpen', performance.now());
         opened = true;
@@ -832,6 +835,13 @@ interface PurgeRun {
   /** When the tap came, after the opening, and whether before the purge's end. */
   tapAfterOpenMs: number;
   tapBeforePurgeEnd: boolean;
+  /**
+   * From the start-up asking for the database (the worker not yet started) to
+   * its opening and to the last purge's end: work moved into the opening
+   * shortens the purge above but not the second.
+   */
+  askedToOpenMs: number;
+  askedToDoneMs: number;
 }
 
 // The tables of the start-up purge.
@@ -893,7 +903,14 @@ async function purgeWithTap(url: string): Promise<{ full: PurgeRun[]; empty: Pur
         // the last of the three to end, whatever order they are asked in
         const done = Math.max(...(await Promise.all(PURGED.map((t) => s.time(`purge_${t}`, 1, 120_000)))));
         const tapToDetail = await tap;
-        into.push({ purgeMs: done - opened, tapToDetail, tapAfterOpenMs: (await s.time('tap')) - opened, tapBeforePurgeEnd: (await s.time('tap')) < done });
+        into.push({
+          purgeMs: done - opened,
+          tapToDetail,
+          tapAfterOpenMs: (await s.time('tap')) - opened,
+          tapBeforePurgeEnd: (await s.time('tap')) < done,
+          askedToOpenMs: opened - (await s.time('dbAsk')),
+          askedToDoneMs: done - (await s.time('dbAsk')),
+        });
         await page.close();
       }
     }
@@ -1138,6 +1155,8 @@ async function main() {
         tapToDetailDuringMs: round(median(purge.full.map((r) => r.tapToDetail))),
         tapToDetailEmptyMs: round(median(purge.empty.map((r) => r.tapToDetail))),
         ratio: round(median(purge.full.map((r) => r.tapToDetail)) / median(purge.empty.map((r) => r.tapToDetail)), 2),
+        askedToOpenMs: round(median(purge.full.map((r) => r.askedToOpenMs))),
+        askedToDoneMs: round(median(purge.full.map((r) => r.askedToDoneMs))),
       },
       worstInteractionMs: Object.fromEntries(Object.entries(events).map(([name, xs]) => [name, round(median(xs))])),
       memory: {
@@ -1185,6 +1204,7 @@ async function main() {
       ['layout shift of the home tab (CLS)', String(results.homeLayoutShift), '≤ 0.02'],
       ['tap on a home row → detail content, first opening', `${results.tapToDetailMs} ms`, '≤ 500 ms'],
       ['start-up purge over 100,000 rows, after the database opens', `${results.purgeOver100kRows.purgeMs} ms`, '≤ 150 ms'],
+      ['that start: database asked → open / → purge done', `${results.purgeOver100kRows.askedToOpenMs} / ${results.purgeOver100kRows.askedToDoneMs} ms`, ''],
       ['tap → detail during that purge / with an empty table', `${results.purgeOver100kRows.tapToDetailDuringMs} / ${results.purgeOver100kRows.tapToDetailEmptyMs} ms (${results.purgeOver100kRows.ratio}×)`, '≤ 1.2×'],
       ...Object.entries(results.worstInteractionMs).map(([name, ms]): [string, string, string] => [`interaction: ${name} (worst event)`, `${ms} ms`, '≤ 100 ms']),
       ['JS heap after 1,000 rows / DOM elements', `${results.memory.heapMBAfter1000Rows} MB / ${results.memory.domElementsAfter1000Rows}`, ''],
