@@ -25,9 +25,15 @@ describe('visitor fallback', () => {
     expect(await AccountProvider.getThreshold('app.subscribe.threshold')).toBe(1);
   });
 
-  it('without the device record the visitor cannot be made and the error reaches the caller', async () => {
+  it('without the device record the visitor cannot be made: every read fails until the device is read, then the visitor is made', async () => {
     Device.reset();
     await expect(AccountProvider.account).rejects.toThrow('设备信息尚未读取');
+    // a second read neither passes for an empty account nor skips the visitor once the device is read
+    await expect(AccountProvider.account).rejects.toThrow('设备信息尚未读取');
+    await expect(AccountProvider.token).rejects.toThrow('设备信息尚未读取');
+    await Device.initialize();
+    expect(await AccountProvider.account).toBe(DEVICE_ID);
+    expect(await AccountProvider.getThreshold('app.subscribe.threshold')).toBe(1);
   });
 
   it('after clearAccount the thresholds read 0 until the account is read; then the visitor floor is back', async () => {

@@ -86,8 +86,11 @@ export class AccountHolder {
       const g = this.generation;
       const stored = await this.cache.getAccount();
       if (g !== this.generation) continue;
-      this.m.account = stored;
-      if (stored !== '') return stored;
+      if (stored !== '') {
+        this.m.account = stored;
+        return stored;
+      }
+      // Nothing is kept until the visitor is made: a read before the device is read fails every time, never gives ''.
       const id = Device.info?.id;
       if (!id) throw new Error('设备信息尚未读取，无法建立访客账号');
       this.m.account = id;
