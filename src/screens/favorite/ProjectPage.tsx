@@ -7,7 +7,7 @@ import { BidAPI } from '../../model/bidApi';
 import type { CancelToken } from '../../net/http/cancel';
 import { LoadView, useOpeningLoad } from '../../route/load';
 import { useCancelToken } from '../../route/page';
-import { BidItemTile } from '../../widgets/bid/BidItemTile';
+import { BID_TILE_HEIGHT_GUESS, BidItemTile } from '../../widgets/bid/BidItemTile';
 import { useBidGate } from '../../ads/useBidGate';
 import { BluePageScaffold } from '../../widgets/BluePageScaffold';
 import { PagedList } from '../../widgets/paging/PagedList';
@@ -58,6 +58,7 @@ export default function ProjectPage() {
         <LoadView load={_completed} form="bare">
           {() => (
             <PagedList
+              rowGuess={BID_TILE_HEIGHT_GUESS}
               paging={paging}
               rowKey={(entry) => String(entry.item.id)}
               renderRow={(entry) => <BidItemTile item={entry.item} onTap={() => void gate.open(entry)} />}

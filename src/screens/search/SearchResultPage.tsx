@@ -15,7 +15,7 @@ import { toast, useCancelToken } from '../../route/page';
 import { optionalArgument, pageWithArguments } from '../../route/pageFailure';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { LOCAL_SEARCH, SearchWordStorager } from '../../storage/preferences/SearchWordStorager';
-import { BidItemTile } from '../../widgets/bid/BidItemTile';
+import { BID_TILE_HEIGHT_GUESS, BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
 import { useBidGate } from '../../ads/useBidGate';
 import { FilterPanel } from '../../widgets/filter/FilterPanel';
@@ -129,6 +129,7 @@ function SearchResultPage(given: SearchResultArguments) {
         <LoadView load={completed} pendingOnReload form="error">
           {() => (
             <PagedList
+              rowGuess={BID_TILE_HEIGHT_GUESS}
               paging={{ ...paging, pull }}
               rowKey={(t) => String(t.id)}
               renderRow={renderRow}

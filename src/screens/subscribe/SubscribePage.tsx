@@ -17,7 +17,7 @@ import { orEmpty } from '../../net/http/api';
 import { PageScaffold, toast, useCancelToken, usePage } from '../../route/page';
 import { LoadView, useOneAction, useOpeningLoad } from '../../route/load';
 import { AccountProvider } from '../../storage/preferences/AccountProvider';
-import { BidItemTile } from '../../widgets/bid/BidItemTile';
+import { BID_TILE_HEIGHT_GUESS, BidItemTile } from '../../widgets/bid/BidItemTile';
 import { shortDay } from '../../widgets/bid/shortDay';
 import { FilterPanel } from '../../widgets/filter/FilterPanel';
 import { FilterPanelState, SUBSCRIBE_FILTER } from '../../widgets/filter/FilterPanelState';
@@ -266,6 +266,7 @@ export default function SubscribePage() {
           )}
         </div>
         <PagedList
+          rowGuess={BID_TILE_HEIGHT_GUESS}
           paging={listPaging}
           rowKey={(t) => String(t.id)}
           renderRow={(t) => <BidItemTile item={t} timeText={shortDay(t.publicTime)} onTap={(item) => void gate.open(item)} />}
