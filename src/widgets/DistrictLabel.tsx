@@ -1,5 +1,5 @@
 // A province, city and county triple as short names within a character budget.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useDistrictIndex } from '../common/districtLoader';
 import type { DistrictIndex } from '../common/districtIndex';
 import './districtLabel.css';
@@ -55,18 +55,21 @@ export function districtLabelTexts(
   return texts;
 }
 
-export function DistrictLabel({ province, city, area, style, spacing = 2, maxLength, overflow = 'ellipsis', className }: DistrictLabelProps) {
+// The gap the style sheet gives (a list draws many labels: no inline style for it).
+const SHEET_SPACING = 2;
+
+export function DistrictLabel({ province, city, area, style, spacing = SHEET_SPACING, maxLength, overflow = 'ellipsis', className }: DistrictLabelProps) {
   const index = useDistrictIndex();
   const texts = districtLabelTexts(index, province, city, area, maxLength);
-  const children: ReactNode[] = [];
-  texts.forEach((t, i) => {
-    if (i > 0) children.push(<span key={`gap${i}`} className="district-label-gap" style={{ width: spacing }} />);
-    children.push(
-      // The fixed look is in the style sheet: a list draws many labels.
-      <span key={`name${i}`} className="district-label-name" style={overflow === 'ellipsis' && !style ? undefined : { textOverflow: overflow, ...style }}>
-        {t}
-      </span>,
-    );
-  });
-  return <span className={className ? `district-label ${className}` : 'district-label'}>{children}</span>;
+  // The gaps are the flex row's own, not elements of their own: every tile draws one label.
+  return (
+    <span className={className ? `district-label ${className}` : 'district-label'} style={spacing === SHEET_SPACING ? undefined : { columnGap: spacing }}>
+      {texts.map((t, i) => (
+        // The fixed look is in the style sheet: a list draws many labels.
+        <span key={i} className="district-label-name" style={overflow === 'ellipsis' && !style ? undefined : { textOverflow: overflow, ...style }}>
+          {t}
+        </span>
+      ))}
+    </span>
+  );
 }
