@@ -6,16 +6,8 @@ import type { CancelToken } from '../net/http/cancel';
 import { errorText } from '../route/page';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import { KZWQ } from '../storage/preferences/ThresholdCache';
-import { applyIdentity, askIdentity } from '../model/identityRequest';
-
-/**
- * The identity refresh of a signed-in account (level, manager mark and rights
- * thresholds from the server; a refused account is signed out locally). It
- * needs nothing of the account service, so no start loads that service.
- */
-export async function refreshIdentity(cancel: CancelToken): Promise<void> {
-  await applyIdentity(await askIdentity(cancel));
-}
+// The refresh needs nothing of the account service, so no start loads that service.
+import { applyIdentity, askIdentity, refreshIdentity } from '../model/identityRequest';
 
 /** An identity request sent ahead of the account step, which applies its reply. */
 export interface EarlyIdentity {

@@ -4,7 +4,8 @@
 import type { CancelToken } from '../net/http/cancel';
 import { JVerifyHelper } from '../screens/launch/JVerifyHelper';
 import { Device } from '../common/device';
-import { askIdentityEarly, initAccount, refreshIdentity, type EarlyIdentity } from './initAccount';
+import { askIdentityEarly, initAccount, type EarlyIdentity } from './initAccount';
+import { refreshIdentity } from '../model/identityRequest';
 import { checkForUpdate } from '../screens/update/checkForUpdate';
 import { whenIdle } from '../common/idle';
 import { startHomeFirstPage } from '../screens/home/warmHome';

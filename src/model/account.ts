@@ -8,7 +8,7 @@ import { api, authBody, orEmpty } from '../net/http/api';
 import type { CancelToken } from '../net/http/cancel';
 import { AccountProvider } from '../storage/preferences/AccountProvider';
 import type { AccountIdentity } from './identity';
-import { applyIdentity, askIdentity } from './identityRequest';
+import { refreshIdentity } from './identityRequest';
 
 /** Writes texts that are not empty and integers above 0, in the given order. */
 function compact(pairs: Array<[string, string | number | undefined]>): JsonObject {
@@ -182,11 +182,11 @@ export class AccountAPI {
   private constructor() {}
 
   /**
-   * Refreshes level, manager mark and thresholds from the server (see
-   * `applyIdentity`: a refused account is signed out locally).
+   * Refreshes level, manager mark and thresholds from the server (the
+   * start-up's own refresh: a refused account is signed out locally).
    */
   async getIdentity(cancel: CancelToken): Promise<AccountIdentity | undefined> {
-    return applyIdentity(await askIdentity(cancel));
+    return refreshIdentity(cancel);
   }
 
   async getAccount(cancel: CancelToken): Promise<Account | undefined> {

@@ -47,3 +47,8 @@ export async function applyIdentity(out: CallOutcome | undefined): Promise<Accou
   AccountProvider.changed();
   return identity;
 }
+
+/** The identity refresh of a signed-in account: the request, then the taking of its reply (see `applyIdentity`). */
+export async function refreshIdentity(cancel: CancelToken): Promise<AccountIdentity | undefined> {
+  return applyIdentity(await askIdentity(cancel));
+}
