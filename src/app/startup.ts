@@ -77,8 +77,8 @@ export const startupSteps: StartupStep[] = [
     name: 'purge',
     background: true,
     // Asked as soon as the opening is, in this order, not awaited by start-up; each yields 0 on failure.
-    // They wait behind the opening and go to the database the moment it is open, with no work
-    // of this thread between; after a failed opening they end with nothing done.
+    // They go to the database right behind its opening, so they begin the moment the file is open,
+    // before this thread has heard so; after a failed opening they end with nothing done.
     run: (ctx, cutoff) => {
       const purge = async () => {
         const [{ BrowseProvider }, { PurchaseProvider }, { PurveyorProvider }] = await purgedTables();

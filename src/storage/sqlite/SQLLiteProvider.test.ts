@@ -1,5 +1,7 @@
 import type { Connection, ConnectionOpener } from './connection';
 import { openMemoryConnection } from './memoryConnection';
+import { NOT_ON_THE_FILE } from './engine';
+import { schemaSteps } from './schema';
 import { SQLLiteProvider } from './SQLLiteProvider';
 
 /**
@@ -9,8 +11,15 @@ import { SQLLiteProvider } from './SQLLiteProvider';
 async function databaseFile() {
   const file = await openMemoryConnection();
   const log = { statements: [] as string[], paths: [] as string[], batches: 0 };
-  const opener: ConnectionOpener = async (path) => {
+  const opener: ConnectionOpener = async (path, { schema }) => {
     log.paths.push(path);
+    // the schema goes in where the database lives, as a connection's opening does
+    const steps = schemaSteps(Number((await file.exec('PRAGMA user_version', [])).rows[0]?.user_version ?? 0), schema);
+    if (steps.length > 0) {
+      log.statements.push(...steps.map((s) => s.sql));
+      const done = await file.batch(steps, true);
+      if (done.failed) throw new Error(done.failed.message);
+    }
     let closed = false;
     const c: Connection = {
       persistent: true,
@@ -111,16 +120,58 @@ describe('SQLLiteProvider', () => {
     expect(log.paths).toHaveLength(1);
 
     let attempts = 0;
-    const failing = new SQLLiteProvider(async (path) => {
+    const failing = new SQLLiteProvider(async (path, options) => {
       attempts++;
       if (attempts === 1) throw new Error('no cache directory');
-      return opener(path);
+      return opener(path, options);
     });
     const both = await Promise.allSettled([failing.init(), failing.query('bids', ['id'])]);
     expect(both.map((r) => (r.status === 'rejected' ? String(r.reason) : r.status))).toEqual(['Error: no cache directory', 'Error: no cache directory']);
     expect(attempts).toBe(1);
     expect(await failing.query('bids', ['id'])).toEqual([]); // the next use opens afresh
     expect(attempts).toBe(2);
+  });
+
+  // How the opening's connection treats a purge asked while the file opens:
+  // sends it on behind the opening, is refused it there (the file was not had), or takes none.
+  it.each([
+    ['sends it behind the opening', 'sends', 7],
+    ['asks it again in turn when the opening was refused it', 'refuses', 2],
+    ['asks it in turn when the connection takes none', 'takes none', 2],
+  ] as const)('a purge asked while the file opens: the connection %s', async (_name, connection, went) => {
+    const { opener } = await databaseFile();
+    const filled = new SQLLiteProvider(opener);
+    await filled.batch([100, 200, 300].map((t, i) => ({ sql: 'INSERT INTO purveyor (seq_id, id, account, browseTime) VALUES (?, 1, ?, ?)', args: [i + 1, 'u1', t] })));
+    await filled.close();
+
+    const sent: string[] = [];
+    let opened!: () => void;
+    const gate = new Promise<void>((resolve) => (opened = resolve));
+    let called!: () => void;
+    const openerCalled = new Promise<void>((resolve) => (called = resolve));
+    const db = new SQLLiteProvider(async (path, options) => {
+      if (connection !== 'takes none') {
+        options.early?.take(async (request) => {
+          sent.push(`${request.table} before ${request.cutoff}`);
+          if (connection === 'refuses') throw new Error(NOT_ON_THE_FILE);
+          return 7;
+        });
+      }
+      called();
+      await gate;
+      return opener(path, options);
+    });
+    let isOpen = false;
+    const init = db.init().then(() => (isOpen = true));
+    const purge = db.purgeBefore('purveyor', 250);
+    await openerCalled;
+    // sent before the opening has ended, not after it
+    expect(sent).toEqual(connection === 'takes none' ? [] : ['purveyor before 250']);
+    expect(isOpen).toBe(false);
+    opened();
+    await init;
+    expect(await purge).toBe(went);
+    expect((await db.query('purveyor', ['seq_id'])).length).toBe(went === 7 ? 3 : 1);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 // The process-wide holder of the local database "quorl.db": opens it on first
-// use (and again after `close`), creates its schema once, and offers the few
-// operations the table classes reach it through.
+// use (and again after `close`), its schema put in place by the opening where
+// the database lives, and offers the few operations the table classes reach it through.
 import { Files } from '../../platform/files';
-import type { BatchResult, Connection, ConnectionOpener, ExecResult, SqlRow, SqlValue, Step } from './connection';
-import { DATABASE_NAME, SCHEMA_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { EarlyPurges, type BatchResult, type Connection, type ConnectionOpener, type ExecResult, type SqlRow, type SqlValue, type Step } from './connection';
+import { NOT_ON_THE_FILE, type PurgeRequest } from './engine';
+import { DATABASE_NAME, SCHEMA } from './schema';
 
 export type { ExecResult, SqlRow, SqlValue } from './connection';
 
@@ -56,22 +57,19 @@ function checkName(name: string): string {
 // transaction, so much smaller windows make the whole purge slower.
 const PURGE_STEP_ROWS = 2000;
 
-// Bytes of a page of a new database file.
-const PAGE_SIZE = 65536;
-
 function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
 }
 
-const memoryOpener: ConnectionOpener = async () => (await import('./memoryConnection')).openMemoryConnection();
+const memoryOpener: ConnectionOpener = (path, options) => import('./memoryConnection').then((m) => m.openMemoryConnection(path, options));
 
 /** The platform's connection: the file shared by the tabs in a browser, in-process memory elsewhere (Node tests). */
-const platformOpener: ConnectionOpener = async (path) => {
+const platformOpener: ConnectionOpener = async (path, options) => {
   if (typeof Worker !== 'undefined') {
     const [{ openWorkerConnection }, { openSharedConnection }] = await Promise.all([import('./workerConnection'), import('./sharedConnection')]);
-    return openSharedConnection(path, { openLocal: openWorkerConnection });
+    return openSharedConnection(path, options, { openLocal: openWorkerConnection });
   }
-  return memoryOpener(path);
+  return memoryOpener(path, options);
 };
 
 const step = (sql: string, bind: readonly SqlValue[] = []): Step => ({ sql, bind });
@@ -82,22 +80,14 @@ function completed(batch: BatchResult): ExecResult[] {
   return batch.results;
 }
 
-async function createSchemaIfNew(c: Connection): Promise<void> {
-  const version = Number((await c.exec('PRAGMA user_version', [])).rows[0]?.user_version ?? 0);
-  if (version !== 0) return; // version 1 has no upgrade steps
-  const steps = SCHEMA_STATEMENTS.map((sql) => step(sql));
-  // Set while the file is still empty (a file that has pages keeps its size).
-  // The file pool costs one call per page read or written, whatever its size:
-  // larger pages make a sweep over a long history take far fewer calls.
-  completed(await c.batch([step(`PRAGMA page_size = ${PAGE_SIZE}`), step('BEGIN EXCLUSIVE'), ...steps, step(`PRAGMA user_version = ${SCHEMA_VERSION}`), step('COMMIT')], true));
-}
-
 export class SQLLiteProvider {
   static readonly instance = new SQLLiteProvider();
 
   readonly fileName = DATABASE_NAME;
   private database: OpenDatabase | null = null;
   private opening: Promise<OpenDatabase> | null = null;
+  // the purges asked while the opening goes on
+  private early: EarlyPurges | null = null;
   // Every statement, transaction and close runs after the one before it.
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -164,7 +154,22 @@ export class SQLLiteProvider {
    */
   async purgeBefore(table: string, cutoff: number, spare?: string, rowsPerStep = PURGE_STEP_ROWS): Promise<number> {
     const request = { table: checkName(table), cutoff, spare, rowsPerStep };
-    // sent in turn, behind what was asked before it, but it holds no turn: what comes after goes between its windows
+    // Asked while the file opens, it goes right behind the opening where the
+    // connection can send it so; else in turn, behind what was asked before it.
+    // It holds no turn either way: what comes after goes between its windows.
+    const early = this.database ? null : this.early?.send(request);
+    if (early) {
+      try {
+        return await early;
+      } catch (e) {
+        // refused, nothing done: the file was not had at that opening
+        if (!(e instanceof Error && e.message === NOT_ON_THE_FILE)) throw e;
+      }
+    }
+    return this.purgeInTurn(request);
+  }
+
+  private async purgeInTurn(request: PurgeRequest): Promise<number> {
     const { went } = await this.use(async ({ connection }) => ({ went: connection.purge(request) }));
     return went;
   }
@@ -226,6 +231,8 @@ export class SQLLiteProvider {
 
   /** Closes the database when one is open (after the work already asked for); the next operation reopens it. */
   close(): Promise<void> {
+    // purges asked from now on come after the close, in turn
+    this.endEarly();
     return this.exclusive(async () => {
       const db = this.database ?? (await this.opening?.catch(() => null)) ?? null;
       this.database = null;
@@ -264,17 +271,24 @@ export class SQLLiteProvider {
   }
 
   private async openDatabase(): Promise<OpenDatabase> {
-    const path = joinPath(await Files.get().cacheDirectory(), DATABASE_NAME);
-    const connection = await this.opener(path);
-    // other tabs' requests take their turn with this tab's operations
-    connection.attach?.((work) => this.exclusive(work));
+    const early = new EarlyPurges();
+    this.early = early;
     try {
-      await createSchemaIfNew(connection);
-    } catch (e) {
-      await connection.close().catch(() => undefined);
-      throw e;
+      const path = joinPath(await Files.get().cacheDirectory(), DATABASE_NAME);
+      const connection = await this.opener(path, { schema: SCHEMA, early });
+      // other tabs' requests take their turn with this tab's operations
+      connection.attach?.((work) => this.exclusive(work));
+      return { connection, path };
+    } finally {
+      if (this.early === early) this.endEarly();
     }
-    return { connection, path };
+  }
+
+  /** The purges that no connection took go the usual way (behind the opening, which is still `opening`). */
+  private endEarly(): void {
+    const early = this.early;
+    this.early = null;
+    for (const w of early?.end() ?? []) this.purgeInTurn(w.request).then(w.resolve, w.reject);
   }
 
   private exclusive<T>(fn: () => Promise<T>): Promise<T> {

@@ -1,6 +1,7 @@
 // One open connection to the database file, whatever runs it (a worker in the
 // browser, the same engine in-process under Node).
 import type { PurgeRequest } from './engine';
+import type { Schema } from './schema';
 
 /**
  * A value bound to or read from a statement. Integers come back as `number`
@@ -63,8 +64,57 @@ export interface Connection {
 /** Runs work in turn with the provider's own operations. */
 export type Turn = <T>(work: () => Promise<T>) => Promise<T>;
 
-/** Opens the database file at a path. */
-export type ConnectionOpener = (path: string) => Promise<Connection>;
+/** What an opening is given beside the path. */
+export interface OpenOptions {
+  /** Put in place where the database lives, before any request runs on it. */
+  schema: Schema;
+  /** Purges asked while the file opens, for a connection that can send them right behind its opening. */
+  early?: EarlyPurges;
+}
+
+/** Opens the database file at a path, its schema in place. */
+export type ConnectionOpener = (path: string, options: OpenOptions) => Promise<Connection>;
+
+type EarlySender = (request: PurgeRequest) => Promise<number>;
+
+/**
+ * The purges asked of one opening before it ends. A connection whose requests
+ * queue behind its opening where the database lives takes them, so the purge
+ * begins the moment the file is open, not once this thread has heard so.
+ * Those no connection took are handed back when the opening ends.
+ */
+export class EarlyPurges {
+  private readonly waiting: Array<{ request: PurgeRequest; resolve(went: number): void; reject(e: Error): void }> = [];
+  private sender: EarlySender | null = null;
+  private ended = false;
+
+  /** Sends the purge behind the opening (or holds it for the connection); null once the opening has ended. */
+  send(request: PurgeRequest): Promise<number> | null {
+    if (this.ended) return null;
+    if (this.sender) return this.sender(request);
+    return new Promise((resolve, reject) => this.waiting.push({ request, resolve, reject }));
+  }
+
+  /**
+   * For the connection: it sends the purges held and those asked later, until
+   * the opening ends or it lets them go (a connection closed while the
+   * opening goes on: the next one takes them). One connection at a time.
+   */
+  take(sender: EarlySender): () => void {
+    if (this.ended || this.sender) return () => undefined;
+    this.sender = sender;
+    for (const w of this.waiting.splice(0)) sender(w.request).then(w.resolve, w.reject);
+    return () => {
+      if (this.sender === sender) this.sender = null;
+    };
+  }
+
+  /** The opening has ended: gives the purges no connection took, to be asked the usual way. */
+  end(): Array<{ request: PurgeRequest; resolve(went: number): void; reject(e: Error): void }> {
+    this.ended = true;
+    return this.waiting.splice(0);
+  }
+}
 
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);

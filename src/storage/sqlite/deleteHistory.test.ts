@@ -11,7 +11,7 @@ describe.each([
   ['purveyor', (db: SQLLiteProvider) => new PurveyorProvider(db)],
 ] as const)('%s deleteHistory', (table, make) => {
   it('deletes the rows of every account viewed before the cut-off and keeps the rest', async () => {
-    const db = new SQLLiteProvider(() => openMemoryConnection());
+    const db = new SQLLiteProvider(openMemoryConnection);
     await db.transaction(async (t) => {
       const rows: Array<[number, string, number]> = [
         [1, 'u1', CUTOFF - 86_400 * 40],

@@ -1,7 +1,9 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './connection';
-import { SqliteEngine } from './engine';
+import { NOT_ON_THE_FILE, SqliteEngine } from './engine';
+import { EngineHost } from './engineHost';
 import { packResult, packSteps, unpackResult } from './packed';
+import { SCHEMA } from './schema';
 
 describe('SqliteEngine', () => {
   it('falls back to memory without a word where the file pool is missing, and refuses work once closed', async () => {
@@ -74,11 +76,12 @@ describe('SqliteEngine over the file pool', () => {
     return { engine: new SqliteEngine(async () => api), unlinked, handles };
   }
 
-  /** The bytes of a database with a table of `n` rows. */
-  async function databaseFile(n: number): Promise<Uint8Array> {
+  /** The bytes of a database with a table of `n` rows, at schema `version`. */
+  async function databaseFile(n: number, version = 0): Promise<Uint8Array> {
     const sqlite3 = await sqlite3InitModule();
     const db: Database = new sqlite3.oo1.DB(':memory:', 'c');
     db.exec('CREATE TABLE bids (seq_id INTEGER PRIMARY KEY, title TEXT)');
+    db.exec(`PRAGMA user_version = ${version}`);
     for (let i = 1; i <= n; i++) db.exec({ sql: 'INSERT INTO bids (title) VALUES (?)', bind: ['办公用品采购'.repeat(40)] });
     const bytes = sqlite3.capi.sqlite3_js_db_export(db);
     db.close();
@@ -110,6 +113,42 @@ describe('SqliteEngine over the file pool', () => {
     expect(busy.unlinked).toEqual([]);
     expect(files.has(PATH)).toBe(true);
     busy.engine.close();
+  });
+
+  it('puts the schema in a new file inside the opening, leaves a file at its version as it is, and fails an opening it cannot go in', async () => {
+    const objects = (engine: SqliteEngine) => engine.exec("SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY name", []).rows;
+    const fresh = await poolOf(new Map());
+    expect(await fresh.engine.open(PATH, true, SCHEMA)).toEqual({ persistent: true });
+    expect(objects(fresh.engine)).toHaveLength(10);
+    expect(fresh.engine.exec('PRAGMA user_version', []).rows).toEqual([{ user_version: 1 }]);
+    expect(fresh.engine.exec('PRAGMA page_size', []).rows).toEqual([{ page_size: 65536 }]);
+    fresh.engine.close();
+
+    const kept = await poolOf(new Map([[PATH, await databaseFile(2, 1)]]));
+    expect(await kept.engine.open(PATH, true, SCHEMA)).toEqual({ persistent: true });
+    expect(objects(kept.engine)).toEqual([{ type: 'table', name: 'bids' }]);
+    kept.engine.close();
+
+    // a table of that name with other columns: its index cannot be made
+    const clashing = await poolOf(new Map([[PATH, await databaseFile(2)]]));
+    await expect(clashing.engine.open(PATH, true, SCHEMA)).rejects.toThrow(/browseTime/);
+    expect(clashing.handles.held).toBe(false);
+    expect(() => clashing.engine.exec('SELECT 1', [])).toThrow('database is closed');
+  });
+
+  it.each([
+    ['the file, had', true, undefined, 'runs'],
+    ['the file, held elsewhere (memory in its place)', true, new Error('the file is held elsewhere'), 'refused'],
+    ['memory, as asked', false, undefined, 'runs'],
+  ] as const)('a purge sent behind an opening of %s: %s', async (_case, persist, refuse, outcome) => {
+    const { engine } = await poolOf(new Map(), refuse);
+    const host = new EngineHost(engine);
+    const opening = host.handle({ op: 'open', path: PATH, persist, schema: SCHEMA });
+    const purge = host.handle({ op: 'purge', table: 'bids', cutoff: 1, rowsPerStep: 10, fileOnly: true });
+    await opening;
+    if (outcome === 'runs') expect(await purge).toBe(0);
+    else await expect(purge).rejects.toThrow(NOT_ON_THE_FILE);
+    engine.close();
   });
 
   it("lets go of the pool's files on closing, so another tab can open the file, and takes them back on the next opening", async () => {

@@ -3,9 +3,10 @@
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { exactInteger, type BatchResult, type ExecResult, type SqlRow, type SqlValue, type Step } from './connection';
 import { PackedReader, packResult, Tag, type PackedGroup, type PackedResult } from './packed';
+import { schemaSteps, type Schema } from './schema';
 
 export type EngineRequest =
-  | { op: 'open'; path: string; persist: boolean }
+  | { op: 'open'; path: string; persist: boolean; schema?: Schema }
   | { op: 'exec'; sql: string; bind: readonly SqlValue[] }
   | { op: 'batch'; groups: readonly PackedGroup[]; rollbackOnError: boolean }
   | { op: 'close' };
@@ -22,8 +23,16 @@ export interface PurgeRequest {
   rowsPerStep: number;
 }
 
-/** What the code that drives an engine is asked: the engine's requests, and purges it runs between them. */
-export type HostRequest = EngineRequest | ({ op: 'purge' } & PurgeRequest);
+/**
+ * What the code that drives an engine is asked: the engine's requests, and
+ * purges it runs between them. A purge sent behind an opening before its
+ * outcome was known is `fileOnly`: it runs only on the file that opening asked
+ * for, and is refused (with `NOT_ON_THE_FILE`, nothing done) on a database in
+ * memory in its place, so that it can be asked again of the file once that is had.
+ */
+export type HostRequest = EngineRequest | ({ op: 'purge'; fileOnly?: boolean } & PurgeRequest);
+
+export const NOT_ON_THE_FILE = 'the database open is not the file the purge was sent for';
 
 export interface OpenResult {
   persistent: boolean;
@@ -197,6 +206,8 @@ export class SqliteEngine {
   private db: Database | null = null;
   private api: Sqlite3Static | null = null;
   private binder: Binder | null = null;
+  // the last opening got what it asked for: the file, or memory when it asked for memory
+  private onFile = false;
   private readonly statements = new Map<string, PreparedStatement>();
 
   constructor(private readonly load: () => Promise<Sqlite3Static>) {}
@@ -204,7 +215,7 @@ export class SqliteEngine {
   async handle(request: EngineRequest): Promise<OpenResult | ExecResult | PackedResult | null> {
     switch (request.op) {
       case 'open':
-        return this.open(request.path, request.persist);
+        return this.open(request.path, request.persist, request.schema);
       case 'exec':
         return this.exec(request.sql, request.bind);
       case 'batch':
@@ -215,8 +226,40 @@ export class SqliteEngine {
     }
   }
 
-  /** Opens the file at `path` (in memory when `persist` is false or no pool is to be had). */
-  async open(path: string, persist: boolean): Promise<OpenResult> {
+  /**
+   * Opens the file at `path` (in memory when `persist` is false or no pool is
+   * to be had), with `schema` in place before anything else runs on it: a
+   * file it cannot be put in is closed and the opening fails.
+   */
+  async open(path: string, persist: boolean, schema?: Schema): Promise<OpenResult> {
+    this.onFile = false;
+    const opened = await this.openFile(path, persist);
+    this.onFile = opened.persistent || !persist;
+    if (schema) {
+      try {
+        this.ensureSchema(schema);
+      } catch (e) {
+        this.close();
+        throw e;
+      }
+    }
+    return opened;
+  }
+
+  /** Whether the database open is the one its opening asked for (not memory in place of the file). */
+  get asAsked(): boolean {
+    return this.db !== null && this.onFile;
+  }
+
+  /** Brings the open database to `schema` (one transaction; nothing when it is there). */
+  private ensureSchema(schema: Schema): void {
+    const steps = schemaSteps(Number(this.exec('PRAGMA user_version', []).rows[0]?.user_version ?? 0), schema);
+    if (steps.length === 0) return;
+    const done = this.batch(steps, true);
+    if (done.failed) throw new Error(done.failed.message);
+  }
+
+  private async openFile(path: string, persist: boolean): Promise<OpenResult> {
     this.sqlite ??= this.load().catch((e: unknown) => {
       this.sqlite = null;
       throw e;

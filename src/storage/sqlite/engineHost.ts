@@ -3,7 +3,7 @@
 // another request left open. So a page's read or write waits for one step at
 // most, and the purge costs no round trip per step.
 import type { SqlValue, Step } from './connection';
-import type { EngineRequest, HostRequest, PurgeRequest, SqliteEngine } from './engine';
+import { NOT_ON_THE_FILE, type EngineRequest, type HostRequest, type PurgeRequest, type SqliteEngine } from './engine';
 
 // Table names are written into the SQL text, so only plain names pass.
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -377,7 +377,10 @@ export class EngineHost {
     if (request.op === 'purge') {
       return new Promise((resolve, reject) => {
         // it joins the purges in its turn, behind what was asked before it
-        this.turn(() => this.purges.push({ walk: new PurgeChoice(this.engine, request), resolve, reject }), true).catch(reject);
+        this.turn(() => {
+          if (request.fileOnly && !this.engine.asAsked) throw new Error(NOT_ON_THE_FILE);
+          this.purges.push({ walk: new PurgeChoice(this.engine, request), resolve, reject });
+        }, true).catch(reject);
       });
     }
     return this.turn(() => {

@@ -1,7 +1,7 @@
 // An in-process database in memory: what Node (tests) and a browser without
 // workers get. Nothing outlives `close`.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Connection, SqlValue, Step } from './connection';
+import type { Connection, OpenOptions, SqlValue, Step } from './connection';
 import { SqliteEngine } from './engine';
 import { EngineHost } from './engineHost';
 
@@ -15,10 +15,11 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return sqlite;
 }
 
-export async function openMemoryConnection(): Promise<Connection> {
+/** An opener: the path is not used; the schema, when given, is put in place. */
+export async function openMemoryConnection(_path?: string, options?: OpenOptions): Promise<Connection> {
   const engine = new SqliteEngine(loadSqlite);
   const host = new EngineHost(engine);
-  const { persistent } = await engine.open(':memory:', false);
+  const { persistent } = await engine.open(':memory:', false, options?.schema);
   // through the host, in turn with the purges it runs
   return {
     persistent,

@@ -7,6 +7,7 @@ import { packSteps, unpackResult, type PackedResult } from './packed';
 import { openMemoryConnection } from './memoryConnection';
 import { PurchaseProvider } from './purchase/PurchaseProvider';
 import { PurveyorProvider } from './purveyor/PurveyorProvider';
+import { SCHEMA } from './schema';
 import { SQLLiteProvider } from './SQLLiteProvider';
 
 const CUTOFF = 1_772_467_200; // 2026-03-03 00:00 in Shanghai
@@ -52,8 +53,8 @@ describe('start-up purge', () => {
     ['most rows old, windows of 7 rows', 0.9, 7],
     ['few rows old, windows of one row', 0.2, 1],
   ])('leaves exactly what the plain DELETE leaves, %s', async (_, oldShare, rowsPerStep) => {
-    const purged = new SQLLiteProvider(() => openMemoryConnection());
-    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    const purged = new SQLLiteProvider(openMemoryConnection);
+    const reference = new SQLLiteProvider(openMemoryConnection);
     await fill(purged, rowsPerStep === 1 ? 300 : 2000, oldShare);
     await fill(reference, rowsPerStep === 1 ? 300 : 2000, oldShare);
     if (rowsPerStep !== undefined) {
@@ -93,7 +94,7 @@ describe('start-up purge', () => {
   });
 
   it('a failing window changes nothing and ends the purge', async () => {
-    const db = new SQLLiteProvider(() => openMemoryConnection());
+    const db = new SQLLiteProvider(openMemoryConnection);
     await fill(db, 200, 0.9);
     const before = await dump(db, 'bids');
     // a condition that fails only once a window's rows are being chosen
@@ -104,7 +105,7 @@ describe('start-up purge', () => {
   });
 
   it('lets a read and a write issued during it go after one window, long before it ends', async () => {
-    const db = new SQLLiteProvider(() => openMemoryConnection());
+    const db = new SQLLiteProvider(openMemoryConnection);
     await fill(db, 2000, 0.9);
     const oldRows = async () => Number((await db.rawQuery('SELECT count(*) AS n FROM bids WHERE browseTime < ?', [CUTOFF]))[0].n);
     const before = await oldRows();
@@ -126,7 +127,7 @@ describe('start-up purge', () => {
   });
 
   it('ends a table with nothing old at its first step, not behind the long purge asked before it', async () => {
-    const db = new SQLLiteProvider(() => openMemoryConnection());
+    const db = new SQLLiteProvider(openMemoryConnection);
     await fill(db, 2000, 0.9);
     await db.delete('purveyor', 'browseTime < ?', [CUTOFF]);
     const ended: string[] = [];
@@ -139,8 +140,8 @@ describe('start-up purge', () => {
   });
 
   it('runs a second purge of a table (another tab\'s start) only after the one under way', async () => {
-    const purged = new SQLLiteProvider(() => openMemoryConnection());
-    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    const purged = new SQLLiteProvider(openMemoryConnection);
+    const reference = new SQLLiteProvider(openMemoryConnection);
     await fill(purged, 2000, 0.9);
     await fill(reference, 2000, 0.9);
     const spare = 'id IN (SELECT id FROM favorites WHERE status > 0)';
@@ -151,8 +152,8 @@ describe('start-up purge', () => {
   });
 
   it('keeps what a page writes while the rows that stay are being set aside, and drops what it undoes', async () => {
-    const purged = new SQLLiteProvider(() => openMemoryConnection());
-    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    const purged = new SQLLiteProvider(openMemoryConnection);
+    const reference = new SQLLiteProvider(openMemoryConnection);
     await fill(purged, 2000, 0.9);
     await fill(reference, 2000, 0.9);
     const writes = [
@@ -187,7 +188,7 @@ describe('start-up purge', () => {
   });
 
   it('gives its result before it drops its own tables, and drops them before the next request runs', async () => {
-    const db = new SQLLiteProvider(() => openMemoryConnection());
+    const db = new SQLLiteProvider(openMemoryConnection);
     await fill(db, 2000, 0.9);
     const seen: string[] = [];
     const run = SqliteEngine.prototype.exec;
@@ -207,7 +208,7 @@ describe('start-up purge', () => {
   it('watches the table only once a request that may write goes between its windows', async () => {
     // the worker's host, which tells a read from a write by its statements
     const host = new EngineHost(new SqliteEngine(() => sqlite3InitModule()));
-    await host.handle({ op: 'open', path: ':memory:', persist: false });
+    await host.handle({ op: 'open', path: ':memory:', persist: false, schema: SCHEMA });
     const connection: Connection = {
       persistent: false,
       exec: (sql, bind) => host.handle({ op: 'exec', sql, bind }) as Promise<ExecResult>,
@@ -216,7 +217,7 @@ describe('start-up purge', () => {
       close: async () => void (await host.handle({ op: 'close' })),
     };
     const purged = new SQLLiteProvider(async () => connection);
-    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    const reference = new SQLLiteProvider(openMemoryConnection);
     await fill(purged, 2000, 0.9);
     await fill(reference, 2000, 0.9);
     const run = SqliteEngine.prototype.exec;
@@ -242,8 +243,8 @@ describe('start-up purge', () => {
   });
 
   it('keeps the last rows that stay when rows viewed again meanwhile come round twice in the copy', async () => {
-    const purged = new SQLLiteProvider(() => openMemoryConnection());
-    const reference = new SQLLiteProvider(() => openMemoryConnection());
+    const purged = new SQLLiteProvider(openMemoryConnection);
+    const reference = new SQLLiteProvider(openMemoryConnection);
     await fill(purged, 2000, 0.9);
     await fill(reference, 2000, 0.9);
     // the first rows copied, viewed again: their new time lies ahead of the copy, short of the last rows
@@ -261,7 +262,7 @@ describe('start-up purge', () => {
   });
 
   it('runs no window inside a transaction left open, and a close ends it with every row still whole', async () => {
-    const db = new SQLLiteProvider(() => openMemoryConnection());
+    const db = new SQLLiteProvider(openMemoryConnection);
     await fill(db, 2000, 0.9);
     const count = (t: { rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> }) =>
       t.rawQuery('SELECT count(*) AS n FROM bids WHERE browseTime < ?', [CUTOFF]).then((r) => Number(r[0].n));

@@ -1,5 +1,6 @@
 // The database file and its schema, version 1: four tables and six indexes,
 // created in this order when the file is new.
+import type { Step } from './connection';
 
 export const DATABASE_NAME = 'quorl.db';
 export const SCHEMA_VERSION = 1;
@@ -48,3 +49,33 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_purveyor_browsetime ON purveyor (browseTime)',
   'CREATE INDEX IF NOT EXISTS idx_purveyor_id ON purveyor (id)',
 ];
+
+/** What an opening puts in place before any other request runs on the file. */
+export interface Schema {
+  version: number;
+  statements: readonly string[];
+  /** Bytes of a page of a new file. */
+  pageSize: number;
+}
+
+export const SCHEMA: Schema = {
+  version: SCHEMA_VERSION,
+  statements: SCHEMA_STATEMENTS,
+  // The file pool costs one call per page read or written, whatever its size:
+  // larger pages make a sweep over a long history take far fewer calls.
+  pageSize: 65536,
+};
+
+/** The steps that bring a file at `version` (its user_version) to the schema: none when it is there. */
+export function schemaSteps(version: number, schema: Schema): Step[] {
+  if (version !== 0) return []; // version 1 has no upgrade steps
+  const step = (sql: string): Step => ({ sql, bind: [] });
+  // the page size is set while the file is still empty (a file that has pages keeps its size)
+  return [
+    step(`PRAGMA page_size = ${schema.pageSize}`),
+    step('BEGIN EXCLUSIVE'),
+    ...schema.statements.map(step),
+    step(`PRAGMA user_version = ${schema.version}`),
+    step('COMMIT'),
+  ];
+}

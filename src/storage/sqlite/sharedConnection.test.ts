@@ -1,4 +1,5 @@
-import type { Connection } from './connection';
+import type { Connection, OpenOptions } from './connection';
+import { schemaSteps } from './schema';
 import { openMemoryConnection } from './memoryConnection';
 import { openSharedConnection } from './sharedConnection';
 import { SQLLiteProvider } from './SQLLiteProvider';
@@ -39,10 +40,12 @@ function fakeLocks(): LockManager {
 async function sharedFile() {
   const file = await openMemoryConnection();
   const opened: string[] = [];
-  const openAs = (tab: string, trouble: { busy?: number; broken?: number } = {}) => async (): Promise<Connection> => {
+  const openAs = (tab: string, trouble: { busy?: number; broken?: number } = {}) => async (path: string, options: OpenOptions): Promise<Connection> => {
     if (trouble.broken && trouble.broken-- > 0) throw new Error('the database worker failed to start');
-    if (trouble.busy && trouble.busy-- > 0) return openMemoryConnection();
+    if (trouble.busy && trouble.busy-- > 0) return openMemoryConnection(path, options);
     opened.push(tab);
+    const steps = schemaSteps(Number((await file.exec('PRAGMA user_version', [])).rows[0]?.user_version ?? 0), options.schema);
+    if (steps.length > 0) await file.batch(steps, true);
     let closed = false;
     const guard = () => {
       if (closed) throw new Error('database is closed');
@@ -67,7 +70,7 @@ async function twoTabs() {
   const { openAs, opened } = await sharedFile();
   const name = `quorl-db-test-${++channelName}`;
   const tab = (id: string, trouble?: { busy?: number; broken?: number }) =>
-    new SQLLiteProvider((path) => openSharedConnection(path, { openLocal: openAs(id, trouble), locks, channel: () => new BroadcastChannel(name) }));
+    new SQLLiteProvider((path, options) => openSharedConnection(path, options, { openLocal: openAs(id, trouble), locks, channel: () => new BroadcastChannel(name) }));
   return { tab, opened };
 }
 

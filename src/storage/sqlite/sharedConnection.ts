@@ -3,7 +3,7 @@
 // the others send their statements to the holder over a BroadcastChannel and
 // get its answers. A tab that waits for the lock takes the file over when the
 // holder closes.
-import type { BatchResult, Connection, ExecResult, SqlValue, Step, Turn } from './connection';
+import type { BatchResult, Connection, ExecResult, OpenOptions, SqlValue, Step, Turn } from './connection';
 import type { PurgeRequest } from './engine';
 
 const LOCK = 'quorl-db';
@@ -72,7 +72,7 @@ const failedBatch = (result: Outcome | null) => typeof result === 'object' && re
 
 export interface SharedOptions {
   /** Opens the file in this tab (the worker). */
-  openLocal(path: string): Promise<Connection>;
+  openLocal(path: string, options: OpenOptions): Promise<Connection>;
   locks?: LockManager;
   channel?: () => BroadcastChannel;
 }
@@ -113,6 +113,7 @@ class SharedConnection implements Connection {
 
   constructor(
     private readonly path: string,
+    private readonly opening: OpenOptions,
     private readonly options: Required<SharedOptions>,
   ) {
     this.channel = options.channel();
@@ -243,7 +244,7 @@ class SharedConnection implements Connection {
     this.holding ??= (async () => {
       let local: Connection | null = null;
       while (!this.closed) {
-        local = await this.options.openLocal(this.path);
+        local = await this.options.openLocal(this.path, this.opening);
         const late = Date.now() >= until;
         if (local.persistent || (late && settle)) break;
         await local.close();
@@ -360,10 +361,10 @@ function apply(c: Connection, op: Op): Promise<Outcome> {
  * fails: opening the file outside the lock would take it from under the tab
  * that holds the lock, whose rows (and those it serves) would then go to memory.
  */
-export async function openSharedConnection(path: string, options: SharedOptions): Promise<Connection> {
+export async function openSharedConnection(path: string, opening: OpenOptions, options: SharedOptions): Promise<Connection> {
   const locks = options.locks ?? (typeof navigator !== 'undefined' ? navigator.locks : undefined);
-  if (!locks || (!options.channel && typeof BroadcastChannel === 'undefined')) return options.openLocal(path);
-  const shared = new SharedConnection(path, { openLocal: options.openLocal, locks, channel: options.channel ?? (() => new BroadcastChannel(CHANNEL)) });
+  if (!locks || (!options.channel && typeof BroadcastChannel === 'undefined')) return options.openLocal(path, opening);
+  const shared = new SharedConnection(path, opening, { openLocal: options.openLocal, locks, channel: options.channel ?? (() => new BroadcastChannel(CHANNEL)) });
   try {
     await shared.start();
     return shared;

@@ -59,7 +59,7 @@ describe.each([
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    db = new SQLLiteProvider(() => openMemoryConnection());
+    db = new SQLLiteProvider(openMemoryConnection);
     log = make(db);
   });
   afterEach(() => vi.useRealTimers());
@@ -151,7 +151,7 @@ describe.each([
 it('purchase rows of one notice under two stages are two entries', async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   try {
-    const p = new PurchaseProvider(new SQLLiteProvider(() => openMemoryConnection()));
+    const p = new PurchaseProvider(new SQLLiteProvider(openMemoryConnection));
     await p.save('u1', 8n, 2, 'a');
     await p.save('u1', 8n, 0, 'a');
     expect(await p.todayBrowsedPurchaseId('u1')).toEqual([8n, 8n]);

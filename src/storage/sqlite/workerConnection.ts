@@ -1,6 +1,6 @@
 // The browser's connection: requests to the database worker and their replies.
 // The worker (and with it the wasm) starts at the first opening.
-import type { BatchResult, Connection, ExecResult, SqlValue, Step } from './connection';
+import type { BatchResult, Connection, ExecResult, OpenOptions, SqlValue, Step } from './connection';
 import type { HostRequest, OpenResult } from './engine';
 import { packedBuffers, packSteps, unpackResult, type PackedResult } from './packed';
 
@@ -58,10 +58,24 @@ function workerChannel(): WorkerChannel {
   return channel;
 }
 
-export async function openWorkerConnection(path: string): Promise<Connection> {
+/**
+ * Opens the file in the worker, its schema put in place there. The purges
+ * asked meanwhile go to the worker right behind the opening, so they begin
+ * the moment it ends; they run only on the file (see `fileOnly`).
+ */
+export async function openWorkerConnection(path: string, { schema, early }: OpenOptions): Promise<Connection> {
   const ch = workerChannel();
-  const { persistent, replaced } = await ch.call<OpenResult>({ op: 'open', path, persist: true });
   let closed = false;
+  const opening = ch.call<OpenResult>({ op: 'open', path, persist: true, schema });
+  const letGo = early?.take((request) => ch.call<number>({ op: 'purge', ...request, fileOnly: true })) ?? (() => undefined);
+  let opened: OpenResult;
+  try {
+    opened = await opening;
+  } catch (e) {
+    letGo();
+    throw e;
+  }
+  const { persistent, replaced } = opened;
   return {
     persistent,
     replaced,
@@ -73,6 +87,7 @@ export async function openWorkerConnection(path: string): Promise<Connection> {
     close: async () => {
       if (closed) return;
       closed = true;
+      letGo();
       await ch.call({ op: 'close' });
     },
   };

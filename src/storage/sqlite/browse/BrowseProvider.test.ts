@@ -27,7 +27,7 @@ function clock(d: Date) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   clock(MONDAY);
-  db = new SQLLiteProvider(() => openMemoryConnection());
+  db = new SQLLiteProvider(openMemoryConnection);
   browse = new BrowseProvider(db);
   favorite = new FavoriteProvider(db);
 });

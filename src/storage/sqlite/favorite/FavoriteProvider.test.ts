@@ -6,7 +6,7 @@ let db: SQLLiteProvider;
 let favorite: FavoriteProvider;
 
 beforeEach(() => {
-  db = new SQLLiteProvider(() => openMemoryConnection());
+  db = new SQLLiteProvider(openMemoryConnection);
   favorite = new FavoriteProvider(db);
 });
 
