@@ -55,6 +55,8 @@ class PurgeChoice implements PurgeWalk {
     if (this.walk) return this.walk.next();
     this.begun = true;
     const { table, cutoff } = this.request;
+    // a table an earlier purge set aside and did not get to free (the page closed first)
+    this.engine.exec(`DROP TABLE IF EXISTS main.${oldName(table)}`, []);
     const count = (sql: string, bind: readonly SqlValue[] = []) => Number(this.engine.exec(sql, bind).rows[0]?.n ?? 0);
     // All rows are counted from the pages of the smallest b-tree, without
     // reading a row; the recent ones through the index, only as far as the choice needs.
@@ -135,14 +137,32 @@ const tempNames = (table: string) => ({
   triggers: ['inserted', 'updated', 'deleted'].map((t) => `purge_${t}_${table}`),
 });
 
+// The table a swap set aside, in the file until its pages are freed after the purge's result.
+const oldName = (table: string) => `purge_old_${table}`;
+
+/**
+ * How the table can be made again: its own statement and its indexes'. Null
+ * where a swap would lose something a plain clear keeps (a sequence, an
+ * automatic index, a trigger) or cannot rebuild it.
+ */
+function rebuildOf(engine: SqliteEngine, table: string): { table: string; indexes: string[]; indexNames: string[] } | null {
+  const rows = engine.exec('SELECT type, name, sql FROM main.sqlite_schema WHERE tbl_name = ?', [table]).rows;
+  const own = rows.find((r) => r.type === 'table')?.sql;
+  const indexes = rows.filter((r) => r.type === 'index');
+  if (typeof own !== 'string' || /\bAUTOINCREMENT\b|\bWITHOUT\s+ROWID\b/i.test(own)) return null;
+  if (rows.some((r) => r.type !== 'table' && r.type !== 'index') || !indexes.every((r) => typeof r.sql === 'string' && NAME.test(String(r.name)))) return null;
+  return { table: own, indexes: indexes.map((r) => String(r.sql)), indexNames: indexes.map((r) => String(r.name)) };
+}
+
 /**
  * Copies the rows that stay into a table in memory, window by window, reading
  * the table only, so the requests that go between the windows see every row
  * and write as usual; triggers, set before the first request that may write
  * runs between them (none when nothing does), note the rows they write. A last step, one
  * transaction, copies what the windows did not reach, brings the copy up to
- * date with the rows written meanwhile and the spared old ones, clears the
- * table in one sweep and puts the copy back (same rowids).
+ * date with the rows written meanwhile and the spared old ones, sets the
+ * table aside and makes it again with the copy's rows (same rowids) and its
+ * indexes; the set-aside table is dropped once the result is on its way.
  * Nothing of the table changes before that commit, so a failure leaves it whole.
  */
 class SetAside implements PurgeWalk {
@@ -154,6 +174,8 @@ class SetAside implements PurgeWalk {
   private copied = false;
   // whether the triggers note the rows written meanwhile
   private watching = false;
+  // the old table waits, under another name, to be freed
+  private setAside = false;
   private readonly columns: string;
   private readonly copyAll: string;
   private readonly sameTime: string;
@@ -240,6 +262,12 @@ class SetAside implements PurgeWalk {
 
   settle(): void {
     this.cleanUp(this.watching);
+    if (!this.setAside) return;
+    try {
+      this.engine.exec(`DROP TABLE IF EXISTS main.${oldName(this.request.table)}`, []);
+    } catch {
+      // the next purge of the table frees it
+    }
   }
 
   /** Copies the next window's rows that stay, in the index's order. */
@@ -263,45 +291,61 @@ class SetAside implements PurgeWalk {
     return done.changes;
   }
 
-  /** In one transaction: the copy brought up to date, the table cleared, the copy put back. */
+  /**
+   * In one transaction: the copy brought up to date, then the table set aside
+   * whole under another name and made again with the copy's rows and its
+   * indexes; or, where it cannot be made again, cleared and refilled.
+   * Either way the rows keep their rowids.
+   */
   private swap(): void {
     const { table, cutoff, spare } = this.request;
     const touched = `SELECT r FROM ${this.touched}`;
-    // rows written meanwhile, as the copy saw them, go; as they are now, they come again
-    const rewritten = this.watching
-      ? [
-          step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`),
-          step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]),
-        ]
-      : [];
-    const batch = this.engine.batch(
-      [
-        step('BEGIN EXCLUSIVE'),
-        // without triggers the table is cleared in one sweep rather than row by row
-        ...(this.watching ? this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)) : []),
-        // the rows past the last window (none, unless rows came or changed meanwhile)
-        ...(this.after
-          ? [step(this.sameTime, [this.after.time, this.after.rowid]), step(this.laterTime, [this.after.time])]
-          : [step(this.copyAll, [cutoff])]),
-        ...rewritten,
-        ...(spare
-          ? [
-              step(
-                `INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime < ? AND (${spare}) AND rowid NOT IN (SELECT rowid FROM ${this.keep})`,
-                [cutoff],
-              ),
-            ]
-          : []),
-        // the sweep counts the rows it clears
-        step(`DELETE FROM main.${table}`),
-        step(`INSERT INTO main.${table} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM ${this.keep} ORDER BY rowid`),
-        step('COMMIT'),
-      ],
-      true,
-    );
+    const steps: Step[] = [
+      step('BEGIN EXCLUSIVE'),
+      // without triggers the table is cleared in one sweep rather than row by row
+      ...(this.watching ? this.triggers.map((t) => step(`DROP TRIGGER temp.${t}`)) : []),
+      // the rows past the last window (none, unless rows came or changed meanwhile)
+      ...(this.after ? [step(this.sameTime, [this.after.time, this.after.rowid]), step(this.laterTime, [this.after.time])] : [step(this.copyAll, [cutoff])]),
+    ];
+    if (this.watching) {
+      // rows written meanwhile, as the copy saw them, go; as they are now, they come again
+      steps.push(step(`DELETE FROM ${this.keep} WHERE rowid IN (${touched})`));
+      steps.push(step(`INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE rowid IN (${touched}) AND browseTime >= ?`, [cutoff]));
+    }
+    if (spare) {
+      steps.push(
+        step(
+          `INSERT INTO ${this.keep} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM main.${table} WHERE browseTime < ? AND (${spare}) AND rowid NOT IN (SELECT rowid FROM ${this.keep})`,
+          [cutoff],
+        ),
+      );
+    }
+    const putBack = step(`INSERT INTO main.${table} (rowid, ${this.columns}) SELECT rowid, ${this.columns} FROM ${this.keep} ORDER BY rowid`);
+    const rebuild = rebuildOf(this.engine, table);
+    let gone: number;
+    let back: number;
+    if (rebuild) {
+      // Clearing a table reads every page of it, and the rows put back then
+      // fill the pages it freed, which the journal must hold. Set aside, the
+      // table's pages are freed once the result is on its way (see settle);
+      // the rows put back go to pages free before, which need no journal.
+      gone = steps.push(step(`SELECT count(*) AS n FROM main.${table}`)) - 1;
+      steps.push(step(`ALTER TABLE main.${table} RENAME TO ${oldName(table)}`), step(rebuild.table));
+      back = steps.push(putBack) - 1;
+      // the set-aside table's indexes go with their names, which the new ones take
+      for (const name of rebuild.indexNames) steps.push(step(`DROP INDEX main.${name}`));
+      for (const sql of rebuild.indexes) steps.push(step(sql));
+    } else {
+      // the sweep counts the rows it clears
+      gone = steps.push(step(`DELETE FROM main.${table}`)) - 1;
+      back = steps.push(putBack) - 1;
+    }
+    steps.push(step('COMMIT'));
+    const batch = this.engine.batch(steps, true);
     if (batch.failed) throw new Error(batch.failed.message);
-    const [cleared, putBack] = batch.results.slice(-3, -1);
-    this.went = cleared.changes - putBack.changes;
+    this.setAside = rebuild !== null;
+    const cleared = batch.results[gone];
+    this.went = (rebuild ? Number(cleared.rows[0]?.n ?? 0) : cleared.changes) - batch.results[back].changes;
   }
 
   /** Drops the purge's tables and triggers, where they are (`watched`: the triggers' too). */

@@ -90,7 +90,32 @@ describe('start-up purge', () => {
     );
     // a second purge finds nothing to do
     expect(await new BrowseProvider(purged).deleteHistory(CUTOFF)).toBe(0);
+    // the tables and their indexes stand as they were made, nothing of the purge's own left
+    const schema = (db: SQLLiteProvider) => db.rawQuery(`SELECT type, name, tbl_name, replace(sql, '"', '') AS sql FROM sqlite_schema ORDER BY name`);
+    expect(await schema(purged)).toEqual(await schema(reference));
     await Promise.all([purged.close(), reference.close()]);
+  });
+
+  it('frees a table an earlier purge set aside and did not get to free, and keeps the sequence of a table it cannot make again', async () => {
+    const db = new SQLLiteProvider(openMemoryConnection);
+    await fill(db, 2000, 0.9);
+    // left by a purge whose page closed before it freed it
+    await db.batch([{ sql: 'CREATE TABLE purge_old_bids AS SELECT * FROM bids' }]);
+    const reference = new SQLLiteProvider(openMemoryConnection);
+    await fill(reference, 2000, 0.9);
+    expect(await db.purgeBefore('bids', CUTOFF)).toBe(await reference.delete('bids', 'browseTime < ?', [CUTOFF]));
+    expect(await db.query('sqlite_schema', ['name'], "name LIKE 'purge%'")).toEqual([]);
+
+    // ids that must never come again: the swap would lose the table's sequence
+    await db.batch([
+      { sql: 'CREATE TABLE hist (seq INTEGER PRIMARY KEY AUTOINCREMENT, browseTime INTEGER NOT NULL)' },
+      { sql: 'CREATE INDEX hist_time ON hist (browseTime)' },
+      { sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100) INSERT INTO hist (browseTime) SELECT CASE WHEN i <= 10 THEN ? ELSE ? END FROM n', args: [CUTOFF, CUTOFF - 1] },
+    ]);
+    expect(await db.purgeBefore('hist', CUTOFF)).toBe(90);
+    await db.batch([{ sql: 'INSERT INTO hist (browseTime) VALUES (?)', args: [CUTOFF] }]);
+    expect((await db.query('hist', ['seq'], null, [], { orderBy: 'seq' })).map((r) => r.seq)).toEqual([...Array.from({ length: 10 }, (_, i) => i + 1), 101]);
+    await Promise.all([db.close(), reference.close()]);
   });
 
   it('a failing window changes nothing and ends the purge', async () => {
@@ -194,13 +219,16 @@ describe('start-up purge', () => {
     const run = SqliteEngine.prototype.exec;
     const exec = vi.spyOn(SqliteEngine.prototype, 'exec').mockImplementation(function (this: SqliteEngine, sql: string, bind: readonly SqlValue[]) {
       if (sql.startsWith('DROP TABLE IF EXISTS temp.purge_keep_bids')) seen.push('dropped');
+      if (sql.startsWith('DROP TABLE IF EXISTS main.purge_old_bids')) seen.push('freed');
       return run.call(this, sql, bind);
     });
     const purge = db.purgeBefore('bids', CUTOFF, undefined, 500).then((n) => (seen.push('ended'), n));
     expect(await purge).toBeGreaterThan(0);
     expect(await db.rawQuery('SELECT name FROM sqlite_temp_schema')).toEqual([]);
-    // the first drop clears what a purge cut short may have left; the last follows the end
-    expect(seen).toEqual(['dropped', 'ended', 'dropped']);
+    // The first drops clear what a purge cut short may have left; the last
+    // follow the end, the table set aside freed last.
+    expect(seen).toEqual(['freed', 'dropped', 'ended', 'dropped', 'freed']);
+    expect(await db.query('sqlite_schema', ['name'], "name LIKE 'purge%'")).toEqual([]);
     exec.mockRestore();
     await db.close();
   });
