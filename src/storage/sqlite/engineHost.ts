@@ -143,9 +143,12 @@ const oldName = (table: string) => `purge_old_${table}`;
 /**
  * How the table can be made again: its own statement and its indexes'. Null
  * where a swap would lose something a plain clear keeps (a sequence, an
- * automatic index, a trigger) or cannot rebuild it.
+ * automatic index, a trigger, a view or key of another table that names it:
+ * the rename would point them at the table set aside) or cannot rebuild it.
  */
 function rebuildOf(engine: SqliteEngine, table: string): { table: string; indexes: string[]; indexNames: string[] } | null {
+  const named = engine.exec('SELECT 1 FROM main.sqlite_schema WHERE tbl_name <> ? AND instr(lower(sql), lower(?)) > 0 LIMIT 1', [table, table]).rows;
+  if (named.length > 0) return null;
   const rows = engine.exec('SELECT type, name, sql FROM main.sqlite_schema WHERE tbl_name = ?', [table]).rows;
   const own = rows.find((r) => r.type === 'table')?.sql;
   const indexes = rows.filter((r) => r.type === 'index');

@@ -96,7 +96,7 @@ describe('start-up purge', () => {
     await Promise.all([purged.close(), reference.close()]);
   });
 
-  it('frees a table an earlier purge set aside and did not get to free, and keeps the sequence of a table it cannot make again', async () => {
+  it('frees a table an earlier purge set aside and did not get to free, and keeps the sequence and views of a table it cannot make again', async () => {
     const db = new SQLLiteProvider(openMemoryConnection);
     await fill(db, 2000, 0.9);
     // left by a purge whose page closed before it freed it
@@ -115,6 +115,15 @@ describe('start-up purge', () => {
     expect(await db.purgeBefore('hist', CUTOFF)).toBe(90);
     await db.batch([{ sql: 'INSERT INTO hist (browseTime) VALUES (?)', args: [CUTOFF] }]);
     expect((await db.query('hist', ['seq'], null, [], { orderBy: 'seq' })).map((r) => r.seq)).toEqual([...Array.from({ length: 10 }, (_, i) => i + 1), 101]);
+
+    // a view that names the table: renamed, the table set aside would take it along
+    await db.batch([
+      { sql: 'CREATE TABLE seen (seq INTEGER PRIMARY KEY, browseTime INTEGER NOT NULL)' },
+      { sql: 'CREATE VIEW seen_count AS SELECT count(*) AS n FROM seen' },
+      { sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100) INSERT INTO seen (browseTime) SELECT CASE WHEN i <= 10 THEN ? ELSE ? END FROM n', args: [CUTOFF, CUTOFF - 1] },
+    ]);
+    expect(await db.purgeBefore('seen', CUTOFF)).toBe(90);
+    expect(await db.rawQuery('SELECT n FROM seen_count')).toEqual([{ n: 10 }]);
     await Promise.all([db.close(), reference.close()]);
   });
 
