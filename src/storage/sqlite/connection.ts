@@ -77,6 +77,13 @@ export type ConnectionOpener = (path: string, options: OpenOptions) => Promise<C
 
 type EarlySender = (request: PurgeRequest) => Promise<number>;
 
+/** A purge held for the connection, with the way to answer its caller. */
+interface HeldPurge {
+  request: PurgeRequest;
+  resolve(went: number): void;
+  reject(e: Error): void;
+}
+
 /**
  * The purges asked of one opening before it ends. A connection whose requests
  * queue behind its opening where the database lives takes them, so the purge
@@ -84,7 +91,7 @@ type EarlySender = (request: PurgeRequest) => Promise<number>;
  * Those no connection took are handed back when the opening ends.
  */
 export class EarlyPurges {
-  private readonly waiting: Array<{ request: PurgeRequest; resolve(went: number): void; reject(e: Error): void }> = [];
+  private readonly waiting: HeldPurge[] = [];
   private sender: EarlySender | null = null;
   private ended = false;
 
@@ -110,7 +117,7 @@ export class EarlyPurges {
   }
 
   /** The opening has ended: gives the purges no connection took, to be asked the usual way. */
-  end(): Array<{ request: PurgeRequest; resolve(went: number): void; reject(e: Error): void }> {
+  end(): HeldPurge[] {
     this.ended = true;
     return this.waiting.splice(0);
   }

@@ -147,9 +147,9 @@ const oldName = (table: string) => `purge_old_${table}`;
  * the rename would point them at the table set aside) or cannot rebuild it.
  */
 function rebuildOf(engine: SqliteEngine, table: string): { table: string; indexes: string[]; indexNames: string[] } | null {
-  const named = engine.exec('SELECT 1 FROM main.sqlite_schema WHERE tbl_name <> ? AND instr(lower(sql), lower(?)) > 0 LIMIT 1', [table, table]).rows;
-  if (named.length > 0) return null;
-  const rows = engine.exec('SELECT type, name, sql FROM main.sqlite_schema WHERE tbl_name = ?', [table]).rows;
+  const schema = engine.exec('SELECT type, name, tbl_name, sql FROM main.sqlite_schema', []).rows;
+  const rows = schema.filter((r) => r.tbl_name === table);
+  if (schema.some((r) => r.tbl_name !== table && String(r.sql ?? '').toLowerCase().includes(table.toLowerCase()))) return null;
   const own = rows.find((r) => r.type === 'table')?.sql;
   const indexes = rows.filter((r) => r.type === 'index');
   if (typeof own !== 'string' || /\bAUTOINCREMENT\b|\bWITHOUT\s+ROWID\b/i.test(own)) return null;
