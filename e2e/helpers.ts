@@ -89,6 +89,23 @@ export async function fingerTap(page: Page, x: number, y: number, heldMs = 60) {
 }
 
 /**
+ * The element's box once nothing moves it: no animation runs on it or on a box
+ * around it. A tab slides in for 300 ms; a finger placed by a box measured
+ * meanwhile lands where the element no longer is, or off the screen.
+ */
+export async function restingBox(target: Locator) {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) if (e.getAnimations().some((a) => a.playState === 'running')) return false;
+        return true;
+      }),
+    )
+    .toBe(true);
+  return (await target.boundingBox())!;
+}
+
+/**
  * A finger pulls a list down, from near its top or from the middle of its
  * body, until the head says it may be let go, and only then lifts. The kit
  * decides on the release from the state it last drew: a finger lifted before
@@ -99,7 +116,7 @@ export async function pullList(page: Page, list: Locator, from: 'top' | 'middle'
   // The pull's gesture code comes once the first page is on screen; it binds a frame after it draws.
   await expect(head).toBeAttached();
   await nextFrames(page);
-  const box = (await list.boundingBox())!;
+  const box = await restingBox(list);
   const x = box.x + box.width / 2;
   const y = from === 'top' ? box.y + 20 : box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, nextFrames, openWithConsent, pagedList, resetGateway, test } from './fixture';
+import { expect, nextFrames, openWithConsent, pagedList, resetGateway, restingBox, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
@@ -23,7 +23,7 @@ async function view(page: Page, index: number): Promise<string> {
 
 /** A finger drags the element to the left. */
 async function swipeLeft(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!;
+  const box = await restingBox(page.locator(selector));
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 20;

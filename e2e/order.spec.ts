@@ -1,4 +1,4 @@
-import { expect, linkTo, openWithConsent, requestsOf, signInFresh, test, title } from './fixture';
+import { expect, linkTo, openWithConsent, requestsOf, restingBox, signInFresh, test, title } from './fixture';
 import type { Page } from '@playwright/test';
 
 const signIn = (page: Page) => signInFresh(page, '136');
@@ -131,7 +131,7 @@ test('after a membership payment: the order and its detail, a dispute with an im
   await expect(viewer.locator('iframe.invoice-file-pdf')).toBeVisible();
   await page.screenshot({ path: 'test-results/invoice-file.png' });
   const touch = viewer.getByTestId('invoice-file-touch');
-  const box = (await touch.boundingBox())!;
+  const box = await restingBox(touch);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Held until the long press shares the file and closes the viewer.
   await page.mouse.down();

@@ -1,4 +1,4 @@
-import { expect, fingerTap, openWithConsent, resetGateway, scriptReplies, storeSeededSignedIn, test } from './fixture';
+import { expect, fingerTap, openWithConsent, resetGateway, restingBox, scriptReplies, storeSeededSignedIn, test } from './fixture';
 import type { Page } from '@playwright/test';
 import { LEVELS } from '../gateway/routes/userData';
 
@@ -56,7 +56,7 @@ test('filter the purchase list, open a notice with its images and attachment, th
   await expect(viewer).toBeVisible();
   await expect.poll(() => viewer.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
   await page.screenshot({ path: 'test-results/supply-image.png' });
-  const box = (await viewer.boundingBox())!;
+  const box = await restingBox(viewer);
   await fingerTap(page, box.x + box.width / 2, box.y + box.height / 2);
   await expect(viewer).toBeVisible();
   await fingerTap(page, 30, 120);

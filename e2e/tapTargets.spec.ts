@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { OUTSIDE_ROUTES } from '../src/screens/route/outsideLink';
-import { expect, listRow, openRoute, routeOnTop, storeSignedIn, test, topPage } from './fixture';
+import { expect, listRow, openRoute, restingBox, routeOnTop, storeSignedIn, test, topPage } from './fixture';
 
 /** The drawn box, and whether points 12 px from its centre (up, down, left, right) still reach the control. */
 async function hitArea(control: Locator) {
-  const box = (await control.boundingBox())!;
+  const box = await restingBox(control);
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const points = [
@@ -33,7 +33,7 @@ test('small controls keep their drawing and take taps over 24 x 24 px', async ({
     expect(area.reached).toEqual([true, true, true, true]);
   }
   // A tap just beside the drawn checkbox ticks it.
-  const box = (await checkbox.boundingBox())!;
+  const box = await restingBox(checkbox);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 11);
   await expect(topPage(page).locator('.launch-agreement .adm-checkbox')).toHaveClass(/adm-checkbox-checked/);
 
