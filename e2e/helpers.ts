@@ -147,6 +147,21 @@ export async function openRoute(page: Page, path: string) {
 /** A stored preference of the app. */
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+/**
+ * Ticks the agreement on the one-tap sheet and confirms it, then waits for the
+ * sign-in to end: the account stored and the loading dialog it opens closed.
+ * A back or a tap while that dialog is up lands on the dialog, not the page.
+ */
+export async function confirmOneTap(page: Page) {
+  const sheet = page.getByTestId('onetap-auth');
+  const before = await stored(page, 'account_key');
+  await sheet.getByLabel('同意协议').click();
+  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => stored(page, 'account_key')).not.toBe(before);
+  await expect(page.locator('.loading-dialog')).toHaveCount(0);
+}
+
 /** The page in view (the topmost page entry). */
 export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden="true"])').last();
 

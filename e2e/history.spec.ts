@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, nextFrames, openWithConsent, pagedList, resetGateway, restingBox, test } from './fixture';
+import { confirmOneTap, expect, nextFrames, openWithConsent, pagedList, resetGateway, restingBox, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
@@ -90,10 +90,7 @@ test('view three tenders and find them in the history under today, delete one, c
   // A visitor's one free view; signing in from its favourite switch marks the first favourite.
   const first = await view(page, rows[0]);
   await page.locator('.bid-favorite').click();
-  const sheet = page.getByTestId('onetap-auth');
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
   await page.locator('.bid-favorite').click();
   await expect(page.locator('.bid-favorite')).toHaveClass(/\bon\b/);
   await page.goBack();
@@ -184,10 +181,7 @@ test('two tabs view different tenders; after both close, a new tab finds both vi
   // Signed in from the first view's favourite switch (the sign-in is kept for every tab).
   await view(page, rows[0]);
   await page.locator('.bid-favorite').click();
-  const sheet = page.getByTestId('onetap-auth');
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
   await page.goBack();
   const inFirst = await view(page, rows[1]);
 

@@ -1,4 +1,4 @@
-import { expect, listRow, openWithConsent, pagedList, pullList, scrollListToRow, settle, test } from './fixture';
+import { confirmOneTap, expect, listRow, openWithConsent, pagedList, pullList, scrollListToRow, settle, test } from './fixture';
 import type { Page, Request } from '@playwright/test';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
@@ -78,9 +78,7 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
   await page.locator('.bid-favorite').click();
   const sheet = page.getByTestId('onetap-auth');
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
   await expect(page.getByTestId('promo-数据导出')).toContainText('标准字段和高级字段数据导出可直接申请');
   await page.locator('.bid-favorite').click();
   await expect(page.locator('.bid-favorite')).toHaveClass(/\bon\b/);

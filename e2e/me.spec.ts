@@ -1,4 +1,4 @@
-import { expect, openWithConsent, requestsOf, scriptReplies, settle, storeSignedIn, tab, test, topPage } from './fixture';
+import { confirmOneTap, expect, openWithConsent, requestsOf, scriptReplies, settle, storeSignedIn, tab, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 
 const grid = (page: Page, title: string) => page.getByTestId(`grid-${title}`);
@@ -14,9 +14,7 @@ test('我的: a visitor signs in from the header, then sees the unread dot from 
   await page.getByText('点击登录').click();
   const sheet = page.getByTestId('onetap-auth');
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
   // The sign-in reloads the header without leaving the tab.
   await expect(page.getByText('开通会员享受特权')).toBeVisible();
   await expect(page.getByText('点击登录')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, openWithConsent, tab, test, title } from './fixture';
+import { confirmOneTap, expect, openWithConsent, tab, test, title } from './fixture';
 import type { Page } from '@playwright/test';
 
 const section = (page: Page, name: string) => page.getByTestId(`section-${name}`);
@@ -15,9 +15,7 @@ test('the workbench: a visitor signs in from a gated entry, opens it, and sets f
   await section(page, '数据').getByText('数据导出').click();
   const sheet = page.getByTestId('onetap-auth');
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
 
   // Signed in (level 1), the entry opens its page.
   await section(page, '数据').getByText('数据导出').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, listRow, openWithConsent, pagedList, scrollListToRow, stored, test } from './fixture';
+import { confirmOneTap, expect, listRow, openWithConsent, pagedList, scrollListToRow, stored, test } from './fixture';
 
 const shell = (page: Page) => page.locator('.adm-tab-bar-item-title', { hasText: '我的' });
 
@@ -45,9 +45,7 @@ test('a visitor whose free view ran out signs in through the one-tap sheet, and 
   await expect(sheet.getByText('138****8000')).toBeVisible();
   await expect(sheet.getByText('《用户协议》')).toBeVisible();
   await page.screenshot({ path: 'test-results/onetap-sheet.png' });
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
 
   await expect.poll(() => stored(page, 'account_key')).toBe('s:13800138000');
   expect(await stored(page, '13800138000_way_key')).toBe('i:1');
@@ -89,9 +87,7 @@ test('the one-tap sheet left open for 30 s stays open, and confirming then signs
   await page.clock.fastForward(30_000);
   await page.clock.runFor(1_000);
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
   await expect(page.getByText('开通会员享受特权')).toBeVisible();
   await expect.poll(() => stored(page, 'account_key')).toBe('s:13800138000');
 });

@@ -5,7 +5,7 @@
 // grey entry).
 import type { Page } from '@playwright/test';
 import { OUTSIDE_ROUTES } from '../src/screens/route/outsideLink';
-import { expect, openRoute, storeSeededSignedIn, test } from './fixture';
+import { confirmOneTap, expect, openRoute, storeSeededSignedIn, test } from './fixture';
 
 const LEVEL_1 = [
   '/data/export',
@@ -57,9 +57,7 @@ async function signInOnSheet(page: Page) {
   const sheet = page.getByTestId('onetap-auth');
   await expect(sheet).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
 }
 
 test('the gated routes are routes a link may open', () => {

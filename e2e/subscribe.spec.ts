@@ -1,4 +1,4 @@
-import { expect, openWithConsent, pagedList, tab, test } from './fixture';
+import { confirmOneTap, expect, openWithConsent, pagedList, tab, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 const tiles = (page: Page) => page.locator('.subscribe .bid-tile');
@@ -17,9 +17,7 @@ test('a visitor is invited to sign in; signed in, the two subscriptions show the
   await page.getByRole('button', { name: /立马登录订阅/ }).click();
   const sheet = page.getByTestId('onetap-auth');
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('同意协议').click();
-  await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmOneTap(page);
 
   await expect(page.locator('.subscribe-chip')).toHaveText(['浙江招标公告', '广东工程类项目']);
   await expect(chip(page, '浙江招标公告')).toHaveClass(/selected/);
