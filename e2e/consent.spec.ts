@@ -1,4 +1,4 @@
-import { expect, test } from './fixture';
+import { expect, pressBack, test } from './fixture';
 
 test('first start: consent page, user agreement and back, agree, shell; a second start goes straight to the shell', async ({ page }) => {
   await page.goto('/');
@@ -10,7 +10,7 @@ test('first start: consent page, user agreement and back, agree, shell; a second
   await page.getByText('《用户协议》').click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '用户协议' })).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('岚曜汇通用户协议')).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(page.getByText('欢迎使用岚曜汇通', { exact: true })).toBeVisible();
 
   await page.getByText('同意并立即使用', { exact: true }).click();

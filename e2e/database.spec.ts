@@ -1,4 +1,4 @@
-import { expect, openWithConsent, pagedList, signInFresh, storeSignedIn, test } from './fixture';
+import { expect, openWithConsent, pagedList, pressBack, signInFresh, storeSignedIn, test } from './fixture';
 import type { BrowserContext, Page } from '@playwright/test';
 
 // The page's database holder, reachable when the test flag is set before the app loads.
@@ -151,7 +151,7 @@ async function viewRow(page: Page, index: number): Promise<string> {
   const title = (await tiles(page).nth(index).locator('.bid-tile-title').textContent())!;
   await tiles(page).nth(index).click();
   await expect(page.locator('.bid-heading-title')).toHaveText(title);
-  await page.goBack();
+  await pressBack(page);
   return title;
 }
 
@@ -162,7 +162,7 @@ async function history(page: Page, count: number): Promise<string[]> {
   await expect(page.locator('.adm-nav-bar-title', { hasText: '浏览足迹' })).toBeVisible();
   await expect(page.locator('.history-entry')).toHaveCount(count);
   const titles = await page.locator('.history-entry .bid-tile-title').allTextContents();
-  await page.goBack();
+  await pressBack(page);
   await page.locator('.adm-tab-bar-item', { hasText: '项目' }).click();
   return titles;
 }

@@ -1,4 +1,4 @@
-import { expect, listRow, openWithConsent, pagedList, settle, test } from './fixture';
+import { expect, listRow, openWithConsent, pagedList, pressBack, settle, test } from './fixture';
 
 const item = { id: 123, title: '100%达标改造工程', public_time: 1_700_000_000 };
 const bidLink = (value: string) => `comzebtaquorl://open/bid?item=${value}`;
@@ -12,7 +12,7 @@ test('a tender link given at start opens the tender detail over the home shell; 
   await expect(detail.locator('.bid-bottom-bar')).toBeVisible();
   await expect(page.getByText(item.title)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/deeplink-detail.png' });
-  await page.goBack();
+  await pressBack(page);
   await expect(page.locator('.adm-tab-bar-item-title', { hasText: '项目' })).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });

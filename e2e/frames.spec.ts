@@ -1,4 +1,4 @@
-import { expect, openWithConsent, scriptReplies, test } from './fixture';
+import { expect, openWithConsent, pressBack, scriptReplies, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 // The built app's policy frames https pages (and, in a build without bases of
@@ -37,7 +37,7 @@ test('a notice at a plain-http address shows the failure text a script address g
     await expect(top(page).locator('iframe')).toHaveCount(0);
     const text = (await failure.textContent())!;
     await page.screenshot({ path: `test-results/frames-notice-${index}.png` });
-    await page.goBack();
+    await pressBack(page);
     await expect(top(page).getByText('点击查看详情 >>').first()).toBeVisible();
     return text.replace(address, '<address>');
   };

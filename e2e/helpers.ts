@@ -1,5 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/**
+ * The browser's back, done when the app has taken it: its guard entry is set
+ * again, or only the root is left. A second back sent before the guard is set
+ * again finds no entry of the app to take and leaves the app.
+ */
+export async function pressBack(page: Page) {
+  await page.goBack();
+  await page.waitForFunction(
+    () =>
+      (history.state as { navGuard?: boolean } | null)?.navGuard === true ||
+      document.querySelectorAll('.nav-stack > .nav-page, .nav-stack > .nav-modal').length <= 1,
+  );
+}
+
 /** Opens the app with consent already on record (as after a first start). */
 export async function openWithConsent(page: Page, path = '/') {
   await page.addInitScript(() => {

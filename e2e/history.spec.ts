@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { confirmOneTap, expect, nextFrames, openWithConsent, pagedList, resetGateway, restingBox, test } from './fixture';
+import { confirmOneTap, expect, nextFrames, openWithConsent, pagedList, pressBack, resetGateway, restingBox, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
@@ -93,19 +93,19 @@ test('view three tenders and find them in the history under today, delete one, c
   await confirmOneTap(page);
   await page.locator('.bid-favorite').click();
   await expect(page.locator('.bid-favorite')).toHaveClass(/\bon\b/);
-  await page.goBack();
+  await pressBack(page);
 
   // Signed in: three tenders of the day, the last one a favourite too.
   const viewed: string[] = [];
   for (const i of rows.slice(1, 4)) {
     viewed.push(await view(page, i));
-    if (viewed.length < 3) await page.goBack();
+    if (viewed.length < 3) await pressBack(page);
   }
   await page.locator('.bid-favorite').click();
   await expect(page.locator('.bid-favorite')).toHaveClass(/\bon\b/);
 
   // The history, from the Me tab: the three, newest first, under one header for today.
-  await page.goBack();
+  await pressBack(page);
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
   await page.getByText('浏览足迹', { exact: true }).click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '浏览足迹' })).toBeVisible();
@@ -134,12 +134,12 @@ test('view three tenders and find them in the history under today, delete one, c
   // "清空" empties it, and it is empty when opened again.
   await page.getByRole('button', { name: '清空' }).click();
   await expect(entries).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
   await page.getByText('浏览足迹', { exact: true }).click();
   await expect(page.locator('.nav-page:not([aria-hidden="true"]) .history-list')).toBeVisible();
   await expect(page.locator('.nav-page:not([aria-hidden="true"])').getByTestId('list-loading')).toHaveCount(0);
   await expect(entries).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
 
   // The favourites, from the Me tab: the two marked (in the server's order, newest first).
   await page.getByText('我的收藏', { exact: true }).click();
@@ -182,7 +182,7 @@ test('two tabs view different tenders; after both close, a new tab finds both vi
   await view(page, rows[0]);
   await page.locator('.bid-favorite').click();
   await confirmOneTap(page);
-  await page.goBack();
+  await pressBack(page);
   const inFirst = await view(page, rows[1]);
 
   // The second tab opens while the first holds the database.

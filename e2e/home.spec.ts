@@ -1,4 +1,4 @@
-import { confirmOneTap, expect, listRow, openWithConsent, pagedList, pullList, scrollListToRow, settle, test } from './fixture';
+import { confirmOneTap, expect, listRow, openWithConsent, pagedList, pressBack, pullList, scrollListToRow, settle, test } from './fixture';
 import type { Page, Request } from '@playwright/test';
 
 // Stages of the groups 90000 and 90001: a visitor is asked to sign in for them.
@@ -71,7 +71,7 @@ test('first start: consent, the latest tenders on the first screen, pull-to-refr
   await expect(page.locator('.safe-html h3').first()).toHaveText('一、项目基本情况');
   await expect(page.locator('.safe-html script, .safe-html iframe')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/full-text.png' });
-  await page.goBack();
+  await pressBack(page);
   await expect(page.locator('.bid-heading-title')).toHaveText(title);
 
   // The favourite switch: a visitor signs in first, then switches it on.
@@ -98,7 +98,7 @@ test("a visitor's free view runs out: the limit dialog, a reward video, and the 
   const [first, second] = await openableRows(page);
   await listRow(page, first).click();
   await expect(page.locator('.bid-heading-title')).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
 
   const title = (await listRow(page, second).locator('.bid-tile-title').textContent())!;
@@ -113,7 +113,7 @@ test("a visitor's free view runs out: the limit dialog, a reward video, and the 
   await expect(page.locator('.bid-heading-title')).toHaveText(title);
   await expect(page.locator('.nav-page')).toHaveCount(2);
   await expect(page.locator('.loading-dialog')).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(tiles(page).first()).toBeVisible();
 });

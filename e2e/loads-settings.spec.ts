@@ -2,7 +2,7 @@
 // Its opening loads under every fault and its requests per opening:
 // e2e/openings.spec.ts.
 import type { Page } from '@playwright/test';
-import { expect, openFromMe, openWithConsent, scriptReplies, sent, settle, splashGone, storeSeededSignedIn, tab, test, title, topPage, tripleTap } from './fixture';
+import { expect, openFromMe, openWithConsent, pressBack, scriptReplies, sent, settle, splashGone, storeSeededSignedIn, tab, test, title, topPage, tripleTap } from './fixture';
 
 // Seeded accounts: a registered user with a push record and a full profile, and an enterprise administrator.
 const USER = { phone: '13800138000', level: 1, manager: 0 };
@@ -105,8 +105,8 @@ test.describe('three quick taps act once', () => {
     await expect(title(page)).toHaveText('设置');
     await tripleTap(topPage(page).getByText('关于我们', { exact: true }));
     await expect(page.locator('iframe[title="关于我们"]')).toHaveCount(1);
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await tab(page, '更多').click();
     await tripleTap(page.getByTestId('fn-add'));
     await expect(title(page)).toHaveText('常用功能设置');

@@ -4,7 +4,7 @@
 // requests per opening: e2e/openings.spec.ts.
 import type { Page } from '@playwright/test';
 import { buildToken } from '../src/common/requestToken';
-import { expect, listRow, openRoute, openWithConsent, resetGateway, scriptReplies, sent, settle, storeSignedIn, tab, test, topPage, tripleTap } from './fixture';
+import { expect, listRow, openRoute, openWithConsent, pressBack, resetGateway, scriptReplies, sent, settle, storeSignedIn, tab, test, topPage, tripleTap } from './fixture';
 
 const SUB = (name = '') => `/gate/v1/subscribe${name}`;
 // The development account with two seeded subscriptions.
@@ -33,7 +33,7 @@ test.describe('a triple tap acts once', () => {
     await expect(pagesAt(page, '/search')).toHaveCount(1);
     await settle(page);
     await expect(pagesAt(page, '/search')).toHaveCount(1);
-    await page.goBack();
+    await pressBack(page);
     await expect(pagesAt(page, '/search')).toHaveCount(0);
     const word = page.locator('.home-hot-word').first();
     await expect(word).toBeVisible();
@@ -117,7 +117,7 @@ test.describe('the filter mask covers the whole area below the panel', () => {
         [
           'subscribe',
           async () => {
-            await page.goBack();
+            await pressBack(page);
             await subscribeTab(page);
             await expect(page.locator('.subscribe-chip')).toHaveCount(2);
           },

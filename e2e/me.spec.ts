@@ -1,4 +1,4 @@
-import { confirmOneTap, expect, openWithConsent, requestsOf, scriptReplies, settle, storeSignedIn, tab, test, topPage } from './fixture';
+import { confirmOneTap, expect, openWithConsent, pressBack, requestsOf, scriptReplies, settle, storeSignedIn, tab, test, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 
 const grid = (page: Page, title: string) => page.getByTestId(`grid-${title}`);
@@ -26,7 +26,7 @@ test('我的: a visitor signs in from the header, then sees the unread dot from 
   await page.screenshot({ path: 'test-results/me-unread.png' });
   await page.getByLabel('消息').click();
   await expect(page.locator('.adm-nav-bar-title', { hasText: '消息中心' })).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(page.getByText('开通会员享受特权')).toBeVisible();
   await expect(page.getByTestId('unread-dot')).toHaveCount(0);
 });
@@ -61,7 +61,7 @@ test('我的 and the profile page: an avatar that fails shows the default pictur
   expect(await requestsOf(page, avatar)).toHaveLength(2);
 
   // The tab built anew asks again, and the gateway serves the seeded picture.
-  await page.goBack();
+  await pressBack(page);
   await tab(page, '更多').click();
   await tab(page, '我的').click();
   await expect(picture).toHaveAttribute('src', new RegExp(`${avatar}$`));

@@ -1,4 +1,4 @@
-import { expect, openWithConsent, test } from './fixture';
+import { expect, openWithConsent, pressBack, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 /** A VIP (level 2) of the gateway's seed, signed in before the app starts, on the Me tab. */
@@ -41,9 +41,9 @@ test('the message centre: badges, each list opens a detail that is then read, th
   await docFrame(page).locator('#elsewhere').click();
   await expect(docFrame(page).locator('body')).toHaveAttribute('data-doc', 'notice-3103');
   await page.screenshot({ path: 'test-results/message-notice-detail.png' });
-  await page.goBack();
+  await pressBack(page);
   await expect(top(page).locator('.unread-dot')).toHaveCount(2);
-  await page.goBack();
+  await pressBack(page);
   await expect(badge(page, 'notice')).toHaveCount(0);
   await expect(badge(page, 'news')).toHaveText('25');
 
@@ -59,25 +59,25 @@ test('the message centre: badges, each list opens a detail that is then read, th
   await page.screenshot({ path: 'test-results/message-svip-offer.png' });
   await offer.getByText('立即开通 >').click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('开通会员');
-  await page.goBack();
+  await pressBack(page);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('商机助手');
   await expect(svip.locator('.assist-read')).toHaveCount(1);
   // A message the level reaches opens as it is.
   const open = top(page).locator('[data-row]', { hasText: '市政道路' });
   await open.getByText('立即查看').click();
   await expect(docFrame(page).locator('h1')).toContainText('市政道路');
-  await page.goBack();
+  await pressBack(page);
   await expect(open.locator('.assist-read')).toHaveCount(1);
-  await page.goBack();
+  await pressBack(page);
 
   // Activities: a web page, then back.
   await row(page, 'activity').click();
   const sale = top(page).locator('[data-row]', { hasText: '会员季卡' });
   await sale.getByText('立即查看').click();
   await expect(docFrame(page).locator('h1')).toHaveText('会员季卡限时八折');
-  await page.goBack();
+  await pressBack(page);
   await expect(sale.locator('.unread-dot')).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
 
   // News: a tap on the row opens it.
   await row(page, 'news').click();
@@ -86,20 +86,20 @@ test('the message centre: badges, each list opens a detail that is then read, th
   await page.screenshot({ path: 'test-results/message-news-list.png' });
   await first.click();
   await expect(docFrame(page).locator('h1')).toContainText('第25期');
-  await page.goBack();
+  await pressBack(page);
   await expect(first.locator('.unread-dot')).toHaveCount(0);
-  await page.goBack();
+  await pressBack(page);
 
   // Reminders are read on opening.
   await row(page, 'remind').click();
   await expect(top(page).locator('.remind-bubble').first()).toContainText('VIP会员');
   await page.screenshot({ path: 'test-results/message-remind.png' });
-  await page.goBack();
+  await pressBack(page);
   for (const kind of ['assist', 'activity', 'notice', 'remind', 'news']) await expect(badge(page, kind)).toHaveCount(0);
 
   // A new visit asks the gateway again: every kind that was listed counts nothing new,
   // and the Me page, built afresh, shows no dot.
-  await page.goBack();
+  await pressBack(page);
   const asked = page.waitForResponse((r) => r.url().endsWith('/gate/v1/message/exist'));
   await page.locator('.adm-tab-bar-item', { hasText: '更多' }).click();
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
@@ -117,8 +117,8 @@ test('help documents open from both help lists; a broken picture does not fail a
   await top(page).getByText('会员与支付：常见问题 2', { exact: true }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('常见问题');
   await expect(docFrame(page).locator('h1')).toHaveText('会员与支付：常见问题 2');
-  await page.goBack();
-  await page.goBack();
+  await pressBack(page);
+  await pressBack(page);
 
   await page.getByTestId('grid-常用功能').getByText('新手指引').click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('新手指引');

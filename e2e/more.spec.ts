@@ -1,4 +1,4 @@
-import { confirmOneTap, expect, openWithConsent, tab, test, title } from './fixture';
+import { confirmOneTap, expect, openWithConsent, pressBack, tab, test, title } from './fixture';
 import type { Page } from '@playwright/test';
 
 const section = (page: Page, name: string) => page.getByTestId(`section-${name}`);
@@ -20,7 +20,7 @@ test('the workbench: a visitor signs in from a gated entry, opens it, and sets f
   // Signed in (level 1), the entry opens its page.
   await section(page, '数据').getByText('数据导出').click();
   await expect(title(page, '数据导出')).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(title(page, '工作台')).toBeVisible();
   // Mode 1 now holds the registered user's categories.
   await page.getByRole('button', { name: '查看可用功能' }).click();
@@ -35,7 +35,7 @@ test('the workbench: a visitor signs in from a gated entry, opens it, and sets f
   await section(page, '服务').getByRole('button', { name: '添加资讯' }).click();
   await expect(page.getByTestId('frequent-count')).toHaveText('常用功能 (7/8)');
   await page.screenshot({ path: 'test-results/more-set.png' });
-  await page.goBack();
+  await pressBack(page);
   const expected = ['拟在建项目', '招标预告', '招标公告', '中标结果', 'PPP项目', '计算器', '资讯', '添加功能'];
   await expect(frequentRow(page).locator('.fn-tile-name')).toHaveText(expected);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { confirmOneTap, expect, listRow, openWithConsent, pagedList, scrollListToRow, stored, test } from './fixture';
+import { confirmOneTap, expect, listRow, openWithConsent, pagedList, pressBack, scrollListToRow, stored, test } from './fixture';
 
 const shell = (page: Page) => page.locator('.adm-tab-bar-item-title', { hasText: '我的' });
 
@@ -24,7 +24,7 @@ async function viewUntilLimit(page: Page) {
     await expect(detail.or(signIn).or(dialog)).toBeVisible();
     if (await dialog.isVisible()) return;
     if (await signIn.isVisible()) await signIn.getByRole('button', { name: '关闭' }).click();
-    else await page.goBack();
+    else await pressBack(page);
     await expect(page.locator('.nav-page')).toHaveCount(1);
   }
   throw new Error('no tender of the first page met the daily limit');
@@ -71,7 +71,7 @@ test('dismissing the one-tap sheet leaves the visitor as it was', async ({ page 
   await viewUntilLimit(page);
   await page.getByTestId('ad-dialog').getByRole('button', { name: '开通VIP' }).click();
   await expect(page.getByTestId('onetap-auth')).toBeVisible();
-  await page.goBack();
+  await pressBack(page);
   await expect(page.getByTestId('onetap-auth')).toBeHidden();
   expect(await stored(page, 'account_key')).toBe(visitor);
 });

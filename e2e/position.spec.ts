@@ -1,4 +1,4 @@
-import { expect, openWithConsent, test } from './fixture';
+import { expect, openWithConsent, pressBack, test } from './fixture';
 
 test('pick a province, a city and a county on the position page; the home position survives a reload', async ({ page }) => {
   await openWithConsent(page, '/');
@@ -29,6 +29,6 @@ test('pick a province, a city and a county on the position page; the home positi
   // The system back returns nothing: the home chip keeps its position.
   await column('省份').getByRole('option', { name: '北京', exact: true }).click();
   await column('区县').getByRole('option', { name: '东城区', exact: true }).click();
-  await page.goBack();
+  await pressBack(page);
   await expect(homeChip).toHaveText('玄武区');
 });

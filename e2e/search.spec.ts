@@ -1,4 +1,4 @@
-import { expect, openWithConsent, pagedList, test } from './fixture';
+import { expect, openWithConsent, pagedList, pressBack, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 const tiles = (page: Page) => page.locator('.nav-page[aria-hidden="false"] .bid-tile');
@@ -95,8 +95,8 @@ test('search a keyword from the home tab, narrow it by district, stage, period a
   await expect(page.locator('.bid-heading-title')).toHaveText(title);
 
   // Back on the search page, its bar shows what the result page picked.
-  await page.goBack();
-  await page.goBack();
+  await pressBack(page);
+  await pressBack(page);
   await expect(inView(page)).toHaveAttribute('data-path', '/search');
   await expect(barButton(page, 'district')).toHaveText('广州市');
   await expect(barButton(page, 'period')).toHaveText('近半年');

@@ -1,4 +1,4 @@
-import { expect, linkTo, openFromMe, openWithConsent, splashGone, stored, test, title, topPage } from './fixture';
+import { expect, linkTo, openFromMe, openWithConsent, pressBack, splashGone, stored, test, title, topPage } from './fixture';
 import type { Page } from '@playwright/test';
 import { DEV_SMS_CODE } from '../gateway/routes/userConstants';
 
@@ -40,7 +40,7 @@ test('signed in: settings show the version, "关于我们" loads the server page
   await expect(about.locator('#copyright')).toHaveText('');
   expect(page.frames().find((f) => f !== page.mainFrame())?.url()).toMatch(/\/file\/app\/about\.html$/);
 
-  await page.goBack();
+  await pressBack(page);
   await expect(title(page)).toHaveText('设置');
   await page.getByText('退出登录').click();
   await shellVisible(page);

@@ -1,4 +1,4 @@
-import { confirmOneTap, expect, openWithConsent, pagedList, tab, test } from './fixture';
+import { confirmOneTap, expect, openWithConsent, pagedList, pressBack, tab, test } from './fixture';
 import type { Page } from '@playwright/test';
 
 const tiles = (page: Page) => page.locator('.subscribe .bid-tile');
@@ -33,7 +33,7 @@ test('a visitor is invited to sign in; signed in, the two subscriptions show the
   const title = (await tiles(page).first().locator('.bid-tile-title').textContent())!;
   await tiles(page).first().click();
   await expect(page.locator('.bid-heading-title')).toHaveText(title);
-  await page.goBack();
+  await pressBack(page);
   await expect(chip(page, '广东工程类项目')).toHaveClass(/selected/);
 
   // Narrowed by a city and a stage: the picks change nothing until "搜索".
